@@ -1,0 +1,189 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ApiApp, createApp } from './app.ts';
+import { issueToken } from './auth.ts';
+import { DEMO_USERS } from './demo.ts';
+import { call, tokenFor } from './testSupport.ts';
+
+let api: ApiApp;
+beforeEach(() => {
+  api = createApp({ testModes: true });
+});
+afterEach(() => api.close());
+
+const [demo, fresh, legacy] = DEMO_USERS;
+
+describe('reply envelope', () => {
+  it('carries exactly the five members, with HTTP status 200 even on failures', async () => {
+    const before = Date.now();
+    const { response, envelope } = await call(api, '/own/get');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toMatch(/^application\/json/);
+    expect(Object.keys(envelope).sort()).toEqual(['code', 'message', 'result', 'status', 'timestamp']);
+    expect(envelope.timestamp).toBeGreaterThanOrEqual(before);
+    expect(envelope.timestamp).toBeLessThanOrEqual(Date.now());
+  });
+
+  it.each([
+    ['GET', '/no/such/endpoint'],
+    ['POST', '/own/get'],
+    ['GET', '/own/get/extra'],
+  ])('answers %s %s with status 404 "接口不存在"', async (method, path) => {
+    const token = await tokenFor(api, demo.mobile);
+    const { response, envelope } = await call(api, path, { method, headers: { Authorization: token } });
+    expect(response.status).toBe(200);
+    expect(envelope).toMatchObject({ status: 404, message: '接口不存在' });
+  });
+});
+
+describe('token check', () => {
+  it.each<[string, Record<string, string>]>([
+    ['missing', {}],
+    ['empty', { Authorization: '' }],
+    ['unknown', { Authorization: 'a'.repeat(64) }],
+    ['given with a scheme word', { Authorization: 'Bearer x' }],
+  ])('answers status 1000 when the token is %s', async (_case, headers) => {
+    const { envelope } = await call(api, '/own/get', { headers });
+    expect(envelope).toMatchObject({ status: 1000, message: '请重新登录系统', result: null });
+  });
+
+  it('accepts the bare token and rejects it with a scheme word in front', async () => {
+    const token = await tokenFor(api, demo.mobile);
+    expect((await call(api, '/own/get', { headers: { Authorization: token } })).envelope.status).toBe(200);
+    const withScheme = await call(api, '/own/get', { headers: { Authorization: `Bearer ${token}` } });
+    expect(withScheme.envelope.status).toBe(1000);
+  });
+
+  it('issues unpredictable tokens: long, hex and different every time', () => {
+    const user = api.db.prepare('SELECT id FROM users WHERE mobile = ?').get(demo.mobile);
+    const tokens = Array.from({ length: 20 }, () => issueToken(api.db, Number(user?.id)));
+    expect(new Set(tokens).size).toBe(tokens.length);
+    for (const token of tokens) expect(token).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('asks for a new sign-in when the token outlives its user', async () => {
+    const token = await tokenFor(api, fresh.mobile);
+    api.db.exec('PRAGMA foreign_keys = OFF');
+    api.db.prepare('DELETE FROM users WHERE mobile = ?').run(fresh.mobile);
+    const { envelope } = await call(api, '/own/get', { headers: { Authorization: token } });
+    expect(envelope.status).toBe(1000);
+  });
+});
+
+describe('GET /own/get', () => {
+  async function ownGet(mobile: string) {
+    const token = await tokenFor(api, mobile);
+    return (await call(api, '/own/get', { headers: { Authorization: token } })).envelope;
+  }
+
+  it('answers the set-up demo user with its dictionaries', async () => {
+    const envelope = await ownGet(demo.mobile);
+    expect(envelope.status).toBe(200);
+    const result = envelope.result as Record<string, unknown>;
+    expect(Object.keys(result)).toEqual(['inited', 'mobile', 'nick', 'avatar', 'diclist']);
+    expect(result).toMatchObject({ inited: true, mobile: '13800000000', nick: '演示用户', avatar: '' });
+    const diclist = result.diclist as { code: string; items: { code: string; name: string }[] }[];
+    const byCode = new Map(diclist.map((dictionary) => [dictionary.code, dictionary.items]));
+    expect(byCode.get('sex')?.map((item) => item.name)).toEqual(['男', '女']);
+    expect(byCode.get('custype')?.map((item) => item.name)).toEqual(['个人', '企业']);
+    expect(byCode.get('paytype')?.map((item) => item.name)).toEqual(['现金', '银行转账', '微信', '支付宝']);
+    expect(byCode.get('MATE_JJFS')?.map((item) => item.code)).toEqual(['mp', 'fifo', 'lifo']);
+    for (const items of byCode.values()) {
+      for (const item of items) expect(Object.keys(item)).toEqual(['code', 'name']);
+    }
+  });
+
+  it('answers the new user as not set up', async () => {
+    const envelope = await ownGet(fresh.mobile);
+    expect(envelope.result).toMatchObject({ inited: false, mobile: '13800000001', nick: '新用户' });
+  });
+
+  it('answers the old-form user without "inited" and "diclist"', async () => {
+    const envelope = await ownGet(legacy.mobile);
+    expect(envelope.status).toBe(200);
+    expect(envelope.result).toEqual({ mobile: '13800000002', nick: '旧版用户', avatar: '' });
+  });
+
+  it("answers each token's own user", async () => {
+    const [first, second] = await Promise.all([ownGet(demo.mobile), ownGet(fresh.mobile)]);
+    expect((first.result as { nick: string }).nick).toBe('演示用户');
+    expect((second.result as { nick: string }).nick).toBe('新用户');
+  });
+});
+
+describe('CORS', () => {
+  function preflight(origin: string, target = api) {
+    return target.app.request('/own/get', {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+  }
+
+  it.each(['http://127.0.0.1:5173', 'http://localhost:4173', 'http://localhost', 'capacitor://localhost'])(
+    'answers a preflight from %s with 204, without a token',
+    async (origin) => {
+      const response = await preflight(origin);
+      expect(response.status).toBe(204);
+      expect(response.headers.get('Access-Control-Allow-Origin')).toBe(origin);
+      expect(response.headers.get('Access-Control-Allow-Methods')?.split(',')).toEqual([
+        'GET',
+        'POST',
+        'OPTIONS',
+      ]);
+      expect(response.headers.get('Access-Control-Allow-Headers')?.split(',')).toEqual([
+        'Authorization',
+        'Content-Type',
+      ]);
+      expect(response.headers.get('Vary')).toContain('Origin');
+    },
+  );
+
+  it('reflects an allowed origin on envelope replies, failures included', async () => {
+    const { response } = await call(api, '/own/get', { headers: { Origin: 'http://127.0.0.1:51234' } });
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe('http://127.0.0.1:51234');
+  });
+
+  it.each(['https://evil.example', 'http://localhost.evil.example:5173', 'http://192.168.1.5:5173', 'null'])(
+    'grants nothing to the refused origin %s',
+    async (origin) => {
+      expect((await preflight(origin)).headers.get('Access-Control-Allow-Origin')).toBeNull();
+      const { response } = await call(api, '/own/get', { headers: { Origin: origin } });
+      expect(response.headers.get('Access-Control-Allow-Origin')).toBeNull();
+    },
+  );
+
+  it('allows only the configured origins when a list is given', async () => {
+    const listed = createApp({ corsOrigins: ['https://app.example'] });
+    try {
+      expect(
+        (await preflight('https://app.example', listed)).headers.get('Access-Control-Allow-Origin'),
+      ).toBe('https://app.example');
+      expect(
+        (await preflight('http://localhost:5173', listed)).headers.get('Access-Control-Allow-Origin'),
+      ).toBeNull();
+    } finally {
+      listed.close();
+    }
+  });
+});
+
+describe('test modes switch', () => {
+  it.each(['/__test/token', '/__test/mode', '/__test/reset'])(
+    '%s does not exist by default',
+    async (path) => {
+      const plain = createApp();
+      try {
+        const { envelope } = await call(plain, path, {
+          json: { mobile: demo.mobile, path: '/own/get', mode: 'html502' },
+        });
+        expect(envelope).toMatchObject({ status: 404, message: '接口不存在' });
+        expect(plain.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()?.n).toBe(0);
+      } finally {
+        plain.close();
+      }
+    },
+  );
+});

@@ -1,0 +1,62 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { Hono } from 'hono';
+import { tokenCheck } from './auth.ts';
+import { corsMiddleware } from './cors.ts';
+import { MEMORY_DATABASE, openDatabase } from './db.ts';
+import {
+  fail,
+  MSG_NOT_FOUND,
+  MSG_SERVER_ERROR,
+  reply,
+  STATUS_NOT_FOUND,
+  STATUS_SERVER_ERROR,
+} from './envelope.ts';
+import { ownRoutes } from './own.ts';
+import { createTestModes, TEST_PREFIX } from './testModes.ts';
+import type { AppEnv } from './types.ts';
+
+export interface AppOptions {
+  /** A database file path, or ":memory:" (the default). */
+  database?: string;
+  /** Switches on the "/__test/" endpoints and reply overrides. Off by default. */
+  testModes?: boolean;
+  /** Allowed browser origins; by default any loopback origin. */
+  corsOrigins?: readonly string[];
+}
+
+export interface ApiApp {
+  app: Hono<AppEnv>;
+  db: DatabaseSync;
+  /** Closes the database. */
+  close(): void;
+}
+
+export function createApp(options: AppOptions = {}): ApiApp {
+  const db = openDatabase(options.database ?? MEMORY_DATABASE);
+  const app = new Hono<AppEnv>();
+
+  app.use('*', corsMiddleware(options.corsOrigins));
+
+  if (options.testModes === true) {
+    const testModes = createTestModes(db);
+    app.use('*', testModes.middleware);
+    app.route(TEST_PREFIX, testModes.routes);
+  }
+
+  app.use('*', tokenCheck(db));
+  app.route('/own', ownRoutes(db));
+
+  app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
+  app.onError((error, c) => {
+    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    return reply(c, fail(STATUS_SERVER_ERROR, MSG_SERVER_ERROR));
+  });
+
+  return {
+    app,
+    db,
+    close: () => {
+      if (db.isOpen) db.close();
+    },
+  };
+}

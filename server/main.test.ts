@@ -1,0 +1,85 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+
+const entry = fileURLToPath(new URL('./main.ts', import.meta.url));
+const children: ChildProcess[] = [];
+
+afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+interface Started {
+  child: ChildProcess;
+  output: { stdout: string; stderr: string };
+  exited: Promise<number | null>;
+}
+
+function start(env: Record<string, string>): Started {
+  const child = spawn(process.execPath, [entry], {
+    env: { ...process.env, API_DB: ':memory:', API_PORT: '0', API_TEST_MODES: '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  const output = { stdout: '', stderr: '' };
+  child.stdout?.on('data', (chunk: Buffer) => {
+    output.stdout += chunk.toString();
+  });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    output.stderr += chunk.toString();
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, output, exited };
+}
+
+async function listeningAddress(started: Started): Promise<string> {
+  for (let waited = 0; waited < 10_000; waited += 25) {
+    const match = /^API server listening on (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(started.output.stdout);
+    if (match) return match[1];
+    if (started.child.exitCode !== null) break;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`server did not start: ${started.output.stderr}`);
+}
+
+describe('npm run server', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'listens on 127.0.0.1, prints one line, answers 1000 to a bad token and exits cleanly on %s',
+    async (signal) => {
+      const started = start({});
+      const address = await listeningAddress(started);
+      // A kept-alive connection must not hold the shutdown open.
+      const response = await fetch(new URL('own/get', address), {
+        headers: { Authorization: 'x', Connection: 'keep-alive' },
+      });
+      expect(await response.json()).toMatchObject({ status: 1000, message: '请重新登录系统' });
+
+      started.child.kill(signal);
+      expect(await started.exited).toBe(0);
+      expect(started.output.stdout.trim().split('\n')).toEqual([`API server listening on ${address}`]);
+      expect(started.output.stderr).toBe('');
+    },
+  );
+
+  it.each([
+    ['off without API_TEST_MODES', '', 404],
+    ['on with API_TEST_MODES=1', '1', 200],
+  ])('has its test modes %s', async (_case, flag, status) => {
+    const started = start({ API_TEST_MODES: flag });
+    const address = await listeningAddress(started);
+    const response = await fetch(new URL('__test/token', address), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000000' }),
+    });
+    expect((await response.json()).status).toBe(status);
+    started.child.kill('SIGTERM');
+    expect(await started.exited).toBe(0);
+  });
+
+  it('refuses a bad port setting with a message and exit code 1', async () => {
+    const started = start({ API_PORT: 'eighty' });
+    expect(await started.exited).toBe(1);
+    expect(started.output.stderr).toContain('API_PORT');
+  });
+});

@@ -1,0 +1,58 @@
+// Entry of the development API server: `npm run server`.
+import type { AddressInfo } from 'node:net';
+
+// node:sqlite announces itself as experimental on first load; keep the console to our own lines.
+const emitWarning = process.emitWarning.bind(process);
+process.emitWarning = ((warning: string | Error, ...rest: unknown[]) => {
+  const text = typeof warning === 'string' ? warning : warning.message;
+  if (text.startsWith('SQLite is an experimental feature')) return;
+  // biome-ignore lint/suspicious/noExplicitAny: forwards whichever overload the caller used
+  (emitWarning as (...args: any[]) => void)(warning, ...rest);
+}) as typeof process.emitWarning;
+
+const { serve } = await import('@hono/node-server');
+const { createApp } = await import('./app.ts');
+const { HOST, readConfig } = await import('./config.ts');
+
+let config: ReturnType<typeof readConfig>;
+try {
+  config = readConfig(process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(1);
+}
+
+const api = createApp({
+  database: config.database,
+  testModes: config.testModes,
+  corsOrigins: config.corsOrigins,
+});
+
+const server = serve({ fetch: api.app.fetch, hostname: HOST, port: config.port }, (info: AddressInfo) => {
+  console.log(`API server listening on http://${HOST}:${info.port}/`);
+});
+
+server.on('error', (error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `API server: port ${config.port} on ${HOST} is already in use (set API_PORT)`
+      : `API server failed: ${error.message}`,
+  );
+  api.close();
+  process.exit(1);
+});
+
+let stopping = false;
+function stop(): void {
+  if (stopping) return;
+  stopping = true;
+  server.close(() => {
+    api.close();
+    process.exit(0);
+  });
+  // Keep-alive connections would hold close() open; drop them.
+  if ('closeAllConnections' in server) server.closeAllConnections();
+}
+
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

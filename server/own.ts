@@ -1,0 +1,64 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { Hono } from 'hono';
+import { fail, MSG_RELOGIN, ok, reply, STATUS_RELOGIN } from './envelope.ts';
+import type { AppEnv } from './types.ts';
+
+export interface DictionaryItem {
+  code: string;
+  name: string;
+}
+
+export interface Dictionary {
+  code: string;
+  items: DictionaryItem[];
+}
+
+export interface UserProfile {
+  inited?: boolean;
+  mobile: string;
+  nick: string;
+  avatar: string;
+  diclist?: Dictionary[];
+}
+
+export function listDictionaries(db: DatabaseSync): Dictionary[] {
+  const rows = db
+    .prepare(
+      `SELECT d.code AS dictionary, i.code AS code, i.name AS name
+       FROM dictionaries d LEFT JOIN dictionary_items i ON i.dictionary_code = d.code
+       ORDER BY d.sort, d.code, i.sort, i.code`,
+    )
+    .all();
+  const dictionaries = new Map<string, Dictionary>();
+  for (const row of rows) {
+    const code = String(row.dictionary);
+    let dictionary = dictionaries.get(code);
+    if (dictionary === undefined) {
+      dictionary = { code, items: [] };
+      dictionaries.set(code, dictionary);
+    }
+    if (row.code !== null) dictionary.items.push({ code: String(row.code), name: String(row.name) });
+  }
+  return [...dictionaries.values()];
+}
+
+/** The user record as "/own/get" answers it; undefined when the user no longer exists. */
+export function userProfile(db: DatabaseSync, userId: number): UserProfile | undefined {
+  const row = db
+    .prepare('SELECT mobile, nick, avatar, inited, legacy_profile FROM users WHERE id = ?')
+    .get(userId);
+  if (row === undefined) return undefined;
+  const base = { mobile: String(row.mobile), nick: String(row.nick), avatar: String(row.avatar) };
+  // Accounts of the old form know neither account-set set-up nor dictionaries.
+  if (Number(row.legacy_profile) === 1) return base;
+  return { inited: Number(row.inited) === 1, ...base, diclist: listDictionaries(db) };
+}
+
+export function ownRoutes(db: DatabaseSync): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  routes.get('/get', (c) => {
+    const profile = userProfile(db, c.get('userId'));
+    return reply(c, profile === undefined ? fail(STATUS_RELOGIN, MSG_RELOGIN) : ok(profile));
+  });
+  return routes;
+}

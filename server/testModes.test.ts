@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type ApiApp, createApp } from './app.ts';
+import { DEMO_USERS } from './demo.ts';
+import { call, tokenFor } from './testSupport.ts';
+
+let api: ApiApp;
+beforeEach(() => {
+  api = createApp({ testModes: true });
+});
+afterEach(() => api.close());
+
+const demo = DEMO_USERS[0];
+
+async function setMode(settings: Record<string, unknown>) {
+  const { envelope } = await call(api, '/__test/mode', { json: settings });
+  expect(envelope.status).toBe(200);
+}
+
+describe('POST /__test/token', () => {
+  it('stores a new token for the demo user and answers it', async () => {
+    const token = await tokenFor(api, demo.mobile);
+    const row = api.db
+      .prepare('SELECT u.mobile FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token = ?')
+      .get(token);
+    expect(row?.mobile).toBe(demo.mobile);
+    expect(await tokenFor(api, demo.mobile)).not.toBe(token);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an unknown mobile', { mobile: '13900000000' }, '用户不存在'],
+    ['no mobile', {}, '参数错误'],
+    ['a mobile that is not text', { mobile: 13800000000 }, '参数错误'],
+    ['a body that is a list', [demo.mobile], '参数错误'],
+  ])('refuses %s', async (_case, json, message) => {
+    const { envelope } = await call(api, '/__test/token', { json });
+    expect(envelope).toMatchObject({ status: 400, message });
+  });
+});
+
+describe('POST /__test/mode', () => {
+  it('"body" answers the canned text with its HTTP status and content type, whatever the token', async () => {
+    await setMode({ path: '/own/get', mode: 'body', status: 500, contentType: 'text/plain', body: 'oops' });
+    const response = await api.app.request('/own/get', { headers: { Origin: 'http://localhost:5173' } });
+    expect(response.status).toBe(500);
+    expect(response.headers.get('Content-Type')).toBe('text/plain');
+    expect(await response.text()).toBe('oops');
+    expect(response.headers.get('Access-Control-Allow-Origin')).toBe('http://localhost:5173');
+  });
+
+  it('"body" defaults to HTTP 200 and JSON', async () => {
+    await setMode({ path: '/own/get', mode: 'body', body: '{"status":"200"}' });
+    const response = await api.app.request('/own/get');
+    expect(response.status).toBe(200);
+    expect(response.headers.get('Content-Type')).toBe('application/json');
+    expect(await response.text()).toBe('{"status":"200"}');
+  });
+
+  it('"html502" answers an HTML error page with HTTP 502', async () => {
+    await setMode({ path: '/own/get', mode: 'html502' });
+    const response = await api.app.request('/own/get');
+    expect(response.status).toBe(502);
+    expect(response.headers.get('Content-Type')).toMatch(/^text\/html/);
+    expect(await response.text()).toMatch(/^<!DOCTYPE html>/);
+  });
+
+  it('"delay" waits, then answers normally, token check included', async () => {
+    await setMode({ path: '/own/get', mode: 'delay', ms: 150 });
+    const token = await tokenFor(api, demo.mobile);
+    const started = performance.now();
+    const signedIn = await call(api, '/own/get', { headers: { Authorization: token } });
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+    expect(signedIn.envelope.status).toBe(200);
+    expect((await call(api, '/own/get')).envelope.status).toBe(1000);
+  });
+
+  it('applies to its own path only, for every later request, until reset', async () => {
+    await setMode({ path: '/own/get', mode: 'html502' });
+    expect((await call(api, '/no/such')).envelope.status).toBe(1000);
+    expect((await api.app.request('/own/get')).status).toBe(502);
+    expect((await api.app.request('/own/get?x=1')).status).toBe(502);
+
+    expect((await call(api, '/__test/reset', { method: 'POST' })).envelope.status).toBe(200);
+    expect((await call(api, '/own/get')).envelope.status).toBe(1000);
+  });
+
+  it('leaves CORS preflights alone', async () => {
+    await setMode({ path: '/own/get', mode: 'html502' });
+    const response = await api.app.request('/own/get', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(response.status).toBe(204);
+  });
+
+  it('keeps the overrides of one app to itself', async () => {
+    await setMode({ path: '/own/get', mode: 'html502' });
+    const other = createApp({ testModes: true });
+    try {
+      expect((await call(other, '/own/get')).envelope.status).toBe(1000);
+    } finally {
+      other.close();
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['no path', { mode: 'html502' }],
+    ['a path without a leading slash', { path: 'own/get', mode: 'html502' }],
+    ['a path with a query', { path: '/own/get?x=1', mode: 'html502' }],
+    ['a path of the test endpoints', { path: '/__test/reset', mode: 'html502' }],
+    ['an unknown mode', { path: '/own/get', mode: 'explode' }],
+    ['a body that is not text', { path: '/own/get', mode: 'body', body: { status: 200 } }],
+    ['an HTTP status out of range', { path: '/own/get', mode: 'body', body: '', status: 99 }],
+    [
+      'a body with an HTTP status that allows none',
+      { path: '/own/get', mode: 'body', body: 'x', status: 204 },
+    ],
+    [
+      'a content type with a line break',
+      { path: '/own/get', mode: 'body', body: '', contentType: 'a\r\nb: c' },
+    ],
+    ['a delay without ms', { path: '/own/get', mode: 'delay' }],
+    ['a negative delay', { path: '/own/get', mode: 'delay', ms: -1 }],
+    ['a delay that is not whole', { path: '/own/get', mode: 'delay', ms: 1.5 }],
+    ['a body that is a list', ['/own/get', 'html502']],
+  ])('refuses %s with "参数错误" and sets nothing', async (_case, json) => {
+    const { envelope } = await call(api, '/__test/mode', { json });
+    expect(envelope).toMatchObject({ status: 400, message: '参数错误' });
+    expect((await call(api, '/own/get')).envelope.status).toBe(1000);
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const { envelope } = await call(api, '/__test/mode', {
+      body: '{path:',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(envelope).toMatchObject({ status: 400, message: '参数错误' });
+  });
+});

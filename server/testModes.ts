@@ -1,0 +1,108 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { issueToken } from './auth.ts';
+import { badInput, fail, ok, reply, STATUS_BAD_INPUT } from './envelope.ts';
+import { isIntegerIn, type JsonObject, readJsonObject } from './input.ts';
+import type { AppEnv } from './types.ts';
+
+/**
+ * Test-only reply modes. Off unless the tests switch them on; then the public endpoints
+ * under "/__test/" issue tokens and set per-path overrides that answer before the token check.
+ */
+export const TEST_PREFIX = '/__test';
+
+export type ReplyOverride =
+  | { mode: 'body'; status: number; contentType: string; body: string }
+  | { mode: 'delay'; ms: number }
+  | { mode: 'html502' };
+
+const MAX_DELAY_MS = 120_000;
+const MAX_PATH_LENGTH = 1024;
+
+export const HTML_502_PAGE =
+  '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>' +
+  '<body><center><h1>502 Bad Gateway</h1></center></body></html>\n';
+
+/** Reads the override of a "/__test/mode" request; null when the body does not fit. */
+export function parseOverride(body: JsonObject): { path: string; override: ReplyOverride } | null {
+  const { path, mode } = body;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.length > MAX_PATH_LENGTH) return null;
+  if (/[?#\s]/.test(path) || path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`)) return null;
+  switch (mode) {
+    case 'body': {
+      const status = body.status ?? 200;
+      const contentType = body.contentType ?? 'application/json';
+      if (typeof body.body !== 'string' || !isIntegerIn(status, 200, 599)) return null;
+      // These statuses carry no body by definition.
+      if ([204, 205, 304].includes(status) && body.body !== '') return null;
+      if (typeof contentType !== 'string' || contentType === '' || /[\r\n]/.test(contentType)) return null;
+      return { path, override: { mode, status, contentType, body: body.body } };
+    }
+    case 'delay':
+      return isIntegerIn(body.ms, 0, MAX_DELAY_MS) ? { path, override: { mode, ms: body.ms } } : null;
+    case 'html502':
+      return { path, override: { mode } };
+    default:
+      return null;
+  }
+}
+
+export interface TestModes {
+  /** Answers or delays requests to paths with an override; runs before the token check. */
+  middleware: MiddlewareHandler<AppEnv>;
+  /** The "/__test/*" endpoints, to be mounted under TEST_PREFIX. */
+  routes: Hono<AppEnv>;
+}
+
+export function createTestModes(db: DatabaseSync): TestModes {
+  const overrides = new Map<string, ReplyOverride>();
+
+  const middleware: MiddlewareHandler<AppEnv> = async (c, next) => {
+    const override = c.req.method === 'OPTIONS' ? undefined : overrides.get(c.req.path);
+    if (override === undefined) {
+      await next();
+      return;
+    }
+    switch (override.mode) {
+      case 'body':
+        return new Response(override.body, {
+          status: override.status,
+          headers: { 'Content-Type': override.contentType },
+        });
+      case 'html502':
+        return new Response(HTML_502_PAGE, {
+          status: 502,
+          headers: { 'Content-Type': 'text/html; charset=utf-8' },
+        });
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, override.ms));
+        await next();
+        return;
+    }
+  };
+
+  const routes = new Hono<AppEnv>();
+
+  routes.post('/token', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null || typeof body.mobile !== 'string' || body.mobile === '') return badInput(c);
+    const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(body.mobile);
+    if (user === undefined) return reply(c, fail(STATUS_BAD_INPUT, '用户不存在'));
+    return reply(c, ok(issueToken(db, Number(user.id))));
+  });
+
+  routes.post('/mode', async (c) => {
+    const body = await readJsonObject(c);
+    const parsed = body === null ? null : parseOverride(body);
+    if (parsed === null) return badInput(c);
+    overrides.set(parsed.path, parsed.override);
+    return reply(c, ok(null));
+  });
+
+  routes.post('/reset', (c) => {
+    overrides.clear();
+    return reply(c, ok(null));
+  });
+
+  return { middleware, routes };
+}

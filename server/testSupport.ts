@@ -1,0 +1,32 @@
+// Helpers for the server's own tests.
+import type { ApiApp } from './app.ts';
+import type { Envelope } from './envelope.ts';
+
+export async function call(
+  api: ApiApp,
+  path: string,
+  init: { method?: string; headers?: Record<string, string>; json?: unknown; body?: string } = {},
+): Promise<{ response: Response; envelope: Envelope }> {
+  const headers: Record<string, string> = { ...init.headers };
+  let body = init.body;
+  if (init.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(init.json);
+  }
+  const response = await api.app.request(path, {
+    method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+  });
+  const envelope = (await response.clone().json()) as Envelope;
+  return { response, envelope };
+}
+
+/** Signs a user in through the test endpoint (the app must have test modes on). */
+export async function tokenFor(api: ApiApp, mobile: string): Promise<string> {
+  const { envelope } = await call(api, '/__test/token', { json: { mobile } });
+  if (envelope.status !== 200 || typeof envelope.result !== 'string') {
+    throw new Error(`no token for ${mobile}: ${envelope.message}`);
+  }
+  return envelope.result;
+}

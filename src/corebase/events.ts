@@ -1,0 +1,14 @@
+/** Events sent on the application-wide event bus. */
+
+/** Asks every page controller to rebuild its page. Sent as the one constant instance `RefreshUiEvent.instance`. */
+export class RefreshUiEvent {
+  static readonly instance = new RefreshUiEvent();
+  readonly type = 'refreshUi';
+}
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
+
+/** The application's new lifecycle state, sent on every lifecycle change. */
+export class LifecycleEvent {
+  constructor(readonly state: AppLifecycleState) {}
+}
