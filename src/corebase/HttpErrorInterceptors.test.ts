@@ -161,7 +161,7 @@ describe('HttpErrorInterceptors', () => {
       { name: 'a receive time-out', path: '/slow', message: '服务器连接超时' },
       { name: 'an HTTP 502', path: '/bad', message: '服务器异常:502' },
     ])('reports $name as "$message"', async ({ path, message }) => {
-      const { client } = new HttpService({ isNetworkAvailable: async () => true }).init();
+      const client = await new HttpService({ isNetworkAvailable: async () => true }).init().client();
 
       await expect(client.get(`${root}${path}`, { timeout: 100 })).rejects.toMatchObject({ message });
     });

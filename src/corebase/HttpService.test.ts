@@ -42,21 +42,22 @@ describe('HttpService', () => {
     Registry.reset();
   });
 
-  it('is found as the registered service once set up', () => {
+  it('is found as the registered service once set up', async () => {
     const service = new HttpService().init();
     Registry.put(service);
 
     expect(HttpService.to).toBe(service);
-    expect(service.client.defaults.timeout).toBe(10_000);
-    expect(service.client.defaults.baseURL).toBeUndefined();
+    const client = await service.client();
+    expect(client.defaults.timeout).toBe(10_000);
+    expect(client.defaults.baseURL).toBeUndefined();
   });
 
-  it('cannot be used before init', () => {
-    expect(() => new HttpService().client).toThrow(/init/);
+  it('cannot be used before init', async () => {
+    await expect(new HttpService().client()).rejects.toThrow(/init/);
   });
 
   it('sends JSON and decodes the JSON reply', async () => {
-    const { client } = new HttpService().init();
+    const client = await new HttpService().init().client();
 
     const { data } = await client.post<Echo>(`${root}save`, { name: '单位' });
 
@@ -66,7 +67,7 @@ describe('HttpService', () => {
   });
 
   it('sends a form as multipart', async () => {
-    const { client } = new HttpService().init();
+    const client = await new HttpService().init().client();
     const form = new FormData();
     form.append('kind', 'logo');
 

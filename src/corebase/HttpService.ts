@@ -2,9 +2,8 @@
  * The package's general HTTP client service. Registered at start-up; the API calls of the application
  * go through `NetUtil` instead.
  */
-import axios, { type AxiosInstance, type AxiosRequestTransformer } from 'axios';
-import { HttpErrorInterceptors, type HttpErrorInterceptorsOptions } from './HttpErrorInterceptors';
-import { PrettyHttpLogger } from './PrettyHttpLogger';
+import type { AxiosDefaults, AxiosInstance, AxiosRequestTransformer } from 'axios';
+import type { HttpErrorInterceptorsOptions } from './HttpErrorInterceptors';
 import { Registry } from './Registry';
 
 const TIMEOUT_MS = 10_000;
@@ -19,14 +18,15 @@ const sendFormsAsMultipart: AxiosRequestTransformer = (data, headers) => {
   return data;
 };
 
-function defaultTransformRequest(): AxiosRequestTransformer[] {
-  const defaults = axios.defaults.transformRequest;
+function defaultTransformRequest(defaultsOfClient: AxiosDefaults): AxiosRequestTransformer[] {
+  const defaults = defaultsOfClient.transformRequest;
   if (defaults === undefined) return [];
   return Array.isArray(defaults) ? defaults : [defaults];
 }
 
 export class HttpService {
-  private _client: AxiosInstance | undefined;
+  private _client: Promise<AxiosInstance> | undefined;
+  private initialised = false;
 
   constructor(private readonly options: HttpErrorInterceptorsOptions = {}) {}
 
@@ -35,18 +35,32 @@ export class HttpService {
     return Registry.find(HttpService);
   }
 
+  /**
+   * Readies the service; returns it. The client itself, with its interceptors, is built on first use,
+   * so that its code is not loaded at start-up when nothing asks for it.
+   */
+  init(): this {
+    this.initialised = true;
+    return this;
+  }
+
   /** The HTTP client; available once `init` has run. */
-  get client(): AxiosInstance {
-    if (!this._client) throw new Error('HttpService.init() has not run');
+  client(): Promise<AxiosInstance> {
+    if (!this.initialised) return Promise.reject(new Error('HttpService.init() has not run'));
+    this._client ??= this.build();
     return this._client;
   }
 
-  /** Sets up the client and its interceptors; returns the service itself. */
-  init(): this {
+  private async build(): Promise<AxiosInstance> {
+    const [{ default: axios }, { PrettyHttpLogger }, { HttpErrorInterceptors }] = await Promise.all([
+      import('axios'),
+      import('./PrettyHttpLogger'),
+      import('./HttpErrorInterceptors'),
+    ]);
     const client = axios.create({
       timeout: TIMEOUT_MS,
       responseType: 'json',
-      transformRequest: [sendFormsAsMultipart, ...defaultTransformRequest()],
+      transformRequest: [sendFormsAsMultipart, ...defaultTransformRequest(axios.defaults)],
       headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
     });
     const logger = new PrettyHttpLogger();
@@ -63,7 +77,6 @@ export class HttpService {
       (response) => errors.onResponse(response),
       (error: unknown) => errors.onError(error),
     );
-    this._client = client;
-    return this;
+    return client;
   }
 }

@@ -63,14 +63,14 @@ describe('PrettyHttpLogger', () => {
     vi.restoreAllMocks();
   });
 
-  function service() {
+  async function service() {
     const network = vi.spyOn(Logger, 'network');
-    const { client } = new HttpService({ isNetworkAvailable: async () => true }).init();
+    const client = await new HttpService({ isNetworkAvailable: async () => true }).init().client();
     return { client, blocks: () => network.mock.calls.map(([text]) => text) };
   }
 
   it('writes the block of a JSON response', async () => {
-    const { client, blocks } = service();
+    const { client, blocks } = await service();
 
     const response = await client.post(
       `${root}/common/unit/save`,
@@ -113,7 +113,7 @@ describe('PrettyHttpLogger', () => {
   });
 
   it('writes the block of a failure with the reply it got', async () => {
-    const { client, blocks } = service();
+    const { client, blocks } = await service();
 
     await expect(client.get(`${root}/bad`)).rejects.toMatchObject({ message: '服务器异常:502' });
 
@@ -152,7 +152,7 @@ describe('PrettyHttpLogger', () => {
   });
 
   it.each([false, 'false'])('writes no block for a request with "showLog" = %j', async (showLog) => {
-    const { client, blocks } = service();
+    const { client, blocks } = await service();
 
     await client.get(`${root}/list`, { headers: { showLog } });
     await client.get(`${root}/bad`, { headers: { showLog } }).catch(() => {});
@@ -161,7 +161,7 @@ describe('PrettyHttpLogger', () => {
   });
 
   it('reports a block it cannot build in one line and passes the response on', async () => {
-    const { client, blocks } = service();
+    const { client, blocks } = await service();
     // A BigInt has no JSON form.
     const response = await client.get(`${root}/list`, { transformResponse: [() => ({ value: 10n })] });
 

@@ -1,8 +1,8 @@
 /**
- * The key-value preference store of the device. Over the Preferences plugin, which keeps the values
- * in the app's private preferences on Android and in localStorage in the browser.
+ * The key-value preference store of the device: the app's private preferences on Android (over the
+ * Preferences plugin), localStorage in the browser build, under the same key names.
  */
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
 
 export interface PreferenceBackend {
   /** Every stored key with its text value. */
@@ -11,8 +11,13 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorPreferences: PreferenceBackend = {
+async function plugin() {
+  return (await import('@capacitor/preferences')).Preferences;
+}
+
+const nativePreferences: PreferenceBackend = {
   async loadAll() {
+    const Preferences = await plugin();
     const values = new Map<string, string>();
     const { keys } = await Preferences.keys();
     for (const key of keys) {
@@ -22,12 +27,42 @@ export const capacitorPreferences: PreferenceBackend = {
     return values;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await plugin()).set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await (await plugin()).remove({ key });
   },
 };
+
+/** The prefix the Preferences plugin gives its keys in the browser; kept so both read the same values. */
+export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
+
+/** The browser build's store, read without waiting for the plugin's code to load. */
+export function browserPreferences(storage: Storage = window.localStorage): PreferenceBackend {
+  return {
+    async loadAll() {
+      const values = new Map<string, string>();
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(BROWSER_KEY_PREFIX)) {
+          const value = storage.getItem(key);
+          if (value !== null) values.set(key.slice(BROWSER_KEY_PREFIX.length), value);
+        }
+      }
+      return values;
+    },
+    async set(key, value) {
+      storage.setItem(BROWSER_KEY_PREFIX + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(BROWSER_KEY_PREFIX + key);
+    },
+  };
+}
+
+export const capacitorPreferences: PreferenceBackend = Capacitor.isNativePlatform()
+  ? nativePreferences
+  : browserPreferences();
 
 /** A backend held in memory only, for tests. */
 export function memoryPreferences(initial: Record<string, string> = {}): PreferenceBackend & {

@@ -22,6 +22,8 @@ export interface Navigator {
   popAndPush(name: string, options?: OpenOptions): Promise<unknown>;
   resetTo(name: string, options?: OpenOptions): Promise<unknown>;
   pop(result?: unknown): void;
+  /** Whether a page lies below the top page. */
+  canPop(): boolean;
 }
 
 let navigator: Navigator | undefined;
@@ -68,6 +70,11 @@ export const Navigation = {
   /** Removes every page and opens `name`. */
   resetTo(name: string, options?: OpenOptions): Promise<unknown> {
     return navigator ? navigator.resetTo(name, options) : Promise.resolve(undefined);
+  },
+
+  /** Whether a page lies below the top page. */
+  canPop(): boolean {
+    return navigator?.canPop() ?? false;
   },
 
   /** Closes the top page, handing `result` to its opener. */

@@ -22,6 +22,7 @@ function fakeNavigator(top = '/index') {
     popAndPush: async (name) => void calls.push(`popAndPush ${name}`),
     resetTo: async (name) => void calls.push(`resetTo ${name}`),
     pop: () => void calls.push('pop'),
+    canPop: () => false,
   };
   return { nav, calls };
 }

@@ -100,6 +100,7 @@ function attachNavigator(top: string | undefined) {
     popAndPush: async () => undefined,
     resetTo: async () => undefined,
     pop: () => {},
+    canPop: () => false,
   };
   Navigation.attach(nav);
   return { nav, pushes };

@@ -4,13 +4,13 @@
  * envelope, or status 300 with "请求异常~" when there was no usable reply. Unsuccessful replies are
  * reported to the user with a toast, and an expired session (status 1000) opens the sign-in page.
  */
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Loading } from '../corebase/Loading';
 import { Logger } from '../corebase/Logger';
 import { Toast } from '../corebase/Toast';
 import { Navigation } from '../router/Navigation';
 import { API_ROOT, joinUrl, normalizeRoot } from './apiRoot';
-import { CustomLogInterceptor, type CustomLogOptions } from './CustomLogInterceptor';
+import type { CustomLogOptions } from './CustomLogInterceptor';
 import { NetResult } from './NetResult';
 import { TokenInterceptor } from './TokenInterceptor';
 
@@ -55,7 +55,9 @@ function safely(action: () => void): void {
  * A failure in one line, without the request it carries (its headers hold the token).
  */
 function describeFailure(error: unknown): string {
-  if (isAxiosError(error)) return `${error.code ?? 'ERR'} ${error.message}`;
+  if (error instanceof Error && (error as { isAxiosError?: boolean }).isAxiosError === true) {
+    return `${(error as { code?: string }).code ?? 'ERR'} ${error.message}`;
+  }
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
@@ -82,27 +84,42 @@ export class NetUtil {
   private static _instance: NetUtil | undefined;
   private static settings: NetUtilSettings = {};
 
-  private readonly client: AxiosInstance;
+  private client: Promise<AxiosInstance> | undefined;
   private readonly root: string;
 
-  private constructor(settings: NetUtilSettings) {
+  private constructor(private readonly settings: NetUtilSettings) {
     this.root = normalizeRoot(settings.root ?? API_ROOT);
-    this.client = axios.create({
-      timeout: TIMEOUT_MS,
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-    });
-    const token = new TokenInterceptor(this.root);
-    const log = new CustomLogInterceptor({ root: this.root, ...settings.log });
-    // Request interceptors run in the reverse order of registration: the log first, then the token,
-    // so that a logged request never shows "Authorization".
-    this.client.interceptors.request.use((config) => token.onRequest(config));
-    this.client.interceptors.request.use((config) => log.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => log.onResponse(response),
-      (error: unknown) => log.onError(error),
-    );
+  }
+
+  /**
+   * The HTTP client with its interceptors, built on the first request. Its code loads only then, so the
+   * first page does not wait for it.
+   */
+  private http(): Promise<AxiosInstance> {
+    this.client ??= (async () => {
+      const [{ default: axios }, { CustomLogInterceptor }] = await Promise.all([
+        import('axios'),
+        import('./CustomLogInterceptor'),
+      ]);
+      const client = axios.create({
+        timeout: TIMEOUT_MS,
+        validateStatus: () => true,
+        responseType: 'text',
+        transformResponse: [(data: unknown) => data],
+      });
+      const token = new TokenInterceptor(this.root);
+      const log = new CustomLogInterceptor({ root: this.root, ...this.settings.log });
+      // Request interceptors run in the reverse order of registration: the log first, then the token,
+      // so that a logged request never shows "Authorization".
+      client.interceptors.request.use((config) => token.onRequest(config));
+      client.interceptors.request.use((config) => log.onRequest(config));
+      client.interceptors.response.use(
+        (response) => log.onResponse(response),
+        (error: unknown) => log.onError(error),
+      );
+      return client;
+    })();
+    return this.client;
   }
 
   /** The single client, created on first use. */
@@ -126,12 +143,12 @@ export class NetUtil {
   }
 
   get(url: string, { params, isShowLoading = true }: NetGetOptions = {}): Promise<NetResult> {
-    return this.send(isShowLoading, () => this.client.get(joinUrl(this.root, url), { params }));
+    return this.send(isShowLoading, async () => (await this.http()).get(joinUrl(this.root, url), { params }));
   }
 
   post(url: string, { data, options }: NetPostOptions = {}): Promise<NetResult> {
-    return this.send(true, () =>
-      this.client.post(joinUrl(this.root, url), data, {
+    return this.send(true, async () =>
+      (await this.http()).post(joinUrl(this.root, url), data, {
         ...options,
         // The reply is always read as text and decoded here.
         validateStatus: () => true,

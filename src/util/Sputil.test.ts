@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../platform/preferences';
+import { browserPreferences, memoryPreferences } from '../platform/preferences';
 import type { SecureStorage } from '../platform/secureStorage';
 import { PreferenceStore } from './Sputil';
 
@@ -43,5 +43,19 @@ describe('PreferenceStore', () => {
     expect(backend.values.has('YSTOKEN')).toBe(false);
     await store.setBool('first_use_app', false);
     expect(backend.values.get('first_use_app')).toBe('false');
+  });
+});
+
+describe('browserPreferences', () => {
+  it('reads and writes the keys under the prefix the native plugin uses in the browser', async () => {
+    localStorage.clear();
+    localStorage.setItem('CapacitorStorage.YSTOKEN', 'abc');
+    localStorage.setItem('other', 'x');
+    const backend = browserPreferences(localStorage);
+    expect([...(await backend.loadAll())]).toEqual([['YSTOKEN', 'abc']]);
+    await backend.set('first_use_app', 'false');
+    expect(localStorage.getItem('CapacitorStorage.first_use_app')).toBe('false');
+    await backend.remove('YSTOKEN');
+    expect(localStorage.getItem('CapacitorStorage.YSTOKEN')).toBeNull();
   });
 });
