@@ -1,0 +1,163 @@
+/**
+ * The modal confirmation dialog. `DialogX.showConfirmDialog` puts a dialog on a small module store and
+ * returns at once; `DialogHost`, mounted once by the application root, draws the open dialogs through a
+ * portal above the pages.
+ */
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal, flushSync } from 'react-dom';
+import { ScreenUtil, useScreenSize } from '../styles/ScreenUtil';
+import { ButtonType, ButtonX } from './ButtonX';
+import { TextX } from './TextX';
+import './widgets.css';
+
+export interface ConfirmDialogOptions {
+  title?: string | null;
+  message?: string | null;
+  /** Shown only when `message` is null or empty. */
+  content?: ReactNode;
+  /** The confirm button's label; "确认" when not given. */
+  confirmText?: string;
+  /** Runs after the dialog has closed. */
+  onConfirm?: () => void;
+}
+
+interface DialogEntry {
+  readonly id: number;
+  readonly options: ConfirmDialogOptions;
+}
+
+let entries: readonly DialogEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function setEntries(next: readonly DialogEntry[]): void {
+  entries = next;
+  for (const listener of listeners) listener();
+}
+
+function open(options: ConfirmDialogOptions): void {
+  setEntries([...entries, { id: nextId++, options }]);
+}
+
+function close(id: number): boolean {
+  if (!entries.some((e) => e.id === id)) return false;
+  setEntries(entries.filter((e) => e.id !== id));
+  return true;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => entries;
+
+export class DialogX {
+  /** A new helper each time. */
+  static get to(): DialogX {
+    return new DialogX();
+  }
+
+  /** Shows the confirmation dialog and returns at once; it does not wait for the user. */
+  showConfirmDialog(options: ConfirmDialogOptions = {}): void {
+    open(options);
+  }
+
+  static showConfirmDialog(options: ConfirmDialogOptions = {}): void {
+    DialogX.to.showConfirmDialog(options);
+  }
+
+  /** Closes the top dialog as a cancel; false when none is open. */
+  static closeTop(): boolean {
+    const top = entries.at(-1);
+    return top ? close(top.id) : false;
+  }
+
+  /** Whether a dialog is open. */
+  static isOpen(): boolean {
+    return entries.length > 0;
+  }
+}
+
+function ConfirmDialog({ entry }: { entry: DialogEntry }) {
+  const { title, message, content, confirmText = '确认', onConfirm } = entry.options;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const titleId = `app-dialog-title-${entry.id}`;
+
+  // The dialog takes the focus from the page below (which also hides the keyboard).
+  useEffect(() => {
+    cardRef.current?.focus();
+  }, []);
+
+  const confirm = () => {
+    // The dialog is gone from the screen before onConfirm runs, so what it starts happens on the page below.
+    const closed = flushSync(() => close(entry.id));
+    if (closed) onConfirm?.();
+  };
+  const cancel = () => {
+    close(entry.id);
+  };
+
+  const gap = <div aria-hidden="true" style={{ height: ScreenUtil.setHeight(16), flex: 'none' }} />;
+  const hasTitle = title != null && title !== '';
+  const hasMessage = message != null && message !== '';
+  const minSize = { width: ScreenUtil.setWidth(65) };
+
+  return (
+    // The backdrop absorbs taps outside the card and does nothing with them.
+    <div className="app-dialog-backdrop" data-testid="dialog-backdrop">
+      <div
+        ref={cardRef}
+        className="app-dialog-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={hasTitle ? titleId : undefined}
+        tabIndex={-1}
+        style={{
+          padding: `${ScreenUtil.setWidth(30)}px ${ScreenUtil.setWidth(20)}px ${ScreenUtil.setWidth(20)}px`,
+        }}
+      >
+        {hasTitle && (
+          <>
+            <div id={titleId} className="app-dialog-content">
+              <TextX.titleSmall text={title} />
+            </div>
+            {gap}
+          </>
+        )}
+        {hasMessage ? (
+          <>
+            <TextX.bodyMedium text={message} />
+            {gap}
+          </>
+        ) : content != null ? (
+          <>
+            <div className="app-dialog-content">{content}</div>
+            {gap}
+          </>
+        ) : null}
+        <div className="app-dialog-actions">
+          <ButtonX
+            kind={ButtonType.text}
+            label={confirmText}
+            fontWeight={700}
+            minSize={minSize}
+            onTap={confirm}
+          />
+          <ButtonX kind={ButtonType.text} label="取消" minSize={minSize} onTap={cancel} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open confirmation dialogs; the application root mounts it once. */
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useScreenSize(); // scaled sizes follow a rotation
+  if (open.length === 0) return null;
+  return createPortal(
+    open.map((entry) => <ConfirmDialog key={entry.id} entry={entry} />),
+    document.body,
+  );
+}
