@@ -38,9 +38,10 @@ const nativePreferences: PreferenceBackend = {
 export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
 
 /** The browser build's store, read without waiting for the plugin's code to load. */
-export function browserPreferences(storage: Storage = window.localStorage): PreferenceBackend {
+export function browserPreferences(storageOf: () => Storage = () => window.localStorage): PreferenceBackend {
   return {
     async loadAll() {
+      const storage = storageOf();
       const values = new Map<string, string>();
       for (let i = 0; i < storage.length; i++) {
         const key = storage.key(i);
@@ -52,10 +53,10 @@ export function browserPreferences(storage: Storage = window.localStorage): Pref
       return values;
     },
     async set(key, value) {
-      storage.setItem(BROWSER_KEY_PREFIX + key, value);
+      storageOf().setItem(BROWSER_KEY_PREFIX + key, value);
     },
     async remove(key) {
-      storage.removeItem(BROWSER_KEY_PREFIX + key);
+      storageOf().removeItem(BROWSER_KEY_PREFIX + key);
     },
   };
 }

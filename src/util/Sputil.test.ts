@@ -51,7 +51,7 @@ describe('browserPreferences', () => {
     localStorage.clear();
     localStorage.setItem('CapacitorStorage.YSTOKEN', 'abc');
     localStorage.setItem('other', 'x');
-    const backend = browserPreferences(localStorage);
+    const backend = browserPreferences(() => localStorage);
     expect([...(await backend.loadAll())]).toEqual([['YSTOKEN', 'abc']]);
     await backend.set('first_use_app', 'false');
     expect(localStorage.getItem('CapacitorStorage.first_use_app')).toBe('false');
