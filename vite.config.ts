@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
@@ -14,8 +15,16 @@ export default defineConfig({
     projects: [
       {
         extends: true,
+        resolve: {
+          // Under jsdom the component wrapper inside Ionic React would load its server build, which passes
+          // no properties and no events to the web components.
+          alias: {
+            '@lit/react': fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),
+          },
+        },
         test: {
           name: 'app',
+          server: { deps: { inline: ['@stencil/react-output-target'] } },
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],

@@ -1,5 +1,5 @@
 // Shared fixtures of the end-to-end tests: the page's errors, and the development API server.
-import { type APIRequestContext, test as base, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, type Locator, type Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/demo.ts';
 
 /** The API root the app under test was built with (set by the end-to-end runner). */
@@ -111,3 +111,153 @@ export const test = base.extend<{ pageErrors: PageErrors; api: TestApi }>({
 });
 
 export { expect } from '@playwright/test';
+
+/**
+ * Where the browser build keeps the sign-in token: the Preferences plugin's web store puts every key in
+ * localStorage under its "CapacitorStorage." group prefix, and the app reads the same keys.
+ */
+export const TOKEN_STORAGE_KEY = 'CapacitorStorage.YSTOKEN';
+
+/**
+ * Puts `token` in the store before the app's first load. It is written once per tab, so a reload later
+ * in the test sees what the app itself left there.
+ */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript(
+    ({ key, token }) => {
+      const marker = '__e2e_token_stored';
+      if (window.sessionStorage.getItem(marker) !== null) return;
+      window.sessionStorage.setItem(marker, '1');
+      window.localStorage.setItem(key, token);
+    },
+    { key: TOKEN_STORAGE_KEY, token },
+  );
+}
+
+/** The stored token; null while none was ever stored. */
+export function readStoredToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => window.localStorage.getItem(key), TOKEN_STORAGE_KEY);
+}
+
+/** The options of a move, as pages pass them. */
+export interface NavigationOptions {
+  params?: Record<string, string>;
+  arguments?: unknown;
+}
+
+/** What end-to-end builds put on `window.__navigation`. */
+export interface E2eNavigation {
+  push(name: string, options?: NavigationOptions): Promise<unknown>;
+  replace(name: string, options?: NavigationOptions): Promise<unknown>;
+  popAndPush(name: string, options?: NavigationOptions): Promise<unknown>;
+  resetTo(name: string, options?: NavigationOptions): Promise<unknown>;
+  pop(result?: unknown): void;
+  canPop(): boolean;
+  currentRoute(): string | undefined;
+}
+
+/** The page's own globals the tests reach: the navigation and the moves still waiting for a result. */
+type E2eWindow = Window & {
+  __navigation?: E2eNavigation;
+  __e2eMoves?: Promise<{ result: unknown }>[];
+};
+
+/** Waits until start-up is over and a first page is on the navigation stack. */
+export async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as E2eWindow).__navigation?.currentRoute() !== undefined);
+}
+
+/** The full name of the page on top (query string included), as the navigation knows it. */
+export function currentRoute(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as E2eWindow).__navigation?.currentRoute());
+}
+
+export function canPop(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as E2eWindow).__navigation?.canPop() ?? false);
+}
+
+/** A move that was started in the page; its result arrives when the page it opened closes. */
+export class PendingMove {
+  constructor(
+    private readonly page: Page,
+    private readonly id: number,
+  ) {}
+
+  /** The page's result (undefined for none); fails when it has not arrived within `timeout` ms. */
+  result(timeout = 5_000): Promise<unknown> {
+    return this.page.evaluate(
+      async ({ id, timeout }) => {
+        const move = (window as E2eWindow).__e2eMoves![id]!;
+        const late = new Promise<never>((_, reject) =>
+          setTimeout(() => reject(new Error(`no result within ${timeout} ms`)), timeout),
+        );
+        return (await Promise.race([move, late])).result;
+      },
+      { id: this.id, timeout },
+    );
+  }
+
+  /** Whether the result has arrived already. */
+  settled(): Promise<boolean> {
+    return this.page.evaluate(async (id) => {
+      const pending = Symbol('pending');
+      const first = await Promise.race([(window as E2eWindow).__e2eMoves![id]!, Promise.resolve(pending)]);
+      return first !== pending;
+    }, this.id);
+  }
+}
+
+/** Opens `name` on top through the app's navigation, as a page would; returns the pending result. */
+export async function push(page: Page, name: string, options?: NavigationOptions): Promise<PendingMove> {
+  const id = await page.evaluate(
+    ({ name, options }) => {
+      const w = window as E2eWindow;
+      if (!w.__navigation) throw new Error('no __navigation: not an end-to-end build, or not started');
+      w.__e2eMoves ??= [];
+      return w.__e2eMoves.push(w.__navigation.push(name, options).then((result) => ({ result }))) - 1;
+    },
+    { name, options },
+  );
+  return new PendingMove(page, id);
+}
+
+/** Closes the top page through the app's navigation, handing `result` to its opener. */
+export async function pop(page: Page, result?: unknown): Promise<void> {
+  await page.evaluate((result) => (window as E2eWindow).__navigation?.pop(result), result);
+}
+
+/** Presses the system back control (the browser build listens for "backbutton" on the document). */
+export async function pressSystemBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The placeholder page of `route` (pages not built yet carry their route name). */
+export function placeholderOf(page: Page, route: string): Locator {
+  return page.locator(`.ion-page[data-route="${route}"]`);
+}
+
+/** The requests the page sends to the API server, collected from the moment this is called. */
+export class ApiRequests {
+  readonly urls: string[] = [];
+
+  constructor(page: Page) {
+    const origin = new URL(API_ROOT).origin;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin === origin) this.urls.push(`${request.method()} ${url.pathname}`);
+    });
+  }
+
+  get count(): number {
+    return this.urls.length;
+  }
+}
+
+export function apiRequests(page: Page): ApiRequests {
+  return new ApiRequests(page);
+}
+
+/** The pages of the stack that are on screen (pages below the top one are hidden once covered). */
+export function shownPages(page: Page): Locator {
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+}

@@ -53,7 +53,7 @@ try {
     binOf('vite', 'vite'),
     ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
     {
-      env: { ...process.env, VITE_API_ROOT: apiRoot },
+      env: { ...process.env, VITE_API_ROOT: apiRoot, VITE_E2E: '1' },
     },
   );
   if (built !== 0) throw new Error(`vite build failed (exit code ${built})`);

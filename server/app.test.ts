@@ -187,3 +187,19 @@ describe('test modes switch', () => {
     },
   );
 });
+
+describe('web pages', () => {
+  it.each([
+    ['/appproto', '隐私协议'],
+    ['/memproto', '用户协议'],
+  ])('serves %s as an HTML page without a token', async (path, title) => {
+    const response = await api.app.request(path);
+    expect(response.headers.get('Content-Type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('keeps the token check on paths that only begin like a web page', async () => {
+    const { envelope } = await call(api, '/appproto2');
+    expect(envelope.status).toBe(1000);
+  });
+});

@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
+import { agreementRoutes } from './agreements.ts';
 import { tokenCheck } from './auth.ts';
 import { corsMiddleware } from './cors.ts';
 import { MEMORY_DATABASE, openDatabase } from './db.ts';
@@ -45,6 +46,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
 
   app.use('*', tokenCheck(db));
   app.route('/own', ownRoutes(db));
+  app.route('/', agreementRoutes());
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
   app.onError((error, c) => {

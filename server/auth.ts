@@ -4,11 +4,12 @@ import type { MiddlewareHandler } from 'hono';
 import { fail, MSG_RELOGIN, reply, STATUS_RELOGIN } from './envelope.ts';
 import type { AppEnv } from './types.ts';
 
-/** Paths answered without a token. */
+/** Paths answered without a token: everything under these prefixes, and these exact paths. */
 export const PUBLIC_PATH_PREFIXES: readonly string[] = ['/__test/'];
+export const PUBLIC_PATHS: readonly string[] = ['/appproto', '/memproto'];
 
 export function isPublicPath(path: string): boolean {
-  return PUBLIC_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));
+  return PUBLIC_PATHS.includes(path) || PUBLIC_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));
 }
 
 /** Creates a new token for the user and stores it. */

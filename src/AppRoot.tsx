@@ -1,55 +1,77 @@
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { useEffect } from 'react';
-import { GlobalService } from './corebase/GlobalService';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { type PointerEvent, type ReactNode, useEffect, useReducer } from 'react';
+import { DialogHost } from './corebase/DialogX';
+import { RefreshUiEvent } from './corebase/events';
+import { eventListen, GlobalService } from './corebase/GlobalService';
 import { Loading } from './corebase/Loading';
 import { OverlayHosts } from './corebase/OverlayHosts';
-import { Registry } from './corebase/Registry';
-import { useRx } from './corebase/Rx';
+import { onSystemBack } from './platform/backButton';
 import { systemBars } from './platform/systemBars';
-import { Navigation, type Navigator } from './router/Navigation';
-import { AuthStore } from './store/AuthStore';
+import { AppRouter } from './router/AppRouter';
+import { handleSystemBack } from './router/systemBack';
+import { applyTheme } from './styles/applyTheme';
+import { useScreenSize } from './styles/ScreenUtil';
+import { updateIsTablet } from './styles/screenType';
+import './AppRoot.css';
 
-setupIonicReact({ mode: 'ios' });
+setupIonicReact({
+  mode: 'ios',
+  // The system back control is handled by the application itself (dialogs first, then pages).
+  hardwareBackButton: false,
+  swipeBackEnabled: true,
+  backButtonText: '',
+});
 
-/** Stands in for the router until the route table exists: one page, "/index", always on top. */
-const singlePage: Navigator = {
-  currentRoute: () => '/index',
-  push: async () => undefined,
-  replace: async () => undefined,
-  popAndPush: async () => undefined,
-  resetTo: async () => undefined,
-  pop: () => {},
-};
+/** Controls that take a tap themselves; a tap elsewhere removes the keyboard focus. */
+const TAPPABLE =
+  'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], ion-input, ion-textarea, ion-select, ion-searchbar, ion-button, ion-back-button, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-tab-button, ion-item[button]';
 
-function HomePlaceholder() {
-  const auth = Registry.find(AuthStore);
-  const logged = useRx(auth.loggedRx);
-  const nick = useRx(auth.nick);
+function hideKeyboardOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest(TAPPABLE)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable="true"]'))
+    focused.blur();
+}
+
+/** Wraps every page: fixed text sizes, tap-outside hides the keyboard, and the overlays' hosts. */
+function PageWrapper({ children }: { children: ReactNode }) {
+  Loading.init();
+  const global = GlobalService.to;
+  global.updateNavigationBar();
+  applyTheme(global.isDark);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Quelvane</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p data-testid="session-state">{logged ? `已登录：${nick}` : '未登录'}</p>
-      </IonContent>
-    </IonPage>
+    <div className="app-page-wrapper" onPointerDown={hideKeyboardOnEmptyTap}>
+      {children}
+    </div>
   );
 }
 
 export function AppRoot() {
+  const size = useScreenSize();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
   useEffect(() => {
-    Navigation.attach(singlePage);
+    // The first page is up: the native splash screen goes.
     void systemBars.hideSplash().catch(() => {});
-    return () => Navigation.detach(singlePage);
+    const stopBack = onSystemBack(handleSystemBack);
+    // The theme follows the device while the theme mode is "system".
+    const refresh = eventListen(RefreshUiEvent, rebuild);
+    return () => {
+      stopBack();
+      refresh.cancel();
+    };
   }, []);
-  Loading.init();
-  GlobalService.to.updateNavigationBar();
+
+  if (size.width === 0 || size.height === 0) return null;
+  updateIsTablet(size.width, size.height);
+
   return (
     <IonApp>
-      <HomePlaceholder />
+      <PageWrapper>
+        <AppRouter />
+      </PageWrapper>
+      <DialogHost />
       <OverlayHosts />
     </IonApp>
   );

@@ -5,15 +5,12 @@
 import { GlobalService } from './corebase/GlobalService';
 import { HttpService } from './corebase/HttpService';
 import { Registry } from './corebase/Registry';
+import { TranslationLibrary } from './langs/TranslationLibrary';
 import { systemBars } from './platform/systemBars';
 import { AuthStore } from './store/AuthStore';
 import { SessionStore } from './store/SessionStore';
 import { Sputil } from './util/Sputil';
-
-export const supportedLocales = [
-  { languageCode: 'zh', countryCode: 'CN' },
-  { languageCode: 'en', countryCode: 'US' },
-] as const;
+import { TtsUtil } from './util/TtsUtil';
 
 let initialised = false;
 
@@ -21,7 +18,7 @@ let initialised = false;
 export async function init(): Promise<void> {
   if (initialised) throw new Error('init runs once');
   initialised = true;
-  Registry.put(await new GlobalService().init(supportedLocales));
+  Registry.put(await new GlobalService().init(TranslationLibrary.supportedLocales));
   Registry.put(await new HttpService().init());
 }
 
@@ -30,6 +27,7 @@ export async function startUp(): Promise<void> {
   void systemBars.keepSplash().catch(() => {});
   void systemBars.apply({ dark: false, navigationBarColor: '#ffffff' }).catch(() => {});
   await Sputil.init();
+  void TtsUtil.initTts().catch(() => {});
   const auth = Registry.put(new AuthStore());
   await auth.validToken();
   const session = Registry.put(new SessionStore());

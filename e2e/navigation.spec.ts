@@ -1,0 +1,166 @@
+// Named navigation in the built app: opening pages, results back to the opener, the system back control,
+// parameters in the address, and the sign-in guard.
+import type { Locator, Page } from '@playwright/test';
+import {
+  canPop,
+  currentRoute,
+  expect,
+  placeholderOf,
+  pop,
+  pressSystemBack,
+  push,
+  shownPages,
+  storeToken,
+  test,
+  waitForApp,
+} from './fixtures.ts';
+
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/**
+ * Waits until `route` is the page on top: on the navigation stack, in the address, and the one page on
+ * screen, which is `shown` (the route's placeholder unless given).
+ */
+async function expectOnTop(page: Page, route: string, shown?: Locator): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe(route);
+  await expect.poll(() => pathOf(page)).toBe(route.split('?')[0]);
+  await expect(shownPages(page)).toHaveCount(1);
+  await expect(shown ?? placeholderOf(page, route.split('?')[0]!)).toBeVisible();
+}
+
+function titled(page: Page, title: string): Locator {
+  return page.locator('ion-title').getByText(title, { exact: true });
+}
+
+test.describe('signed in', () => {
+  test.beforeEach(async ({ page, api }) => {
+    await storeToken(page, await api.token());
+    await page.goto('/');
+    await expect(placeholderOf(page, '/index')).toBeVisible();
+    await waitForApp(page);
+  });
+
+  test.afterEach(({ pageErrors }) => {
+    expect(pageErrors.messages).toEqual([]);
+  });
+
+  test('an opened page shows its placeholder with its Chinese title', async ({ page }) => {
+    await push(page, '/customer_list');
+    await expectOnTop(page, '/customer_list');
+    expect(await canPop(page)).toBe(true);
+
+    await push(page, '/mate_list');
+    await expectOnTop(page, '/mate_list');
+    const mateList = placeholderOf(page, '/mate_list');
+    await expect(mateList.locator('ion-title')).toHaveText('商品列表');
+    await expect(mateList.locator('.placeholder-text')).toHaveText('商品列表');
+    // The page below is covered, not closed.
+    await expect(placeholderOf(page, '/customer_list')).toBeHidden();
+    await expect(placeholderOf(page, '/customer_list')).toHaveCount(1);
+  });
+
+  test("a page's result reaches its opener", async ({ page }) => {
+    const select = await push(page, '/customer_select');
+    await expectOnTop(page, '/customer_select');
+    expect(await select.settled()).toBe(false);
+
+    await pop(page, { id: 7 });
+    expect(await select.result()).toEqual({ id: 7 });
+    await expectOnTop(page, '/index');
+    expect(await canPop(page)).toBe(false);
+  });
+
+  test('the system back control closes the top page; its opener gets no result', async ({ page }) => {
+    const first = await push(page, '/customer_list');
+    await expectOnTop(page, '/customer_list');
+    const second = await push(page, '/customer_select');
+    await expectOnTop(page, '/customer_select');
+
+    await pressSystemBack(page);
+    expect(await second.result()).toBeUndefined();
+    await expectOnTop(page, '/customer_list');
+    expect(await first.settled()).toBe(false);
+
+    await pressSystemBack(page);
+    expect(await first.result()).toBeUndefined();
+    await expectOnTop(page, '/index');
+
+    // On the first page the browser build stays where it is.
+    await pressSystemBack(page);
+    await expectOnTop(page, '/index');
+  });
+
+  test('opening the page on top again opens no second one', async ({ page }) => {
+    const historyLength = () => page.evaluate(() => window.history.length);
+    const before = await historyLength();
+    const first = await push(page, '/customer_list');
+    await expectOnTop(page, '/customer_list');
+    const again = await push(page, '/customer_list');
+    expect(await again.result()).toBeUndefined();
+    await expect(placeholderOf(page, '/customer_list')).toHaveCount(1);
+    expect(await historyLength()).toBe(before + 1);
+    expect(await first.settled()).toBe(false);
+
+    await pop(page);
+    expect(await first.result()).toBeUndefined();
+    await expectOnTop(page, '/index');
+    expect(await canPop(page)).toBe(false);
+  });
+
+  test('a parameter holding "&" and "=" arrives whole', async ({ page }) => {
+    await push(page, '/customer_detail', { params: { id: 'a&b=c' } });
+    await expectOnTop(page, '/customer_detail?id=a%26b%3Dc');
+    const url = new URL(page.url());
+    expect(url.search).toBe('?id=a%26b%3Dc');
+    expect([...url.searchParams]).toEqual([['id', 'a&b=c']]);
+  });
+
+  test('an unregistered name opens nothing', async ({ page }) => {
+    const move = await push(page, '/sale_detail');
+    expect(await move.result()).toBeUndefined();
+    await expectOnTop(page, '/index');
+    expect(await canPop(page)).toBe(false);
+  });
+
+  // Known fault: the router keeps a closed page mounted and shows that same instance when its route is
+  // opened again, so the new opening's arguments and parameters never reach it.
+  test('a page opened again after it was closed shows the new opening', async ({ page }) => {
+    await push(page, '/webview', { arguments: { title: '第一次' } });
+    await expectOnTop(page, '/webview', titled(page, '第一次'));
+    await pop(page);
+    await expectOnTop(page, '/index');
+
+    await push(page, '/webview', { arguments: { title: '第二次' } });
+    await expect.poll(() => currentRoute(page)).toBe('/webview');
+    await expect(titled(page, '第二次')).toBeVisible({ timeout: 3_000 });
+  });
+});
+
+test.describe('signed out', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(placeholderOf(page, '/login')).toBeVisible();
+    await waitForApp(page);
+  });
+
+  test('a guarded page opens the sign-in page; the open pages open', async ({ page, pageErrors }) => {
+    const about = await push(page, '/ABOUTUS');
+    await expectOnTop(page, '/ABOUTUS', titled(page, '关于我们'));
+
+    await push(page, '/customer_list');
+    await expectOnTop(page, '/login');
+    await expect(placeholderOf(page, '/customer_list')).toHaveCount(0);
+
+    await pop(page);
+    await expectOnTop(page, '/ABOUTUS', titled(page, '关于我们'));
+    await pop(page);
+    expect(await about.result()).toBeUndefined();
+    await expectOnTop(page, '/login');
+
+    await push(page, '/webview', { arguments: { title: '使用帮助' } });
+    await expectOnTop(page, '/webview', titled(page, '使用帮助'));
+    expect(pageErrors.messages).toEqual([]);
+  });
+});

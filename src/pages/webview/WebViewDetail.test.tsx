@@ -1,0 +1,141 @@
+import { Capacitor } from '@capacitor/core';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../../router/Navigation';
+import { RouteContext } from '../../router/RouteContext';
+import { API_ROOT } from '../../util/apiRoot';
+import { viewableUrl } from './viewableUrl';
+import WebViewDetail, { FRAME_SANDBOX, REFUSED_TEXT } from './WebViewDetail';
+
+const browser = vi.hoisted(() => ({
+  open: vi.fn(async (_options: { url: string }) => {}),
+  finished: undefined as (() => void) | undefined,
+  remove: vi.fn(async () => {}),
+}));
+
+vi.mock('@capacitor/browser', () => ({
+  Browser: {
+    open: browser.open,
+    addListener: vi.fn(async (_event: string, listener: () => void) => {
+      browser.finished = listener;
+      return { remove: browser.remove };
+    }),
+  },
+}));
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  browser.open.mockClear();
+  browser.remove.mockClear();
+  browser.finished = undefined;
+  Reflect.deleteProperty(window, 'navigation');
+});
+
+function open(args: unknown) {
+  return render(
+    <RouteContext.Provider value={{ name: '/webview', params: {}, arguments: args }}>
+      <WebViewDetail />
+    </RouteContext.Provider>,
+  );
+}
+
+const devRoot = 'http://127.0.0.1:8787/';
+
+describe('viewableUrl', () => {
+  it.each([
+    ['https://www.quelvane.com/help', devRoot, true],
+    ['http://127.0.0.1:8787/appproto', devRoot, true],
+    ['http://127.0.0.1:8787//appproto', devRoot, true],
+    ['http://127.0.0.1:9999/appproto', devRoot, false],
+    ['http://evil.example/appproto', devRoot, false],
+    ['http://api.quelvane.com/appproto', 'https://api.quelvane.com/', false],
+    ['javascript:alert(1)', devRoot, false],
+    ['file:///etc/passwd', devRoot, false],
+    ['data:text/html,<script>alert(1)</script>', devRoot, false],
+    ['/appproto', devRoot, false],
+    ['', devRoot, false],
+    [undefined, devRoot, false],
+  ])('%s under the root %s: %s', (url, root, allowed) => {
+    expect(viewableUrl(url, root)).toBe(allowed ? url : undefined);
+  });
+});
+
+describe('WebViewDetail', () => {
+  it('shows an https page in a sandboxed frame without access to our origin, under its title', async () => {
+    const { container } = open({ url: 'https://www.quelvane.com/help', title: '帮助' });
+    expect(await screen.findByText('帮助')).toBeTruthy();
+    const frame = container.querySelector('iframe');
+    expect(frame?.getAttribute('src')).toBe('https://www.quelvane.com/help');
+    expect(frame?.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frame?.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  });
+
+  it('titles the bar "内容显示" when the arguments carry no title', async () => {
+    open({ url: `${API_ROOT}appproto` });
+    expect(await screen.findByText('内容显示')).toBeTruthy();
+  });
+
+  it.each([
+    ['an http address of another host', { url: 'http://evil.example/x', title: '协议' }],
+    ['a javascript: address', { url: 'javascript:alert(document.cookie)', title: '协议' }],
+    ['a file: address', { url: 'file:///data/data/app/shared_prefs.xml', title: '协议' }],
+    ['no address', { title: '协议' }],
+    ['no arguments', undefined],
+  ])('refuses %s with a message and loads nothing', async (_, args) => {
+    const { container } = open(args);
+    expect(await screen.findByText(REFUSED_TEXT)).toBeTruthy();
+    expect(container.querySelector('iframe')).toBeNull();
+  });
+
+  it('closes at once on back', async () => {
+    const pop = vi.spyOn(Navigation, 'pop').mockImplementation(() => {});
+    const { container } = open({ url: 'https://www.quelvane.com/help', title: '帮助' });
+    await screen.findByText('帮助');
+    fireEvent.click(container.querySelector('ion-button.webview-back')!);
+    expect(pop).toHaveBeenCalledOnce();
+  });
+
+  it('after pages were visited inside the frame, back goes straight to the page below the viewer', async () => {
+    const pop = vi.spyOn(Navigation, 'pop').mockImplementation(() => {});
+    const traverseTo = vi.fn(() => ({ committed: Promise.resolve(), finished: Promise.resolve() }));
+    Object.defineProperty(window, 'navigation', {
+      configurable: true,
+      value: {
+        currentEntry: { index: 1, key: 'viewer' },
+        entries: () => [{ key: 'below' }, { key: 'viewer' }],
+        traverseTo,
+      },
+    });
+    const { container } = open({ url: 'https://www.quelvane.com/help', title: '帮助' });
+    await screen.findByText('帮助');
+    const length = window.history.length;
+    vi.spyOn(window.history, 'length', 'get').mockReturnValue(length + 2);
+    fireEvent.click(container.querySelector('ion-button.webview-back')!);
+    expect(traverseTo).toHaveBeenCalledWith('below');
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  describe('on Android', () => {
+    it('opens the page in the in-app browser and closes the viewer when that browser is closed', async () => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      vi.spyOn(Navigation, 'currentName').mockReturnValue('/webview');
+      const pop = vi.spyOn(Navigation, 'pop').mockImplementation(() => {});
+      const { container, unmount } = open({ url: 'https://www.quelvane.com/help', title: '帮助' });
+      await vi.waitFor(() =>
+        expect(browser.open).toHaveBeenCalledWith({ url: 'https://www.quelvane.com/help' }),
+      );
+      expect(container.querySelector('iframe')).toBeNull();
+      browser.finished?.();
+      expect(pop).toHaveBeenCalledOnce();
+      unmount();
+      expect(browser.remove).toHaveBeenCalledOnce();
+    });
+
+    it('does not open a refused address', async () => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      open({ url: 'javascript:alert(1)' });
+      expect(await screen.findByText(REFUSED_TEXT)).toBeTruthy();
+      expect(browser.open).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,129 @@
+/**
+ * Shows one web page under a title bar. The page never gets the application's native bridge: in the
+ * browser it runs in a sandboxed frame on an origin of its own, on Android in the in-app browser, and the
+ * viewer closes when that browser is closed. Going back closes the viewer at once, whatever pages were
+ * visited inside it.
+ */
+import { Browser } from '@capacitor/browser';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { Logger } from '../../corebase/Logger';
+import { Navigation } from '../../router/Navigation';
+import { useRoute } from '../../router/RouteContext';
+import { IOSTheme } from '../../styles/IOSTheme';
+import { API_ROOT } from '../../util/apiRoot';
+import { viewableUrl } from './viewableUrl';
+import './WebViewDetail.css';
+
+const ROUTE = '/webview';
+const DEFAULT_TITLE = '内容显示';
+export const REFUSED_TEXT = '无法打开此地址';
+/** Scripts and forms run, links may open new windows; the page gets no access to the app's origin. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+const titleStyle: CSSProperties = { ...IOSTheme.titleStyle, color: '#ffffff' };
+
+interface WebViewDetailState {
+  title: string;
+  /** The address to show, or undefined when it may not be opened. */
+  url: string | undefined;
+}
+
+function readArguments(args: unknown): WebViewDetailState {
+  const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
+  return {
+    title: typeof map.title === 'string' ? map.title : DEFAULT_TITLE,
+    url: viewableUrl(map.url, API_ROOT),
+  };
+}
+
+/**
+ * Closes the viewer. Pages visited inside the frame add entries to the browser's history, so a plain step
+ * back would only step back inside the frame: when the history grew while the viewer was open, go straight
+ * to the page's own previous entry instead (the router then closes the viewer as on a system back).
+ */
+function closeViewer(historyLengthAtOpen: number): void {
+  const { navigation } = window as { navigation?: Navigation };
+  const current = navigation?.currentEntry;
+  if (navigation && current && current.index > 0 && window.history.length > historyLengthAtOpen) {
+    const previous = navigation.entries()[current.index - 1];
+    if (previous) {
+      const result = navigation.traverseTo(previous.key);
+      result.committed?.catch(() => Navigation.pop());
+      result.finished?.catch(() => {});
+      return;
+    }
+  }
+  Navigation.pop();
+}
+
+export default function WebViewDetail() {
+  const route = useRoute();
+  const [state] = useState(() => readArguments(route.arguments));
+  const [failed, setFailed] = useState(false);
+  const historyLength = useRef(window.history.length);
+  const native = Capacitor.isNativePlatform();
+  const { title, url } = state;
+
+  useEffect(() => {
+    if (!native || url === undefined) return;
+    let active = true;
+    let finished: PluginListenerHandle | undefined;
+    const open = async () => {
+      finished = await Browser.addListener('browserFinished', () => {
+        if (active && Navigation.currentName() === ROUTE) Navigation.pop();
+      });
+      if (!active) return;
+      await Browser.open({ url });
+    };
+    open().catch((error: unknown) => {
+      Logger.debug('webview: the in-app browser did not open', error);
+      if (active) setFailed(true);
+    });
+    return () => {
+      active = false;
+      void finished?.remove();
+    };
+  }, [native, url]);
+
+  const refused = url === undefined || failed;
+  return (
+    <IonPage className="webview-page">
+      <IonHeader>
+        <IonToolbar className="webview-toolbar">
+          <IonButtons slot="start">
+            <IonButton
+              className="webview-back"
+              fill="clear"
+              aria-label="返回"
+              onClick={() => closeViewer(historyLength.current)}
+            >
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle style={titleStyle}>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="webview-content" scrollY={false}>
+        {refused ? (
+          <p className="webview-refused" role="alert">
+            {REFUSED_TEXT}
+          </p>
+        ) : native ? null : (
+          <iframe className="webview-frame" title={title} src={url} sandbox={FRAME_SANDBOX} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

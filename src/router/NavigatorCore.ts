@@ -1,0 +1,204 @@
+/**
+ * Named navigation over the router: looks names up in the route table, runs the sign-in guard, keeps
+ * the stack of open pages with the promise each opener waits on, and builds addresses from parameters
+ * with URL encoding. The router itself is reached through a small driver, so this works (and is tested)
+ * without React.
+ */
+import { AppPages, type RouteEntry } from './AppPages';
+import { AuthMiddleware } from './AuthMiddleware';
+import type { Navigator, OpenOptions, RouteParams } from './Navigation';
+
+/** What the router offers: the four moves, all by full address ("/customer_detail?id=7"). */
+export interface RouterDriver {
+  push(address: string): void;
+  replace(address: string): void;
+  root(address: string): void;
+  back(): void;
+}
+
+/** One opening of a page: its place in the stack, from when it opens until it closes. */
+export interface StackEntry {
+  /** Unique for every opening. */
+  id: number;
+  address: string;
+  entry: RouteEntry;
+  arguments: unknown;
+  resolve: (result: unknown) => void;
+}
+
+/** The address of `name` with `params` as its query string, each key and value URL-encoded. */
+export function buildAddress(name: string, params?: RouteParams): string {
+  const query = params ? new URLSearchParams(params).toString() : '';
+  return query ? `${name}?${query}` : name;
+}
+
+/** The route parameters of an address's query string, decoded. */
+export function readParams(search: string): RouteParams {
+  return Object.fromEntries(new URLSearchParams(search.startsWith('?') ? search.slice(1) : search));
+}
+
+/** The entry to open for `name`: the guard's replacement, itself guarded in turn, or the entry itself. */
+export function resolveRoute(name: string): RouteEntry | undefined {
+  let entry = AppPages.find(name);
+  const seen = new Set<string>();
+  while (entry?.guarded && !seen.has(entry.name)) {
+    seen.add(entry.name);
+    const instead = AuthMiddleware.redirect();
+    if (instead === undefined) break;
+    entry = AppPages.find(instead);
+  }
+  return entry;
+}
+
+/** The address the application starts on: `name` after the sign-in guard. */
+export function initialAddress(name: string): string | undefined {
+  return resolveRoute(name)?.name;
+}
+
+type Move = 'push' | 'replace' | 'popAndPush' | 'root';
+
+export class NavigatorCore implements Navigator {
+  private readonly stack: StackEntry[] = [];
+  /** Addresses this navigator moved to and whose arrival it still waits for. */
+  private readonly expected: string[] = [];
+  private nextId = 1;
+  /** Openings that a rendered page has taken on. */
+  private readonly claimed = new Set<number>();
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly driver: RouterDriver) {}
+
+  /** Calls `listener` after every change of the stack; returns the function that stops it. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** A number that changes with every change of the stack. */
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    for (const id of this.claimed) if (!this.stack.some((e) => e.id === id)) this.claimed.delete(id);
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Whether the opening `id` is still in the stack. */
+  isOpen(id: number): boolean {
+    return this.stack.some((e) => e.id === id);
+  }
+
+  /**
+   * The newest opening of route `name` that no rendered page has taken on yet, now taken on by the
+   * caller; undefined when there is none.
+   */
+  claim(name: string): StackEntry | undefined {
+    for (let k = this.stack.length - 1; k >= 0; k--) {
+      const opening = this.stack[k]!;
+      if (opening.entry.name === name && !this.claimed.has(opening.id)) {
+        this.claimed.add(opening.id);
+        return opening;
+      }
+    }
+    return undefined;
+  }
+
+  currentRoute(): string | undefined {
+    return this.stack.at(-1)?.address;
+  }
+
+  /** The navigation arguments of the page on top. */
+  currentArguments(): unknown {
+    return this.stack.at(-1)?.arguments;
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /**
+   * Takes the page the router shows already, at start-up, as the first page of the stack. Its address
+   * must be that of a registered route (`initialAddress` gives it).
+   */
+  start(address: string): void {
+    const entry = AppPages.find(address.split('?')[0]!);
+    if (!entry || this.stack.length > 0) return;
+    this.stack.push({ id: this.nextId++, address, entry, arguments: undefined, resolve: () => {} });
+    this.changed();
+  }
+
+  push(name: string, options?: OpenOptions): Promise<unknown> {
+    return this.open('push', name, options);
+  }
+
+  replace(name: string, options?: OpenOptions): Promise<unknown> {
+    return this.open('replace', name, options);
+  }
+
+  popAndPush(name: string, options?: OpenOptions): Promise<unknown> {
+    return this.open('popAndPush', name, options);
+  }
+
+  resetTo(name: string, options?: OpenOptions): Promise<unknown> {
+    return this.open('root', name, options);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.stack.pop();
+    const below = this.stack.at(-1);
+    if (below) this.expected.push(below.address);
+    this.changed();
+    this.driver.back();
+    top?.resolve(result);
+  }
+
+  /**
+   * Tells the navigator where the router now is. An arrival this navigator caused is taken off its
+   * list; any other arrival at a page below the top is a step back by the system control or gesture,
+   * which closes the pages above with no result.
+   */
+  onLocation(address: string): void {
+    const i = this.expected.indexOf(address);
+    if (i >= 0) {
+      this.expected.splice(0, i + 1);
+      return;
+    }
+    for (let k = this.stack.length - 2; k >= 0; k--) {
+      if (this.stack[k]!.address === address) {
+        const closed = this.stack.splice(k + 1).reverse();
+        this.changed();
+        for (const page of closed) page.resolve(undefined);
+        return;
+      }
+    }
+  }
+
+  private open(move: Move, name: string, options?: OpenOptions): Promise<unknown> {
+    const entry = resolveRoute(name);
+    if (!entry) return Promise.resolve(undefined);
+    // The guard may have put another page in place of the one asked for; its parameters stay behind.
+    const address = entry.name === name ? buildAddress(name, options?.params) : entry.name;
+    if (move === 'push' && this.currentRoute() === address) return Promise.resolve(undefined);
+
+    return new Promise((resolve) => {
+      const next: StackEntry = { id: this.nextId++, address, entry, arguments: options?.arguments, resolve };
+      const closed =
+        move === 'push' ? [] : move === 'root' ? this.stack.splice(0).reverse() : this.stack.splice(-1);
+      this.stack.push(next);
+      this.expected.push(address);
+      this.changed();
+      for (const page of closed) page.resolve(undefined);
+      if (move === 'push') this.driver.push(address);
+      else if (move === 'root') this.driver.root(address);
+      else this.driver.replace(address);
+    });
+  }
+}

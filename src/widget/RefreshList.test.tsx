@@ -1,0 +1,149 @@
+import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+/**
+ * The refresher and the infinite scroll stand in for Ionic's: their gestures and scroll tracking do not run
+ * in jsdom. Each records the props it was last rendered with, so a test can raise its events.
+ */
+interface Recorded {
+  // biome-ignore lint/suspicious/noExplicitAny: the stand-ins take whatever props the list hands them
+  refresher?: Record<string, any>;
+  // biome-ignore lint/suspicious/noExplicitAny: as above
+  infinite?: Record<string, any>;
+}
+const recorded = vi.hoisted((): Recorded => ({}));
+
+vi.mock('@ionic/react', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/react')>()),
+  IonRefresher: (props: { children?: ReactNode }) => {
+    recorded.refresher = props;
+    return <div data-testid="refresher">{props.children}</div>;
+  },
+  IonInfiniteScroll: (props: { children?: ReactNode; disabled?: boolean }) => {
+    recorded.infinite = props;
+    // A disabled infinite scroll is not displayed, its content with it.
+    return props.disabled ? null : <div data-testid="infinite">{props.children}</div>;
+  },
+}));
+
+const { RefreshList } = await import('./RefreshList');
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function footerText(container: HTMLElement): string | null | undefined {
+  return container.querySelector('.refresh-indicator-footer .refresh-indicator-text')?.textContent;
+}
+
+function headerText(container: HTMLElement): string | null | undefined {
+  return container.querySelector('.refresh-indicator-header .refresh-indicator-text')?.textContent;
+}
+
+/** What the infinite scroll does once the list is scrolled within its threshold of the end. */
+function scrollNearEnd() {
+  const complete = vi.fn(async () => {});
+  void act(() => {
+    if (!recorded.infinite?.disabled) void recorded.infinite?.onIonInfinite({ target: { complete } });
+  });
+  return complete;
+}
+
+/** What the refresher does when it is pulled past its trigger distance and let go. */
+function pullToRefresh() {
+  const complete = vi.fn();
+  void act(() => {
+    void recorded.refresher?.onIonRefresh({ detail: { complete } });
+  });
+  return complete;
+}
+
+describe('RefreshList', () => {
+  it('shows the rows, the footer at rest with the update time, and loads within 70px of the end', async () => {
+    const { container } = render(
+      <RefreshList onRefresh={async () => true} onLoad={async () => true} noMore={false}>
+        <p>第一行</p>
+      </RefreshList>,
+    );
+    expect(await screen.findByText('第一行')).toBeTruthy();
+    expect(footerText(container)).toBe('上拉加载');
+    expect(container.querySelector('.refresh-indicator-footer')?.textContent).toMatch(
+      /更新于 \d{1,2}:\d{2}$/,
+    );
+    expect(recorded.infinite?.threshold).toBe('70px');
+    expect([recorded.refresher?.slot, recorded.refresher?.pullMin]).toEqual(['fixed', 70]);
+  });
+
+  it('says "没有更多" and loads nothing more while the list has no more rows', async () => {
+    const onLoad = vi.fn(async () => true);
+    const { container, rerender } = render(
+      <RefreshList onRefresh={async () => true} onLoad={onLoad} noMore />,
+    );
+    await screen.findByText('没有更多');
+    expect(footerText(container)).toBe('没有更多');
+    expect(recorded.infinite?.disabled).toBe(true);
+    scrollNearEnd();
+    expect(onLoad).not.toHaveBeenCalled();
+    rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} noMore={false} />);
+    expect(footerText(container)).toBe('上拉加载');
+    scrollNearEnd();
+    await vi.waitFor(() => expect(onLoad).toHaveBeenCalledOnce());
+  });
+
+  it.each([
+    ['succeeds', (d: ReturnType<typeof deferred<boolean>>) => d.resolve(true), '上拉加载'],
+    ['reports a failure', (d: ReturnType<typeof deferred<boolean>>) => d.resolve(false), '加载失败'],
+    ['throws', (d: ReturnType<typeof deferred<boolean>>) => d.reject(new Error('timeout')), '加载失败'],
+  ])('shows "加载中..." while a load runs, then the result when it %s', async (_, end, after) => {
+    const load = deferred<boolean>();
+    const { container } = render(
+      <RefreshList onRefresh={async () => true} onLoad={() => load.promise} noMore={false} />,
+    );
+    const complete = scrollNearEnd();
+    await vi.waitFor(() => expect(footerText(container)).toBe('加载中...'));
+    await act(async () => end(load));
+    await vi.waitFor(() => expect(complete).toHaveBeenCalledOnce());
+    expect(footerText(container)).toBe(after);
+  });
+
+  it('holds "刷新完成" for one second before closing the header, and loads nothing meanwhile', async () => {
+    vi.useFakeTimers();
+    const onLoad = vi.fn(async () => true);
+    const { container } = render(<RefreshList onRefresh={async () => true} onLoad={onLoad} noMore={false} />);
+    const complete = pullToRefresh();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(headerText(container)).toBe('刷新完成');
+    scrollNearEnd();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(999);
+    });
+    expect(complete).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(complete).toHaveBeenCalledOnce();
+    expect(headerText(container)).toBe('下拉刷新');
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('shows "刷新失败" when the refresh fails', async () => {
+    const { container } = render(
+      <RefreshList onRefresh={async () => false} onLoad={async () => true} noMore={false} />,
+    );
+    pullToRefresh();
+    await vi.waitFor(() => expect(headerText(container)).toBe('刷新失败'));
+  });
+});
