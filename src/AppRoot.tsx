@@ -1,3 +1,4 @@
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { type PointerEvent, type ReactNode, useEffect, useReducer } from 'react';
 import { DialogHost } from './corebase/DialogX';
@@ -14,12 +15,20 @@ import { useScreenSize } from './styles/ScreenUtil';
 import { updateIsTablet } from './styles/screenType';
 import './AppRoot.css';
 
+const PAGE_TRANSITION_MS = 300;
+
 setupIonicReact({
   mode: 'ios',
   // The system back control is handled by the application itself (dialogs first, then pages).
   hardwareBackButton: false,
   swipeBackEnabled: true,
   backButtonText: '',
+  // Pages slide in and out the iOS way, in 300 ms.
+  navAnimation: (baseEl: HTMLElement, opts?: unknown) =>
+    iosTransitionAnimation(baseEl, {
+      ...(opts as Parameters<typeof iosTransitionAnimation>[1]),
+      duration: PAGE_TRANSITION_MS,
+    }),
 });
 
 /** Controls that take a tap themselves; a tap elsewhere removes the keyboard focus. */
