@@ -4,19 +4,28 @@
  * loaded when it is first opened. A page that is not built yet opens the shared placeholder page, which
  * shows the route's title.
  */
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement, lazy } from 'react';
 
 /** A page whose code loads when it is first shown, or earlier through `preload`. */
-export type LazyPage = LazyExoticComponent<ComponentType> & { preload(): Promise<unknown> };
+export type LazyPage = ComponentType & { preload(): Promise<unknown> };
 
-/** A page loaded on first use from its own chunk. */
+/**
+ * A page loaded on first use from its own chunk. Once its code is there (after `preload`), the page
+ * renders at once instead of suspending for a frame.
+ */
 export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
   let loading: Promise<{ default: ComponentType }> | undefined;
+  let loaded: ComponentType | undefined;
   const get = () => {
-    loading ??= load();
+    loading ??= load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
     return loading;
   };
-  return Object.assign(lazy(get), { preload: get });
+  const Suspending = lazy(get);
+  const Page = () => createElement(loaded ?? Suspending);
+  return Object.assign(Page, { preload: get });
 }
 
 export interface RouteEntry {
