@@ -4,28 +4,40 @@
  * loaded when it is first opened. A page that is not built yet opens the shared placeholder page, which
  * shows the route's title.
  */
-import { type ComponentType, createElement, lazy } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+
+type PageModule = { default: ComponentType };
 
 /** A page whose code loads when it is first shown, or earlier through `preload`. */
-export type LazyPage = ComponentType & { preload(): Promise<unknown> };
+export interface LazyPage {
+  /** The page once its code is there; until then undefined. */
+  readonly loaded: ComponentType | undefined;
+  /** The page that suspends while its code loads. */
+  readonly Suspending: LazyExoticComponent<ComponentType>;
+  preload(): Promise<PageModule>;
+}
 
 /**
- * A page loaded on first use from its own chunk. Once its code is there (after `preload`), the page
- * renders at once instead of suspending for a frame.
+ * A page loaded on first use from its own chunk. Once its code is there (after `preload`), `loaded` lets
+ * the page render at once instead of suspending for a frame.
  */
-export function lazyPage(load: () => Promise<{ default: ComponentType }>): LazyPage {
-  let loading: Promise<{ default: ComponentType }> | undefined;
+export function lazyPage(load: () => Promise<PageModule>): LazyPage {
+  let loading: Promise<PageModule> | undefined;
   let loaded: ComponentType | undefined;
-  const get = () => {
+  const preload = () => {
     loading ??= load().then((module) => {
       loaded = module.default;
       return module;
     });
     return loading;
   };
-  const Suspending = lazy(get);
-  const Page = () => createElement(loaded ?? Suspending);
-  return Object.assign(Page, { preload: get });
+  return {
+    get loaded() {
+      return loaded;
+    },
+    Suspending: lazy(preload),
+    preload,
+  };
 }
 
 export interface RouteEntry {

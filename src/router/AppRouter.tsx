@@ -44,7 +44,7 @@ function RoutePage({ entry, core }: { entry: RouteEntry; core: NavigatorCore }) 
   }
   const current = opening.current;
   if (!current) return null;
-  const Page = entry.page;
+  const Page = entry.page.loaded ?? entry.page.Suspending;
   return (
     <RouteContext.Provider value={current.route}>
       <Suspense fallback={null}>
