@@ -1,6 +1,7 @@
 // Shared fixtures of the end-to-end tests: the page's errors, and the development API server.
 import { type APIRequestContext, test as base, type Locator, type Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/demo.ts';
+import type { VersionInfo } from '../server/version.ts';
 
 /** The API root the app under test was built with (set by the end-to-end runner). */
 export const API_ROOT: string = process.env.E2E_API_ROOT ?? '';
@@ -87,6 +88,16 @@ export class TestApi {
   async setMode(path: string, mode: ReplyMode): Promise<void> {
     const reply = await this.post('/__test/mode', { path, ...mode });
     if (reply.status !== STATUS_OK) throw new Error(`test mode for ${path} refused: ${reply.message}`);
+  }
+
+  /**
+   * Sets values of the version reply ("/system/version/getlastv") for the requests signed in with `token`
+   * only, so tests running at the same time do not see each other's upgrades. A "download" starting with
+   * "/" is answered as an address on the API server.
+   */
+  async setVersion(values: Partial<VersionInfo>, token: string): Promise<void> {
+    const reply = await this.post('/__test/version', { ...values, token });
+    if (reply.status !== STATUS_OK) throw new Error(`version reply refused: ${reply.message}`);
   }
 
   async resetModes(): Promise<void> {

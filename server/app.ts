@@ -4,6 +4,7 @@ import { agreementRoutes } from './agreements.ts';
 import { tokenCheck } from './auth.ts';
 import { corsMiddleware } from './cors.ts';
 import { MEMORY_DATABASE, openDatabase } from './db.ts';
+import { downloadRoutes } from './downloads.ts';
 import {
   fail,
   MSG_NOT_FOUND,
@@ -15,6 +16,7 @@ import {
 import { ownRoutes } from './own.ts';
 import { createTestModes, TEST_PREFIX } from './testModes.ts';
 import type { AppEnv } from './types.ts';
+import { VersionSettings, versionRoutes } from './version.ts';
 
 export interface AppOptions {
   /** A database file path, or ":memory:" (the default). */
@@ -35,11 +37,12 @@ export interface ApiApp {
 export function createApp(options: AppOptions = {}): ApiApp {
   const db = openDatabase(options.database ?? MEMORY_DATABASE);
   const app = new Hono<AppEnv>();
+  const version = new VersionSettings();
 
   app.use('*', corsMiddleware(options.corsOrigins));
 
   if (options.testModes === true) {
-    const testModes = createTestModes(db);
+    const testModes = createTestModes(db, { version });
     app.use('*', testModes.middleware);
     app.route(TEST_PREFIX, testModes.routes);
   }
@@ -47,6 +50,8 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.use('*', tokenCheck(db));
   app.route('/own', ownRoutes(db));
   app.route('/', agreementRoutes());
+  app.route('/', versionRoutes(version));
+  app.route('/', downloadRoutes());
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
   app.onError((error, c) => {

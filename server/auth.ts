@@ -6,7 +6,13 @@ import type { AppEnv } from './types.ts';
 
 /** Paths answered without a token: everything under these prefixes, and these exact paths. */
 export const PUBLIC_PATH_PREFIXES: readonly string[] = ['/__test/'];
-export const PUBLIC_PATHS: readonly string[] = ['/appproto', '/memproto'];
+export const PUBLIC_PATHS: readonly string[] = [
+  '/appproto',
+  '/memproto',
+  '/download/app_download.apk',
+  '/download/app_nolength.apk',
+  '/download/app_broken.apk',
+];
 
 export function isPublicPath(path: string): boolean {
   return PUBLIC_PATHS.includes(path) || PUBLIC_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));

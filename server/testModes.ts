@@ -4,6 +4,7 @@ import { issueToken } from './auth.ts';
 import { badInput, fail, ok, reply, STATUS_BAD_INPUT } from './envelope.ts';
 import { isIntegerIn, type JsonObject, readJsonObject } from './input.ts';
 import type { AppEnv } from './types.ts';
+import { parseVersionSettings, type VersionSettings } from './version.ts';
 
 /**
  * Test-only reply modes. Off unless the tests switch them on; then the public endpoints
@@ -54,7 +55,13 @@ export interface TestModes {
   routes: Hono<AppEnv>;
 }
 
-export function createTestModes(db: DatabaseSync): TestModes {
+/** State of other modules that the test endpoints set and reset. */
+export interface TestModeTargets {
+  /** The reply of "/system/version/getlastv". */
+  version?: VersionSettings;
+}
+
+export function createTestModes(db: DatabaseSync, targets: TestModeTargets = {}): TestModes {
   const overrides = new Map<string, ReplyOverride>();
 
   const middleware: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -99,8 +106,18 @@ export function createTestModes(db: DatabaseSync): TestModes {
     return reply(c, ok(null));
   });
 
+  // Sets any of the version reply's values; with "token", for the requests signed in with that token only.
+  routes.post('/version', async (c) => {
+    const body = await readJsonObject(c);
+    const parsed = body === null ? null : parseVersionSettings(body);
+    if (parsed === null || targets.version === undefined) return badInput(c);
+    targets.version.set(parsed.values, parsed.token);
+    return reply(c, ok(null));
+  });
+
   routes.post('/reset', (c) => {
     overrides.clear();
+    targets.version?.reset();
     return reply(c, ok(null));
   });
 

@@ -6,10 +6,12 @@ import { RefreshUiEvent } from './corebase/events';
 import { eventListen, GlobalService } from './corebase/GlobalService';
 import { Loading } from './corebase/Loading';
 import { OverlayHosts } from './corebase/OverlayHosts';
+import { Registry } from './corebase/Registry';
 import { onSystemBack } from './platform/backButton';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './router/AppRouter';
 import { handleSystemBack } from './router/systemBack';
+import { AuthStore } from './store/AuthStore';
 import { applyTheme } from './styles/applyTheme';
 import { useScreenSize } from './styles/ScreenUtil';
 import { updateIsTablet } from './styles/screenType';
@@ -34,6 +36,11 @@ setupIonicReact({
 /** Controls that take a tap themselves; a tap elsewhere removes the keyboard focus. */
 const TAPPABLE =
   'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], ion-input, ion-textarea, ion-select, ion-searchbar, ion-button, ion-back-button, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-tab-button, ion-item[button]';
+
+/** Runs the upgrade check; its code loads only when it runs. */
+function checkUpdate(): void {
+  void import('./util/Updater').then(({ Updater }) => Updater.checkUpdate());
+}
 
 function hideKeyboardOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
   const target = event.target as Element | null;
@@ -66,6 +73,10 @@ export function AppRoot() {
     const stopBack = onSystemBack(handleSystemBack);
     // The theme follows the device while the theme mode is "system".
     const refresh = eventListen(RefreshUiEvent, rebuild);
+    // Until the tab shell runs the upgrade check, development builds run it for a signed-in user, and
+    // end-to-end builds let the tests run it.
+    if (import.meta.env.DEV && Registry.find(AuthStore).isLogged) checkUpdate();
+    if (import.meta.env.VITE_E2E === '1') Object.assign(window, { __updater: { checkUpdate } });
     return () => {
       stopBack();
       refresh.cancel();

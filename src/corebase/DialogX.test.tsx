@@ -164,3 +164,85 @@ it('DialogX.to gives a new helper each time', () => {
   expect(DialogX.to).toBeInstanceOf(DialogX);
   expect(DialogX.to).not.toBe(DialogX.to);
 });
+
+describe('DialogX.show', () => {
+  const closers: Array<() => void> = [];
+  const showDrawn = (text: string, dismissible: boolean) => {
+    let close: () => void = () => {};
+    act(() => {
+      close = DialogX.show(
+        (closeSelf) => (
+          <button type="button" onClick={closeSelf}>
+            {text}
+          </button>
+        ),
+        { dismissible },
+      );
+    });
+    closers.push(close);
+    return close;
+  };
+
+  afterEach(() => {
+    act(() => {
+      for (const close of closers.splice(0)) close();
+    });
+  });
+
+  it('draws the given content in a modal dialog and returns at once', () => {
+    showDrawn('升级', true);
+    expect(dialog()!.getAttribute('aria-modal')).toBe('true');
+    expect(screen.getByRole('button', { name: '升级' })).toBeTruthy();
+    expect(DialogX.isOpen()).toBe(true);
+  });
+
+  it('the content closes its own dialog; the returned call does the same, and twice is harmless', () => {
+    showDrawn('第一个', false);
+    const second = showDrawn('第二个', false);
+    fireEvent.click(screen.getByRole('button', { name: '第一个' }));
+    expect(screen.queryByText('第一个')).toBeNull();
+    expect(screen.getByText('第二个')).toBeTruthy();
+    act(() => second());
+    act(() => second());
+    expect(DialogX.isOpen()).toBe(false);
+  });
+
+  it('a tap on the backdrop closes nothing', () => {
+    showDrawn('升级', true);
+    fireEvent.click(screen.getByTestId('dialog-backdrop'));
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('closeTop closes a dismissible dialog', () => {
+    showDrawn('升级', true);
+    let taken = false;
+    act(() => {
+      taken = DialogX.closeTop();
+    });
+    expect(taken).toBe(true);
+    expect(DialogX.isOpen()).toBe(false);
+  });
+
+  it('closeTop leaves a dialog that is not dismissible open, and still takes the back press', () => {
+    showDrawn('强制升级', false);
+    let taken = false;
+    act(() => {
+      taken = DialogX.closeTop();
+    });
+    expect(taken).toBe(true);
+    expect(screen.getByText('强制升级')).toBeTruthy();
+  });
+
+  it('a confirmation dialog above a dialog that is not dismissible still closes with closeTop', () => {
+    showDrawn('强制升级', false);
+    show({ message: '确定吗？' });
+    act(() => {
+      DialogX.closeTop();
+    });
+    expect(screen.queryByText('确定吗？')).toBeNull();
+    act(() => {
+      DialogX.closeTop();
+    });
+    expect(screen.getByText('强制升级')).toBeTruthy();
+  });
+});

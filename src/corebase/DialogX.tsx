@@ -1,9 +1,9 @@
 /**
- * The modal confirmation dialog. `DialogX.showConfirmDialog` puts a dialog on a small module store and
- * returns at once; `DialogHost`, mounted once by the application root, draws the open dialogs through a
- * portal above the pages.
+ * Modal dialogs. `DialogX.showConfirmDialog` (the confirmation dialog) and `DialogX.show` (a dialog whose
+ * content the caller draws) put a dialog on a small module store and return at once; `DialogHost`, mounted
+ * once by the application root, draws the open dialogs through a portal above the pages.
  */
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { ScreenUtil, useScreenSize } from '../styles/ScreenUtil';
 import { ButtonType, ButtonX } from './ButtonX';
@@ -21,10 +21,25 @@ export interface ConfirmDialogOptions {
   onConfirm?: () => void;
 }
 
-interface DialogEntry {
-  readonly id: number;
-  readonly options: ConfirmDialogOptions;
+export interface ShowDialogOptions {
+  /**
+   * Whether the system back control closes the dialog. A tap outside never closes it. The back control
+   * leaves a dialog that is not dismissible open and goes no further while it is on top.
+   */
+  dismissible: boolean;
 }
+
+/** Draws the content of a dialog shown with `DialogX.show`; `close` removes the dialog. */
+export type DialogRender = (close: () => void) => ReactNode;
+
+type DialogEntry =
+  | { readonly id: number; readonly kind: 'confirm'; readonly options: ConfirmDialogOptions }
+  | {
+      readonly id: number;
+      readonly kind: 'custom';
+      readonly render: DialogRender;
+      readonly dismissible: boolean;
+    };
 
 let entries: readonly DialogEntry[] = [];
 let nextId = 1;
@@ -35,8 +50,8 @@ function setEntries(next: readonly DialogEntry[]): void {
   for (const listener of listeners) listener();
 }
 
-function open(options: ConfirmDialogOptions): void {
-  setEntries([...entries, { id: nextId++, options }]);
+function open(entry: DialogEntry): void {
+  setEntries([...entries, entry]);
 }
 
 function close(id: number): boolean {
@@ -60,17 +75,35 @@ export class DialogX {
 
   /** Shows the confirmation dialog and returns at once; it does not wait for the user. */
   showConfirmDialog(options: ConfirmDialogOptions = {}): void {
-    open(options);
+    open({ id: nextId++, kind: 'confirm', options });
   }
 
   static showConfirmDialog(options: ConfirmDialogOptions = {}): void {
     DialogX.to.showConfirmDialog(options);
   }
 
-  /** Closes the top dialog as a cancel; false when none is open. */
+  /**
+   * Shows a modal dialog whose content `render` draws, and returns at once. `render` gets the call that
+   * closes the dialog; the same call is returned (closing twice does nothing).
+   */
+  static show(render: DialogRender, { dismissible }: ShowDialogOptions): () => void {
+    const id = nextId++;
+    open({ id, kind: 'custom', render, dismissible });
+    return () => {
+      close(id);
+    };
+  }
+
+  /**
+   * What the system back control does to the dialogs: closes the top dialog as a cancel, or, when the top
+   * dialog is not dismissible, leaves it open and takes the back press all the same. False when no dialog
+   * is open.
+   */
   static closeTop(): boolean {
     const top = entries.at(-1);
-    return top ? close(top.id) : false;
+    if (!top) return false;
+    if (top.kind === 'custom' && !top.dismissible) return true;
+    return close(top.id);
   }
 
   /** Whether a dialog is open. */
@@ -79,7 +112,7 @@ export class DialogX {
   }
 }
 
-function ConfirmDialog({ entry }: { entry: DialogEntry }) {
+function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) {
   const { title, message, content, confirmText = '确认', onConfirm } = entry.options;
   const cardRef = useRef<HTMLDivElement>(null);
   const titleId = `app-dialog-title-${entry.id}`;
@@ -151,13 +184,42 @@ function ConfirmDialog({ entry }: { entry: DialogEntry }) {
   );
 }
 
-/** Draws the open confirmation dialogs; the application root mounts it once. */
+/** The frame of a drawn dialog adds nothing to the content but a scroll when the screen is too short. */
+const FRAME_STYLE = { outline: 'none', maxWidth: '100%', maxHeight: '100%', overflowY: 'auto' } as const;
+
+function CustomDialog({ entry }: { entry: DialogEntry & { kind: 'custom' } }) {
+  const frameRef = useRef<HTMLDivElement>(null);
+  const { id, render } = entry;
+  const closeThis = useCallback(() => {
+    close(id);
+  }, [id]);
+
+  useEffect(() => {
+    frameRef.current?.focus();
+  }, []);
+
+  return (
+    <div className="app-dialog-backdrop" data-testid="dialog-backdrop">
+      <div ref={frameRef} role="dialog" aria-modal="true" tabIndex={-1} style={FRAME_STYLE}>
+        {render(closeThis)}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the open dialogs; the application root mounts it once. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   useScreenSize(); // scaled sizes follow a rotation
   if (open.length === 0) return null;
   return createPortal(
-    open.map((entry) => <ConfirmDialog key={entry.id} entry={entry} />),
+    open.map((entry) =>
+      entry.kind === 'confirm' ? (
+        <ConfirmDialog key={entry.id} entry={entry} />
+      ) : (
+        <CustomDialog key={entry.id} entry={entry} />
+      ),
+    ),
     document.body,
   );
 }
