@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../corebase/Logger';
 import { ThemeColor } from '../corebase/ThemeColor';
 import { type DownloadProgress, downloader } from '../platform/downloader';
-import { API_ROOT, originOf } from '../util/apiRoot';
+import { API_ROOT, isTrustedAddress } from '../util/apiRoot';
 import { DownloadStatus, type DownloadStatusCallback, downloadStatusText } from './DownloadStatus';
 import { LiquidProgressIndicator } from './LiquidProgressIndicator';
 import { UpgradeChanneler } from './UpgradeChanneler';
@@ -20,25 +20,9 @@ export const UNKNOWN_SIZE_PROGRESS = 0.01;
 /** The fill colour: the primary colour at 40 % opacity. */
 const FILL_COLOR = 'rgba(var(--ion-color-primary-rgb, 0, 122, 255), 0.4)';
 
-/**
- * Whether the installer file may be fetched from `url`: only over HTTPS, or, for the development server, an
- * HTTP address on the API root's own origin while that root is itself HTTP.
- */
+/** Whether the installer file may be fetched from `url`: only from a trusted address. */
 export function isTrustedDownloadUrl(url: string, apiRoot: string = API_ROOT): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  const rootOrigin = originOf(apiRoot);
-  return (
-    parsed.protocol === 'http:' &&
-    rootOrigin !== undefined &&
-    rootOrigin.startsWith('http:') &&
-    parsed.origin === rootOrigin
-  );
+  return isTrustedAddress(url, apiRoot);
 }
 
 /** The version text as shown: every "(" and ")" removed, then put in one pair of brackets. */

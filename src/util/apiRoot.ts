@@ -47,3 +47,22 @@ export function sameOrigin(url: string, root: string): boolean {
   const origin = originOf(url);
   return origin !== undefined && origin === originOf(root);
 }
+
+/**
+ * Whether the app may load `url` from outside: any https address, and an http one only on the
+ * development server's own origin (the API root's, while that root is itself http).
+ */
+export function isTrustedAddress(url: unknown, apiRoot: string = API_ROOT): boolean {
+  if (typeof url !== 'string') return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  const rootOrigin = originOf(apiRoot);
+  return (
+    parsed.protocol === 'http:' && rootOrigin?.startsWith('http:') === true && parsed.origin === rootOrigin
+  );
+}
