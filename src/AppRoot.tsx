@@ -1,10 +1,11 @@
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { type PointerEvent, type ReactNode, useEffect, useReducer } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useReducer } from 'react';
 import { DialogHost } from './corebase/DialogX';
 import { RefreshUiEvent } from './corebase/events';
 import { eventListen, GlobalService } from './corebase/GlobalService';
 import { Loading } from './corebase/Loading';
+import { Logger } from './corebase/Logger';
 import { OverlayHosts } from './corebase/OverlayHosts';
 import { Registry } from './corebase/Registry';
 import { onSystemBack } from './platform/backButton';
@@ -39,7 +40,9 @@ const TAPPABLE =
 
 /** Runs the upgrade check; its code loads only when it runs. */
 function checkUpdate(): void {
-  void import('./util/Updater').then(({ Updater }) => Updater.checkUpdate());
+  import('./util/Updater')
+    .then(({ Updater }) => Updater.checkUpdate())
+    .catch((error: unknown) => Logger.debug('the upgrade check could not start', error));
 }
 
 function hideKeyboardOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
@@ -50,12 +53,14 @@ function hideKeyboardOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
     focused.blur();
 }
 
-/** Wraps every page: fixed text sizes, tap-outside hides the keyboard, and the overlays' hosts. */
+/** Wraps every page: fixed text sizes, tap-outside hides the keyboard, the theme and the system bars. */
 function PageWrapper({ children }: { children: ReactNode }) {
-  Loading.init();
-  const global = GlobalService.to;
-  global.updateNavigationBar();
-  applyTheme(global.isDark);
+  const dark = GlobalService.to.isDark;
+  // Before the frame is painted, so that a dark start never shows a light frame first.
+  useLayoutEffect(() => {
+    applyTheme(dark);
+    GlobalService.to.updateNavigationBar();
+  }, [dark]);
   return (
     <div className="app-page-wrapper" onPointerDown={hideKeyboardOnEmptyTap}>
       {children}
@@ -68,6 +73,7 @@ export function AppRoot() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
+    Loading.init();
     // The first page is up: the native splash screen goes.
     void systemBars.hideSplash().catch(() => {});
     const stopBack = onSystemBack(handleSystemBack);

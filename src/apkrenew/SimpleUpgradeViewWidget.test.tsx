@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../corebase/Logger';
 import type { DownloadProgress } from '../platform/downloader';
-import { API_ROOT } from '../util/apiRoot';
 import { Updater } from '../util/Updater';
 import { DownloadStatus } from './DownloadStatus';
-import { isTrustedDownloadUrl, SimpleUpgradeViewWidget } from './SimpleUpgradeViewWidget';
+import { SimpleUpgradeViewWidget } from './SimpleUpgradeViewWidget';
 
 const mocks = vi.hoisted(() => ({
   toast: vi.fn(),
@@ -237,28 +236,5 @@ describe('立即体验 without a download address', () => {
     expect(mocks.download).not.toHaveBeenCalled();
     expect(mocks.getApkDownloadPath).not.toHaveBeenCalled();
     expect(statuses).toEqual([]);
-  });
-});
-
-describe('isTrustedDownloadUrl', () => {
-  it.each<[string, string, boolean]>([
-    ['https://files.example.com/a.apk', 'https://api.example.com/', true],
-    ['HTTPS://files.example.com/a.apk', 'http://127.0.0.1:8787/', true],
-    ['http://files.example.com/a.apk', 'https://api.example.com/', false],
-    // The development server may hand out its own files over plain HTTP ...
-    ['http://127.0.0.1:8787/files/a.apk', 'http://127.0.0.1:8787/', true],
-    // ... but nothing on another port or host, and nothing when the root itself is HTTPS.
-    ['http://127.0.0.1:9999/files/a.apk', 'http://127.0.0.1:8787/', false],
-    ['http://127.0.0.1.evil.test:8787/a.apk', 'http://127.0.0.1:8787/', false],
-    ['http://api.example.com/a.apk', 'https://api.example.com/', false],
-    ['ftp://files.example.com/a.apk', 'https://api.example.com/', false],
-    ['', 'https://api.example.com/', false],
-  ])('%s under the root %s: %s', (url, root, trusted) => {
-    expect(isTrustedDownloadUrl(url, root)).toBe(trusted);
-  });
-
-  it('takes the build API root by default', () => {
-    expect(isTrustedDownloadUrl(new URL('files/a.apk', API_ROOT).href)).toBe(true);
-    expect(isTrustedDownloadUrl('http://elsewhere.test/a.apk')).toBe(false);
   });
 });

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../corebase/Logger';
 import { ThemeColor } from '../corebase/ThemeColor';
 import { type DownloadProgress, downloader } from '../platform/downloader';
-import { API_ROOT, isTrustedAddress } from '../util/apiRoot';
+import { isTrustedAddress } from '../util/apiRoot';
 import { DownloadStatus, type DownloadStatusCallback, downloadStatusText } from './DownloadStatus';
 import { LiquidProgressIndicator } from './LiquidProgressIndicator';
 import { UpgradeChanneler } from './UpgradeChanneler';
@@ -19,11 +19,6 @@ export const APK_FILE_NAME = 'app_download.apk';
 export const UNKNOWN_SIZE_PROGRESS = 0.01;
 /** The fill colour: the primary colour at 40 % opacity. */
 const FILL_COLOR = 'rgba(var(--ion-color-primary-rgb, 0, 122, 255), 0.4)';
-
-/** Whether the installer file may be fetched from `url`: only from a trusted address. */
-export function isTrustedDownloadUrl(url: string, apiRoot: string = API_ROOT): boolean {
-  return isTrustedAddress(url, apiRoot);
-}
 
 /** The version text as shown: every "(" and ")" removed, then put in one pair of brackets. */
 export function bracketedVersion(versionText: string): string {
@@ -87,7 +82,7 @@ export function SimpleUpgradeViewWidget({
       Logger.debug(`当前下载状态：${downloadStatusText(current)}, 不能重复下载。`);
       return;
     }
-    if (!isTrustedDownloadUrl(url)) {
+    if (!isTrustedAddress(url)) {
       fail(new Error(`refused to download the installer from an untrusted address: ${url}`));
       return;
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { joinUrl, normalizeRoot, sameOrigin } from './apiRoot';
+import { API_ROOT, isTrustedAddress, joinUrl, normalizeRoot, sameOrigin } from './apiRoot';
 
 describe('apiRoot', () => {
   afterEach(() => {
@@ -45,5 +45,36 @@ describe('apiRoot', () => {
 
   it('ends a root in exactly one slash', () => {
     expect(normalizeRoot('https://api.test///')).toBe('https://api.test/');
+  });
+});
+
+describe('isTrustedAddress', () => {
+  const devRoot = 'http://127.0.0.1:8787/';
+  it.each<[unknown, string, boolean]>([
+    ['https://files.example.com/a.apk', 'https://api.example.com/', true],
+    ['HTTPS://files.example.com/a.apk', devRoot, true],
+    ['https://www.quelvane.com/help', devRoot, true],
+    ['http://files.example.com/a.apk', 'https://api.example.com/', false],
+    // The development server may hand out its own pages and files over plain HTTP ...
+    ['http://127.0.0.1:8787/files/a.apk', devRoot, true],
+    ['http://127.0.0.1:8787//appproto', devRoot, true],
+    // ... but nothing on another port or host, and nothing when the root itself is HTTPS.
+    ['http://127.0.0.1:9999/files/a.apk', devRoot, false],
+    ['http://127.0.0.1.evil.test:8787/a.apk', devRoot, false],
+    ['http://api.example.com/a.apk', 'https://api.example.com/', false],
+    ['ftp://files.example.com/a.apk', 'https://api.example.com/', false],
+    ['javascript:alert(1)', devRoot, false],
+    ['file:///etc/passwd', devRoot, false],
+    ['data:text/html,<script>alert(1)</script>', devRoot, false],
+    ['/appproto', devRoot, false],
+    ['', devRoot, false],
+    [undefined, devRoot, false],
+  ])('%s under the root %s: %s', (url, root, trusted) => {
+    expect(isTrustedAddress(url, root)).toBe(trusted);
+  });
+
+  it('takes the build API root by default', () => {
+    expect(isTrustedAddress(new URL('files/a.apk', API_ROOT).href)).toBe(true);
+    expect(isTrustedAddress('http://elsewhere.test/a.apk')).toBe(false);
   });
 });

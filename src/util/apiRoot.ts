@@ -27,11 +27,6 @@ export function joinUrl(root: string, path: string): string {
   return `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-/** The address of `path` under this build's API root. */
-export function apiUrl(path: string): string {
-  return joinUrl(API_ROOT, path);
-}
-
 /** The origin ("https://host:port") of `url`, or undefined when it is no valid absolute address. */
 export function originOf(url: string): string | undefined {
   try {

@@ -4,29 +4,30 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../router/Navigation';
 import { RouteContext } from '../../router/RouteContext';
 import { API_ROOT } from '../../util/apiRoot';
-import { viewableUrl } from './viewableUrl';
 import WebViewDetail, { FRAME_SANDBOX, REFUSED_TEXT } from './WebViewDetail';
 
-const browser = vi.hoisted(() => ({
-  open: vi.fn(async (_options: { url: string }) => {}),
-  finished: undefined as (() => void) | undefined,
-  remove: vi.fn(async () => {}),
-}));
+const browser = vi.hoisted(() => {
+  const state = {
+    open: vi.fn(async (_options: { url: string }) => {}),
+    finished: undefined as (() => void) | undefined,
+    remove: vi.fn(async () => {}),
+    addListener: vi.fn(async (_event: string, listener: () => void) => {
+      state.finished = listener;
+      return { remove: state.remove };
+    }),
+  };
+  return state;
+});
 
 vi.mock('@capacitor/browser', () => ({
-  Browser: {
-    open: browser.open,
-    addListener: vi.fn(async (_event: string, listener: () => void) => {
-      browser.finished = listener;
-      return { remove: browser.remove };
-    }),
-  },
+  Browser: { open: browser.open, addListener: browser.addListener },
 }));
 
 afterEach(() => {
   vi.restoreAllMocks();
   browser.open.mockClear();
   browser.remove.mockClear();
+  browser.addListener.mockClear();
   browser.finished = undefined;
   Reflect.deleteProperty(window, 'navigation');
 });
@@ -38,27 +39,6 @@ function open(args: unknown) {
     </RouteContext.Provider>,
   );
 }
-
-const devRoot = 'http://127.0.0.1:8787/';
-
-describe('viewableUrl', () => {
-  it.each([
-    ['https://www.quelvane.com/help', devRoot, true],
-    ['http://127.0.0.1:8787/appproto', devRoot, true],
-    ['http://127.0.0.1:8787//appproto', devRoot, true],
-    ['http://127.0.0.1:9999/appproto', devRoot, false],
-    ['http://evil.example/appproto', devRoot, false],
-    ['http://api.quelvane.com/appproto', 'https://api.quelvane.com/', false],
-    ['javascript:alert(1)', devRoot, false],
-    ['file:///etc/passwd', devRoot, false],
-    ['data:text/html,<script>alert(1)</script>', devRoot, false],
-    ['/appproto', devRoot, false],
-    ['', devRoot, false],
-    [undefined, devRoot, false],
-  ])('%s under the root %s: %s', (url, root, allowed) => {
-    expect(viewableUrl(url, root)).toBe(allowed ? url : undefined);
-  });
-});
 
 describe('WebViewDetail', () => {
   it('shows an https page in a sandboxed frame without access to our origin, under its title', async () => {
@@ -129,6 +109,23 @@ describe('WebViewDetail', () => {
       expect(pop).toHaveBeenCalledOnce();
       unmount();
       expect(browser.remove).toHaveBeenCalledOnce();
+    });
+
+    it('removes the close listener that arrives after the viewer was closed, and opens nothing', async () => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      let added!: (handle: { remove: typeof browser.remove }) => void;
+      browser.addListener.mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            added = resolve;
+          }),
+      );
+      const { unmount } = open({ url: 'https://www.quelvane.com/help', title: '帮助' });
+      await vi.waitFor(() => expect(browser.addListener).toHaveBeenCalledOnce());
+      unmount();
+      added({ remove: browser.remove });
+      await vi.waitFor(() => expect(browser.remove).toHaveBeenCalledOnce());
+      expect(browser.open).not.toHaveBeenCalled();
     });
 
     it('does not open a refused address', async () => {

@@ -22,8 +22,7 @@ import { Logger } from '../../corebase/Logger';
 import { Navigation } from '../../router/Navigation';
 import { useRoute } from '../../router/RouteContext';
 import { IOSTheme } from '../../styles/IOSTheme';
-import { API_ROOT } from '../../util/apiRoot';
-import { viewableUrl } from './viewableUrl';
+import { API_ROOT, isTrustedAddress } from '../../util/apiRoot';
 import './WebViewDetail.css';
 
 const ROUTE = '/webview';
@@ -31,6 +30,9 @@ const DEFAULT_TITLE = '内容显示';
 export const REFUSED_TEXT = '无法打开此地址';
 /** Scripts and forms run, links may open new windows; the page gets no access to the app's origin. */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** The browser's own navigation history (the Navigation API), not the application's router. */
+type BrowserNavigation = globalThis.Navigation;
 
 const titleStyle: CSSProperties = { ...IOSTheme.titleStyle, color: '#ffffff' };
 
@@ -44,7 +46,7 @@ function readArguments(args: unknown): WebViewDetailState {
   const map = typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
   return {
     title: typeof map.title === 'string' ? map.title : DEFAULT_TITLE,
-    url: viewableUrl(map.url, API_ROOT),
+    url: isTrustedAddress(map.url, API_ROOT) ? (map.url as string) : undefined,
   };
 }
 
@@ -54,7 +56,7 @@ function readArguments(args: unknown): WebViewDetailState {
  * to the page's own previous entry instead (the router then closes the viewer as on a system back).
  */
 function closeViewer(historyLengthAtOpen: number): void {
-  const { navigation } = window as { navigation?: Navigation };
+  const { navigation } = window as { navigation?: BrowserNavigation };
   const current = navigation?.currentEntry;
   if (navigation && current && current.index > 0 && window.history.length > historyLengthAtOpen) {
     const previous = navigation.entries()[current.index - 1];
@@ -81,10 +83,15 @@ export default function WebViewDetail() {
     let active = true;
     let finished: PluginListenerHandle | undefined;
     const open = async () => {
-      finished = await Browser.addListener('browserFinished', () => {
+      const handle = await Browser.addListener('browserFinished', () => {
         if (active && Navigation.currentName() === ROUTE) Navigation.pop();
       });
-      if (!active) return;
+      // The viewer closed while the listener was being added: the cleanup had no handle to remove.
+      if (!active) {
+        await handle.remove();
+        return;
+      }
+      finished = handle;
       await Browser.open({ url });
     };
     open().catch((error: unknown) => {
