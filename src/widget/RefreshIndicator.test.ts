@@ -111,6 +111,21 @@ describe('RefreshIndicator texts', () => {
     await closing;
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each<[string, IndicatorResult]>([
+    ['succeeds', 'success'],
+    ['fails', 'fail'],
+  ])('a run that %s after dispose holds nothing and resolves at once', async (_, result) => {
+    const header = new RefreshIndicator(getRefreshHeader());
+    header.start();
+    header.dispose();
+    let closed = false;
+    void header.finish(result).then(() => {
+      closed = true;
+    });
+    await Promise.resolve();
+    expect([closed, vi.getTimerCount(), header.busy, header.text]).toEqual([true, 0, false, '下拉刷新']);
+  });
 });
 
 describe('the update time', () => {

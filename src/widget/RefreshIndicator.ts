@@ -58,6 +58,8 @@ export class RefreshIndicator {
   private snapshot: IndicatorSnapshot;
   private noMore = false;
   private hold: { timer: ReturnType<typeof setTimeout>; done: () => void } | undefined;
+  /** The list is gone: a run that ends now holds nothing. */
+  private disposed = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -117,7 +119,8 @@ export class RefreshIndicator {
   /**
    * A run ended. Shows its result for `processedDuration`, then returns to rest; resolves when the
    * indicator may close. With no hold time a success returns to rest at once, while a failure or "no
-   * more" stays visible until the next run. Only `setNoMore` makes "no more" last.
+   * more" stays visible until the next run. Only `setNoMore` makes "no more" last. After `dispose` it
+   * returns to rest and resolves at once.
    */
   finish(result: IndicatorResult): Promise<void> {
     if (this.snapshot.mode !== IndicatorMode.processing) return Promise.resolve();
@@ -130,6 +133,10 @@ export class RefreshIndicator {
           : IndicatorMode.processed;
     this.snapshot = { mode: shown, updatedAt };
     this.emit();
+    if (this.disposed) {
+      this.settle();
+      return Promise.resolve();
+    }
     const duration = this.config.processedDuration;
     if (duration <= 0) {
       if (shown === IndicatorMode.processed) this.settle();
@@ -153,8 +160,12 @@ export class RefreshIndicator {
     else if (this.snapshot.mode === IndicatorMode.noMore) this.set(IndicatorMode.ready);
   }
 
-  /** Ends a pending hold at once; the indicator stays usable. */
+  /**
+   * The list closes: ends a pending hold at once, and a run that ends later holds nothing. The indicator
+   * otherwise stays usable.
+   */
   dispose(): void {
+    this.disposed = true;
     if (!this.hold) return;
     clearTimeout(this.hold.timer);
     this.hold.done();

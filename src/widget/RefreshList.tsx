@@ -15,13 +15,7 @@ import {
 import { arrowDown, arrowUp, checkmark, close, fileTrayOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { getRefreshFooter, getRefreshHeader } from '../util/tool';
-import {
-  formatUpdatedAt,
-  type IndicatorConfig,
-  IndicatorMode,
-  type IndicatorSnapshot,
-  RefreshIndicator,
-} from './RefreshIndicator';
+import { type IndicatorConfig, IndicatorMode, RefreshIndicator } from './RefreshIndicator';
 import './RefreshList.css';
 
 export interface RefreshListProps {
@@ -66,13 +60,15 @@ function iconOf(mode: IndicatorMode, position: IndicatorConfig['position']): str
   }
 }
 
-function IndicatorView({ config, state }: { config: IndicatorConfig; state: IndicatorSnapshot }) {
-  const icon = iconOf(state.mode, config.position);
+function IndicatorView({ indicator }: { indicator: RefreshIndicator }) {
+  const { mode } = useSyncExternalStore(indicator.subscribe, indicator.getSnapshot);
+  const { config } = indicator;
+  const icon = iconOf(mode, config.position);
   return (
     <div
       className={`refresh-indicator refresh-indicator-${config.position} refresh-indicator-${config.alignment}`}
       style={{ color: config.color }}
-      data-mode={state.mode}
+      data-mode={mode}
     >
       {icon ? (
         <IonIcon className="refresh-indicator-icon" icon={icon} aria-hidden="true" />
@@ -80,12 +76,8 @@ function IndicatorView({ config, state }: { config: IndicatorConfig; state: Indi
         <IonSpinner className="refresh-indicator-icon" name="lines-small" />
       )}
       <div className="refresh-indicator-texts">
-        <span className="refresh-indicator-text">{config.texts[state.mode]}</span>
-        {config.showMessage && (
-          <span className="refresh-indicator-message">
-            {formatUpdatedAt(config.messageText, state.updatedAt)}
-          </span>
-        )}
+        <span className="refresh-indicator-text">{indicator.text}</span>
+        {config.showMessage && <span className="refresh-indicator-message">{indicator.message}</span>}
       </div>
     </div>
   );
@@ -102,7 +94,6 @@ export function RefreshList({
 }: RefreshListProps) {
   const [top] = useState(() => new RefreshIndicator(header ?? getRefreshHeader()));
   const [bottom] = useState(() => new RefreshIndicator(footer ?? getRefreshFooter()));
-  const topState = useSyncExternalStore(top.subscribe, top.getSnapshot);
   const bottomState = useSyncExternalStore(bottom.subscribe, bottom.getSnapshot);
   const handlers = useRef({ onRefresh, onLoad });
   handlers.current = { onRefresh, onLoad };
@@ -145,7 +136,7 @@ export function RefreshList({
   };
 
   const trigger = top.config.triggerOffset;
-  const footerView = <IndicatorView config={bottom.config} state={bottomState} />;
+  const footerView = <IndicatorView indicator={bottom} />;
   return (
     <IonContent className={className ? `refresh-list ${className}` : 'refresh-list'}>
       <IonRefresher
@@ -162,7 +153,7 @@ export function RefreshList({
         }}
         onIonRefresh={handleRefresh}
       >
-        <IndicatorView config={top.config} state={topState} />
+        <IndicatorView indicator={top} />
       </IonRefresher>
       {children}
       {/* The footer gives the infinite scroll its height, which it needs to measure the distance to the
