@@ -3,6 +3,7 @@
  * go through `NetUtil` instead.
  */
 import type { AxiosDefaults, AxiosInstance, AxiosRequestTransformer } from 'axios';
+import { loadOnce } from '../platform/loadOnce';
 import type { HttpErrorInterceptorsOptions } from './HttpErrorInterceptors';
 import { Registry } from './Registry';
 
@@ -25,7 +26,8 @@ function defaultTransformRequest(defaultsOfClient: AxiosDefaults): AxiosRequestT
 }
 
 export class HttpService {
-  private _client: Promise<AxiosInstance> | undefined;
+  /** Built on first use; a build whose code fails to load is tried again by the next call. */
+  private readonly load = loadOnce(() => this.build());
   private initialised = false;
 
   constructor(private readonly options: HttpErrorInterceptorsOptions = {}) {}
@@ -47,8 +49,7 @@ export class HttpService {
   /** The HTTP client; available once `init` has run. */
   client(): Promise<AxiosInstance> {
     if (!this.initialised) return Promise.reject(new Error('HttpService.init() has not run'));
-    this._client ??= this.build();
-    return this._client;
+    return this.load();
   }
 
   private async build(): Promise<AxiosInstance> {

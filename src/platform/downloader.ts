@@ -9,6 +9,7 @@
  * progress always means a complete file.
  */
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from './loadOnce';
 
 /** Bytes received so far of `total`; `total` is -1 when the server gave no length. */
 export interface DownloadProgress {
@@ -154,14 +155,7 @@ async function loadDevice(): Promise<TransferDevice> {
 
 function createDownloader(): Downloader {
   if (Capacitor.isNativePlatform()) {
-    let device: Promise<TransferDevice> | undefined;
-    return new TransferDownloader(() => {
-      device ??= loadDevice().catch((error: unknown) => {
-        device = undefined; // loaded again on the next call
-        throw error;
-      });
-      return device;
-    });
+    return new TransferDownloader(loadOnce(loadDevice));
   }
   return new FetchDownloader((input, init) => fetch(input, init));
 }

@@ -8,6 +8,7 @@
  * tests as `window.__installerCalls`).
  */
 import { Capacitor } from '@capacitor/core';
+import { loadOnce } from './loadOnce';
 
 export interface InstallerChannel {
   /** The directory for the installer file, without a trailing "/". */
@@ -105,14 +106,7 @@ async function loadDevice(): Promise<InstallerDevice> {
 
 function createInstaller(): InstallerChannel {
   if (Capacitor.isNativePlatform()) {
-    let device: Promise<InstallerDevice> | undefined;
-    return new DeviceInstaller(() => {
-      device ??= loadDevice().catch((error: unknown) => {
-        device = undefined; // loaded again on the next call
-        throw error;
-      });
-      return device;
-    });
+    return new DeviceInstaller(loadOnce(loadDevice));
   }
   if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
     Object.assign(window, { __installerCalls: installerCalls });

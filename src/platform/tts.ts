@@ -9,6 +9,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { Logger } from '../corebase/Logger';
+import { loadOnce } from './loadOnce';
 
 export interface Tts {
   /** The BCP 47 language of the following utterances ("zh-CN"). */
@@ -118,11 +119,9 @@ export class BrowserTts extends SettingsTts {
 
 function createTts(): Tts {
   if (Capacitor.isNativePlatform()) {
-    let plugin: Promise<TextToSpeechPlugin> | undefined;
-    return new PluginTts(() => {
-      plugin ??= import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech);
-      return plugin;
-    });
+    return new PluginTts(
+      loadOnce(() => import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech)),
+    );
   }
   const hasSpeech =
     typeof window !== 'undefined' &&

@@ -5,6 +5,7 @@
  */
 import { Rx } from '../corebase/Rx';
 import { Navigation } from '../router/Navigation';
+import { NetResult } from '../util/NetResult';
 import { NetUtil } from '../util/NetUtil';
 import { Sputil } from '../util/Sputil';
 import { ValidUtil } from '../util/ValidUtil';
@@ -19,9 +20,6 @@ export interface Dictionary {
   code: string;
   items?: DicItem[];
 }
-
-/** The status `NetUtil` reports when the server could not be reached or its reply not read. */
-const STATUS_UNREACHED = 300;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -83,7 +81,7 @@ export class AuthStore {
       return;
     }
     const res = await NetUtil.get('/own/get', { isShowLoading: false });
-    if (res.status === 200) {
+    if (res.status === NetResult.STATUS_OK) {
       const user = (res.result ?? {}) as Record<string, unknown>;
       this.logged.value = true;
       this.inited.value = user.inited === true;
@@ -91,9 +89,9 @@ export class AuthStore {
       this.nick.value = text(user.nick);
       this.avatar.value = text(user.avatar);
       this.diclist = Array.isArray(user.diclist) ? (user.diclist as Dictionary[]) : [];
-    } else if (res.status === STATUS_UNREACHED) {
-      // The server was not reached: signed out for this run only; the stored token stays so that a
-      // device started offline keeps its session for the next start.
+    } else if (res.status === NetResult.STATUS_FAILED) {
+      // The server was not reached (or its reply not read): signed out for this run only; the stored
+      // token stays so that a device started offline keeps its session for the next start.
       this.logged.value = false;
       if (Navigation.hasPage()) void Navigation.replace('/login');
     } else {

@@ -5,7 +5,7 @@
 import type { QuickDateRangeKey } from '../model/QuickDateRange';
 import { SearchQueryParam } from '../widget/search-appbar/SearchQueryParam';
 import { DateTimeExtension, ExDateTime } from './DateUtil';
-import { ValidUtil } from './ValidUtil';
+import { isRecord, ValidUtil } from './ValidUtil';
 
 /** A value that is not a number where one is required. */
 export class FormatError extends Error {
@@ -25,10 +25,6 @@ export type DateRange = [start: Date | null, end: Date | null];
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 const NO_REMARK = '无备注';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -68,7 +64,7 @@ export const CommonUtil = {
   getField(record: unknown, path: string, def: unknown = null): unknown {
     let current: unknown = record;
     for (const key of path.split('.')) {
-      if (!isMap(current)) return def;
+      if (!isRecord(current)) return def;
       current = Object.hasOwn(current, key) ? current[key] : undefined;
     }
     return current ?? def;
@@ -187,7 +183,7 @@ export const CommonUtil = {
     const conditions = new Map<string, unknown>();
     if (text !== undefined && text !== '') {
       const decoded: unknown = JSON.parse(text);
-      if (!isMap(decoded)) throw new FormatError('The query is not a JSON object', text);
+      if (!isRecord(decoded)) throw new FormatError('The query is not a JSON object', text);
       for (const [key, value] of Object.entries(decoded)) conditions.set(key, value);
     }
     for (const [key, value] of Object.entries(extra)) conditions.set(key, value);

@@ -9,8 +9,12 @@ export class NetResult {
   /** The payload: an object, a list, an id or a text, depending on the endpoint. */
   result?: unknown;
 
+  /** Status of a success. */
+  static readonly STATUS_OK = 200;
   /** Status of a failure detected on the device (no reply, or a reply that could not be read). */
   static readonly STATUS_FAILED = 300;
+  /** Status of a reply whose session has expired. */
+  static readonly STATUS_RELOGIN = 1000;
   static readonly MESSAGE_FAILED = '请求异常~';
 
   /** The result of a request that got no usable reply. */

@@ -255,6 +255,31 @@ describe('NetUtil replies', () => {
     expect(navigator.pushes).toEqual([]);
   });
 
+  it('answers 300 when the client code fails to load, and loads it again for the next request', async () => {
+    let failures = 1;
+    vi.doMock('./CustomLogInterceptor', async (importOriginal) => {
+      if (failures > 0) {
+        failures -= 1;
+        throw new Error('chunk gone');
+      }
+      return importOriginal();
+    });
+    try {
+      const failed = await NetUtil.get('/ok');
+      expect(failed.status).toBe(300);
+      expect(failed.message).toBe('请求异常~');
+      expect(toasts()).toEqual(['请求异常~']);
+      expect(serverEvents).toEqual([]);
+
+      const next = await NetUtil.get('/ok');
+      expect(next.status).toBe(200);
+      expect(next.result).toEqual({ rows: [1, 2] });
+      expect(serverEvents).toEqual(['GET /ok']);
+    } finally {
+      vi.doUnmock('./CustomLogInterceptor');
+    }
+  });
+
   it.each([
     {
       name: 'get with params that cannot be serialised',

@@ -8,17 +8,16 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { Loading } from '../corebase/Loading';
 import { Logger } from '../corebase/Logger';
 import { Toast } from '../corebase/Toast';
+import { loadOnce } from '../platform/loadOnce';
 import { Navigation } from '../router/Navigation';
 import { API_ROOT, joinUrl, normalizeRoot } from './apiRoot';
 import type { CustomLogOptions } from './CustomLogInterceptor';
 import { NetResult } from './NetResult';
 import { TokenInterceptor } from './TokenInterceptor';
+import { isRecord } from './ValidUtil';
 
 export { NetResult } from './NetResult';
 
-/** Status of a reply whose session has expired. */
-const STATUS_RELOGIN = 1000;
-const STATUS_OK = 200;
 const TIMEOUT_MS = 60_000;
 
 export interface NetGetOptions {
@@ -61,10 +60,6 @@ function describeFailure(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function isEnvelope(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** A member that must be of one kind or absent (JSON null counts as absent). */
 function member<T>(
   body: Record<string, unknown>,
@@ -84,42 +79,39 @@ export class NetUtil {
   private static _instance: NetUtil | undefined;
   private static settings: NetUtilSettings = {};
 
-  private client: Promise<AxiosInstance> | undefined;
   private readonly root: string;
+  /**
+   * The HTTP client with its interceptors, built on the first request. Its code loads only then, so the
+   * first page does not wait for it; a load that fails is tried again by the next request.
+   */
+  private readonly http = loadOnce(() => this.buildClient());
 
   private constructor(private readonly settings: NetUtilSettings) {
     this.root = normalizeRoot(settings.root ?? API_ROOT);
   }
 
-  /**
-   * The HTTP client with its interceptors, built on the first request. Its code loads only then, so the
-   * first page does not wait for it.
-   */
-  private http(): Promise<AxiosInstance> {
-    this.client ??= (async () => {
-      const [{ default: axios }, { CustomLogInterceptor }] = await Promise.all([
-        import('axios'),
-        import('./CustomLogInterceptor'),
-      ]);
-      const client = axios.create({
-        timeout: TIMEOUT_MS,
-        validateStatus: () => true,
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-      });
-      const token = new TokenInterceptor(this.root);
-      const log = new CustomLogInterceptor({ root: this.root, ...this.settings.log });
-      // Request interceptors run in the reverse order of registration: the log first, then the token,
-      // so that a logged request never shows "Authorization".
-      client.interceptors.request.use((config) => token.onRequest(config));
-      client.interceptors.request.use((config) => log.onRequest(config));
-      client.interceptors.response.use(
-        (response) => log.onResponse(response),
-        (error: unknown) => log.onError(error),
-      );
-      return client;
-    })();
-    return this.client;
+  private async buildClient(): Promise<AxiosInstance> {
+    const [{ default: axios }, { CustomLogInterceptor }] = await Promise.all([
+      import('axios'),
+      import('./CustomLogInterceptor'),
+    ]);
+    const client = axios.create({
+      timeout: TIMEOUT_MS,
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+    });
+    const token = new TokenInterceptor(this.root);
+    const log = new CustomLogInterceptor({ root: this.root, ...this.settings.log });
+    // Request interceptors run in the reverse order of registration: the log first, then the token,
+    // so that a logged request never shows "Authorization".
+    client.interceptors.request.use((config) => token.onRequest(config));
+    client.interceptors.request.use((config) => log.onRequest(config));
+    client.interceptors.response.use(
+      (response) => log.onResponse(response),
+      (error: unknown) => log.onError(error),
+    );
+    return client;
   }
 
   /** The single client, created on first use. */
@@ -168,7 +160,11 @@ export class NetUtil {
       result = NetResult.failed();
     }
     if (showLoading) safely(() => Loading.dismiss());
-    if (result.status !== STATUS_OK && result.status !== STATUS_RELOGIN && Navigation.hasPage()) {
+    if (
+      result.status !== NetResult.STATUS_OK &&
+      result.status !== NetResult.STATUS_RELOGIN &&
+      Navigation.hasPage()
+    ) {
       const text = result.message ?? '请求异常';
       safely(() => Toast.show(text));
     }
@@ -179,7 +175,7 @@ export class NetUtil {
     const result = new NetResult();
     try {
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
-      if (!isEnvelope(body)) throw new TypeError('reply is not an object');
+      if (!isRecord(body)) throw new TypeError('reply is not an object');
       result.message = member(body, 'message', isText);
       result.status = member(body, 'status', isInteger);
       result.code = member(body, 'code', isInteger);
@@ -189,7 +185,7 @@ export class NetUtil {
       Logger.debug(`NetUtil: reply of HTTP ${response.status} not readable`);
       return NetResult.failed();
     }
-    if (result.status === STATUS_RELOGIN) NetUtil._reLogin();
+    if (result.status === NetResult.STATUS_RELOGIN) NetUtil._reLogin();
     return result;
   }
 

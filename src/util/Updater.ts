@@ -9,9 +9,9 @@ import { Logger } from '../corebase/Logger';
 import { Registry } from '../corebase/Registry';
 import { Toast } from '../corebase/Toast';
 import { SessionStore } from '../store/SessionStore';
+import { NetResult } from './NetResult';
 import { NetUtil } from './NetUtil';
-
-const STATUS_OK = 200;
+import { isRecord } from './ValidUtil';
 
 /** The installed build number as an integer; throws when the text is none. */
 function parseBuildNumber(text: string): number {
@@ -22,10 +22,6 @@ function parseBuildNumber(text: string): number {
 /** The text form of a reply value; an absent one gives "" rather than the word null. */
 function textOf(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const Updater = {
@@ -45,9 +41,9 @@ export const Updater = {
       params: { client: 'android' },
       isShowLoading: false,
     });
-    if (reply.status !== STATUS_OK || reply.result == null) return undefined;
+    if (reply.status !== NetResult.STATUS_OK || reply.result == null) return undefined;
     const result = reply.result;
-    if (!isObject(result)) throw new TypeError('upgrade reply: result is no object');
+    if (!isRecord(result)) throw new TypeError('upgrade reply: result is no object');
     const { build, content, forced, download } = result;
     if (typeof build !== 'number') throw new TypeError('upgrade reply: "build" is no number');
     if (!(build > installed)) return undefined;

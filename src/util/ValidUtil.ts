@@ -4,3 +4,8 @@ export const ValidUtil = {
     return value === null || value === undefined || value === '';
   },
 };
+
+/** A plain JSON record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
