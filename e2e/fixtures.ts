@@ -1,7 +1,12 @@
 // Shared fixtures of the end-to-end tests: the page's errors, and the development API server.
 import { type APIRequestContext, test as base, type Locator, type Page } from '@playwright/test';
 import { DEMO_USERS } from '../server/demo.ts';
+import { type Envelope as ServerEnvelope, STATUS_OK } from '../server/envelope.ts';
 import type { VersionInfo } from '../server/version.ts';
+import { BROWSER_KEY_PREFIX } from '../src/platform/preferences.ts';
+import type { Navigator, OpenOptions } from '../src/router/Navigation.ts';
+
+export { STATUS_OK, STATUS_RELOGIN } from '../server/envelope.ts';
 
 /** The API root the app under test was built with (set by the end-to-end runner). */
 export const API_ROOT: string = process.env.E2E_API_ROOT ?? '';
@@ -9,17 +14,8 @@ export const API_ROOT: string = process.env.E2E_API_ROOT ?? '';
 /** The main demo account: an account set that has been set up. */
 export const DEMO_USER = DEMO_USERS[0]!;
 
-/** The reply envelope of every endpoint. */
-export interface Envelope<T = unknown> {
-  message: string;
-  status: number;
-  code: number;
-  timestamp: number;
-  result: T;
-}
-
-export const STATUS_OK = 200;
-export const STATUS_RELOGIN = 1000;
+/** The reply envelope of every endpoint, with the type of its result. */
+export type Envelope<T = unknown> = Omit<ServerEnvelope, 'result'> & { result: T };
 
 /** What the page reported as wrong: console messages of type "error" and uncaught exceptions. */
 export class PageErrors {
@@ -127,7 +123,7 @@ export { expect } from '@playwright/test';
  * Where the browser build keeps the sign-in token: the Preferences plugin's web store puts every key in
  * localStorage under its "CapacitorStorage." group prefix, and the app reads the same keys.
  */
-export const TOKEN_STORAGE_KEY = 'CapacitorStorage.YSTOKEN';
+export const TOKEN_STORAGE_KEY = `${BROWSER_KEY_PREFIX}YSTOKEN`;
 
 /**
  * Puts `token` in the store before the app's first load. It is written once per tab, so a reload later
@@ -151,21 +147,10 @@ export function readStoredToken(page: Page): Promise<string | null> {
 }
 
 /** The options of a move, as pages pass them. */
-export interface NavigationOptions {
-  params?: Record<string, string>;
-  arguments?: unknown;
-}
+export type NavigationOptions = OpenOptions;
 
 /** What end-to-end builds put on `window.__navigation`. */
-export interface E2eNavigation {
-  push(name: string, options?: NavigationOptions): Promise<unknown>;
-  replace(name: string, options?: NavigationOptions): Promise<unknown>;
-  popAndPush(name: string, options?: NavigationOptions): Promise<unknown>;
-  resetTo(name: string, options?: NavigationOptions): Promise<unknown>;
-  pop(result?: unknown): void;
-  canPop(): boolean;
-  currentRoute(): string | undefined;
-}
+export type E2eNavigation = Navigator;
 
 /** The page's own globals the tests reach: the navigation and the moves still waiting for a result. */
 type E2eWindow = Window & {

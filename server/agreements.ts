@@ -21,6 +21,9 @@ const PAGES: Readonly<Record<string, { title: string; body: readonly string[] }>
   },
 };
 
+/** The paths the pages are answered on. */
+export const AGREEMENT_PATHS: readonly string[] = Object.keys(PAGES);
+
 function page(title: string, body: readonly string[]): string {
   const paragraphs = body.map((text) => `<p>${text}</p>`).join('\n');
   return `<!doctype html>

@@ -1,18 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import type { MiddlewareHandler } from 'hono';
+import { AGREEMENT_PATHS } from './agreements.ts';
+import { DOWNLOAD_PATHS } from './downloads.ts';
 import { fail, MSG_RELOGIN, reply, STATUS_RELOGIN } from './envelope.ts';
 import type { AppEnv } from './types.ts';
 
 /** Paths answered without a token: everything under these prefixes, and these exact paths. */
 export const PUBLIC_PATH_PREFIXES: readonly string[] = ['/__test/'];
-export const PUBLIC_PATHS: readonly string[] = [
-  '/appproto',
-  '/memproto',
-  '/download/app_download.apk',
-  '/download/app_nolength.apk',
-  '/download/app_broken.apk',
-];
+export const PUBLIC_PATHS: readonly string[] = [...AGREEMENT_PATHS, ...Object.values(DOWNLOAD_PATHS)];
 
 export function isPublicPath(path: string): boolean {
   return PUBLIC_PATHS.includes(path) || PUBLIC_PATH_PREFIXES.some((prefix) => path.startsWith(prefix));

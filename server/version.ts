@@ -1,10 +1,8 @@
 import { Hono } from 'hono';
+import { DOWNLOAD_PATHS } from './downloads.ts';
 import { badInput, ok, reply } from './envelope.ts';
 import type { JsonObject } from './input.ts';
 import type { AppEnv } from './types.ts';
-
-/** The path of the server's own installer file, answered by the download routes. */
-export const INSTALLER_PATH = '/download/app_download.apk';
 
 /** The newest package, as "/system/version/getlastv" describes it. */
 export interface VersionInfo {
@@ -27,7 +25,8 @@ export const DEFAULT_VERSION: Readonly<VersionInfo> = {
   buildname: '1.0.0(1)',
   content: '修复已知问题\r\n提升稳定性',
   forced: false,
-  download: INSTALLER_PATH,
+  // The server's own installer file, answered by the download routes.
+  download: DOWNLOAD_PATHS.full,
 };
 
 const MAX_BUILD = 2_147_483_647;
