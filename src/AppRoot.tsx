@@ -54,7 +54,7 @@ function hideKeyboardOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
 }
 
 /** Wraps every page: fixed text sizes, tap-outside hides the keyboard, the theme and the system bars. */
-function PageWrapper({ children }: { children: ReactNode }) {
+export function PageWrapper({ children }: { children: ReactNode }) {
   const dark = GlobalService.to.isDark;
   // Before the frame is painted, so that a dark start never shows a light frame first.
   useLayoutEffect(() => {
