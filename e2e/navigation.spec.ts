@@ -124,8 +124,8 @@ test.describe('signed in', () => {
     expect(await canPop(page)).toBe(false);
   });
 
-  // Known fault: the router keeps a closed page mounted and shows that same instance when its route is
-  // opened again, so the new opening's arguments and parameters never reach it.
+  // The router keeps a closed page's element and may show it for the next opening of its route: the new
+  // opening's arguments and parameters must reach the page all the same.
   test('a page opened again after it was closed shows the new opening', async ({ page }) => {
     await push(page, '/webview', { arguments: { title: '第一次' } });
     await expectOnTop(page, '/webview', titled(page, '第一次'));
@@ -136,6 +136,21 @@ test.describe('signed in', () => {
     await expect.poll(() => currentRoute(page)).toBe('/webview');
     await expect(titled(page, '第二次')).toBeVisible({ timeout: 3_000 });
   });
+});
+
+test('closing pages leaves none of them mounted', async ({ page, api }) => {
+  await storeToken(page, await api.token());
+  await page.goto('/');
+  await expect(placeholderOf(page, '/index')).toBeVisible();
+  await waitForApp(page);
+  for (const route of ['/customer_list', '/mate_list', '/customer_list']) {
+    await push(page, route);
+    await expect(placeholderOf(page, route)).toBeVisible();
+    await pop(page);
+    await expect.poll(() => currentRoute(page)).toBe('/index');
+    await expect(placeholderOf(page, route)).toHaveCount(0);
+  }
+  await expect(page.locator('.ion-page[data-route]')).toHaveCount(1);
 });
 
 test.describe('signed out', () => {
