@@ -12,10 +12,13 @@ export interface DemoUser {
   legacyProfile: boolean;
 }
 
+/** The demo users' password: the setting `API_DEMO_PASSWORD`, "123456" when it is not set. */
+export const DEMO_PASSWORD: string = process.env.API_DEMO_PASSWORD || '123456';
+
 export const DEMO_USERS: readonly DemoUser[] = [
-  { mobile: '13800000000', password: '123456', nick: '演示用户', inited: true, legacyProfile: false },
-  { mobile: '13800000001', password: '123456', nick: '新用户', inited: false, legacyProfile: false },
-  { mobile: '13800000002', password: '123456', nick: '旧版用户', inited: false, legacyProfile: true },
+  { mobile: '13800000000', password: DEMO_PASSWORD, nick: '演示用户', inited: true, legacyProfile: false },
+  { mobile: '13800000001', password: DEMO_PASSWORD, nick: '新用户', inited: false, legacyProfile: false },
+  { mobile: '13800000002', password: DEMO_PASSWORD, nick: '旧版用户', inited: false, legacyProfile: true },
 ];
 
 export interface DemoDictionary {
