@@ -25,7 +25,8 @@ export async function init(): Promise<void> {
 export async function startUp(): Promise<void> {
   await init();
   void systemBars.keepSplash().catch(() => {});
-  void systemBars.apply({ dark: false, navigationBarColor: '#ffffff' }).catch(() => {});
+  // Light status-bar icons over the splash screen until the root styles the bars for its theme.
+  void systemBars.apply({ dark: true, navigationBarColor: '#ffffff' }).catch(() => {});
   await Sputil.init();
   void TtsUtil.initTts().catch(() => {});
   const auth = Registry.put(new AuthStore());
