@@ -110,11 +110,6 @@ export class NavigatorCore implements Navigator {
     return this.stack.at(-1)?.address;
   }
 
-  /** The navigation arguments of the page on top. */
-  currentArguments(): unknown {
-    return this.stack.at(-1)?.arguments;
-  }
-
   get depth(): number {
     return this.stack.length;
   }
