@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost, DialogX } from '../corebase/DialogX';
 import { Logger } from '../corebase/Logger';
-import { Navigation, type Navigator } from '../router/Navigation';
+import { Navigation } from '../router/Navigation';
 import { handleSystemBack } from '../router/systemBack';
+import { stubNavigator } from '../test/navigator';
 import type { AppUpgradeInfo } from './AppUpgradeInfo';
 import { AppUpgradeManager } from './AppUpgradeManager';
 
@@ -15,15 +16,7 @@ vi.mock('../platform/installer', () => ({
   installer: { getApkDownloadPath: vi.fn(), install: vi.fn(), jumpMarket: vi.fn(async () => {}) },
 }));
 
-const navigator: Navigator = {
-  currentRoute: () => '/index',
-  push: async () => undefined,
-  replace: async () => undefined,
-  popAndPush: async () => undefined,
-  resetTo: async () => undefined,
-  pop: mocks.pop,
-  canPop: () => true,
-};
+const navigator = stubNavigator({ pop: mocks.pop, canPop: () => true });
 
 const upgradeInfo = (overrides: Partial<AppUpgradeInfo> = {}): AppUpgradeInfo => ({
   title: '发现新版本',

@@ -4,8 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../corebase/Registry';
-import { Navigation, type Navigator } from '../router/Navigation';
+import { Navigation } from '../router/Navigation';
 import { AuthStore } from '../store/AuthStore';
+import { stubNavigator } from '../test/navigator';
 import { NetResult, NetUtil } from './NetUtil';
 
 const ui = vi.hoisted(() => ({ events: [] as string[] }));
@@ -93,15 +94,7 @@ afterAll(async () => {
 /** A navigator with `top` on screen (or none) that records the pages it is asked to open. */
 function attachNavigator(top: string | undefined) {
   const pushes: string[] = [];
-  const nav: Navigator = {
-    currentRoute: () => top,
-    push: async (name) => void pushes.push(name),
-    replace: async () => undefined,
-    popAndPush: async () => undefined,
-    resetTo: async () => undefined,
-    pop: () => {},
-    canPop: () => false,
-  };
+  const nav = stubNavigator({ currentRoute: () => top, push: async (name) => void pushes.push(name) });
   Navigation.attach(nav);
   return { nav, pushes };
 }

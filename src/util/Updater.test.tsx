@@ -4,8 +4,9 @@ import { DownloadStatus } from '../apkrenew/DownloadStatus';
 import { DialogHost, DialogX } from '../corebase/DialogX';
 import { Logger } from '../corebase/Logger';
 import { Registry } from '../corebase/Registry';
-import { Navigation, type Navigator } from '../router/Navigation';
+import { Navigation } from '../router/Navigation';
 import { SessionStore } from '../store/SessionStore';
+import { stubNavigator } from '../test/navigator';
 import { NetResult } from './NetResult';
 import { Updater } from './Updater';
 
@@ -50,15 +51,7 @@ async function installBuild(buildNumber: string): Promise<void> {
   Registry.put(store);
 }
 
-const navigator: Navigator = {
-  currentRoute: () => '/index',
-  push: async () => undefined,
-  replace: async () => undefined,
-  popAndPush: async () => undefined,
-  resetTo: async () => undefined,
-  pop: () => {},
-  canPop: () => false,
-};
+const navigator = stubNavigator();
 
 let debug: ReturnType<typeof vi.spyOn>;
 
