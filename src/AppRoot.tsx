@@ -40,7 +40,7 @@ const TAPPABLE =
 
 /** Runs the upgrade check; its code loads only when it runs. */
 function checkUpdate(): void {
-  import('./util/Updater')
+  import('./apkrenew/Updater')
     .then(({ Updater }) => Updater.checkUpdate())
     .catch((error: unknown) => Logger.debug('the upgrade check could not start', error));
 }

@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadStatus } from '../apkrenew/DownloadStatus';
+import { DownloadStatus } from './DownloadStatus';
 import { DialogHost, DialogX } from '../corebase/DialogX';
 import { Logger } from '../corebase/Logger';
 import { Registry } from '../corebase/Registry';
 import { Navigation } from '../router/Navigation';
 import { SessionStore } from '../store/SessionStore';
 import { stubNavigator } from '../test/navigator';
-import { NetResult } from './NetResult';
+import { NetResult } from '../util/NetResult';
 import { Updater } from './Updater';
 
 const mocks = vi.hoisted(() => ({ get: vi.fn(), toast: vi.fn(), buildNumber: '35' }));
 
-vi.mock('./NetUtil', () => ({ NetUtil: { get: mocks.get } }));
+vi.mock('../util/NetUtil', () => ({ NetUtil: { get: mocks.get } }));
 vi.mock('../corebase/Toast', () => ({ Toast: { show: mocks.toast } }));
 vi.mock('../platform/appInfo', () => ({
   readPackageInfo: async () => ({

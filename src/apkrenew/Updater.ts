@@ -2,16 +2,16 @@
  * The upgrade check: asks the server for the newest build of the installed package and offers it in the
  * upgrade dialog when it is newer; and the dialog's download status callback.
  */
-import type { AppUpgradeInfo } from '../apkrenew/AppUpgradeInfo';
-import { AppUpgradeManager } from '../apkrenew/AppUpgradeManager';
-import { DownloadStatus } from '../apkrenew/DownloadStatus';
+import type { AppUpgradeInfo } from './AppUpgradeInfo';
+import { AppUpgradeManager } from './AppUpgradeManager';
+import { DownloadStatus } from './DownloadStatus';
 import { Logger } from '../corebase/Logger';
 import { Registry } from '../corebase/Registry';
 import { Toast } from '../corebase/Toast';
 import { SessionStore } from '../store/SessionStore';
-import { NetResult } from './NetResult';
-import { NetUtil } from './NetUtil';
-import { isRecord } from './ValidUtil';
+import { NetResult } from '../util/NetResult';
+import { NetUtil } from '../util/NetUtil';
+import { isRecord } from '../util/ValidUtil';
 
 /** The installed build number as an integer; throws when the text is none. */
 function parseBuildNumber(text: string): number {
