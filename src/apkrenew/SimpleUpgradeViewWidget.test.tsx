@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '../corebase/Logger';
 import type { DownloadProgress } from '../platform/downloader';
-import { Updater } from './Updater';
 import { DownloadStatus } from './DownloadStatus';
 import { SimpleUpgradeViewWidget } from './SimpleUpgradeViewWidget';
+import { Updater } from './Updater';
 
 const mocks = vi.hoisted(() => ({
   toast: vi.fn(),

@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DownloadStatus } from './DownloadStatus';
 import { DialogHost, DialogX } from '../corebase/DialogX';
 import { Logger } from '../corebase/Logger';
 import { Registry } from '../corebase/Registry';
@@ -8,6 +7,7 @@ import { Navigation } from '../router/Navigation';
 import { SessionStore } from '../store/SessionStore';
 import { stubNavigator } from '../test/navigator';
 import { NetResult } from '../util/NetResult';
+import { DownloadStatus } from './DownloadStatus';
 import { Updater } from './Updater';
 
 const mocks = vi.hoisted(() => ({ get: vi.fn(), toast: vi.fn(), buildNumber: '35' }));

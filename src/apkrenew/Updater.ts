@@ -2,9 +2,7 @@
  * The upgrade check: asks the server for the newest build of the installed package and offers it in the
  * upgrade dialog when it is newer; and the dialog's download status callback.
  */
-import type { AppUpgradeInfo } from './AppUpgradeInfo';
-import { AppUpgradeManager } from './AppUpgradeManager';
-import { DownloadStatus } from './DownloadStatus';
+
 import { Logger } from '../corebase/Logger';
 import { Registry } from '../corebase/Registry';
 import { Toast } from '../corebase/Toast';
@@ -12,6 +10,9 @@ import { SessionStore } from '../store/SessionStore';
 import { NetResult } from '../util/NetResult';
 import { NetUtil } from '../util/NetUtil';
 import { isRecord } from '../util/ValidUtil';
+import type { AppUpgradeInfo } from './AppUpgradeInfo';
+import { AppUpgradeManager } from './AppUpgradeManager';
+import { DownloadStatus } from './DownloadStatus';
 
 /** The installed build number as an integer; throws when the text is none. */
 function parseBuildNumber(text: string): number {
