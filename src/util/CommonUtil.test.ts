@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { QUICK_DATE_RANGE_KEYS, type QuickDateRangeKey } from '../model/QuickDateRange';
-import { SearchQueryParam } from '../widget/search-appbar/SearchQueryParam';
+import { SearchQueryParam } from '../model/SearchQueryParam';
 import { CommonUtil, FormatError } from './CommonUtil';
-import { DateUtil } from './DateUtil';
+import { DateUtil, dayjs } from './DateUtil';
 
 describe('getField', () => {
   it.each<[string, unknown, string, unknown, unknown]>([
@@ -288,7 +288,23 @@ describe('getDateTime', () => {
     ]);
   });
 
-  it.each<string | null | undefined>(['unknown', '', 'Today', null, undefined])(
+  it('begins weeks on Monday also when English is the default locale', () => {
+    dayjs.locale('en');
+    try {
+      expect(CommonUtil.getDateTime('thisWeek', at('2024-03-10')).map(stamp)).toEqual([
+        '2024-03-04 00:00:00.000',
+        '2024-03-10 23:59:59.000',
+      ]);
+      expect(CommonUtil.getDateTime('lastWeek', at('2024-03-11')).map(stamp)).toEqual([
+        '2024-03-04 00:00:00.000',
+        '2024-03-10 23:59:59.000',
+      ]);
+    } finally {
+      dayjs.locale('zh-cn');
+    }
+  });
+
+  it.each<string | null | undefined>(['unknown', '', 'Today', 'constructor', '__proto__', null, undefined])(
     '%j gives [null, null]',
     (key) => {
       expect(CommonUtil.getDateTime(key, at('2024-03-10'))).toEqual([null, null]);

@@ -3,8 +3,8 @@
  * totals, money texts, quick date ranges and list-query conditions.
  */
 import type { QuickDateRangeKey } from '../model/QuickDateRange';
-import { SearchQueryParam } from '../widget/search-appbar/SearchQueryParam';
-import { DateTimeExtension, ExDateTime } from './DateUtil';
+import { SearchQueryParam } from '../model/SearchQueryParam';
+import { DateTimeExtension, type Dayjs, dayjs, ExDateTime } from './DateUtil';
 import { isRecord, ValidUtil } from './ValidUtil';
 
 /** A value that is not a number where one is required. */
@@ -39,10 +39,41 @@ const money = new Intl.NumberFormat('zh-CN', {
   maximumFractionDigits: 2,
 });
 
-function day(year: number, month: number, date: number): Date {
-  // The Date constructor rolls months and days over as the calendar does.
-  return new Date(year, month, date);
+/** The same month and day a year earlier; a 29 February that year lacks rolls over to 1 March. */
+function sameDayLastYear(today: Dayjs): Dayjs {
+  return today
+    .startOf('month')
+    .subtract(1, 'year')
+    .add(today.date() - 1, 'day');
 }
+
+/**
+ * The first and the last day of each quick range, from today (at 00:00). Weeks begin on Monday (the
+ * zh-cn week); quarters are January to March, April to June, July to September, October to December.
+ * Days are counted on the calendar, so a daylight-saving change does not shift a range.
+ */
+const QUICK_RANGES: Readonly<Record<QuickDateRangeKey, (today: Dayjs) => [first: Dayjs, last: Dayjs]>> = {
+  today: (today) => [today, today],
+  yesterday: (today) => [today.subtract(1, 'day'), today.subtract(1, 'day')],
+  thisWeek: (today) => [today.startOf('week'), today],
+  lastWeek: (today) => [today.startOf('week').subtract(1, 'week'), today.startOf('week').subtract(1, 'day')],
+  thisMonth: (today) => [today.startOf('month'), today],
+  lastMonth: (today) => [
+    today.startOf('month').subtract(1, 'month'),
+    today.startOf('month').subtract(1, 'day'),
+  ],
+  thisQuarter: (today) => [today.startOf('quarter'), today],
+  lastQuarter: (today) => [
+    today.startOf('quarter').subtract(1, 'quarter'),
+    today.startOf('quarter').subtract(1, 'day'),
+  ],
+  thisYear: (today) => [today.startOf('year'), today],
+  lastYear: (today) => [today.startOf('year').subtract(1, 'year'), today.startOf('year').subtract(1, 'day')],
+  last7Days: (today) => [today.subtract(6, 'day'), today],
+  last30Days: (today) => [today.subtract(29, 'day'), today],
+  last90Days: (today) => [today.subtract(89, 'day'), today],
+  lastOneYear: (today) => [sameDayLastYear(today), today],
+};
 
 export const CommonUtil = {
   /**
@@ -126,48 +157,11 @@ export const CommonUtil = {
    * 23:59:59; weeks begin on Monday. An unknown key gives [null, null].
    */
   getDateTime(key: QuickDateRangeKey | string | null | undefined, now: Date = new Date()): DateRange {
-    const y = now.getFullYear();
-    const m = now.getMonth();
-    const d = now.getDate();
-    const weekday = now.getDay() || 7; // Monday 1 ... Sunday 7
-    const quarter = Math.floor(m / 3) * 3; // first month of this quarter
-    const range = (start: Date, end: Date): DateRange => [
-      DateTimeExtension.startOfDay(start),
-      DateTimeExtension.endOfDay(end),
-    ];
-    switch (key) {
-      case 'today':
-        return range(now, now);
-      case 'yesterday':
-        return range(day(y, m, d - 1), day(y, m, d - 1));
-      case 'thisWeek':
-        return range(day(y, m, d - weekday + 1), now);
-      case 'lastWeek':
-        return range(day(y, m, d - weekday - 6), day(y, m, d - weekday));
-      case 'thisMonth':
-        return range(day(y, m, 1), now);
-      case 'lastMonth':
-        return range(day(y, m - 1, 1), day(y, m, 0));
-      case 'thisQuarter':
-        return range(day(y, quarter, 1), now);
-      case 'lastQuarter':
-        return range(day(y, quarter - 3, 1), day(y, quarter, 0));
-      case 'thisYear':
-        return range(day(y, 0, 1), now);
-      case 'lastYear':
-        return range(day(y - 1, 0, 1), day(y - 1, 11, 31));
-      // The last N days count calendar days, so a daylight-saving change does not shift them.
-      case 'last7Days':
-        return range(day(y, m, d - 6), now);
-      case 'last30Days':
-        return range(day(y, m, d - 29), now);
-      case 'last90Days':
-        return range(day(y, m, d - 89), now);
-      case 'lastOneYear':
-        return range(day(y - 1, m, d), now);
-      default:
-        return [null, null];
-    }
+    if (key === null || key === undefined || !Object.hasOwn(QUICK_RANGES, key)) return [null, null];
+    // The zh-cn week whatever the default locale: the week always begins on Monday.
+    const today = dayjs(now).locale('zh-cn').startOf('day');
+    const [first, last] = QUICK_RANGES[key as QuickDateRangeKey](today);
+    return [DateTimeExtension.startOfDay(first.toDate()), DateTimeExtension.endOfDay(last.toDate())];
   },
 
   /**

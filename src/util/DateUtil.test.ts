@@ -1,10 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeExtension, DateUtil, ExDateTime, ExString } from './DateUtil';
+import { DateTimeExtension, DateUtil, dayjs, ExDateTime, ExString } from './DateUtil';
 
 // 7 March 2024, 09:05:04.007, local time
 const MORNING = new Date(2024, 2, 7, 9, 5, 4, 7);
 // 25 December 2005, 18:45:30.250
 const EVENING = new Date(2005, 11, 25, 18, 45, 30, 250);
+
+describe('the date library', () => {
+  it('is set up in Chinese, with weeks from Monday and quarters', () => {
+    const sunday = dayjs(new Date(2024, 2, 10, 15, 20));
+    expect(sunday.format('YYYY年M月D日 dddd')).toBe('2024年3月10日 星期日');
+    expect(sunday.startOf('week').format('YYYY-MM-DD dddd')).toBe('2024-03-04 星期一');
+    expect(sunday.startOf('quarter').format('YYYY-MM-DD')).toBe('2024-01-01');
+    expect(sunday.quarter()).toBe(1);
+  });
+});
 
 describe('DateUtil.formatDate', () => {
   it.each<[Date, string, string]>([

@@ -1,17 +1,25 @@
-/** Date formatting and day boundaries, all in local time. */
+/**
+ * The application's one date library: dayjs with the Chinese (zh-cn) locale and quarters, set up here
+ * once. Date code imports `dayjs` from this module, never from the package, so the locale and the plugin
+ * are in place before the first call. Only zh-cn is added; English is built into dayjs. All in local time.
+ */
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import quarterOfYear from 'dayjs/plugin/quarterOfYear';
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
+dayjs.extend(quarterOfYear);
+dayjs.locale('zh-cn');
+
+export { type Dayjs, dayjs };
 
 /**
- * Replaces one field of a format: the doubled form (`long`) by the padded value when the format
- * holds it, otherwise the single letter by the plain value.
+ * Replaces one field of a format: the doubled form (`long`) by the padded text when the format holds it,
+ * otherwise the single letter by the plain text.
  */
-function replaceField(format: string, letter: string, long: string, value: number, width: number): string {
+function replaceField(format: string, letter: string, long: string, plain: string, padded: string): string {
   if (!format.includes(letter)) return format;
-  if (format.includes(long)) return format.replaceAll(long, pad(value, width));
-  return format.replaceAll(letter, String(value));
+  if (format.includes(long)) return format.replaceAll(long, padded);
+  return format.replaceAll(letter, plain);
 }
 
 export const DateUtil = {
@@ -20,38 +28,38 @@ export const DateUtil = {
    * "ss" / "s" and "SSS" / "S"; every other character stands as it is.
    */
   formatDate(date: Date, format: string): string {
+    const d = dayjs(date);
     let text = format;
     if (text.includes('yy')) {
-      const year = date.getFullYear();
       text = text.includes('yyyy')
-        ? text.replaceAll('yyyy', pad(year, 4))
-        : text.replaceAll('yy', pad(year % 100, 2));
+        ? text.replaceAll('yyyy', d.format('YYYY'))
+        : text.replaceAll('yy', d.format('YY'));
     }
-    text = replaceField(text, 'M', 'MM', date.getMonth() + 1, 2);
-    text = replaceField(text, 'd', 'dd', date.getDate(), 2);
-    text = replaceField(text, 'H', 'HH', date.getHours(), 2);
-    text = replaceField(text, 'm', 'mm', date.getMinutes(), 2);
-    text = replaceField(text, 's', 'ss', date.getSeconds(), 2);
-    return replaceField(text, 'S', 'SSS', date.getMilliseconds(), 3);
+    text = replaceField(text, 'M', 'MM', d.format('M'), d.format('MM'));
+    text = replaceField(text, 'd', 'dd', d.format('D'), d.format('DD'));
+    text = replaceField(text, 'H', 'HH', d.format('H'), d.format('HH'));
+    text = replaceField(text, 'm', 'mm', d.format('m'), d.format('mm'));
+    text = replaceField(text, 's', 'ss', d.format('s'), d.format('ss'));
+    return replaceField(text, 'S', 'SSS', String(d.millisecond()), d.format('SSS'));
   },
 };
 
 export const DateTimeExtension = {
   /** The same calendar day at 00:00:00.000. */
   startOfDay(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 0, 0, 0, 0);
+    return dayjs(date).startOf('day').toDate();
   },
 
   /** The same calendar day at 23:59:59, with no milliseconds. */
   endOfDay(date: Date): Date {
-    return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 23, 59, 59, 0);
+    return dayjs(date).endOf('day').millisecond(0).toDate();
   },
 };
 
 export const ExDateTime = {
   /** The date as "yyyy-MM-dd". */
   dateFormat(date: Date): string {
-    return DateUtil.formatDate(date, 'yyyy-MM-dd');
+    return dayjs(date).format('YYYY-MM-DD');
   },
 };
 

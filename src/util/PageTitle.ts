@@ -1,6 +1,8 @@
 /**
  * Titles of the navigation bars of the purchasing and the income and expense pages, by route name.
- * Route names are matched exactly and case-sensitively, as the route table registers them.
+ * Route names are matched exactly and case-sensitively, as the route table registers them; every route
+ * named here is registered there except "/sub_select", "/project_list", "/project_detail" and
+ * "/project_cate_select", which it does not register.
  */
 const TITLES: readonly (readonly [route: string, title: string])[] = [
   ['/index', '首页'],
