@@ -3,20 +3,26 @@
  * It observes the application's lifecycle and the device's light or dark setting.
  */
 
+import type { AppLocale } from '../langs/TranslationLibrary';
 import { observeApp, platformIsDark } from '../platform/appLifecycle';
 import { isNetworkAvailable as deviceNetworkAvailable } from '../platform/network';
 import { systemBars } from '../platform/systemBars';
-import { type PreferenceStore, Sputil } from '../util/Sputil';
 import { EventBus, type EventType, type Subscription } from './EventBus';
 import { type AppLifecycleState, LifecycleEvent, RefreshUiEvent } from './events';
 import { Registry } from './Registry';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
-/** A locale as language and country code ("zh", "CN"). */
-export interface AppLocale {
-  languageCode: string;
-  countryCode: string;
+/** The key-value preference store as the service reads it. */
+export interface SharedPreferences {
+  getString(key: string): string | undefined;
+}
+
+/** The preference holder the service loads and then reads (start-up hands in `Sputil`). */
+export interface PreferenceHolder {
+  /** Loads the store; `store` may be read once this has completed. */
+  init(): Promise<void>;
+  readonly store: SharedPreferences;
 }
 
 function deviceLocale(): AppLocale {
@@ -27,10 +33,12 @@ function deviceLocale(): AppLocale {
 
 export class GlobalService {
   private _eventBus: EventBus | undefined;
-  private _sharedPreferences: PreferenceStore | undefined;
+  private _sharedPreferences: SharedPreferences | undefined;
   themeMode: ThemeMode = 'system';
   locale: AppLocale = deviceLocale();
   private stopObserving: (() => void) | undefined;
+
+  constructor(private readonly preferences: PreferenceHolder) {}
 
   static get to(): GlobalService {
     return Registry.find(GlobalService);
@@ -41,7 +49,7 @@ export class GlobalService {
     return this._eventBus;
   }
 
-  get sharedPreferences(): PreferenceStore {
+  get sharedPreferences(): SharedPreferences {
     if (!this._sharedPreferences) throw new Error('GlobalService.sharedPreferences is read before init');
     return this._sharedPreferences;
   }
@@ -49,8 +57,8 @@ export class GlobalService {
   async init(supportedLocales: readonly AppLocale[]): Promise<GlobalService> {
     this.stopObserving = observeApp(this);
     this._eventBus = new EventBus();
-    await Sputil.init();
-    this._sharedPreferences = Sputil.store;
+    await this.preferences.init();
+    this._sharedPreferences = this.preferences.store;
 
     const language = this._sharedPreferences.getString('languageCodeKey') ?? '';
     if (language !== '') {

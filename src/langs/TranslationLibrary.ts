@@ -2,7 +2,12 @@
  * The translation table of the application. Screens show their Chinese texts directly; only a few
  * texts have an English form, for the English locale.
  */
-import type { AppLocale } from '../corebase/GlobalService';
+
+/** A locale as language and country code ("zh", "CN"). */
+export interface AppLocale {
+  languageCode: string;
+  countryCode: string;
+}
 
 export const TranslationLibrary = {
   keys: {

@@ -1,7 +1,9 @@
 /** The application's lifecycle and the device's light or dark setting. */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { AppLifecycleState } from '../corebase/events';
+
+/** The application's lifecycle states, as the platform reports them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface LifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;

@@ -8,7 +8,6 @@
  */
 import { Capacitor } from '@capacitor/core';
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
-import { Logger } from '../corebase/Logger';
 import { loadOnce } from './loadOnce';
 
 export interface Tts {
@@ -79,7 +78,10 @@ export class PluginTts extends SettingsTts {
     // waited for, so a new utterance never queues behind the one being said.
     plugin
       .speak({ text, lang: language, rate: engineRate(rate), volume: engineVolume(volume) })
-      .catch((error: unknown) => Logger.debug('tts: speak failed', error));
+      .catch((error: unknown) => {
+        // The debug log of development builds (the package log sits in a layer above this one).
+        if (import.meta.env.DEV) console.debug('tts: speak failed', error);
+      });
   }
 
   async stop(): Promise<void> {

@@ -1,4 +1,5 @@
-import type { Navigator } from '../router/Navigation';
+import { Navigation, type Navigator } from '../router/Navigation';
+import { PageNavigation } from '../util/PageNavigation';
 
 /** A navigator with "/index" on screen that does nothing, with the members given in `overrides`. */
 export function stubNavigator(overrides: Partial<Navigator> = {}): Navigator {
@@ -11,5 +12,18 @@ export function stubNavigator(overrides: Partial<Navigator> = {}): Navigator {
     pop: () => {},
     canPop: () => false,
     ...overrides,
+  };
+}
+
+/**
+ * Puts `nav` on screen for the router's `Navigation` and for the code below the router, as the root and
+ * start-up do; returns the call that takes it off again.
+ */
+export function attachNavigator(nav: Navigator): () => void {
+  Navigation.attach(nav);
+  PageNavigation.attach(Navigation);
+  return () => {
+    Navigation.detach(nav);
+    PageNavigation.detach(Navigation);
   };
 }

@@ -2,24 +2,25 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
+import * as v from 'valibot';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Registry } from '../corebase/Registry';
-import { Navigation } from '../router/Navigation';
-import { AuthStore } from '../store/AuthStore';
-import { stubNavigator } from '../test/navigator';
+import { attachNavigator as putOnScreen, stubNavigator } from '../test/navigator';
 import { NetResult, NetUtil } from './NetUtil';
+import type { TokenSource } from './TokenInterceptor';
 
-const ui = vi.hoisted(() => ({ events: [] as string[] }));
-vi.mock('../corebase/Toast', () => ({
-  Toast: { show: vi.fn((text: string) => ui.events.push(`toast ${text}`)) },
-}));
-vi.mock('../corebase/Loading', () => ({
-  Loading: {
-    init: vi.fn(),
-    show: vi.fn(() => ui.events.push('show')),
-    dismiss: vi.fn(() => ui.events.push('dismiss')),
-  },
-}));
+/** What the client showed (toasts, overlay) and when the server answered, in order. */
+const ui = { events: [] as string[] };
+let readToken: TokenSource = () => undefined;
+
+/** The client's ports as start-up hands them in, recording into `ui.events`. */
+function attachFakePorts(): void {
+  NetUtil.attach({
+    token: () => readToken(),
+    toast: (text) => void ui.events.push(`toast ${text}`),
+    showLoading: () => void ui.events.push('show'),
+    dismissLoading: () => void ui.events.push('dismiss'),
+  });
+}
 
 /** Canned replies by path: HTTP status and body text. */
 const replies: Record<string, [number, string]> = {
@@ -36,7 +37,14 @@ const replies: Record<string, [number, string]> = {
   '/fail-bare': [200, '{"status":500}'],
   '/relogin': [200, '{"status":1000,"message":"登录已过期"}'],
   '/login/pwdlogin': [200, '{"status":200,"result":"fresh-token-123"}'],
+  '/user': [200, '{"status":200,"result":{"nick":"演示用户","mobile":"13800000000","extra":1}}'],
+  '/user-bad': [200, '{"status":200,"result":{"nick":"SECRET-NICK","mobile":13800000000}}'],
+  '/user-500': [200, '{"status":500,"message":"查询失败","result":{"nick":42}}'],
+  '/no-result': [200, '{"status":200}'],
 };
+
+/** Paths the server answers only after this many milliseconds. */
+const delays: Record<string, number> = { '/slow': 400 };
 
 let serverEvents: string[] = [];
 
@@ -46,7 +54,12 @@ function handler(req: IncomingMessage, res: ServerResponse): void {
   req.on('end', () => {
     serverEvents.push(`${req.method} ${req.url}`);
     ui.events.push('server');
-    const path = (req.url ?? '').split('?')[0];
+    const path = (req.url ?? '').split('?')[0] ?? '';
+    const delay = delays[path];
+    if (delay !== undefined) {
+      setTimeout(() => res.writeHead(200).end('{"status":200,"result":"late"}'), delay);
+      return;
+    }
     const canned = replies[path];
     if (canned) {
       res.writeHead(canned[0], { 'content-type': 'application/json' }).end(canned[1]);
@@ -95,12 +108,12 @@ afterAll(async () => {
 function attachNavigator(top: string | undefined) {
   const pushes: string[] = [];
   const nav = stubNavigator({ currentRoute: () => top, push: async (name) => void pushes.push(name) });
-  Navigation.attach(nav);
-  return { nav, pushes };
+  const detach = putOnScreen(nav);
+  return { detach, pushes };
 }
 
 function setToken(token: string | undefined): void {
-  Registry.put({ token } as unknown as AuthStore, AuthStore);
+  readToken = () => token;
 }
 
 interface Echo {
@@ -121,13 +134,14 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   ui.events = [];
   serverEvents = [];
-  Registry.reset();
+  readToken = () => undefined;
+  attachFakePorts();
   NetUtil.configure({ root: main.root, log: { enabled: false } });
   navigator = attachNavigator('/index');
 });
 
 afterEach(() => {
-  Navigation.detach(navigator.nav);
+  navigator.detach();
   vi.restoreAllMocks();
 });
 
@@ -208,7 +222,7 @@ describe('NetUtil replies', () => {
     },
   ])('$name: status $status', async ({ path, top, status, message, toasts: expected, pushes = [] }) => {
     if (top !== undefined) {
-      Navigation.detach(navigator.nav);
+      navigator.detach();
       navigator = attachNavigator(top);
     }
     const url = typeof path === 'function' ? path() : path;
@@ -237,7 +251,7 @@ describe('NetUtil replies', () => {
   });
 
   it('shows no toast and opens nothing while no page is on screen', async () => {
-    Navigation.detach(navigator.nav);
+    navigator.detach();
     navigator = attachNavigator(undefined);
 
     expect((await NetUtil.get('/fail-message')).status).toBe(500);
@@ -285,28 +299,18 @@ describe('NetUtil replies', () => {
     {
       name: 'get when reading the token throws',
       send: () => {
-        Registry.put(
-          {
-            get token(): string {
-              throw new Error('store broken');
-            },
-          } as unknown as AuthStore,
-          AuthStore,
-        );
+        readToken = () => {
+          throw new Error('store broken');
+        };
         return NetUtil.get('/echo');
       },
     },
     {
       name: 'post when reading the token throws',
       send: () => {
-        Registry.put(
-          {
-            get token(): string {
-              throw new Error('store broken');
-            },
-          } as unknown as AuthStore,
-          AuthStore,
-        );
+        readToken = () => {
+          throw new Error('store broken');
+        };
         return NetUtil.post('/echo', { data: { a: 1 } });
       },
     },
@@ -317,6 +321,121 @@ describe('NetUtil replies', () => {
     expect(result.message).toBe('请求异常~');
     expect(toasts()).toEqual(['请求异常~']);
     expect(ui.events.filter((e) => e === 'show' || e === 'dismiss')).toEqual(['show', 'dismiss']);
+  });
+});
+
+describe('NetUtil reply schemas', () => {
+  const User = v.looseObject({ nick: v.string(), mobile: v.string() });
+
+  it.each<{
+    name: string;
+    path: string;
+    schema: v.GenericSchema<unknown, unknown>;
+    status: number;
+    result: unknown;
+    toasts: string[];
+  }>([
+    {
+      name: 'a result that fits, with the keys the schema does not name',
+      path: '/user',
+      schema: User,
+      status: 200,
+      result: { nick: '演示用户', mobile: '13800000000', extra: 1 },
+      toasts: [],
+    },
+    {
+      name: 'a result of the wrong shape',
+      path: '/user-bad',
+      schema: User,
+      status: 300,
+      result: undefined,
+      toasts: ['请求异常~'],
+    },
+    {
+      name: 'an absent result where one is required',
+      path: '/no-result',
+      schema: User,
+      status: 300,
+      result: undefined,
+      toasts: ['请求异常~'],
+    },
+    {
+      name: 'an absent result the schema allows',
+      path: '/no-result',
+      schema: v.optional(User),
+      status: 200,
+      result: undefined,
+      toasts: [],
+    },
+    {
+      name: 'a failure reply, left as it came',
+      path: '/user-500',
+      schema: User,
+      status: 500,
+      result: { nick: 42 },
+      toasts: ['查询失败'],
+    },
+    {
+      name: 'an expired session, left as it came',
+      path: '/relogin',
+      schema: User,
+      status: 1000,
+      result: undefined,
+      toasts: ['请重新登录系统'],
+    },
+  ])('$name: status $status', async ({ path, schema, status, result, toasts: expected }) => {
+    for (const send of [
+      () => NetUtil.get(path, { schema }),
+      () => NetUtil.post(path, { data: {}, schema }),
+    ]) {
+      ui.events = [];
+      const reply = await send();
+
+      expect(reply.status).toBe(status);
+      expect(reply.result).toEqual(result);
+      expect(toasts()).toEqual(expected);
+    }
+  });
+
+  it('hands back the decoded value, not the raw one', async () => {
+    const Nick = v.pipe(
+      v.object({ nick: v.string() }),
+      v.transform(({ nick }) => nick.length),
+    );
+    const reply = await NetUtil.get('/user', { schema: Nick });
+    expect(reply.result).toBe(4);
+  });
+
+  it('names the failing paths in the debug log, never the values', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+
+    expect((await NetUtil.get('/user-bad?nick=SECRET-NICK', { schema: User })).status).toBe(300);
+
+    const written = debug.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
+    expect(written).toContain('/user-bad');
+    expect(written).toContain('result.mobile');
+    expect(written).not.toContain('result.nick');
+    expect(written).not.toMatch(/SECRET-NICK|13800000000/);
+  });
+});
+
+describe('NetUtil time-outs', () => {
+  it('fails a get that outlasts its own time-out with status 300 and reports it', async () => {
+    const started = Date.now();
+    const result = await NetUtil.get('/slow', { timeout: 100 });
+
+    expect(Date.now() - started).toBeLessThan(350);
+    expect(result.status).toBe(300);
+    expect(result.message).toBe('请求异常~');
+    expect(ui.events).toEqual(['show', 'server', 'dismiss', 'toast 请求异常~']);
+  });
+
+  it('keeps the client time-out for the other requests', async () => {
+    expect((await NetUtil.get('/slow', { timeout: 100 })).status).toBe(300);
+
+    const late = await NetUtil.get('/slow');
+    expect(late.status).toBe(200);
+    expect(late.result).toBe('late');
   });
 });
 

@@ -3,35 +3,47 @@
  * `NetUtil.post`; both always resolve to a `NetResult`, whatever happens on the way: the reply's
  * envelope, or status 300 with "请求异常~" when there was no usable reply. Unsuccessful replies are
  * reported to the user with a toast, and an expired session (status 1000) opens the sign-in page.
+ *
+ * The client sits below the screens it reports to: start-up hands it the sign-in token, the toast and
+ * the loading overlay (`NetUtil.attach`) and the router's navigation (`PageNavigation`). Until then it
+ * sends no token and shows nothing.
  */
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
-import { Loading } from '../corebase/Loading';
+import * as v from 'valibot';
 import { Logger } from '../corebase/Logger';
-import { Toast } from '../corebase/Toast';
 import { loadOnce } from '../platform/loadOnce';
-import { Navigation } from '../router/Navigation';
 import { API_ROOT, joinUrl, normalizeRoot } from './apiRoot';
 import type { CustomLogOptions } from './CustomLogInterceptor';
 import { NetResult } from './NetResult';
-import { TokenInterceptor } from './TokenInterceptor';
+import { PageNavigation } from './PageNavigation';
+import { TokenInterceptor, type TokenSource } from './TokenInterceptor';
 import { isRecord } from './ValidUtil';
 
 export { NetResult } from './NetResult';
 
 const TIMEOUT_MS = 60_000;
 
-export interface NetGetOptions {
+/** A schema the `result` of a 200 reply must fit before the caller reads it. */
+export type ReplySchema<T> = v.GenericSchema<unknown, T>;
+
+export interface NetGetOptions<T = unknown> {
   /** Becomes the query string. */
   params?: Record<string, unknown>;
   /** Whether the loading overlay is shown while the request runs (default true). */
   isShowLoading?: boolean;
+  /** The schema of the reply's `result`; a 200 reply whose result does not fit is a failure (status 300). */
+  schema?: ReplySchema<T>;
+  /** The time-out of this request in milliseconds, instead of the client's 60 s; running out is status 300. */
+  timeout?: number;
 }
 
-export interface NetPostOptions {
+export interface NetPostOptions<T = unknown> {
   /** The request body: a map (sent as JSON) or a `FormData` (sent as multipart). */
   data?: unknown;
   /** Request options of the HTTP client, e.g. headers. */
   options?: AxiosRequestConfig;
+  /** The schema of the reply's `result`; a 200 reply whose result does not fit is a failure (status 300). */
+  schema?: ReplySchema<T>;
 }
 
 export interface NetUtilSettings {
@@ -40,6 +52,26 @@ export interface NetUtilSettings {
   /** Settings of the request log. */
   log?: CustomLogOptions;
 }
+
+/** What the client needs from the layers above it, handed in at start-up. */
+export interface NetPorts {
+  /** The sign-in token, read anew for every request (see `TokenInterceptor`). */
+  token: TokenSource;
+  /** Shows the one-line toast `text`. */
+  toast(text: string): void;
+  /** Puts up the loading overlay. */
+  showLoading(): void;
+  /** Takes the loading overlay down. */
+  dismissLoading(): void;
+}
+
+/** Until start-up hands in its own: no token, no toast, no overlay. */
+const NO_PORTS: NetPorts = {
+  token: () => undefined,
+  toast: () => {},
+  showLoading: () => {},
+  dismissLoading: () => {},
+};
 
 /** Runs a UI call whose failure must not fail the request. */
 function safely(action: () => void): void {
@@ -75,9 +107,23 @@ function member<T>(
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 
+/**
+ * Where a result failed its schema, as paths below "result" with what was expected there; never the
+ * values themselves, which may be personal.
+ */
+function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
+  const places = issues.map((issue) => {
+    const path = v.getDotPath(issue);
+    const place = path ? `result.${path}` : 'result';
+    return issue.expected ? `${place} (expected ${issue.expected})` : place;
+  });
+  return [...new Set(places)].join(', ');
+}
+
 export class NetUtil {
   private static _instance: NetUtil | undefined;
   private static settings: NetUtilSettings = {};
+  private static ports: NetPorts = NO_PORTS;
 
   private readonly root: string;
   /**
@@ -101,7 +147,7 @@ export class NetUtil {
       responseType: 'text',
       transformResponse: [(data: unknown) => data],
     });
-    const token = new TokenInterceptor(this.root);
+    const token = new TokenInterceptor(this.root, () => NetUtil.ports.token());
     const log = new CustomLogInterceptor({ root: this.root, ...this.settings.log });
     // Request interceptors run in the reverse order of registration: the log first, then the token,
     // so that a logged request never shows "Authorization".
@@ -115,7 +161,7 @@ export class NetUtil {
   }
 
   /** The single client, created on first use. */
-  static get instance(): NetUtil {
+  private static get instance(): NetUtil {
     NetUtil._instance ??= new NetUtil(NetUtil.settings);
     return NetUtil._instance;
   }
@@ -126,20 +172,33 @@ export class NetUtil {
     NetUtil._instance = undefined;
   }
 
-  static get(url: string, opts?: NetGetOptions): Promise<NetResult> {
+  /** Hands the client its token source, toast and loading overlay; they serve every later request. */
+  static attach(ports: NetPorts): void {
+    NetUtil.ports = ports;
+  }
+
+  /** Sends a GET to `url` (under the API root unless absolute); `params` become the query string. */
+  static get<T>(url: string, opts: NetGetOptions<T> & { schema: ReplySchema<T> }): Promise<NetResult<T>>;
+  static get(url: string, opts?: NetGetOptions): Promise<NetResult>;
+  static get<T>(url: string, opts: NetGetOptions<T> = {}): Promise<NetResult<T>> {
     return NetUtil.instance.get(url, opts);
   }
 
-  static post(url: string, opts?: NetPostOptions): Promise<NetResult> {
+  /** Sends a POST to `url` (under the API root unless absolute) with the body `data`. */
+  static post<T>(url: string, opts: NetPostOptions<T> & { schema: ReplySchema<T> }): Promise<NetResult<T>>;
+  static post(url: string, opts?: NetPostOptions): Promise<NetResult>;
+  static post<T>(url: string, opts: NetPostOptions<T> = {}): Promise<NetResult<T>> {
     return NetUtil.instance.post(url, opts);
   }
 
-  get(url: string, { params, isShowLoading = true }: NetGetOptions = {}): Promise<NetResult> {
-    return this.send(isShowLoading, async () => (await this.http()).get(joinUrl(this.root, url), { params }));
+  private get<T>(url: string, { params, isShowLoading = true, schema, timeout }: NetGetOptions<T>) {
+    return this.send(url, isShowLoading, schema, async () =>
+      (await this.http()).get(joinUrl(this.root, url), { params, timeout }),
+    );
   }
 
-  post(url: string, { data, options }: NetPostOptions = {}): Promise<NetResult> {
-    return this.send(true, async () =>
+  private post<T>(url: string, { data, options, schema }: NetPostOptions<T>) {
+    return this.send(url, true, schema, async () =>
       (await this.http()).post(joinUrl(this.root, url), data, {
         ...options,
         // The reply is always read as text and decoded here.
@@ -150,24 +209,52 @@ export class NetUtil {
     );
   }
 
-  private async send(showLoading: boolean, request: () => Promise<AxiosResponse>): Promise<NetResult> {
-    if (showLoading) safely(() => Loading.show());
-    let result: NetResult;
+  private async send<T>(
+    url: string,
+    showLoading: boolean,
+    schema: ReplySchema<T> | undefined,
+    request: () => Promise<AxiosResponse>,
+  ): Promise<NetResult<T>> {
+    const ports = NetUtil.ports;
+    if (showLoading) safely(() => ports.showLoading());
+    let result: NetResult<T>;
     try {
-      result = this._parseResult(await request());
+      result = this._decode(url, this._parseResult(await request()), schema);
     } catch (error) {
       Logger.debug(`NetUtil: request failed: ${describeFailure(error)}`);
       result = NetResult.failed();
     }
-    if (showLoading) safely(() => Loading.dismiss());
+    if (showLoading) safely(() => ports.dismissLoading());
     if (
       result.status !== NetResult.STATUS_OK &&
       result.status !== NetResult.STATUS_RELOGIN &&
-      Navigation.hasPage()
+      PageNavigation.hasPage()
     ) {
       const text = result.message ?? '请求异常';
-      safely(() => Toast.show(text));
+      safely(() => ports.toast(text));
     }
+    return result;
+  }
+
+  /**
+   * The reply with its `result` decoded by `schema`: without a schema, or for a reply other than 200, as it
+   * came; for a 200 reply whose result does not fit, the failure of a request without a usable reply.
+   */
+  private _decode<T>(url: string, reply: NetResult, schema: ReplySchema<T> | undefined): NetResult<T> {
+    // Without a schema nothing is claimed of the result: `T` is then `unknown` (see the overloads).
+    if (!schema || reply.status !== NetResult.STATUS_OK) return reply as NetResult<T>;
+    const decoded = v.safeParse(schema, reply.result);
+    if (!decoded.success) {
+      Logger.debug(
+        `NetUtil: reply of ${url.split('?')[0]} does not fit at ${describeIssues(decoded.issues)}`,
+      );
+      return NetResult.failed();
+    }
+    const result = new NetResult<T>();
+    result.message = reply.message;
+    result.status = reply.status;
+    result.code = reply.code;
+    result.result = decoded.output;
     return result;
   }
 
@@ -191,11 +278,14 @@ export class NetUtil {
 
   /** Sends the user to the sign-in page (on top), unless it already is the page on top. */
   private static _reLogin(): void {
-    if (!Navigation.hasPage()) return;
-    safely(() => Toast.show('请重新登录系统'));
-    if (Navigation.currentName() === '/login') return;
+    if (!PageNavigation.hasPage()) return;
+    const ports = NetUtil.ports;
+    safely(() => ports.toast('请重新登录系统'));
+    if (PageNavigation.currentName() === '/login') return;
     safely(() => {
-      Navigation.push('/login').catch((error: unknown) => Logger.debug('NetUtil: cannot open /login', error));
+      PageNavigation.push('/login').catch((error: unknown) =>
+        Logger.debug('NetUtil: cannot open /login', error),
+      );
     });
   }
 }

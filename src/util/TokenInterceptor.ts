@@ -5,21 +5,15 @@
  * never carry it.
  */
 import type { InternalAxiosRequestConfig } from 'axios';
-import { Registry } from '../corebase/Registry';
-import { AuthStore } from '../store/AuthStore';
 import { sameOrigin } from './apiRoot';
 
+/** Yields the token as stored (undefined while none was ever stored); called anew for every request. */
 export type TokenSource = () => string | undefined | Promise<string | undefined>;
-
-/** The token of the registered `AuthStore`, read anew for every request. */
-function storedToken(): string | undefined {
-  return Registry.maybeFind(AuthStore)?.token;
-}
 
 export class TokenInterceptor {
   constructor(
     private readonly root: string,
-    private readonly readToken: TokenSource = storedToken,
+    private readonly readToken: TokenSource,
   ) {}
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigation } from '../router/Navigation';
 import { API_ROOT } from './apiRoot';
+import { PageNavigation } from './PageNavigation';
 import { getFullUrl, viewMemProto, viewYsProto } from './tool';
 
 afterEach(() => {
@@ -21,7 +21,7 @@ describe('web links', () => {
     ['viewYsProto', viewYsProto, '/appproto', '隐私协议'],
     ['viewMemProto', viewMemProto, '/memproto', '用户协议'],
   ])('%s opens the viewer with the address as an argument, not in the query', (_, open, path, title) => {
-    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    const push = vi.spyOn(PageNavigation, 'push').mockResolvedValue(undefined);
     open();
     expect(push).toHaveBeenCalledOnce();
     const [name, options] = push.mock.calls[0]!;

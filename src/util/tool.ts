@@ -3,9 +3,9 @@
  * header and the load-more footer, and the links that open the privacy policy and the user agreement in
  * the web page viewer.
  */
-import { Navigation } from '../router/Navigation';
-import type { IndicatorConfig } from '../widget/RefreshIndicator';
+import type { IndicatorConfig } from '../model/IndicatorConfig';
 import { API_ROOT, joinUrl } from './apiRoot';
+import { PageNavigation } from './PageNavigation';
 
 /** Pull distance that starts a refresh, and the distance from the end that starts a load. */
 const TRIGGER_OFFSET = 70;
@@ -62,7 +62,7 @@ export function getRefreshFooter(): IndicatorConfig {
  * argument, not in the page's address. Does not wait for the viewer to close.
  */
 export function viewWeb(url: string, title: string): void {
-  void Navigation.push('/webview', { arguments: { url, title } });
+  void PageNavigation.push('/webview', { arguments: { url, title } });
 }
 
 /** The address of `path` (beginning with "/") under the API root, with one "/" at the joint. */

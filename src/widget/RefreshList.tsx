@@ -14,8 +14,9 @@ import {
 } from '@ionic/react';
 import { arrowDown, arrowUp, checkmark, close, fileTrayOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type IndicatorConfig, IndicatorMode } from '../model/IndicatorConfig';
 import { getRefreshFooter, getRefreshHeader } from '../util/tool';
-import { type IndicatorConfig, IndicatorMode, RefreshIndicator } from './RefreshIndicator';
+import { RefreshIndicator } from './RefreshIndicator';
 import './RefreshList.css';
 
 export interface RefreshListProps {

@@ -1,34 +1,22 @@
-import { Capacitor } from '@capacitor/core';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../../router/Navigation';
 import { RouteContext } from '../../router/RouteContext';
 import { API_ROOT } from '../../util/apiRoot';
 import WebViewDetail, { FRAME_SANDBOX, REFUSED_TEXT } from './WebViewDetail';
 
-const browser = vi.hoisted(() => {
-  const state = {
-    open: vi.fn(async (_options: { url: string }) => {}),
-    finished: undefined as (() => void) | undefined,
-    remove: vi.fn(async () => {}),
-    addListener: vi.fn(async (_event: string, listener: () => void) => {
-      state.finished = listener;
-      return { remove: state.remove };
-    }),
-  };
-  return state;
-});
-
-vi.mock('@capacitor/browser', () => ({
-  Browser: { open: browser.open, addListener: browser.addListener },
+/** The device's in-app browser: none, unless a test says it runs on Android. */
+const browser = vi.hoisted(() => ({
+  available: false,
+  show: vi.fn(async (_url: string, _onClosed: () => void, _signal: AbortSignal) => {}),
 }));
+
+vi.mock('../../platform/inAppBrowser', () => ({ inAppBrowser: browser }));
 
 afterEach(() => {
   vi.restoreAllMocks();
-  browser.open.mockClear();
-  browser.remove.mockClear();
-  browser.addListener.mockClear();
-  browser.finished = undefined;
+  browser.available = false;
+  browser.show.mockReset();
   Reflect.deleteProperty(window, 'navigation');
 });
 
@@ -96,43 +84,47 @@ describe('WebViewDetail', () => {
   });
 
   describe('on Android', () => {
+    beforeEach(() => {
+      browser.available = true;
+    });
+
     it('opens the page in the in-app browser and closes the viewer when that browser is closed', async () => {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
       vi.spyOn(Navigation, 'currentName').mockReturnValue('/webview');
       const pop = vi.spyOn(Navigation, 'pop').mockImplementation(() => {});
       const { container, unmount } = open({ url: 'https://www.quelvane.com/help', title: '帮助' });
-      await vi.waitFor(() =>
-        expect(browser.open).toHaveBeenCalledWith({ url: 'https://www.quelvane.com/help' }),
-      );
+      await vi.waitFor(() => expect(browser.show).toHaveBeenCalledOnce());
+      const [url, onClosed, signal] = browser.show.mock.calls[0]!;
+      expect(url).toBe('https://www.quelvane.com/help');
       expect(container.querySelector('iframe')).toBeNull();
-      browser.finished?.();
+
+      onClosed();
       expect(pop).toHaveBeenCalledOnce();
+      expect(signal.aborted).toBe(false);
       unmount();
-      expect(browser.remove).toHaveBeenCalledOnce();
+      expect(signal.aborted).toBe(true);
     });
 
-    it('removes the close listener that arrives after the viewer was closed, and opens nothing', async () => {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-      let added!: (handle: { remove: typeof browser.remove }) => void;
-      browser.addListener.mockImplementationOnce(
-        () =>
-          new Promise((resolve) => {
-            added = resolve;
-          }),
-      );
-      const { unmount } = open({ url: 'https://www.quelvane.com/help', title: '帮助' });
-      await vi.waitFor(() => expect(browser.addListener).toHaveBeenCalledOnce());
-      unmount();
-      added({ remove: browser.remove });
-      await vi.waitFor(() => expect(browser.remove).toHaveBeenCalledOnce());
-      expect(browser.open).not.toHaveBeenCalled();
+    it('leaves the viewer alone when the browser closes while another page is on top', async () => {
+      vi.spyOn(Navigation, 'currentName').mockReturnValue('/index');
+      const pop = vi.spyOn(Navigation, 'pop').mockImplementation(() => {});
+      open({ url: 'https://www.quelvane.com/help', title: '帮助' });
+      await vi.waitFor(() => expect(browser.show).toHaveBeenCalledOnce());
+
+      browser.show.mock.calls[0]![1]();
+      expect(pop).not.toHaveBeenCalled();
+    });
+
+    it('shows the refusal when the in-app browser does not open', async () => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      browser.show.mockRejectedValueOnce(new Error('no activity'));
+      open({ url: 'https://www.quelvane.com/help', title: '帮助' });
+      expect(await screen.findByText(REFUSED_TEXT)).toBeTruthy();
     });
 
     it('does not open a refused address', async () => {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
       open({ url: 'javascript:alert(1)' });
       expect(await screen.findByText(REFUSED_TEXT)).toBeTruthy();
-      expect(browser.open).not.toHaveBeenCalled();
+      expect(browser.show).not.toHaveBeenCalled();
     });
   });
 });

@@ -4,8 +4,6 @@
  * viewer closes when that browser is closed. Going back closes the viewer at once, whatever pages were
  * visited inside it.
  */
-import { Browser } from '@capacitor/browser';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import {
   IonButton,
   IonButtons,
@@ -17,8 +15,9 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../corebase/Logger';
+import { inAppBrowser } from '../../platform/inAppBrowser';
 import { Navigation } from '../../router/Navigation';
 import { useRoute } from '../../router/RouteContext';
 import { IOSTheme } from '../../styles/IOSTheme';
@@ -33,8 +32,6 @@ export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
 
 /** The browser's own navigation history (the Navigation API), not the application's router. */
 type BrowserNavigation = globalThis.Navigation;
-
-const titleStyle: CSSProperties = { ...IOSTheme.titleStyle, color: '#ffffff' };
 
 interface WebViewDetailState {
   title: string;
@@ -75,34 +72,20 @@ export default function WebViewDetail() {
   const [state] = useState(() => readArguments(route.arguments));
   const [failed, setFailed] = useState(false);
   const historyLength = useRef(window.history.length);
-  const native = Capacitor.isNativePlatform();
   const { title, url } = state;
 
   useEffect(() => {
-    if (!native || url === undefined) return;
-    let active = true;
-    let finished: PluginListenerHandle | undefined;
-    const open = async () => {
-      const handle = await Browser.addListener('browserFinished', () => {
-        if (active && Navigation.currentName() === ROUTE) Navigation.pop();
-      });
-      // The viewer closed while the listener was being added: the cleanup had no handle to remove.
-      if (!active) {
-        await handle.remove();
-        return;
-      }
-      finished = handle;
-      await Browser.open({ url });
+    if (!inAppBrowser.available || url === undefined) return;
+    const closed = new AbortController();
+    const onBrowserClosed = () => {
+      if (Navigation.currentName() === ROUTE) Navigation.pop();
     };
-    open().catch((error: unknown) => {
+    inAppBrowser.show(url, onBrowserClosed, closed.signal).catch((error: unknown) => {
       Logger.debug('webview: the in-app browser did not open', error);
-      if (active) setFailed(true);
+      if (!closed.signal.aborted) setFailed(true);
     });
-    return () => {
-      active = false;
-      void finished?.remove();
-    };
-  }, [native, url]);
+    return () => closed.abort();
+  }, [url]);
 
   const refused = url === undefined || failed;
   return (
@@ -119,7 +102,7 @@ export default function WebViewDetail() {
               <IonIcon slot="icon-only" icon={chevronBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle style={titleStyle}>{title}</IonTitle>
+          <IonTitle className={IOSTheme.titleStyle}>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="webview-content" scrollY={false}>
@@ -127,7 +110,7 @@ export default function WebViewDetail() {
           <p className="webview-refused" role="alert">
             {REFUSED_TEXT}
           </p>
-        ) : native ? null : (
+        ) : inAppBrowser.available ? null : (
           <iframe className="webview-frame" title={title} src={url} sandbox={FRAME_SANDBOX} />
         )}
       </IonContent>
