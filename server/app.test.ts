@@ -1,6 +1,10 @@
+import { request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiApp, createApp } from './app.ts';
 import { issueToken } from './auth.ts';
+import { MAX_BODY_BYTES } from './config.ts';
 import { DEMO_USERS } from './demo.ts';
 import { call, tokenFor } from './testSupport.ts';
 
@@ -201,5 +205,106 @@ describe('web pages', () => {
   it('keeps the token check on paths that only begin like a web page', async () => {
     const { envelope } = await call(api, '/appproto2');
     expect(envelope.status).toBe(1000);
+  });
+});
+
+describe('request body limit', () => {
+  // Over real HTTP: what matters is that the reply comes before the body has been sent, which a request
+  // handed to the app whole cannot show.
+  let server: ReturnType<typeof serve>;
+  let port: number;
+  beforeEach(async () => {
+    await new Promise<void>((resolve) => {
+      server = serve({ fetch: api.app.fetch, hostname: '127.0.0.1', port: 0 }, () => resolve());
+    });
+    port = (server.address() as AddressInfo).port;
+  });
+  afterEach(async () => {
+    if ('closeAllConnections' in server) server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  interface Sent {
+    status: number;
+    body: string;
+    origin: string | undefined;
+    /** Bytes of the body written before the reply arrived. */
+    written: number;
+  }
+
+  /**
+   * Posts to "/__test/token": `pieces` of the body one after another, each after the previous one was
+   * taken, and stops writing once the reply has arrived; `length` is announced when given.
+   */
+  function post(pieces: Buffer[], length?: number): Promise<Sent> {
+    return new Promise((resolve, reject) => {
+      const headers: Record<string, string | number> = {
+        'Content-Type': 'application/json',
+        Origin: 'http://localhost:5173',
+      };
+      if (length !== undefined) headers['Content-Length'] = length;
+      let written = 0;
+      let answered = false;
+      const req = httpRequest({ host: '127.0.0.1', port, path: '/__test/token', method: 'POST', headers });
+      req.on('response', (res) => {
+        answered = true;
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          resolve({
+            status: res.statusCode ?? 0,
+            body: Buffer.concat(chunks).toString(),
+            origin: res.headers['access-control-allow-origin'] as string | undefined,
+            written,
+          });
+          req.destroy();
+        });
+      });
+      req.on('error', (error) => {
+        if (!answered) reject(error);
+      });
+      const next = (i: number) => {
+        if (answered) return;
+        if (i === pieces.length) {
+          // With an announced length larger than what was written, the body never ends.
+          if (length === undefined || written === length) req.end();
+          return;
+        }
+        written += pieces[i]!.length;
+        req.write(pieces[i], () => setTimeout(() => next(i + 1), 5));
+      };
+      next(0);
+    });
+  }
+
+  const json = (size: number) => {
+    const head = '{"mobile":"13800000000","pad":"';
+    return Buffer.from(`${head}${'x'.repeat(size - head.length - 2)}"}`);
+  };
+
+  it('refuses a body announced as larger than 1 MB with 413 before it is sent', async () => {
+    const sent = await post([Buffer.from('{"mobile":')], 2 * MAX_BODY_BYTES);
+    expect(sent.status).toBe(413);
+    expect(sent.written).toBeLessThan(100);
+    expect(JSON.parse(sent.body)).toMatchObject({ status: 413, message: '请求内容过大', result: null });
+    expect(sent.origin).toBe('http://localhost:5173');
+  });
+
+  it('refuses a body sent without its length once more than 1 MB has arrived', async () => {
+    const piece = Buffer.alloc(64 * 1024, 0x20);
+    const sent = await post(Array.from({ length: 64 }, () => piece));
+    expect(sent.status).toBe(413);
+    expect(sent.written).toBeLessThan(4 * MAX_BODY_BYTES);
+  });
+
+  it.each([
+    ['with its length', true],
+    ['without its length', false],
+  ])('reads a body of exactly 1 MB %s', async (_case, announced) => {
+    const body = json(MAX_BODY_BYTES);
+    const pieces = [body.subarray(0, 500_000), body.subarray(500_000)];
+    const sent = await post(pieces, announced ? body.length : undefined);
+    expect(sent.status).toBe(200);
+    expect(JSON.parse(sent.body)).toMatchObject({ status: 200 });
   });
 });

@@ -1,7 +1,9 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { agreementRoutes } from './agreements.ts';
 import { tokenCheck } from './auth.ts';
+import { DEFAULT_PORT, defaultPublicUrl, MAX_BODY_BYTES } from './config.ts';
 import { corsMiddleware } from './cors.ts';
 import { MEMORY_DATABASE, openDatabase } from './db.ts';
 import { downloadRoutes } from './downloads.ts';
@@ -9,9 +11,11 @@ import {
   fail,
   MSG_NOT_FOUND,
   MSG_SERVER_ERROR,
+  MSG_TOO_LARGE,
   reply,
   STATUS_NOT_FOUND,
   STATUS_SERVER_ERROR,
+  STATUS_TOO_LARGE,
 } from './envelope.ts';
 import { ownRoutes } from './own.ts';
 import { createTestModes, TEST_PREFIX } from './testModes.ts';
@@ -25,6 +29,11 @@ export interface AppOptions {
   testModes?: boolean;
   /** Allowed browser origins; by default any loopback origin. */
   corsOrigins?: readonly string[];
+  /**
+   * The server's public address (ending in "/"), or a function giving it once it is known; addresses
+   * the server hands out are built from it. By default this host on the default port.
+   */
+  publicUrl?: string | (() => string);
 }
 
 export interface ApiApp {
@@ -38,8 +47,17 @@ export function createApp(options: AppOptions = {}): ApiApp {
   const db = openDatabase(options.database ?? MEMORY_DATABASE);
   const app = new Hono<AppEnv>();
   const version = new VersionSettings();
+  const { publicUrl = defaultPublicUrl(DEFAULT_PORT) } = options;
 
   app.use('*', corsMiddleware(options.corsOrigins));
+  // Refused before it is read: by its announced length, or once more has arrived than allowed.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json(fail(STATUS_TOO_LARGE, MSG_TOO_LARGE), 413),
+    }),
+  );
 
   if (options.testModes === true) {
     const testModes = createTestModes(db, { version });
@@ -50,7 +68,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.use('*', tokenCheck(db));
   app.route('/own', ownRoutes(db));
   app.route('/', agreementRoutes());
-  app.route('/', versionRoutes(version));
+  app.route('/', versionRoutes(version, typeof publicUrl === 'string' ? () => publicUrl : publicUrl));
   app.route('/', downloadRoutes());
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DATABASE, DEFAULT_PORT, readConfig } from './config.ts';
+import { DEFAULT_DATABASE, DEFAULT_PORT, defaultPublicUrl, readConfig } from './config.ts';
 
 describe('readConfig', () => {
   it('defaults to port 8787, the data folder, loopback origins and no test modes', () => {
@@ -8,8 +8,11 @@ describe('readConfig', () => {
       database: DEFAULT_DATABASE,
       testModes: false,
       corsOrigins: undefined,
+      publicUrl: undefined,
     });
     expect(DEFAULT_PORT).toBe(8787);
+    // What the app started by `npm start` calls.
+    expect(defaultPublicUrl(DEFAULT_PORT)).toBe('http://127.0.0.1:8787/');
     expect(DEFAULT_DATABASE).toMatch(/server[/\\]data[/\\][^/\\]+$/);
   });
 
@@ -28,11 +31,26 @@ describe('readConfig', () => {
       { corsOrigins: ['https://a.example', 'capacitor://localhost'] },
     ],
     [{ API_CORS_ORIGINS: ' , ' }, { corsOrigins: undefined }],
+    [{ API_PUBLIC_URL: 'https://api.example.com' }, { publicUrl: 'https://api.example.com/' }],
+    [{ API_PUBLIC_URL: ' http://10.0.2.2:8787/ ' }, { publicUrl: 'http://10.0.2.2:8787/' }],
+    [{ API_PUBLIC_URL: 'https://example.com/quelvane' }, { publicUrl: 'https://example.com/quelvane/' }],
+    [{ API_PUBLIC_URL: '' }, { publicUrl: undefined }],
   ])('reads %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
 
   it.each(['abc', '-1', '65536', '80.5', '1e3'])('refuses API_PORT=%s', (value) => {
     expect(() => readConfig({ API_PORT: value })).toThrow(/API_PORT/);
+  });
+
+  it.each([
+    'api.example.com',
+    '/download',
+    'ftp://files.example.com/',
+    'https://user:secret@api.example.com/',
+    'https://api.example.com/?x=1',
+    'https://api.example.com/#top',
+  ])('refuses API_PUBLIC_URL=%s', (value) => {
+    expect(() => readConfig({ API_PUBLIC_URL: value })).toThrow(/API_PUBLIC_URL/);
   });
 });

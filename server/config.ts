@@ -4,11 +4,44 @@ export const DEFAULT_PORT = 8787;
 export const HOST = '127.0.0.1';
 export const DEFAULT_DATABASE = fileURLToPath(new URL('./data/quelvane.sqlite', import.meta.url));
 
+/** The largest request body the server reads; a larger one is refused with HTTP 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The address the app reaches the server at when none is configured: this host, on `port`. */
+export function defaultPublicUrl(port: number): string {
+  return `http://${HOST}:${port}/`;
+}
+
 export interface ServerConfig {
   port: number;
   database: string;
   testModes: boolean;
   corsOrigins?: string[];
+  /**
+   * The server's public address (an http or https URL ending in "/"), from which the addresses it hands
+   * out (the installer download) are built; undefined: `defaultPublicUrl` of the port it listens on.
+   */
+  publicUrl?: string;
+}
+
+/** An absolute http(s) address without query or fragment, ending in "/"; throws otherwise. */
+export function parsePublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`API_PUBLIC_URL must be an http or https address, got "${text}"`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol)) {
+    throw new Error(`API_PUBLIC_URL must be an http or https address, got "${text}"`);
+  }
+  // Not echoed: what stands before the "@" may be a password.
+  if (url.username !== '' || url.password !== '') throw new Error('API_PUBLIC_URL must carry no user name');
+  if (url.search !== '' || url.hash !== '' || text.includes('?') || text.includes('#')) {
+    throw new Error(`API_PUBLIC_URL must have no query or fragment, got "${text}"`);
+  }
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url.href;
 }
 
 /** Reads the server's settings from the environment; throws with a readable message on a bad value. */
@@ -27,5 +60,8 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): S
     .filter((origin) => origin !== '');
   const corsOrigins = origins !== undefined && origins.length > 0 ? origins : undefined;
 
-  return { port, database, testModes: env.API_TEST_MODES === '1', corsOrigins };
+  const publicText = env.API_PUBLIC_URL?.trim() ?? '';
+  const publicUrl = publicText === '' ? undefined : parsePublicUrl(publicText);
+
+  return { port, database, testModes: env.API_TEST_MODES === '1', corsOrigins, publicUrl };
 }

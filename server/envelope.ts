@@ -13,12 +13,14 @@ export interface Envelope {
 export const STATUS_OK = 200;
 export const STATUS_BAD_INPUT = 400;
 export const STATUS_NOT_FOUND = 404;
+export const STATUS_TOO_LARGE = 413;
 export const STATUS_SERVER_ERROR = 500;
 export const STATUS_RELOGIN = 1000;
 
 export const MSG_OK = '操作成功';
 export const MSG_BAD_INPUT = '参数错误';
 export const MSG_NOT_FOUND = '接口不存在';
+export const MSG_TOO_LARGE = '请求内容过大';
 export const MSG_SERVER_ERROR = '服务器内部错误';
 export const MSG_RELOGIN = '请重新登录系统';
 

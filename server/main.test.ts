@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 
@@ -77,9 +78,47 @@ describe('npm run server', () => {
     expect(await started.exited).toBe(0);
   });
 
+  it.each([
+    ['its listening address by default', {}, ''],
+    [
+      'API_PUBLIC_URL when set',
+      { API_PUBLIC_URL: 'https://api.example.com/quelvane' },
+      'https://api.example.com/quelvane/',
+    ],
+  ])('hands out the download under %s, whatever Host the request names', async (_case, env, configured) => {
+    const started = start({ API_TEST_MODES: '1', ...env });
+    const address = await listeningAddress(started);
+    const tokenReply = await fetch(new URL('__test/token', address), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000000' }),
+    });
+    const token = ((await tokenReply.json()) as { result: string }).result;
+    const url = new URL('system/version/getlastv?client=android', address);
+    const body = await new Promise<string>((resolve, reject) => {
+      const req = get(url, { headers: { Authorization: token, Host: 'evil.example' } }, (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => {
+          text += chunk.toString();
+        });
+        res.on('end', () => resolve(text));
+      });
+      req.on('error', reject);
+    });
+    expect(JSON.parse(body).result.download).toBe(`${configured || address}download/app_download.apk`);
+    started.child.kill('SIGTERM');
+    expect(await started.exited).toBe(0);
+  });
+
   it('refuses a bad port setting with a message and exit code 1', async () => {
     const started = start({ API_PORT: 'eighty' });
     expect(await started.exited).toBe(1);
     expect(started.output.stderr).toContain('API_PORT');
+  });
+
+  it('refuses a bad public address with a message and exit code 1', async () => {
+    const started = start({ API_PUBLIC_URL: 'api.example.com' });
+    expect(await started.exited).toBe(1);
+    expect(started.output.stderr).toContain('API_PUBLIC_URL');
   });
 });

@@ -12,7 +12,7 @@ process.emitWarning = ((warning: string | Error, ...rest: unknown[]) => {
 
 const { serve } = await import('@hono/node-server');
 const { createApp } = await import('./app.ts');
-const { HOST, readConfig } = await import('./config.ts');
+const { defaultPublicUrl, HOST, readConfig } = await import('./config.ts');
 
 let config: ReturnType<typeof readConfig>;
 try {
@@ -22,14 +22,20 @@ try {
   process.exit(1);
 }
 
+// The port it listens on: the configured one, or the one the system chose for port 0.
+let listeningPort = config.port;
+const { publicUrl } = config;
 const api = createApp({
   database: config.database,
   testModes: config.testModes,
   corsOrigins: config.corsOrigins,
+  publicUrl: publicUrl ?? (() => defaultPublicUrl(listeningPort)),
 });
 
 const server = serve({ fetch: api.app.fetch, hostname: HOST, port: config.port }, (info: AddressInfo) => {
+  listeningPort = info.port;
   console.log(`API server listening on http://${HOST}:${info.port}/`);
+  if (publicUrl !== undefined) console.log(`API server public address: ${publicUrl}`);
 });
 
 server.on('error', (error: NodeJS.ErrnoException) => {

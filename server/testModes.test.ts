@@ -83,6 +83,24 @@ describe('POST /__test/mode', () => {
     expect((await call(api, '/own/get')).envelope.status).toBe(1000);
   });
 
+  it('applies an override set with a token to that token only, over one set without', async () => {
+    const [mine, theirs] = [await tokenFor(api, demo.mobile), await tokenFor(api, demo.mobile)];
+    await setMode({ path: '/own/get', mode: 'body', body: '{"status":200,"result":"mine"}', token: mine });
+    const answer = async (token?: string) =>
+      (await call(api, '/own/get', { headers: token === undefined ? {} : { Authorization: token } }))
+        .envelope;
+    expect(await answer(mine)).toMatchObject({ result: 'mine' });
+    expect(await answer(theirs)).toMatchObject({ status: 200, result: { mobile: demo.mobile } });
+    expect(await answer()).toMatchObject({ status: 1000 });
+
+    await setMode({ path: '/own/get', mode: 'html502' });
+    expect(await answer(mine)).toMatchObject({ result: 'mine' });
+    expect((await api.app.request('/own/get', { headers: { Authorization: theirs } })).status).toBe(502);
+
+    await call(api, '/__test/reset', { method: 'POST' });
+    expect(await answer(mine)).toMatchObject({ status: 200, result: { mobile: demo.mobile } });
+  });
+
   it('leaves CORS preflights alone', async () => {
     await setMode({ path: '/own/get', mode: 'html502' });
     const response = await api.app.request('/own/get', {
@@ -122,6 +140,8 @@ describe('POST /__test/mode', () => {
     ['a negative delay', { path: '/own/get', mode: 'delay', ms: -1 }],
     ['a delay that is not whole', { path: '/own/get', mode: 'delay', ms: 1.5 }],
     ['a body that is a list', ['/own/get', 'html502']],
+    ['an empty token', { path: '/own/get', mode: 'html502', token: '' }],
+    ['a token that is not text', { path: '/own/get', mode: 'html502', token: 7 }],
   ])('refuses %s with "参数错误" and sets nothing', async (_case, json) => {
     const { envelope } = await call(api, '/__test/mode', { json });
     expect(envelope).toMatchObject({ status: 400, message: '参数错误' });

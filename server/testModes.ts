@@ -8,7 +8,9 @@ import { parseVersionSettings, type VersionSettings } from './version.ts';
 
 /**
  * Test-only reply modes. Off unless the tests switch them on; then the public endpoints
- * under "/__test/" issue tokens and set per-path overrides that answer before the token check.
+ * under "/__test/" issue tokens and set per-path overrides that answer before the token check. An
+ * override set with a "token" applies to the requests signed in with that token only (over one set
+ * without), so that tests running at the same time do not see each other's overrides.
  */
 export const TEST_PREFIX = '/__test';
 
@@ -19,13 +21,29 @@ export type ReplyOverride =
 
 const MAX_DELAY_MS = 120_000;
 const MAX_PATH_LENGTH = 1024;
+const MAX_TOKEN_LENGTH = 256;
 
 export const HTML_502_PAGE =
   '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>' +
   '<body><center><h1>502 Bad Gateway</h1></center></body></html>\n';
 
+/** A parsed "/__test/mode" request: the override of `path`, for the requests with `token` or for all. */
+export interface ParsedOverride {
+  path: string;
+  token?: string;
+  override: ReplyOverride;
+}
+
 /** Reads the override of a "/__test/mode" request; null when the body does not fit. */
-export function parseOverride(body: JsonObject): { path: string; override: ReplyOverride } | null {
+export function parseOverride(body: JsonObject): ParsedOverride | null {
+  const { token, ...rest } = body;
+  if (token === undefined) return parseModeOf(rest);
+  if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+  const parsed = parseModeOf(rest);
+  return parsed === null ? null : { ...parsed, token };
+}
+
+function parseModeOf(body: JsonObject): ParsedOverride | null {
   const { path, mode } = body;
   if (typeof path !== 'string' || !path.startsWith('/') || path.length > MAX_PATH_LENGTH) return null;
   if (/[?#\s]/.test(path) || path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`)) return null;
@@ -62,10 +80,19 @@ export interface TestModeTargets {
 }
 
 export function createTestModes(db: DatabaseSync, targets: TestModeTargets = {}): TestModes {
-  const overrides = new Map<string, ReplyOverride>();
+  // By path, then by token ("" for the override of every request).
+  const overrides = new Map<string, Map<string, ReplyOverride>>();
+
+  const overrideOf = (path: string, token: string): ReplyOverride | undefined => {
+    const byToken = overrides.get(path);
+    return byToken === undefined
+      ? undefined
+      : ((token === '' ? undefined : byToken.get(token)) ?? byToken.get(''));
+  };
 
   const middleware: MiddlewareHandler<AppEnv> = async (c, next) => {
-    const override = c.req.method === 'OPTIONS' ? undefined : overrides.get(c.req.path);
+    const override =
+      c.req.method === 'OPTIONS' ? undefined : overrideOf(c.req.path, c.req.header('Authorization') ?? '');
     if (override === undefined) {
       await next();
       return;
@@ -102,7 +129,9 @@ export function createTestModes(db: DatabaseSync, targets: TestModeTargets = {})
     const body = await readJsonObject(c);
     const parsed = body === null ? null : parseOverride(body);
     if (parsed === null) return badInput(c);
-    overrides.set(parsed.path, parsed.override);
+    const byToken = overrides.get(parsed.path) ?? new Map<string, ReplyOverride>();
+    byToken.set(parsed.token ?? '', parsed.override);
+    overrides.set(parsed.path, byToken);
     return reply(c, ok(null));
   });
 

@@ -22,7 +22,7 @@ async function setVersion(json: unknown) {
 }
 
 describe('GET /system/version/getlastv', () => {
-  it('answers build 1 by default, with the download on the origin the request came to', async () => {
+  it('answers build 1 by default, with the download under the public address', async () => {
     const envelope = await latest();
     expect(envelope.status).toBe(200);
     expect(envelope.result).toEqual({
@@ -31,10 +31,40 @@ describe('GET /system/version/getlastv', () => {
       buildname: '1.0.0(1)',
       content: '修复已知问题\r\n提升稳定性',
       forced: false,
-      download: 'http://localhost/download/app_download.apk',
+      download: 'http://127.0.0.1:8787/download/app_download.apk',
     });
-    const other = await latest(`http://127.0.0.1:8787${LATEST}`);
-    expect(other.result).toMatchObject({ download: 'http://127.0.0.1:8787/download/app_download.apk' });
+  });
+
+  it.each([
+    ['another origin', `http://evil.example:81${LATEST}`, {}],
+    ['a Host header of its own', LATEST, { Host: 'evil.example' }],
+    ['forwarding headers', LATEST, { 'X-Forwarded-Host': 'evil.example', 'X-Forwarded-Proto': 'https' }],
+  ])('never builds the download from the request: %s', async (_case, path, headers) => {
+    const { envelope } = await call(api, path, { headers: { ...headers, Authorization: token } });
+    expect(envelope.result).toMatchObject({ download: 'http://127.0.0.1:8787/download/app_download.apk' });
+  });
+
+  it.each<[string, string | (() => string), string]>([
+    ['a configured address', 'https://api.example.com/', 'https://api.example.com/download/app_download.apk'],
+    [
+      'an address with a path',
+      'https://example.com/quelvane/',
+      'https://example.com/quelvane/download/app_download.apk',
+    ],
+    [
+      'an address known only later',
+      () => 'http://127.0.0.1:40123/',
+      'http://127.0.0.1:40123/download/app_download.apk',
+    ],
+  ])('answers the download under %s', async (_case, publicUrl, download) => {
+    const configured = createApp({ testModes: true, publicUrl });
+    try {
+      const as = await tokenFor(configured, DEMO_USERS[0].mobile);
+      const { envelope } = await call(configured, LATEST, { headers: { Authorization: as } });
+      expect(envelope.result).toMatchObject({ download });
+    } finally {
+      configured.close();
+    }
   });
 
   it.each([
@@ -67,7 +97,7 @@ describe('POST /__test/version', () => {
       buildname: '1.0.0(1)',
       content: null,
       forced: true,
-      download: 'http://localhost/download/app_broken.apk',
+      download: 'http://127.0.0.1:8787/download/app_broken.apk',
     });
 
     await call(api, '/__test/reset', { method: 'POST' });

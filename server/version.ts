@@ -13,7 +13,7 @@ export interface VersionInfo {
   forced: boolean;
   /**
    * Address of the installer file. A value starting with "/" is a path on this server and is answered
-   * as an absolute address on the origin the request came to; null or "" means "no download".
+   * as an absolute address under the server's public address; null or "" means "no download".
    */
   download: string | null;
 }
@@ -97,19 +97,23 @@ export function parseVersionSettings(
   return { values: values as Partial<VersionInfo>, token };
 }
 
-/** The download address as answered: a path on this server becomes absolute on the request's origin. */
-export function absoluteDownload(download: string | null, requestUrl: string): string | null {
+/**
+ * The download address as answered: a path on this server becomes absolute under `publicUrl` (which ends
+ * in "/"). The request's own Host header never enters it: a client could name any host there.
+ */
+export function absoluteDownload(download: string | null, publicUrl: string): string | null {
   if (download === null || !download.startsWith('/') || download.startsWith('//')) return download;
-  return new URL(download, new URL(requestUrl).origin).href;
+  return new URL(download.slice(1), publicUrl).href;
 }
 
-export function versionRoutes(settings: VersionSettings): Hono<AppEnv> {
+/** `publicUrl` gives the server's public address at the time of the request. */
+export function versionRoutes(settings: VersionSettings, publicUrl: () => string): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
   routes.get('/system/version/getlastv', (c) => {
     if (c.req.queries('client')?.join() !== 'android') return badInput(c);
     const info = settings.current(c.req.header('Authorization') ?? '');
-    return reply(c, ok({ ...info, download: absoluteDownload(info.download, c.req.url) }));
+    return reply(c, ok({ ...info, download: absoluteDownload(info.download, publicUrl()) }));
   });
 
   return routes;

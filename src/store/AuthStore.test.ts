@@ -1,12 +1,32 @@
+import type { GenericSchema } from 'valibot';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigation, type Navigator } from '../router/Navigation';
+import { UserInfoSchema } from '../model/replies';
+import { attachNavigator, stubNavigator } from '../test/navigator';
 import { setUpServices } from '../test/services';
 import { NetResult } from '../util/NetResult';
 import { Sputil } from '../util/Sputil';
-import { AuthStore } from './AuthStore';
+import { AuthStore, STARTUP_RELOAD_TIMEOUT_MS } from './AuthStore';
 
+/** The server's side: the reply envelope each request gets, before the network client decodes it. */
 const get = vi.hoisted(() => vi.fn());
-vi.mock('../util/NetUtil', () => ({ NetUtil: { get } }));
+// The network client's side of a reply: the result of a 200 reply is decoded by the request's schema,
+// and one that does not fit is the failure of a request without a usable reply.
+vi.mock('../util/NetUtil', async () => {
+  const v = await import('valibot');
+  const { NetResult } = await import('../util/NetResult');
+  return {
+    NetUtil: {
+      get: async (url: string, opts?: { schema?: GenericSchema }) => {
+        const res: NetResult = await get(url, opts);
+        if (!opts?.schema || res.status !== NetResult.STATUS_OK) return res;
+        const decoded = v.safeParse(opts.schema, res.result);
+        return decoded.success
+          ? Object.assign(new NetResult(), res, { result: decoded.output })
+          : NetResult.failed();
+      },
+    },
+  };
+});
 
 function reply(fields: Partial<NetResult>): NetResult {
   return Object.assign(new NetResult(), fields);
@@ -15,15 +35,14 @@ function reply(fields: Partial<NetResult>): NetResult {
 /** A navigator with one page on screen that records what it is asked to do. */
 function fakeNavigator(top = '/index') {
   const calls: string[] = [];
-  const nav: Navigator = {
+  const nav = stubNavigator({
     currentRoute: () => top,
     push: async (name) => void calls.push(`push ${name}`),
     replace: async (name) => void calls.push(`replace ${name}`),
     popAndPush: async (name) => void calls.push(`popAndPush ${name}`),
     resetTo: async (name) => void calls.push(`resetTo ${name}`),
     pop: () => void calls.push('pop'),
-    canPop: () => false,
-  };
+  });
   return { nav, calls };
 }
 
@@ -44,7 +63,7 @@ describe('AuthStore', () => {
     expect(store.isLogged).toBe(false);
   });
 
-  it('reloads the user with the stored token, without the loading overlay', async () => {
+  it('reloads the user with the stored token, without the loading overlay, waiting at most 8 s', async () => {
     await setUpServices({ YSTOKEN: 'tok-1' });
     get.mockResolvedValue(
       reply({
@@ -60,7 +79,12 @@ describe('AuthStore', () => {
     );
     const store = new AuthStore();
     await store.validToken();
-    expect(get).toHaveBeenCalledWith('/own/get', { isShowLoading: false });
+    expect(get).toHaveBeenCalledWith('/own/get', {
+      isShowLoading: false,
+      schema: UserInfoSchema,
+      timeout: STARTUP_RELOAD_TIMEOUT_MS,
+    });
+    expect(STARTUP_RELOAD_TIMEOUT_MS).toBe(8_000);
     expect(store.isLogged).toBe(true);
     expect(store.inited.value).toBe(true);
     expect([store.mobile.value, store.nick.value, store.avatar.value]).toEqual([
@@ -95,9 +119,14 @@ describe('AuthStore', () => {
     await vi.waitFor(() => expect(backend.values.get('YSTOKEN')).toBe(''));
   });
 
-  it('keeps the stored token when the server was not reached (status 300)', async () => {
+  it.each<[string, NetResult]>([
+    ['the server was not reached, or not in time (status 300)', reply({ status: 300, message: '请求异常~' })],
+    ['a record that is a text', reply({ status: 200, result: 'user' })],
+    ['a record whose "inited" is a number', reply({ status: 200, result: { inited: 1, nick: 'n' } })],
+    ['a record whose "diclist" is a text', reply({ status: 200, result: { diclist: 'sex' } })],
+  ])('keeps the stored token when %s', async (_name, answer) => {
     const { backend } = await setUpServices({ YSTOKEN: 'tok-1' });
-    get.mockResolvedValue(reply({ status: 300, message: '请求异常~' }));
+    get.mockResolvedValue(answer);
     const store = new AuthStore();
     await store.validToken();
     expect(store.isLogged).toBe(false);
@@ -112,13 +141,13 @@ describe('AuthStore', () => {
     await store.validToken();
 
     const { nav, calls } = fakeNavigator('/index');
-    Navigation.attach(nav);
+    const detach = attachNavigator(nav);
     try {
       expect(calls).toEqual([]);
       await store.logout();
       expect(calls).toEqual(['replace /login']);
     } finally {
-      Navigation.detach(nav);
+      detach();
     }
   });
 
@@ -131,12 +160,40 @@ describe('AuthStore', () => {
     });
     const store = new AuthStore();
     await store.setToken('tok-2');
+    // Past start-up a reload waits as long as any request.
+    expect(get).toHaveBeenCalledWith('/own/get', { isShowLoading: false, schema: UserInfoSchema });
     expect(storedAtRequest).toBe('tok-2');
     expect(store.token).toBe('tok-2');
     expect(store.isLogged).toBe(true);
     expect(store.inited.value).toBe(false);
     store.setInited();
     expect(store.inited.value).toBe(true);
+  });
+
+  it('keeps only the well-formed dictionaries and items', async () => {
+    await setUpServices({ YSTOKEN: 'tok-1' });
+    get.mockResolvedValue(
+      reply({
+        status: 200,
+        result: {
+          inited: true,
+          diclist: [
+            null,
+            { code: 'PARTNER_TYPE', items: '1,2' },
+            { code: 'sex', items: [null, { code: '1', name: '男' }, { code: 2, name: '女' }, 'x'] },
+            { name: 'no code', items: [{ code: '1', name: 'a' }] },
+            { code: 'SATISFACTION', items: [{ code: '5', name: '满意', color: 'green' }] },
+          ],
+        },
+      }),
+    );
+    const store = new AuthStore();
+    await store.validToken();
+    expect(store.isLogged).toBe(true);
+    expect.soft(store.getDicItems('sex')).toEqual([{ code: '1', name: '男' }]);
+    expect.soft(store.getDicItems('PARTNER_TYPE')).toEqual([]);
+    expect.soft(store.getDicItems('SATISFACTION')).toEqual([{ code: '5', name: '满意', color: 'green' }]);
+    expect(store.diclist.map((d) => d.code)).toEqual(['sex', 'SATISFACTION']);
   });
 
   it('keeps the dictionaries of the previous user after a sign-out', async () => {

@@ -3,27 +3,22 @@
  * survives a restart), whether the user is signed in, whether the account set is set up, a few profile
  * values and the dictionaries of coded values handed out with the user.
  */
+import * as v from 'valibot';
 import { Rx } from '../corebase/Rx';
-import { Navigation } from '../router/Navigation';
+import { type DicItem, type Dictionary, UserInfoSchema } from '../model/replies';
 import { NetResult } from '../util/NetResult';
 import { NetUtil } from '../util/NetUtil';
+import { PageNavigation } from '../util/PageNavigation';
 import { Sputil } from '../util/Sputil';
 import { ValidUtil } from '../util/ValidUtil';
 
-export interface DicItem {
-  code: string;
-  name: string;
-  [key: string]: unknown;
-}
+export type { DicItem, Dictionary } from '../model/replies';
 
-export interface Dictionary {
-  code: string;
-  items?: DicItem[];
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+/**
+ * How long start-up waits for the user record before it goes on without it (the sign-in page, the token
+ * kept). Later reloads wait as long as any request.
+ */
+export const STARTUP_RELOAD_TIMEOUT_MS = 8_000;
 
 export class AuthStore {
   private readonly logged = new Rx(false);
@@ -49,9 +44,14 @@ export class AuthStore {
     return this.logged;
   }
 
-  /** At start-up: reloads the user when a token is stored and nobody is signed in yet. */
+  /**
+   * At start-up: reloads the user when a token is stored and nobody is signed in yet, waiting at most
+   * `STARTUP_RELOAD_TIMEOUT_MS`; a reply that does not come by then counts as a server not reached.
+   */
   async validToken(): Promise<void> {
-    if (!this.isLogged && !ValidUtil.isNullOrEmpty(this.token)) await this._reloadUser();
+    if (!this.isLogged && !ValidUtil.isNullOrEmpty(this.token)) {
+      await this._reloadUser(STARTUP_RELOAD_TIMEOUT_MS);
+    }
   }
 
   /** Keeps and stores a new token, then reloads the user with it. */
@@ -69,31 +69,40 @@ export class AuthStore {
     this._logoutUser();
   }
 
-  /** The items of the dictionary `code`; an empty list when there is none. */
+  /**
+   * The items of the dictionary `code`; an empty list when there is none. The list holds only the
+   * well-formed dictionaries and items of the reply (see `UserInfoSchema`).
+   */
   getDicItems(code: string): DicItem[] {
     const dictionary = this.diclist.find((d) => d.code === code);
-    return dictionary?.items ? dictionary.items : [];
+    return dictionary?.items ?? [];
   }
 
-  async _reloadUser(): Promise<void> {
+  /** Reloads the user record; `timeout` (ms) replaces the network client's own for this request. */
+  async _reloadUser(timeout?: number): Promise<void> {
     if (ValidUtil.isNullOrEmpty(this.token)) {
       this._logoutUser();
       return;
     }
-    const res = await NetUtil.get('/own/get', { isShowLoading: false });
+    const res = await NetUtil.get('/own/get', {
+      isShowLoading: false,
+      schema: UserInfoSchema,
+      ...(timeout === undefined ? {} : { timeout }),
+    });
     if (res.status === NetResult.STATUS_OK) {
-      const user = (res.result ?? {}) as Record<string, unknown>;
+      // The schema reads an absent record as an empty one, so a 200 reply always carries one.
+      const user = res.result ?? v.parse(UserInfoSchema, undefined);
       this.logged.value = true;
-      this.inited.value = user.inited === true;
-      this.mobile.value = text(user.mobile);
-      this.nick.value = text(user.nick);
-      this.avatar.value = text(user.avatar);
-      this.diclist = Array.isArray(user.diclist) ? (user.diclist as Dictionary[]) : [];
+      this.inited.value = user.inited;
+      this.mobile.value = user.mobile;
+      this.nick.value = user.nick;
+      this.avatar.value = user.avatar;
+      this.diclist = user.diclist;
     } else if (res.status === NetResult.STATUS_FAILED) {
-      // The server was not reached (or its reply not read): signed out for this run only; the stored
-      // token stays so that a device started offline keeps its session for the next start.
+      // The server was not reached in time, or its reply not read: signed out for this run only; the
+      // stored token stays so that a device started offline keeps its session for the next start.
       this.logged.value = false;
-      if (Navigation.hasPage()) void Navigation.replace('/login');
+      if (PageNavigation.hasPage()) void PageNavigation.replace('/login');
     } else {
       this._logoutUser();
     }
@@ -103,6 +112,6 @@ export class AuthStore {
     this.token = '';
     void Sputil.setString(this.preferenceKey, '').catch(() => {});
     this.logged.value = false;
-    if (Navigation.hasPage()) void Navigation.replace('/login');
+    if (PageNavigation.hasPage()) void PageNavigation.replace('/login');
   }
 }

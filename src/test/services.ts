@@ -8,6 +8,7 @@ const noSecureStorage = {
   available: false,
   get: async () => null,
   set: async () => {},
+  remove: async () => {},
 };
 
 /** Fresh preference store (with `values`) and a registered, initialised `GlobalService`. */
@@ -15,7 +16,7 @@ export async function setUpServices(values: Record<string, string> = {}) {
   Registry.reset();
   const backend = memoryPreferences(values);
   Sputil.replaceStore(new PreferenceStore(backend, noSecureStorage));
-  const global = await new GlobalService().init([
+  const global = await new GlobalService(Sputil).init([
     { languageCode: 'zh', countryCode: 'CN' },
     { languageCode: 'en', countryCode: 'US' },
   ]);

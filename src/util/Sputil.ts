@@ -4,8 +4,10 @@
  * store in the background (the returned promise settles when it has).
  *
  * Keys listed as secret ("YSTOKEN") are kept in the device's secure storage where one exists and in
- * the ordinary preference store otherwise.
+ * the ordinary preference store otherwise. Loading never fails: a value that cannot be read is left out,
+ * so that start-up goes on without it.
  */
+import { Logger } from '../corebase/Logger';
 import { capacitorPreferences, type PreferenceBackend } from '../platform/preferences';
 import { secureStorage as deviceSecureStorage, type SecureStorage } from '../platform/secureStorage';
 
@@ -21,22 +23,67 @@ export class PreferenceStore {
     private readonly secure: SecureStorage,
   ) {}
 
-  /** Loads the stored values; a second call waits for the same load. */
+  /**
+   * Loads the stored values; a second call waits for the same load. It never fails: a store that cannot
+   * be read counts as empty, and an unreadable secret as absent (see `loadSecret`).
+   */
   load(): Promise<void> {
     this.loading ??= (async () => {
-      const values = await this.backend.loadAll();
+      const values = await this.loadPlain();
       if (this.secure.available) {
-        for (const key of SECRET_KEYS) {
-          // A secret never stays in the plain store where a secure one exists.
-          if (values.delete(key)) await this.backend.remove(key);
-          const secret = await this.secure.get(key);
-          if (secret !== null) values.set(key, secret);
-        }
+        for (const key of SECRET_KEYS) await this.loadSecret(key, values);
       }
       this.values = values;
       this.loaded = true;
     })();
     return this.loading;
+  }
+
+  private async loadPlain(): Promise<Map<string, string>> {
+    try {
+      return await this.backend.loadAll();
+    } catch (error) {
+      Logger.debug('Sputil: the preference store cannot be read; starting without its values', error);
+      return new Map();
+    }
+  }
+
+  /**
+   * Puts the secret `key` from secure storage into `values`, where the plain store's copy of it (if any)
+   * was read. A secret that cannot be read (its encryption key is gone, for example after a backup was
+   * restored on another device) counts as absent and is deleted. A secret only the plain store holds (an
+   * install from before secure storage) is moved into secure storage, so that its session survives; the
+   * plain copy goes once the secure one is written.
+   */
+  private async loadSecret(key: string, values: Map<string, string>): Promise<void> {
+    const plain = values.get(key);
+    values.delete(key);
+    let secret: string | null = null;
+    try {
+      secret = await this.secure.get(key);
+    } catch (error) {
+      Logger.debug(`Sputil: the secure value "${key}" cannot be read; it is deleted`, error);
+      await this.secure.remove(key).catch((reason: unknown) => {
+        Logger.debug(`Sputil: the secure value "${key}" cannot be deleted`, reason);
+      });
+    }
+    if (secret === null && plain !== undefined) {
+      try {
+        await this.secure.set(key, plain);
+      } catch (error) {
+        // The plain copy stays, for this run and for the next start to try again.
+        Logger.debug(`Sputil: "${key}" cannot be moved to secure storage`, error);
+        values.set(key, plain);
+        return;
+      }
+      secret = plain;
+    }
+    if (secret !== null) values.set(key, secret);
+    if (plain !== undefined) {
+      await this.backend.remove(key).catch((error: unknown) => {
+        Logger.debug(`Sputil: the plain copy of "${key}" cannot be deleted`, error);
+      });
+    }
   }
 
   get isLoaded(): boolean {
@@ -71,10 +118,13 @@ export class PreferenceStore {
     return this.setString(key, value ? 'true' : 'false');
   }
 
+  /** Removes `key`; a secret also from secure storage. */
   remove(key: string): Promise<void> {
     this.check();
     this.values.delete(key);
-    return this.backend.remove(key);
+    const plain = this.backend.remove(key);
+    if (!SECRET_KEYS.has(key) || !this.secure.available) return plain;
+    return Promise.all([plain, this.secure.remove(key)]).then(() => {});
   }
 }
 
