@@ -14,8 +14,7 @@ import { AppRouter } from './router/AppRouter';
 import { handleSystemBack } from './router/systemBack';
 import { AuthStore } from './store/AuthStore';
 import { applyTheme } from './styles/applyTheme';
-import { useScreenSize } from './styles/ScreenUtil';
-import { updateIsTablet } from './styles/screenType';
+import { updateIsTablet, useScreenType } from './styles/screenType';
 import './AppRoot.css';
 
 const PAGE_TRANSITION_MS = 300;
@@ -39,7 +38,7 @@ const TAPPABLE =
   'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], ion-input, ion-textarea, ion-select, ion-searchbar, ion-button, ion-back-button, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-tab-button, ion-item[button]';
 
 /** Runs the upgrade check; its code loads only when it runs. */
-function checkUpdate(): void {
+export function checkUpdate(): void {
   import('./apkrenew/Updater')
     .then(({ Updater }) => Updater.checkUpdate())
     .catch((error: unknown) => Logger.debug('the upgrade check could not start', error));
@@ -69,7 +68,7 @@ export function PageWrapper({ children }: { children: ReactNode }) {
 }
 
 export function AppRoot() {
-  const size = useScreenSize();
+  const screenType = useScreenType();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
@@ -79,18 +78,17 @@ export function AppRoot() {
     const stopBack = onSystemBack(handleSystemBack);
     // The theme follows the device while the theme mode is "system".
     const refresh = eventListen(RefreshUiEvent, rebuild);
-    // Until the tab shell runs the upgrade check, development builds run it for a signed-in user, and
-    // end-to-end builds let the tests run it.
+    // Until the tab shell runs the upgrade check, development builds run it for a signed-in user (and
+    // end-to-end builds let the tests run it).
     if (import.meta.env.DEV && Registry.find(AuthStore).isLogged) checkUpdate();
-    if (import.meta.env.VITE_E2E === '1') Object.assign(window, { __updater: { checkUpdate } });
     return () => {
       stopBack();
       refresh.cancel();
     };
   }, []);
 
-  if (size.width === 0 || size.height === 0) return null;
-  updateIsTablet(size.width, size.height);
+  if (screenType === undefined) return null;
+  updateIsTablet(screenType);
 
   return (
     <IonApp>

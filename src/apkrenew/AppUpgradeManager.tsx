@@ -11,6 +11,7 @@ import type { DownloadStatusCallback } from './DownloadStatus';
 import { SimpleUpgradeViewWidget } from './SimpleUpgradeViewWidget';
 import './apkrenew.css';
 
+/** The corners of the dialog (apkrenew.css) and of its body. */
 const DIALOG_RADIUS = 20;
 
 export const AppUpgradeManager = {
@@ -34,7 +35,7 @@ export const AppUpgradeManager = {
     const upgrade = info;
     DialogX.show(
       (close) => (
-        <div className="apk-upgrade-dialog" style={{ borderRadius: DIALOG_RADIUS }}>
+        <div className="apk-upgrade-dialog">
           <SimpleUpgradeViewWidget
             title={upgrade.title}
             versionText={upgrade.versionText}

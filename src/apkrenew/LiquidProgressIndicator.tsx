@@ -6,10 +6,6 @@
 import { type RefObject, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import './apkrenew.css';
 
-/** The wave colour when none is given (0x6600BFFF). */
-export const DEFAULT_WAVE_COLOR = 'rgba(0, 191, 255, 0.4)';
-/** The background of the fill (0x0000BFFF): fully transparent, so only the wave shows. */
-const BACKGROUND_COLOR = 'rgba(0, 191, 255, 0)';
 /** One round of the wave animation. */
 export const WAVE_PERIOD_MS = 2000;
 
@@ -62,7 +58,8 @@ export interface WaveProps {
   height: number;
   /** The fill level, 0 to 1. */
   value: number;
-  color: string;
+  /** A CSS colour; the default wave colour of apkrenew.css when not given. */
+  color?: string;
 }
 
 /** The animated wave: repeats every 2 s with an ease-in-out curve while it is mounted. */
@@ -92,9 +89,10 @@ export function Wave({ width, height, value, color }: WaveProps) {
   return (
     <path
       ref={pathRef}
+      className="liquid-progress__wave"
       data-testid="liquid-wave"
       d={wavePath(width, height, value, animation.current)}
-      style={{ fill: color }}
+      style={color === undefined ? undefined : { fill: color }}
     />
   );
 }
@@ -124,7 +122,7 @@ function useElementSize(ref: RefObject<HTMLElement | null>): { width: number; he
 export interface LiquidProgressIndicatorProps {
   /** The progress fraction, 0 to 1; the fill rises from the bottom. */
   value: number;
-  /** The wave colour (a CSS colour); 0x6600BFFF when not given. */
+  /** The wave colour (a CSS colour); 0x6600BFFF (apkrenew.css) when not given. */
   valueColor?: string;
   /** The corner radius of the clip and the background. */
   borderRadius?: number;
@@ -133,7 +131,7 @@ export interface LiquidProgressIndicatorProps {
 /** Covers its positioned parent with the wave fill; lets every touch through. */
 export function LiquidProgressIndicator({
   value,
-  valueColor = DEFAULT_WAVE_COLOR,
+  valueColor,
   borderRadius = 20,
 }: LiquidProgressIndicatorProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -157,11 +155,11 @@ export function LiquidProgressIndicator({
         </defs>
         <g clipPath={`url(#${clipId})`}>
           <rect
+            className="liquid-progress__background"
             width={width}
             height={height}
             rx={borderRadius}
             ry={borderRadius}
-            style={{ fill: BACKGROUND_COLOR }}
           />
           <Wave width={width} height={height} value={value} color={valueColor} />
         </g>

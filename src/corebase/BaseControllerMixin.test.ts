@@ -86,6 +86,25 @@ describe('BaseControllerMixin', () => {
     expect({ plain: plain.count, own: own.count, other: other.count }).toEqual(expected);
   });
 
+  it('counts a controller as open from its first onInit until its onClose, once', () => {
+    const before = BaseControllerMixin.openCount;
+    const first = new PageController();
+    const second = new PageController();
+    first.onInit();
+    first.onInit();
+    second.onInit();
+    expect(BaseControllerMixin.openCount).toBe(before + 2);
+    first.onClose();
+    first.onClose();
+    expect(BaseControllerMixin.openCount).toBe(before + 1);
+    // Started again after a close (as a remounted view does), it counts again.
+    first.onInit();
+    expect(BaseControllerMixin.openCount).toBe(before + 2);
+    first.onClose();
+    second.onClose();
+    expect(BaseControllerMixin.openCount).toBe(before);
+  });
+
   it('leaves a scope without a rebuild id alone on updateUi', () => {
     class ListController extends BaseControllerMixin {
       get builderId() {

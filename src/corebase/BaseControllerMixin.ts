@@ -18,11 +18,20 @@ const PLAIN = Symbol('plain');
 type ScopeKey = string | typeof PLAIN;
 
 export abstract class BaseControllerMixin {
+  /** Controllers started and not closed yet, of every page. */
+  private static started = 0;
+
+  /** How many controllers are started and not yet closed. For leak checks. */
+  static get openCount(): number {
+    return BaseControllerMixin.started;
+  }
+
   refreshUiSubscription: Subscription | undefined;
   private readonly scopes = new Map<ScopeKey, Set<Listener>>();
   private readonly versions = new Map<ScopeKey, number>();
   private readonly pending = new Set<() => void>();
   private closed = false;
+  private counted = false;
 
   /** The fixed text naming this controller's page ("customer_list", "loginpage", ...). */
   abstract get builderId(): string;
@@ -30,6 +39,10 @@ export abstract class BaseControllerMixin {
   /** Starts the controller when its page is shown. An override calls `super.onInit()` first. */
   onInit(): void {
     this.closed = false;
+    if (!this.counted) {
+      this.counted = true;
+      BaseControllerMixin.started++;
+    }
     this.refreshUiSubscription?.cancel();
     this.refreshUiSubscription = eventListen(RefreshUiEvent, () => {
       const cancel = delayed(() => {
@@ -43,6 +56,10 @@ export abstract class BaseControllerMixin {
   /** Closes the controller when its page goes away. An override calls `super.onClose()`. */
   onClose(): void {
     this.closed = true;
+    if (this.counted) {
+      this.counted = false;
+      BaseControllerMixin.started--;
+    }
     this.refreshUiSubscription?.cancel();
     this.refreshUiSubscription = undefined;
     for (const cancel of this.pending) cancel();

@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ScreenUtil } from '../styles/ScreenUtil';
 import { IconType, IconX } from './IconX';
 import { TextX } from './TextX';
-import { ThemeColor } from './ThemeColor';
 import './widgets.css';
 
 /** Kinds of `ButtonX`, in this order: filled, outlined, flat text, icon only. */
@@ -17,9 +15,9 @@ export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
 export interface ButtonXProps {
   kind: ButtonType;
   label: string;
-  /** The foreground colour. */
+  /** The foreground colour (a CSS colour). */
   color?: string;
-  /** Minimum width and height in px. */
+  /** Minimum width and height in px; each kind has its own default (widgets.css). */
   minSize?: { width?: number; height?: number };
   fontWeight?: CSSProperties['fontWeight'];
   /** An ionicons icon; the icon kind shows only this. */
@@ -29,59 +27,25 @@ export interface ButtonXProps {
   className?: string;
 }
 
-/** Default minimum sizes: 64 x 36 for the labelled kinds, a 48 x 48 touch target for the icon kind. */
-const DEFAULT_MIN = { labelled: { width: 64, height: 36 }, icon: { width: 48, height: 48 } };
-
-function kindStyle(kind: ButtonType, color: string | undefined, enabled: boolean): CSSProperties {
-  const radius = ScreenUtil.setWidth(7);
-  const padding16x12 = `${ScreenUtil.setHeight(12)}px ${ScreenUtil.setWidth(16)}px`;
-  const foreground = enabled ? color : undefined;
-  switch (kind) {
-    case ButtonType.raised:
-      return { borderRadius: radius, padding: padding16x12, color: foreground };
-    case ButtonType.outlined:
-      return {
-        borderRadius: radius,
-        padding: padding16x12,
-        color: enabled ? (color ?? ThemeColor.primary) : undefined,
-        borderWidth: ScreenUtil.setWidth(1.5),
-        borderColor: enabled ? (color ?? ThemeColor.primary) : undefined,
-      };
-    case ButtonType.text:
-      return {
-        borderRadius: radius,
-        padding: `${ScreenUtil.setHeight(11)}px ${ScreenUtil.setWidth(16)}px`,
-        color: foreground,
-      };
-    case ButtonType.icon:
-      return { color: foreground };
-  }
-}
-
-/** A button of one of four kinds; a tap runs `onTap`. */
+/**
+ * A button of one of four kinds; a tap runs `onTap`. Corners, padding, border and icon sizes scale with
+ * the screen (widgets.css), so the button follows a resize by itself.
+ */
 export function ButtonX({ kind, label, color, minSize, fontWeight, icon, onTap, className }: ButtonXProps) {
   const enabled = onTap !== undefined;
-  const min = kind === ButtonType.icon ? DEFAULT_MIN.icon : DEFAULT_MIN.labelled;
-  const style: CSSProperties = {
-    ...kindStyle(kind, color, enabled),
-    minWidth: minSize?.width ?? min.width,
-    minHeight: minSize?.height ?? min.height,
-  };
+  const style = {
+    ...(color !== undefined ? { '--app-button-color': color } : {}),
+    ...(minSize?.width !== undefined ? { minWidth: minSize.width } : {}),
+    ...(minSize?.height !== undefined ? { minHeight: minSize.height } : {}),
+  } as CSSProperties;
 
   let content: ReactNode;
   if (kind === ButtonType.icon) {
-    content = icon ? (
-      <IconX
-        kind={IconType.icon}
-        icon={icon}
-        size={ScreenUtil.setSp(20)}
-        color={enabled ? (color ?? ThemeColor.primary) : undefined}
-      />
-    ) : null;
+    content = icon ? <IconX kind={IconType.icon} icon={icon} /> : null;
   } else if (icon) {
     content = (
-      <span className="app-button__row" style={{ gap: ScreenUtil.setWidth(5) }}>
-        <IconX kind={IconType.icon} icon={icon} size={ScreenUtil.setSp(14)} />
+      <span className="app-button__row">
+        <IconX kind={IconType.icon} icon={icon} />
         <TextX text={label} fontWeight={fontWeight} />
       </span>
     );

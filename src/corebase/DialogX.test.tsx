@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStyles, px, scaled, viewport } from '../test/styles';
 import { type ConfirmDialogOptions, DialogHost, DialogX } from './DialogX';
 
 function show(options: ConfirmDialogOptions) {
@@ -114,6 +115,28 @@ describe('DialogX.showConfirmDialog', () => {
     show({ message: 'x' });
     expect(container.querySelector('[role="dialog"]')).toBeNull();
     expect(document.body.querySelectorAll('[role="dialog"]').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the confirmation dialog drawn', () => {
+  it('is 0.75 of the screen wide, with its padding, gaps and buttons scaled with the screen', () => {
+    const unloadStyles = loadStyles('styles/theme.css', 'corebase/widgets.css');
+    show({ title: '提示', message: '确定删除吗？' });
+    const card = dialog()!;
+    const style = getComputedStyle(card);
+    expect(px(style.width)).toBeCloseTo(0.75 * viewport().width, 3);
+    const padding = [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft].map(px);
+    padding.forEach((value, i) => {
+      expect(value).toBeCloseTo(scaled([30, 20, 20, 20][i]!, 'width'), 3);
+    });
+    const gaps = card.querySelectorAll<HTMLElement>('.app-dialog-gap');
+    expect(gaps).toHaveLength(2);
+    for (const gap of gaps) expect(px(getComputedStyle(gap).height)).toBeCloseTo(scaled(16, 'height'), 3);
+    for (const name of ['确认', '取消']) {
+      const button = screen.getByRole('button', { name });
+      expect(px(getComputedStyle(button).minWidth)).toBeCloseTo(scaled(65, 'width'), 3);
+    }
+    unloadStyles();
   });
 });
 

@@ -5,7 +5,6 @@
  */
 import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal, flushSync } from 'react-dom';
-import { ScreenUtil, useScreenSize } from '../styles/ScreenUtil';
 import { ButtonType, ButtonX } from './ButtonX';
 import { TextX } from './TextX';
 import './widgets.css';
@@ -131,10 +130,9 @@ function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) 
     close(entry.id);
   };
 
-  const gap = <div aria-hidden="true" style={{ height: ScreenUtil.setHeight(16), flex: 'none' }} />;
+  const gap = <div aria-hidden="true" className="app-dialog-gap" />;
   const hasTitle = title != null && title !== '';
   const hasMessage = message != null && message !== '';
-  const minSize = { width: ScreenUtil.setWidth(65) };
 
   return (
     // The backdrop absorbs taps outside the card and does nothing with them.
@@ -146,9 +144,6 @@ function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) 
         aria-modal="true"
         aria-labelledby={hasTitle ? titleId : undefined}
         tabIndex={-1}
-        style={{
-          padding: `${ScreenUtil.setWidth(30)}px ${ScreenUtil.setWidth(20)}px ${ScreenUtil.setWidth(20)}px`,
-        }}
       >
         {hasTitle && (
           <>
@@ -170,22 +165,13 @@ function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) 
           </>
         ) : null}
         <div className="app-dialog-actions">
-          <ButtonX
-            kind={ButtonType.text}
-            label={confirmText}
-            fontWeight={700}
-            minSize={minSize}
-            onTap={confirm}
-          />
-          <ButtonX kind={ButtonType.text} label="取消" minSize={minSize} onTap={cancel} />
+          <ButtonX kind={ButtonType.text} label={confirmText} fontWeight={700} onTap={confirm} />
+          <ButtonX kind={ButtonType.text} label="取消" onTap={cancel} />
         </div>
       </div>
     </div>
   );
 }
-
-/** The frame of a drawn dialog adds nothing to the content but a scroll when the screen is too short. */
-const FRAME_STYLE = { outline: 'none', maxWidth: '100%', maxHeight: '100%', overflowY: 'auto' } as const;
 
 function CustomDialog({ entry }: { entry: DialogEntry & { kind: 'custom' } }) {
   const frameRef = useRef<HTMLDivElement>(null);
@@ -200,7 +186,7 @@ function CustomDialog({ entry }: { entry: DialogEntry & { kind: 'custom' } }) {
 
   return (
     <div className="app-dialog-backdrop" data-testid="dialog-backdrop">
-      <div ref={frameRef} role="dialog" aria-modal="true" tabIndex={-1} style={FRAME_STYLE}>
+      <div ref={frameRef} className="app-dialog-frame" role="dialog" aria-modal="true" tabIndex={-1}>
         {render(closeThis)}
       </div>
     </div>
@@ -210,7 +196,6 @@ function CustomDialog({ entry }: { entry: DialogEntry & { kind: 'custom' } }) {
 /** Draws the open dialogs; the application root mounts it once. */
 export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
-  useScreenSize(); // scaled sizes follow a rotation
   if (open.length === 0) return null;
   return createPortal(
     open.map((entry) =>

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import './widgets.css';
 
 /** Kinds of `IconX`. Only `icon` draws something; the others draw an empty box. */
 export const IconType = {
@@ -12,20 +13,14 @@ export interface IconXProps {
   kind?: IconType;
   /** An ionicons icon (the data exported by `ionicons/icons`). */
   icon: string;
-  /** Size in px. */
-  size: number;
+  /** Size in px; without one the icon takes the font size its place gives it (CSS). */
+  size?: number;
   /** Without one the icon takes the surrounding text colour. */
   color?: string;
 }
 
 export function IconX({ kind = IconType.icon, icon, size, color }: IconXProps) {
   if (kind !== IconType.icon) return null;
-  return (
-    <IonIcon
-      className="app-icon"
-      icon={icon}
-      aria-hidden="true"
-      style={{ fontSize: size, width: size, height: size, color }}
-    />
-  );
+  const style = size === undefined ? { color } : { fontSize: size, width: size, height: size, color };
+  return <IonIcon className="app-icon" icon={icon} aria-hidden="true" style={style} />;
 }

@@ -1,15 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStyles, px, scaled } from '../test/styles.ts';
 import { LOADING_FADE_MS, Loading, LoadingHost } from './Loading.tsx';
 
-const stylesheet = document.createElement('style');
-const originalWidth = window.innerWidth;
-
-function setWindowWidth(width: number): void {
-  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
-}
+let unloadStyles: () => void;
 
 function run(action: () => void): void {
   act(action);
@@ -38,18 +32,15 @@ function renderPage() {
 }
 
 beforeAll(() => {
-  stylesheet.textContent = readFileSync(join(import.meta.dirname, 'overlays.css'), 'utf8');
-  document.head.append(stylesheet);
+  unloadStyles = loadStyles('styles/theme.css', 'corebase/overlays.css');
 });
 
 afterAll(() => {
-  stylesheet.remove();
-  setWindowWidth(originalWidth);
+  unloadStyles();
 });
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setWindowWidth(390);
   Loading.init();
 });
 
@@ -138,18 +129,30 @@ describe('Loading', () => {
     expect(pointerEvents(layer()!)).toBe('auto');
   });
 
-  it.each([
-    [390, '45px', '2px', '10px', '16px'],
-    [780, '90px', '4px', '20px', '32px'],
-  ])('scales ring, line, corners and text to a window %i wide', (width, ring, line, radius, text) => {
-    setWindowWidth(width);
+  it('scales ring, line, corners and text with the screen width, over a transparent layer', () => {
     renderPage();
     run(() => Loading.show());
     const box = screen.getByRole('status');
     const ringStyle = getComputedStyle(box.querySelector('.loading-ring')!);
-    expect([ringStyle.width, ringStyle.borderTopWidth]).toEqual([ring, line]);
-    expect(getComputedStyle(box).borderTopLeftRadius).toBe(radius);
+    const sizes = {
+      ring: px(ringStyle.width),
+      ringHeight: px(ringStyle.height),
+      corners: px(getComputedStyle(box).borderTopLeftRadius),
+      text: px(getComputedStyle(screen.getByText('加载中...')).fontSize),
+    };
+    const expected = {
+      ring: scaled(45, 'width'),
+      ringHeight: scaled(45, 'width'),
+      corners: scaled(10, 'width'),
+      text: scaled(16, 'width'),
+    };
+    for (const [name, value] of Object.entries(expected)) {
+      expect(sizes[name as keyof typeof sizes], name).toBeCloseTo(value, 3);
+    }
+    // Border widths are drawn in whole pixels.
+    expect(px(ringStyle.borderTopWidth)).toBe(Math.floor(scaled(2, 'width')));
     expect(getComputedStyle(box).backgroundColor).toBe('rgba(0, 0, 0, 0.7)');
-    expect(getComputedStyle(screen.getByText('加载中...')).fontSize).toBe(text);
+    expect(getComputedStyle(screen.getByText('加载中...')).color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(layer()!).backgroundColor).toBe('rgba(0, 0, 0, 0)');
   });
 });

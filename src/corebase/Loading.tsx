@@ -7,40 +7,11 @@
  */
 import { type CSSProperties, type SyntheticEvent, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { ScreenUtil, useScreenSize } from '../styles/ScreenUtil.ts';
 import './overlays.css';
 
 export const LOADING_TEXT = '加载中...';
 /** Fade-in and fade-out time of the overlay. */
 export const LOADING_FADE_MS = 200;
-
-/** The overlay's fixed settings; sizes are in design units of the screen adaptation. */
-export interface LoadingConfig {
-  /** Width and height of the ring, in design width units. */
-  readonly indicatorSize: number;
-  /** Line width of the ring, in design width units. */
-  readonly lineWidth: number;
-  /** Corner radius of the box, in design width units. */
-  readonly radius: number;
-  /** Text size, in design text units. */
-  readonly fontSize: number;
-  readonly backgroundColor: string;
-  readonly indicatorColor: string;
-  readonly textColor: string;
-  /** Colour laid over the page behind the overlay. */
-  readonly maskColor: string;
-}
-
-export const LOADING_CONFIG: LoadingConfig = {
-  indicatorSize: 45,
-  lineWidth: 2,
-  radius: 10,
-  fontSize: 16,
-  backgroundColor: 'rgba(0, 0, 0, 0.7)',
-  indicatorColor: '#ffffff',
-  textColor: '#ffffff',
-  maskColor: 'transparent',
-};
 
 /** hidden -> shown (show) -> leaving (dismiss, while it fades out) -> hidden. */
 export type LoadingPhase = 'hidden' | 'shown' | 'leaving';
@@ -49,22 +20,15 @@ export interface LoadingState {
   readonly phase: LoadingPhase;
   /** The touch flag: whether touches reach the page. */
   readonly userInteractions: boolean;
-  readonly config: LoadingConfig;
 }
 
-let state: LoadingState = { phase: 'hidden', userInteractions: true, config: LOADING_CONFIG };
+let state: LoadingState = { phase: 'hidden', userInteractions: true };
 const listeners = new Set<() => void>();
 let fadeTimer: ReturnType<typeof setTimeout> | undefined;
 
 function setState(patch: Partial<LoadingState>): void {
   const next = { ...state, ...patch };
-  if (
-    next.phase === state.phase &&
-    next.userInteractions === state.userInteractions &&
-    next.config === state.config
-  ) {
-    return;
-  }
+  if (next.phase === state.phase && next.userInteractions === state.userInteractions) return;
   state = next;
   for (const listener of [...listeners]) listener();
 }
@@ -88,15 +52,11 @@ function getSnapshot(): LoadingState {
 
 export const Loading = {
   /**
-   * (Re)applies the overlay's fixed settings. Touches are allowed again only while no overlay is up,
-   * so a call while it is shown leaves the page blocked.
+   * Sets the overlay up: its look is fixed (overlays.css), and touches are allowed while no overlay is
+   * up. A call while it is shown leaves the page blocked.
    */
   init(): void {
-    setState(
-      state.phase === 'shown'
-        ? { config: LOADING_CONFIG }
-        : { config: LOADING_CONFIG, userInteractions: true },
-    );
+    if (state.phase !== 'shown') setState({ userInteractions: true });
   },
 
   /** Blocks touches on the page, then shows the overlay. */
@@ -130,26 +90,14 @@ function swallow(event: SyntheticEvent): void {
 
 /** Renders the application's loading overlay; mounted once by the application root. */
 export function LoadingHost() {
-  const { phase, userInteractions, config } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  useScreenSize();
+  const { phase, userInteractions } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
   if (phase === 'hidden') return null;
 
   const classes = ['loading-layer'];
   if (phase === 'leaving') classes.push('loading-layer--leaving');
   if (userInteractions) classes.push('loading-layer--touches-allowed');
-  const layerStyle = {
-    '--loading-fade-duration': `${LOADING_FADE_MS}ms`,
-    background: config.maskColor,
-  } as CSSProperties;
-  const boxStyle = {
-    '--loading-radius': `${ScreenUtil.setWidth(config.radius)}px`,
-    '--loading-background': config.backgroundColor,
-    '--loading-ring-size': `${ScreenUtil.setWidth(config.indicatorSize)}px`,
-    '--loading-ring-width': `${ScreenUtil.setWidth(config.lineWidth)}px`,
-    '--loading-indicator-color': config.indicatorColor,
-    '--loading-text-color': config.textColor,
-    '--loading-text-size': `${ScreenUtil.setSp(config.fontSize)}px`,
-  } as CSSProperties;
+  // The fade of the CSS transition takes as long as the timer that removes the overlay.
+  const layerStyle = { '--loading-fade-duration': `${LOADING_FADE_MS}ms` } as CSSProperties;
 
   return createPortal(
     // biome-ignore lint/a11y/noStaticElementInteractions: the layer is no control; it only absorbs touches
@@ -166,7 +114,7 @@ export function LoadingHost() {
       onTouchStart={swallow}
       onTouchEnd={swallow}
     >
-      <div className="loading-box" style={boxStyle} role="status" aria-live="polite">
+      <div className="loading-box" role="status" aria-live="polite">
         <div className="loading-ring" aria-hidden="true" />
         <span className="loading-text">{LOADING_TEXT}</span>
       </div>

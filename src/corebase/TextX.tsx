@@ -1,14 +1,13 @@
 import type { CSSProperties } from 'react';
-import { ScreenUtil } from '../styles/ScreenUtil';
 import './widgets.css';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
 
 export interface TextXProps {
   text: string;
-  /** The base style; size and weight are applied on top of it. */
+  /** The base style; size and weight are applied on top of it (its own font size never shows). */
   style?: CSSProperties;
-  /** Font size in px; 14 scaled text units when not given. */
+  /** Font size in px; 14 scaled text units (widgets.css) when not given. */
   size?: number;
   fontWeight?: CSSProperties['fontWeight'];
   maxLines?: number;
@@ -17,30 +16,18 @@ export interface TextXProps {
   className?: string;
 }
 
-/** The theme's body-medium style (regular, the body text colour). */
-const bodyMediumStyle: CSSProperties = { fontWeight: 400, color: 'var(--app-body-text-color)' };
-/** The theme's small title style (medium weight, the label colour). */
-const titleSmallStyle: CSSProperties = { fontWeight: 500, color: 'var(--app-label-color)' };
-
-function lineStyle(maxLines: number | undefined, softWrap: boolean, overflow: TextOverflow): CSSProperties {
-  const hidden = overflow === 'visible' ? 'visible' : 'hidden';
+/** The classes of the line rules: one line, no wrapping, a line limit, and what happens to the overflow. */
+function lineClasses(maxLines: number | undefined, softWrap: boolean, overflow: TextOverflow): string[] {
+  const clipped = overflow === 'visible' ? [] : ['app-text--clipped'];
   if (maxLines === 1 || !softWrap) {
-    return {
-      whiteSpace: maxLines === 1 ? 'nowrap' : 'pre',
-      overflow: hidden,
-      textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
-    };
+    return [
+      maxLines === 1 ? 'app-text--one-line' : 'app-text--no-wrap',
+      ...clipped,
+      ...(overflow === 'ellipsis' ? ['app-text--ellipsis'] : []),
+    ];
   }
-  if (maxLines !== undefined && maxLines > 1) {
-    return {
-      whiteSpace: 'pre-wrap',
-      display: '-webkit-box',
-      WebkitBoxOrient: 'vertical',
-      WebkitLineClamp: maxLines,
-      overflow: hidden,
-    };
-  }
-  return { whiteSpace: 'pre-wrap' };
+  if (maxLines !== undefined && maxLines > 1) return ['app-text--line-clamp', ...clipped];
+  return [];
 }
 
 /** A left-aligned text. The empty text renders nothing. */
@@ -55,14 +42,17 @@ export function TextX({
   className,
 }: TextXProps) {
   if (text === '') return null;
-  const merged: CSSProperties = {
-    ...style,
-    fontSize: size ?? ScreenUtil.setSp(14),
+  const { fontSize: _baseSize, ...base } = style ?? {};
+  const merged = {
+    ...base,
+    ...(size !== undefined ? { fontSize: size } : {}),
     ...(fontWeight !== undefined ? { fontWeight } : {}),
-    ...lineStyle(maxLines, softWrap, overflow),
-  };
+    ...(maxLines !== undefined && maxLines > 1 ? { '--app-text-max-lines': maxLines } : {}),
+  } as CSSProperties;
+  const classes = ['app-text', ...lineClasses(maxLines, softWrap, overflow)];
+  if (className) classes.push(className);
   return (
-    <span className={className ? `app-text ${className}` : 'app-text'} style={merged}>
+    <span className={classes.join(' ')} style={merged}>
       {text}
     </span>
   );
@@ -70,17 +60,18 @@ export function TextX({
 
 type NamedTextProps = Omit<TextXProps, 'style'>;
 
-/** Body text: the body-medium style at 14 scaled text units. */
-TextX.bodyMedium = function BodyMedium(props: NamedTextProps) {
-  return <TextX style={bodyMediumStyle} {...props} />;
+const withClass = (named: string, extra: string | undefined) => (extra ? `${named} ${extra}` : named);
+
+/** Body text: the body-medium style (regular, the body text colour) at 14 scaled text units. */
+TextX.bodyMedium = function BodyMedium({ className, ...props }: NamedTextProps) {
+  return <TextX className={withClass('app-text--body-medium', className)} {...props} />;
 };
 
-/** A small title: 18 scaled text units, one line, ellipsis. */
-TextX.titleSmall = function TitleSmall(props: NamedTextProps) {
+/** A small title: medium weight in the label colour, 18 scaled text units, one line, ellipsis. */
+TextX.titleSmall = function TitleSmall({ className, ...props }: NamedTextProps) {
   return (
     <TextX
-      style={titleSmallStyle}
-      size={ScreenUtil.setSp(18)}
+      className={withClass('app-text--title-small', className)}
       maxLines={1}
       softWrap={false}
       overflow="ellipsis"

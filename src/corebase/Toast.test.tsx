@@ -1,10 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadStyles, px, scaled } from '../test/styles.ts';
 import { Toast, ToastHost, toastDuration } from './Toast.tsx';
 
-const stylesheet = document.createElement('style');
+let unloadStyles: () => void;
 const originalHeight = window.innerHeight;
 const originalWidth = window.innerWidth;
 
@@ -35,12 +34,11 @@ function show(text: string): void {
 const toasts = () => screen.queryAllByTestId('toast-widget');
 
 beforeAll(() => {
-  stylesheet.textContent = readFileSync(join(import.meta.dirname, 'overlays.css'), 'utf8');
-  document.head.append(stylesheet);
+  unloadStyles = loadStyles('styles/theme.css', 'corebase/overlays.css');
 });
 
 afterAll(() => {
-  stylesheet.remove();
+  unloadStyles();
   setWindowSize(originalWidth, originalHeight);
   setVisualViewportHeight(undefined);
 });
@@ -119,21 +117,16 @@ describe('Toast.show', () => {
   });
 
   it.each([
-    ['no keyboard', 844, 844, undefined, '160px'],
-    ['an open keyboard of 300', 844, 844, 544, '460px'],
-    ['a viewport taller than the window', 844, 844, 900, '160px'],
-    ['a window of half the design height', 390, 422, undefined, '80px'],
-  ])(
-    'sits 2 x 80 scaled height units above the keyboard, with %s',
-    (_case, width, height, viewport, padding) => {
-      setWindowSize(width, height);
-      setVisualViewportHeight(viewport);
-      render(<ToastHost />);
-      show('提交成功');
-      const child = toasts()[0].firstElementChild as HTMLElement;
-      expect(child.style.paddingBottom).toBe(padding);
-    },
-  );
+    ['no keyboard', undefined, 0],
+    ['an open keyboard of 300', 544, 300],
+    ['a visual viewport taller than the window', 900, 0],
+  ])('sits 2 x 80 scaled height units above the keyboard, with %s', (_case, viewport, keyboard) => {
+    setVisualViewportHeight(viewport);
+    render(<ToastHost />);
+    show('提交成功');
+    const child = toasts()[0].firstElementChild as HTMLElement;
+    expect(px(getComputedStyle(child).paddingBottom)).toBeCloseTo(keyboard + scaled(160, 'height'), 3);
+  });
 
   it('lets touches through to the control beneath', () => {
     const tapped = vi.fn();
@@ -156,7 +149,6 @@ describe('Toast.show', () => {
   });
 
   it('draws the box as specified, with an unscaled 16 px white text', () => {
-    setWindowSize(780, 1688);
     render(<ToastHost />);
     show('删除成功');
     const text = screen.getByText('删除成功');

@@ -8,22 +8,15 @@
  */
 import { type CSSProperties, Fragment, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { ScreenUtil } from '../styles/ScreenUtil.ts';
 import './overlays.css';
 
-/** Distance of a toast from the bottom edge, in design height units; the toast sits at twice this. */
+/** Distance of a toast from the bottom edge, in scaled height units; the toast sits at twice this. */
 export const TOAST_OFFSET = 80;
 /** The longest a toast stays, in seconds. */
 export const TOAST_MAX_SECONDS = 5;
 /** Seconds of toast time per UTF-16 code unit of the text, and the base time of every toast. */
 const SECONDS_PER_CHAR = 0.06;
 const BASE_SECONDS = 0.8;
-
-/** The toast's text style: white, 16 logical pixels, not scaled with the screen. */
-export const TOAST_TEXT_STYLE: Readonly<Pick<CSSProperties, 'color' | 'fontSize'>> = {
-  color: '#ffffff',
-  fontSize: 16,
-};
 
 export const ToastGravity = {
   bottom: 'bottom',
@@ -145,22 +138,22 @@ export function ToastWidget({ children }: { children: ReactNode }) {
 
 export interface ToastChildProps {
   text: string;
-  /** Distance from the edge the gravity names (bottom for bottom, top otherwise), in logical pixels. */
-  offset: number;
+  /**
+   * Distance from the edge the gravity names (bottom for bottom, top otherwise): a CSS length, so that a
+   * scaled distance follows the screen.
+   */
+  offset: string;
   gravity: ToastGravity;
-  textStyle: Pick<CSSProperties, 'color' | 'fontSize'>;
 }
 
-/** The toast box, placed by its gravity across the whole screen. */
-export function ToastChild({ text, offset, gravity, textStyle }: ToastChildProps) {
+/** The toast box, placed by its gravity across the whole screen; its text is white at 16 (overlays.css). */
+export function ToastChild({ text, offset, gravity }: ToastChildProps) {
   const padding: CSSProperties =
     gravity === ToastGravity.bottom ? { paddingBottom: offset } : { paddingTop: offset };
   return (
     <div className={`toast-child toast-child--${gravity}`} style={padding}>
       <div className="toast-box" role="status">
-        <span className="toast-text" style={textStyle}>
-          {text}
-        </span>
+        <span className="toast-text">{text}</span>
       </div>
     </div>
   );
@@ -170,22 +163,20 @@ export function ToastChild({ text, offset, gravity, textStyle }: ToastChildProps
 let current: ToastView | undefined;
 
 export const OverlayToast = {
-  /** Shows `text` at the bottom of `overlay`, `offset` (logical pixels) doubled above the keyboard or bottom edge. */
+  /**
+   * Shows `text` at the bottom of `overlay`, twice `offset` (in scaled height units) above the keyboard or
+   * the bottom edge.
+   */
   show(text: string, overlay: ToastOverlay, offset: number): void {
     if (current) {
       current._dismiss();
       current = undefined;
     }
-    const verticalOffset = keyboardInset() + 2 * offset;
+    const verticalOffset = `calc(${keyboardInset()}px + ${2 * offset} * var(--app-unit-h))`;
     const seconds = toastDuration(text);
     const entry = new OverlayEntry(
       <ToastWidget>
-        <ToastChild
-          text={text}
-          offset={verticalOffset}
-          gravity={ToastGravity.bottom}
-          textStyle={TOAST_TEXT_STYLE}
-        />
+        <ToastChild text={text} offset={verticalOffset} gravity={ToastGravity.bottom} />
       </ToastWidget>,
     );
     current = new ToastView(overlay, entry);
@@ -197,7 +188,7 @@ export const Toast = {
   /** Shows the one-line toast `text`; does nothing while the application's toast host is not mounted. */
   show(text: string): void {
     if (!toastOverlay.mounted) return;
-    OverlayToast.show(text, toastOverlay, ScreenUtil.setHeight(TOAST_OFFSET));
+    OverlayToast.show(text, toastOverlay, TOAST_OFFSET);
   },
 };
 

@@ -1,13 +1,7 @@
-/** The palette of `getConsistentColor`, in order. */
-export const CONSISTENT_PALETTE = [
-  '#007aff',
-  '#ff9500',
-  '#ff2d55',
-  '#34c759',
-  '#5856d6',
-  '#5ac8fa',
-  '#ff3b30',
-] as const;
+import './theme.css';
+
+/** How many colours `getConsistentColor` picks from: theme.css declares --app-consistent-color-0 to -6. */
+const PALETTE_SIZE = 7;
 
 /** A hash of the text's UTF-16 code units (h = 31 h + c in 32-bit arithmetic); the same on every run. */
 function stableHash(text: string): number {
@@ -19,11 +13,12 @@ function stableHash(text: string): number {
 }
 
 export const AppColors = {
-  /** A colour of the palette that depends only on the text: one text always gets the same colour. */
+  /**
+   * A colour of the palette that depends only on the text: one text always gets the same colour. It is a
+   * CSS value (the palette's variable), for a style or a CSS variable.
+   */
   getConsistentColor(text: string): string {
-    const index =
-      ((stableHash(text) % CONSISTENT_PALETTE.length) + CONSISTENT_PALETTE.length) %
-      CONSISTENT_PALETTE.length;
-    return CONSISTENT_PALETTE[index]!;
+    const index = ((stableHash(text) % PALETTE_SIZE) + PALETTE_SIZE) % PALETTE_SIZE;
+    return `var(--app-consistent-color-${index})`;
   },
 };

@@ -5,16 +5,11 @@
 import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 
-export const DARK_CLASS = 'ion-palette-dark';
+const DARK_CLASS = 'ion-palette-dark';
 
 /** Draws the document dark or light; the root calls it with `GlobalService.to.isDark` on every build. */
 export function applyTheme(dark: boolean, root: HTMLElement = document.documentElement): void {
   root.classList.toggle(DARK_CLASS, dark);
   // Native form controls and scroll bars follow too.
   root.style.colorScheme = dark ? 'dark' : 'light';
-}
-
-/** Whether the document is drawn dark now. */
-export function isThemeDark(root: HTMLElement = document.documentElement): boolean {
-  return root.classList.contains(DARK_CLASS);
 }

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { applyTheme, isThemeDark } from './applyTheme';
-import { IOSTheme } from './IOSTheme';
+import { loadStyles, px, viewport } from '../test/styles';
+import { applyTheme } from './applyTheme';
 
 const require = createRequire(import.meta.url);
 const read = (path: string) => readFileSync(path, 'utf8');
@@ -11,26 +11,22 @@ const themeCss = read(join(import.meta.dirname, 'theme.css'));
 const ionicCore = read(require.resolve('@ionic/react/css/core.css'));
 const ionicDark = read(require.resolve('@ionic/react/css/palettes/dark.class.css'));
 
-/** The custom properties declared in the block of exactly this selector. */
-function declaredVariables(css: string, selector: string): Record<string, string> {
-  const start = css.indexOf(`\n${selector} {`);
-  expect(start, `block ${selector}`).toBeGreaterThanOrEqual(0);
-  const body = css.slice(css.indexOf('{', start) + 1, css.indexOf('}', start));
-  const out: Record<string, string> = {};
-  for (const decl of body.split(';')) {
-    const colon = decl.indexOf(':');
-    if (colon < 0) continue;
-    out[decl.slice(0, colon).trim()] = decl.slice(colon + 1).trim();
-  }
-  return out;
-}
-
-describe('theme.css', () => {
-  it.each([
-    ['html:root', IOSTheme.light],
-    ['html.ion-palette-dark:root', IOSTheme.dark],
-  ])('%s declares exactly the variables of the theme object', (selector, theme) => {
-    expect(declaredVariables(themeCss, selector)).toEqual(theme.cssVariables);
+describe('screen units', () => {
+  it('scale the 390 x 844 design screen to the viewport: widths and text by its width, heights by its height', () => {
+    const unload = loadStyles('styles/theme.css');
+    const box = document.createElement('div');
+    box.style.width = 'calc(390 * var(--app-unit-w))';
+    box.style.height = 'calc(844 * var(--app-unit-h))';
+    box.style.fontSize = 'calc(390 * var(--app-unit-sp))';
+    document.body.append(box);
+    const style = getComputedStyle(box);
+    const { width, height } = viewport();
+    expect(width).not.toBe(height);
+    expect(px(style.width)).toBeCloseTo(width, 3);
+    expect(px(style.height)).toBeCloseTo(height, 3);
+    expect(px(style.fontSize)).toBeCloseTo(width, 3);
+    box.remove();
+    unload();
   });
 });
 
@@ -86,7 +82,6 @@ describe('applyTheme', () => {
 
     applyTheme(false);
     expect(current()).toEqual(light);
-    expect(isThemeDark()).toBe(false);
 
     applyTheme(true);
     expect(html.classList.contains('ion-palette-dark')).toBe(true);

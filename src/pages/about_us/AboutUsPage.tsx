@@ -42,7 +42,7 @@ export default function AboutUsPage() {
           <IonButtons slot="start">
             <IonBackButton text="" />
           </IonButtons>
-          <IonTitle style={IOSTheme.titleStyle}>关于我们</IonTitle>
+          <IonTitle className={IOSTheme.titleStyle}>关于我们</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="about-us-content">
