@@ -6,11 +6,71 @@ import pkg from './package.json' with { type: 'json' };
 // The browser build reports the package's own version as the installed version.
 process.env.VITE_APP_VERSION ??= pkg.version;
 
+// ---------------------------------------------------------------------------------------------------------
+// Tree-shaking the UI kit.
+//
+// `@ionic/react` imports every module of `@ionic/core/components/` (one a component, plus shared `p-*.js`
+// chunks), and `@ionic/core` declares no `sideEffects` (the `"sideEffects": false` of its components folder
+// is not read: the bundler only reads the package's own package.json). The bundler must then assume that
+// each module does something when imported, and every component ends up in the entry chunk. The rule
+// below declares those modules free of side effects, so a module ships only when something uses a name it
+// exports.
+//
+// That is safe because, in this build of the kit, nothing that matters happens on import:
+// - A component is defined (`customElements.define`) only when its `defineCustomElement` is called, which
+//   Ionic React does for each wrapper in use (`IonButton`, ...) and for each overlay when it is used
+//   (`IonAlert`/`useIonAlert`, `IonActionSheet`, `IonToast`, `IonLoading`, `IonModal`, `IonPopover`). Each
+//   `defineCustomElement` names the components that one creates itself (an alert its backdrop, a date
+//   wheel its picker columns, a select its alert, action sheet, popover and modal), so those are kept too.
+// - The global set-up, the mode and config and the platform classes on <html> run when called
+//   (`setupIonicReact` calls `initialize`); the overlays' controllers, the gesture controller and the page
+//   transitions are plain objects and functions reached by name; `ion-app` imports the focus, keyboard,
+//   status-bar tap and back-button helpers with `import()` when it loads, and those keep what they need.
+// - The platform's CSS is `@ionic/react/css/*.css`, which this rule does not touch.
+// - Importing the modules one by one in Chromium (watching `addEventListener`, `customElements.define`,
+//   window properties, <html> classes, DOM insertions, storage, timers and observers) shows only two
+//   effects: the runtime's probe for passive listeners (a listener of `null`, which registers nothing), and
+//   the menu controller's document `ionBackButton` listener, which closes an open `ion-menu`; every menu
+//   module imports the menu controller by name, so it ships whenever a menu can exist.
+//
+// So the keep-list is empty. A module belongs in it when its top-level code does something that another
+// module relies on without importing a name from it (a global listener, a `customElements.define`, a write
+// to `window`). Redo the check above when `@ionic/core` is upgraded (the `p-*.js` names change with each
+// release), and keep creating components through Ionic React's wrappers and hooks: a component written as a
+// bare tag (`<ion-spinner>`, `document.createElement('ion-alert')`) or an overlay made with a controller of
+// `@ionic/core/components` is never defined, tree-shaken or not. The end-to-end suite opens each overlay kind
+// in this build, so a component lost here fails a test.
+// ---------------------------------------------------------------------------------------------------------
+
+/** File names under `@ionic/core/components/` whose import must run even when nothing it exports is used. */
+const IONIC_CORE_KEEP: ReadonlySet<string> = new Set<string>([]);
+
+const IONIC_CORE_MODULE = /\/node_modules\/@ionic\/core\/components\/([^/?]+\.js)(?:\?.*)?$/;
+
+/**
+ * Whether a module has side effects, for `treeshake.moduleSideEffects`: false for the UI kit's component
+ * modules outside the keep-list; undefined (the package's own `sideEffects` field, else the bundler's
+ * analysis) for every other module.
+ */
+export function uiKitSideEffects(id: string): boolean | undefined {
+  const name = IONIC_CORE_MODULE.exec(id.replaceAll('\\', '/'))?.[1];
+  if (name === undefined) return undefined;
+  return IONIC_CORE_KEEP.has(name) ? undefined : false;
+}
+
 export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: 'dist', sourcemap: false },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    rolldownOptions: { treeshake: { moduleSideEffects: uiKitSideEffects } },
+    // In raw kB per chunk. The first page's JavaScript is held to 170 KB gzip by the bytes guard of
+    // `npm test` (scripts/buildCheck.ts), which is the exact check; the entry chunk compresses about 3.4 to 1,
+    // so a chunk over 580 kB is at that budget on its own.
+    chunkSizeWarningLimit: 580,
+  },
   test: {
     projects: [
       {
@@ -34,6 +94,13 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'scripts',
+          include: ['scripts/**/*.test.ts'],
           environment: 'node',
         },
       },

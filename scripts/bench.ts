@@ -1,23 +1,25 @@
-// `npm run bench`: the first page's initial JavaScript and its first contentful paint, against a blank
-// Ionic React page built from the same node_modules and measured in the same run.
-// Reports only; with --strict a budget that is exceeded makes it exit non-zero.
-import { mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+// `npm run bench`: the first page's initial JavaScript, first contentful paint and first visible frame,
+// for the app and for a blank Ionic React page built from the same node_modules, stock and tree-shaken by
+// the app's own rule, all measured in the same run. It only reports; with --strict an exceeded budget
+// makes it exit non-zero. The bytes are also guarded exactly by `npm test` (scripts/buildCheck.ts).
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import { type Browser, devices, chromium as playwrightChromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, type InlineConfig } from 'vite';
+import { uiKitSideEffects } from '../vite.config.ts';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from './chromium.ts';
+import { INITIAL_JS_BUDGET_KB, type InitialJs, kb, measureInitialJs } from './initialJs.ts';
 import { freePort, LOCALHOST, ROOT, type Service, startService, stopAll, waitForHttp } from './proc.ts';
 import { serveStatic } from './staticServer.ts';
 
-const BUDGET_INITIAL_JS_KB = 336;
-const BUDGET_PAINT_RATIO = 1.1;
+/** The app's first page must be visible within this share of the stock blank page's time. */
+const BUDGET_VISIBLE_RATIO = 0.9;
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
-const PAINT_TIMEOUT_MS = 30_000;
+const RUNS = 9;
+const TIMEOUT_MS = 30_000;
 
 function readOptions(): { strict: boolean } {
   try {
@@ -66,43 +68,9 @@ createRoot(document.getElementById('root')!).render(
 );
 `;
 
-interface ManifestChunk {
-  file: string;
-  isEntry?: boolean;
-  imports?: string[];
-}
-
-interface InitialJs {
-  bytes: number;
-  files: { file: string; bytes: number }[];
-}
-
-/** The entry chunk of index.html and every chunk it imports statically, with their gzip sizes. */
-async function initialJs(outDir: string): Promise<InitialJs> {
-  const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
-  const entryKey = Object.keys(manifest).find((key) => manifest[key]?.isEntry && key.endsWith('index.html'));
-  if (entryKey === undefined) throw new Error(`no index.html entry in the manifest of ${outDir}`);
-  const seen = new Set<string>();
-  const files: InitialJs['files'] = [];
-  const visit = async (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (chunk === undefined) return;
-    if (chunk.file.endsWith('.js')) {
-      files.push({ file: chunk.file, bytes: gzipSync(await readFile(join(outDir, chunk.file))).length });
-    }
-    for (const imported of chunk.imports ?? []) await visit(imported);
-  };
-  await visit(entryKey);
-  return { bytes: files.reduce((sum, f) => sum + f.bytes, 0), files };
-}
-
 async function buildApp(outDir: string, apiRoot: string): Promise<void> {
   process.env.VITE_API_ROOT = apiRoot;
+  delete process.env.VITE_E2E;
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
@@ -111,49 +79,98 @@ async function buildApp(outDir: string, apiRoot: string): Promise<void> {
   });
 }
 
-async function buildBlank(folder: string, outDir: string): Promise<void> {
+/** Builds the blank page, stock (the bundler's defaults) or tree-shaken by the app's rule for the UI kit. */
+async function buildBlank(folder: string, outDir: string, treeShaken: boolean): Promise<void> {
   const source = join(folder, 'src');
   await mkdir(source, { recursive: true });
   await writeFile(join(source, 'index.html'), BLANK_INDEX_HTML);
   await writeFile(join(source, 'main.tsx'), BLANK_MAIN_TSX);
   // Packages resolve from the project's node_modules.
   await symlink(join(ROOT, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  await build({
+  const config: InlineConfig = {
     root: source,
     configFile: false,
     logLevel: 'warn',
     plugins: [react()],
-    // The UI kit alone is one large chunk here, as it is meant to be.
+    // The stock page is one large chunk, as it is meant to be.
     build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 4096 },
-  });
+  };
+  if (treeShaken) config.build!.rolldownOptions = { treeshake: { moduleSideEffects: uiKitSideEffects } };
+  await build(config);
 }
 
-/** Milliseconds from navigation start to the first contentful paint, in a fresh context. */
-async function firstPaint(browser: Browser, url: string): Promise<number> {
+interface Timing {
+  /** First contentful paint, ms from navigation start. */
+  paint: number;
+  /** First visible frame, ms from navigation start (see `watchFirstVisibleFrame`). */
+  visible: number;
+}
+
+/**
+ * Runs in the page before its own scripts. The first visible frame is the first animation frame at whose
+ * start the first page's content element is visible, and its time is when that frame is drawn: a task
+ * posted from the frame's animation callback runs once the frame's style, layout and paint are done, on the
+ * same clock as the paint timings. The content element is the innermost `.ion-page` (the element IonPage
+ * renders; ion-app carries the class too); it is visible when it has a box inside the viewport, rendered
+ * text, `visibility: visible`, and neither it nor an ancestor has opacity 0 (a page that the router outlet
+ * has not shown yet is `.ion-page-invisible`, opacity 0). A change made by a later animation callback of
+ * the same frame is seen one frame later, so the figure is exact to one frame.
+ */
+function watchFirstVisibleFrame(): void {
+  const visible = (page: HTMLElement): boolean => {
+    const box = page.getBoundingClientRect();
+    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.right <= 0) return false;
+    if (box.top >= innerHeight || box.left >= innerWidth) return false;
+    // biome-ignore lint/performance/useDomNodeTextContent: the text that is rendered is what counts here.
+    if (page.innerText.trim() === '' || getComputedStyle(page).visibility !== 'visible') return false;
+    for (let node: Element | null = page; node !== null; node = node.parentElement) {
+      if (Number.parseFloat(getComputedStyle(node).opacity) === 0) return false;
+    }
+    return true;
+  };
+  const check = () => {
+    const pages = document.querySelectorAll<HTMLElement>('.ion-page:not(:has(.ion-page))');
+    if (![...pages].some(visible)) {
+      requestAnimationFrame(check);
+      return;
+    }
+    const drawn = new MessageChannel();
+    drawn.port1.onmessage = () => Object.assign(window, { benchFirstVisibleFrame: performance.now() });
+    drawn.port2.postMessage(null);
+  };
+  requestAnimationFrame(check);
+}
+
+/** One load of `url` in a fresh context at the CPU slowdown. */
+async function measure(browser: Browser, url: string): Promise<Timing> {
   const context = await browser.newContext({ ...devices['iPhone 13'] });
   try {
     const page = await context.newPage();
+    await page.addInitScript(watchFirstVisibleFrame);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'load' });
-    const paint = await page.evaluate(
+    const timing = await page.evaluate(
       (timeoutMs) =>
-        new Promise<number | null>((resolve) => {
-          const observer = new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName('first-contentful-paint')[0];
-            if (entry !== undefined) {
-              observer.disconnect();
-              resolve(entry.startTime);
-            }
-          });
-          observer.observe({ type: 'paint', buffered: true });
-          setTimeout(() => resolve(null), timeoutMs);
+        new Promise<{ paint: number | null; visible: number | null }>((resolve) => {
+          let paint: number | null = null;
+          const deadline = performance.now() + timeoutMs;
+          const poll = () => {
+            paint ??= performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+            const visible = (window as { benchFirstVisibleFrame?: number }).benchFirstVisibleFrame ?? null;
+            if ((paint !== null && visible !== null) || performance.now() > deadline)
+              resolve({ paint, visible });
+            else setTimeout(poll, 50);
+          };
+          poll();
         }),
-      PAINT_TIMEOUT_MS,
+      TIMEOUT_MS,
     );
-    if (paint === null)
-      throw new Error(`no first contentful paint at ${url} within ${PAINT_TIMEOUT_MS / 1000} s`);
-    return paint;
+    if (timing.paint === null || timing.visible === null) {
+      const missing = timing.paint === null ? 'first contentful paint' : 'visible first page';
+      throw new Error(`no ${missing} at ${url} within ${TIMEOUT_MS / 1000} s`);
+    }
+    return { paint: timing.paint, visible: timing.visible };
   } finally {
     await context.close();
   }
@@ -165,9 +182,16 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const times = (ratio: number) => `${ratio.toFixed(2)} x`;
 const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+
+interface Target {
+  name: string;
+  url: string;
+  js: InitialJs;
+  runs: Timing[];
+}
 
 const work = await mkdtemp(join(tmpdir(), 'quelvane-bench-'));
 const services: Service[] = [];
@@ -177,24 +201,15 @@ let exitCode = 0;
 try {
   const apiPort = await freePort();
   const apiRoot = `http://${LOCALHOST}:${apiPort}/`;
-  const oursDir = join(work, 'app');
-  const blankDir = join(work, 'blank-dist');
+  const appDir = join(work, 'app');
+  const stockDir = join(work, 'blank-stock-dist');
+  const shakenDir = join(work, 'blank-shaken-dist');
 
   console.log('Building the app …');
-  await buildApp(oursDir, apiRoot);
-  console.log('Building the blank Ionic React page …');
-  await buildBlank(join(work, 'blank'), blankDir);
-
-  const ours = await initialJs(oursDir);
-  const blank = await initialJs(blankDir);
-  const jsOk = ours.bytes <= BUDGET_INITIAL_JS_KB * 1000;
-
-  console.log('\nInitial JavaScript of the first page (gzip):');
-  console.log(
-    `  app    ${kb(ours.bytes)}  (${ours.files.map((f) => `${f.file} ${kb(f.bytes)}`).join(', ')})`,
-  );
-  console.log(`  blank  ${kb(blank.bytes)}`);
-  console.log(`  budget ≤ ${BUDGET_INITIAL_JS_KB} kB: ${verdict(jsOk)}`);
+  await buildApp(appDir, apiRoot);
+  console.log('Building the blank Ionic React page, stock and tree-shaken …');
+  await buildBlank(join(work, 'blank-stock'), stockDir, false);
+  await buildBlank(join(work, 'blank-shaken'), shakenDir, true);
 
   const api = startService('api', join(ROOT, 'server/main.ts'), [], {
     env: { ...process.env, API_PORT: String(apiPort), API_DB: ':memory:' },
@@ -202,10 +217,27 @@ try {
   });
   services.push(api);
   await waitForHttp(apiRoot, api);
-  const oursServer = await serveStatic(oursDir);
-  closers.push(oursServer.close);
-  const blankServer = await serveStatic(blankDir);
-  closers.push(blankServer.close);
+  const serve = async (dir: string) => {
+    const server = await serveStatic(dir);
+    closers.push(server.close);
+    return server.url;
+  };
+
+  // The stock blank page comes first: it is what the others are compared with.
+  const targets: Target[] = [
+    { name: 'blank page, stock', url: await serve(stockDir), js: await measureInitialJs(stockDir), runs: [] },
+    {
+      name: 'blank page, tree-shaken',
+      url: await serve(shakenDir),
+      js: await measureInitialJs(shakenDir),
+      runs: [],
+    },
+    { name: 'app, first page', url: await serve(appDir), js: await measureInitialJs(appDir), runs: [] },
+    // Once the tab shell exists, the signed-in first page joins here: "/index" of the app's build, opened
+    // with a token already stored (signed in against the API server above, before the measured load),
+    // measured and reported like the rows above.
+  ];
+  const [stock, , app] = targets as [Target, Target, Target];
 
   const browser = await playwrightChromium.launch({
     executablePath: chromium.path,
@@ -214,27 +246,61 @@ try {
   });
   closers.push(() => browser.close());
 
-  console.log(
-    `\nFirst contentful paint at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} (Chromium ${browser.version()}):`,
-  );
-  // One discarded warm-up each, then the runs alternate so that drift affects both alike.
-  await firstPaint(browser, blankServer.url);
-  await firstPaint(browser, oursServer.url);
-  const oursRuns: number[] = [];
-  const blankRuns: number[] = [];
+  // One discarded warm-up each, then the targets take turns so that drift affects them alike.
+  for (const target of targets) await measure(browser, target.url);
   for (let run = 0; run < RUNS; run++) {
-    blankRuns.push(await firstPaint(browser, blankServer.url));
-    oursRuns.push(await firstPaint(browser, oursServer.url));
+    for (const target of targets) target.runs.push(await measure(browser, target.url));
   }
-  const oursPaint = median(oursRuns);
-  const blankPaint = median(blankRuns);
-  const ratio = oursPaint / blankPaint;
-  const paintOk = ratio <= BUDGET_PAINT_RATIO;
-  console.log(`  app    ${ms(oursPaint)}  (runs: ${oursRuns.map(ms).join(', ')})`);
-  console.log(`  blank  ${ms(blankPaint)}  (runs: ${blankRuns.map(ms).join(', ')})`);
-  console.log(`  ratio  ${ratio.toFixed(2)} x blank, budget ≤ ${BUDGET_PAINT_RATIO} x: ${verdict(paintOk)}`);
 
-  if (!jsOk || !paintOk) {
+  const width = Math.max(...targets.map((t) => t.name.length));
+  const row = (name: string, cells: string[]) => `  ${name.padEnd(width)}  ${cells.join('  ')}`;
+  const paintOf = (t: Target) => median(t.runs.map((r) => r.paint));
+  const visibleOf = (t: Target) => median(t.runs.map((r) => r.visible));
+
+  console.log(
+    `\nThe first page, in headless Chromium ${browser.version()} (iPhone 13 viewport) at ${CPU_SLOWDOWN}x CPU ` +
+      `slowdown; times are medians of ${RUNS} runs, ratios are to the stock blank page:`,
+  );
+  console.log(
+    row(
+      '',
+      ['initial JS (gzip)', 'first contentful paint', 'first visible frame'].map((h, i) =>
+        h.padStart(i === 0 ? 26 : 24),
+      ),
+    ),
+  );
+  for (const target of targets) {
+    console.log(
+      row(target.name, [
+        `${kb(target.js.gzip)} ${times(target.js.gzip / stock.js.gzip)}`.padStart(26),
+        `${ms(paintOf(target))} ${times(paintOf(target) / paintOf(stock))}`.padStart(24),
+        `${ms(visibleOf(target))} ${times(visibleOf(target) / visibleOf(stock))}`.padStart(24),
+      ]),
+    );
+  }
+  console.log('\nRuns (first contentful paint / first visible frame, ms):');
+  for (const target of targets) {
+    console.log(
+      row(
+        target.name,
+        target.runs.map((r) => `${r.paint.toFixed(0)}/${r.visible.toFixed(0)}`),
+      ),
+    );
+  }
+
+  const jsOk = app.js.gzip <= INITIAL_JS_BUDGET_KB * 1000;
+  const ratio = visibleOf(app) / visibleOf(stock);
+  const visibleOk = ratio <= BUDGET_VISIBLE_RATIO;
+  console.log('\nBudgets of the app:');
+  console.log(
+    `  initial JavaScript ${kb(app.js.gzip)} gzip (${app.js.files.map((f) => f.file).join(', ')}), ` +
+      `at most ${INITIAL_JS_BUDGET_KB} KB: ${verdict(jsOk)}`,
+  );
+  console.log(
+    `  first visible frame ${times(ratio)} the stock blank page, at most ${times(BUDGET_VISIBLE_RATIO)}: ` +
+      verdict(visibleOk),
+  );
+  if (!jsOk || !visibleOk) {
     console.log(options.strict ? '\nA budget is exceeded (--strict): failing.' : '\nA budget is exceeded.');
     if (options.strict) exitCode = 1;
   }

@@ -16,9 +16,29 @@ const steps: Step[] = [
     args: ['--noEmit', '-p', 'tsconfig.json'],
   },
   {
+    // The rules and the layer order are in .dependency-cruiser.mjs; each violation is printed with its fix.
+    title: 'Layers and imports (dependency-cruiser)',
+    script: binOf('dependency-cruiser', 'depcruise'),
+    args: [
+      '--config',
+      '.dependency-cruiser.mjs',
+      '--output-type',
+      'err-long',
+      'src',
+      'server',
+      'scripts',
+      'e2e',
+    ],
+  },
+  {
     title: 'Unit, component and server tests (vitest run)',
     script: binOf('vitest', 'vitest'),
     args: ['run'],
+  },
+  {
+    title: "Production build (the first page's JavaScript budget, no test hooks)",
+    script: join(ROOT, 'scripts/buildCheck.ts'),
+    args: [],
   },
   { title: 'End-to-end tests (Playwright in Chromium)', script: join(ROOT, 'scripts/e2e.ts'), args: [] },
 ];
