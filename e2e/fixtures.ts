@@ -3,8 +3,9 @@ import { type APIRequestContext, test as base, type Locator, type Page } from '@
 import { DEMO_USERS } from '../server/demo.ts';
 import { type Envelope as ServerEnvelope, STATUS_OK } from '../server/envelope.ts';
 import type { VersionInfo } from '../server/version.ts';
+import type { E2eWindow as AppE2eWindow, E2eHooks } from '../src/e2eHooks.ts';
 import { BROWSER_KEY_PREFIX } from '../src/platform/preferences.ts';
-import type { Navigator, OpenOptions } from '../src/router/Navigation.ts';
+import type { OpenOptions } from '../src/router/Navigation.ts';
 
 export { STATUS_OK, STATUS_RELOGIN } from '../server/envelope.ts';
 
@@ -149,27 +150,28 @@ export function readStoredToken(page: Page): Promise<string | null> {
 /** The options of a move, as pages pass them. */
 export type NavigationOptions = OpenOptions;
 
-/** What end-to-end builds put on `window.__navigation`. */
-export type E2eNavigation = Navigator;
+export type { E2eHooks };
 
-/** The page's own globals the tests reach: the navigation and the moves still waiting for a result. */
-type E2eWindow = Window & {
-  __navigation?: E2eNavigation;
+/**
+ * The page's globals the tests reach: the hooks of the end-to-end build (`window.__e2e`), and the moves
+ * the tests started that still wait for a result.
+ */
+export type E2eWindow = AppE2eWindow & {
   __e2eMoves?: Promise<{ result: unknown }>[];
 };
 
-/** Waits until start-up is over and a first page is on the navigation stack. */
+/** Waits until start-up is over, the hooks are there and a first page is on the navigation stack. */
 export async function waitForApp(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as E2eWindow).__navigation?.currentRoute() !== undefined);
+  await page.waitForFunction(() => (window as E2eWindow).__e2e?.navigation.currentRoute() !== undefined);
 }
 
 /** The full name of the page on top (query string included), as the navigation knows it. */
 export function currentRoute(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (window as E2eWindow).__navigation?.currentRoute());
+  return page.evaluate(() => (window as E2eWindow).__e2e?.navigation.currentRoute());
 }
 
 export function canPop(page: Page): Promise<boolean> {
-  return page.evaluate(() => (window as E2eWindow).__navigation?.canPop() ?? false);
+  return page.evaluate(() => (window as E2eWindow).__e2e?.navigation.canPop() ?? false);
 }
 
 /** A move that was started in the page; its result arrives when the page it opened closes. */
@@ -208,9 +210,9 @@ export async function push(page: Page, name: string, options?: NavigationOptions
   const id = await page.evaluate(
     ({ name, options }) => {
       const w = window as E2eWindow;
-      if (!w.__navigation) throw new Error('no __navigation: not an end-to-end build, or not started');
+      if (!w.__e2e) throw new Error('no window.__e2e: not an end-to-end build, or its hooks did not load');
       w.__e2eMoves ??= [];
-      return w.__e2eMoves.push(w.__navigation.push(name, options).then((result) => ({ result }))) - 1;
+      return w.__e2eMoves.push(w.__e2e.navigation.push(name, options).then((result) => ({ result }))) - 1;
     },
     { name, options },
   );
@@ -219,7 +221,7 @@ export async function push(page: Page, name: string, options?: NavigationOptions
 
 /** Closes the top page through the app's navigation, handing `result` to its opener. */
 export async function pop(page: Page, result?: unknown): Promise<void> {
-  await page.evaluate((result) => (window as E2eWindow).__navigation?.pop(result), result);
+  await page.evaluate((result) => (window as E2eWindow).__e2e?.navigation.pop(result), result);
 }
 
 /** Presses the system back control (the browser build listens for "backbutton" on the document). */

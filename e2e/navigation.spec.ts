@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   canPop,
   currentRoute,
+  type E2eWindow,
   expect,
   placeholderOf,
   pop,
@@ -107,6 +108,37 @@ test.describe('signed in', () => {
     expect(await first.result()).toBeUndefined();
     await expectOnTop(page, '/index');
     expect(await canPop(page)).toBe(false);
+  });
+
+  // The router keeps the element of a closed route and shows it again for the next opening: the page that
+  // comes to the top must be the one opened, every time.
+  test('a page opened and closed again and again shows on top each time', async ({ page }) => {
+    for (let n = 0; n < 3; n++) {
+      await push(page, '/customer_list');
+      await expectOnTop(page, '/customer_list');
+      await pop(page);
+      await expectOnTop(page, '/index');
+    }
+  });
+
+  test('a replaced top page and a new first page show on top alone', async ({ page }) => {
+    const moves = [
+      { move: 'replace', route: '/mate_list', canPop: true },
+      { move: 'resetTo', route: '/customer_list', canPop: false },
+      { move: 'resetTo', route: '/customer_list', canPop: false },
+      { move: 'replace', route: '/index', canPop: false },
+    ] as const;
+    await push(page, '/customer_list');
+    await expectOnTop(page, '/customer_list');
+    for (const { move, route, canPop: below } of moves) {
+      await page.evaluate(({ move, route }) => void (window as E2eWindow).__e2e!.navigation[move](route), {
+        move,
+        route,
+      });
+      await expectOnTop(page, route);
+      expect(await canPop(page), `${move} ${route}`).toBe(below);
+    }
+    await expect(page.locator('.ion-page[data-route]')).toHaveCount(1);
   });
 
   test('a parameter holding "&" and "=" arrives whole', async ({ page }) => {

@@ -1,18 +1,16 @@
 // In-app upgrade: a newer build is offered in a dialog, downloaded under a rising fill and handed to the
 // installer (which the browser build only records).
 import type { Page } from '@playwright/test';
-import { expect, type PageErrors, storeToken, type TestApi, test, waitForApp } from './fixtures.ts';
-
-interface InstallerCall {
-  method: string;
-  args: Record<string, unknown>;
-}
-
-/** What end-to-end builds expose for the upgrade. */
-type UpgradeWindow = Window & {
-  __updater?: { checkUpdate(): void };
-  __installerCalls?: InstallerCall[];
-};
+import type { InstallerCall } from '../src/platform/installer.ts';
+import {
+  type E2eWindow,
+  expect,
+  type PageErrors,
+  storeToken,
+  type TestApi,
+  test,
+  waitForApp,
+} from './fixtures.ts';
 
 /** Signs in with a fresh token, waits for start-up (and its requests) to end, and returns the token. */
 async function openSignedIn(page: Page, api: TestApi): Promise<string> {
@@ -22,17 +20,17 @@ async function openSignedIn(page: Page, api: TestApi): Promise<string> {
   await waitForApp(page);
   // Start-up may check for an upgrade itself: that check must see the default (no newer build).
   await page.waitForLoadState('networkidle');
-  const exposed = await page.evaluate(() => typeof (window as UpgradeWindow).__updater?.checkUpdate);
-  expect(exposed, 'end-to-end builds expose the updater as window.__updater').toBe('function');
+  const exposed = await page.evaluate(() => typeof (window as E2eWindow).__e2e?.checkUpdate);
+  expect(exposed, 'end-to-end builds expose the upgrade check as window.__e2e.checkUpdate').toBe('function');
   return token;
 }
 
 async function checkUpdate(page: Page): Promise<void> {
-  await page.evaluate(() => (window as UpgradeWindow).__updater!.checkUpdate());
+  await page.evaluate(() => (window as E2eWindow).__e2e!.checkUpdate());
 }
 
-function installerCalls(page: Page): Promise<InstallerCall[]> {
-  return page.evaluate(() => [...((window as UpgradeWindow).__installerCalls ?? [])]);
+function installerCalls(page: Page): Promise<readonly InstallerCall[]> {
+  return page.evaluate(() => (window as E2eWindow).__e2e?.installerCalls() ?? []);
 }
 
 /** The fill's level: how far the top of the wave is above the bottom of the fill; null while none shows. */

@@ -4,8 +4,7 @@
  *
  * On Android the file lives in the app's cache directory and is opened through the file opener, which
  * wraps it in a content URI of its own file provider; the market is opened with a "market://" link.
- * The browser build installs nothing: it records the calls (and, in end-to-end builds, shows them to the
- * tests as `window.__installerCalls`).
+ * The browser build installs nothing: it records the calls, which `recordedInstallerCalls` reads.
  */
 import { Capacitor } from '@capacitor/core';
 import { loadOnce } from './loadOnce';
@@ -35,7 +34,12 @@ export interface InstallerCall {
 }
 
 /** The calls the browser build received, oldest first. */
-export const installerCalls: InstallerCall[] = [];
+const installerCalls: InstallerCall[] = [];
+
+/** The calls the browser build's channel received so far, oldest first (none on a device). */
+export function recordedInstallerCalls(): readonly InstallerCall[] {
+  return [...installerCalls];
+}
 
 /** The browser's channel: records every call in `calls` and does nothing else. */
 export class RecordingInstaller implements InstallerChannel {
@@ -107,9 +111,6 @@ async function loadDevice(): Promise<InstallerDevice> {
 function createInstaller(): InstallerChannel {
   if (Capacitor.isNativePlatform()) {
     return new DeviceInstaller(loadOnce(loadDevice));
-  }
-  if (import.meta.env.VITE_E2E === '1' && typeof window !== 'undefined') {
-    Object.assign(window, { __installerCalls: installerCalls });
   }
   return new RecordingInstaller(installerCalls);
 }

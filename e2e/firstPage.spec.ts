@@ -1,0 +1,65 @@
+// The first page at start-up: it comes in with the router outlet, in the app's first render, and enters
+// once.
+import { expect, placeholderOf, storeToken, test, waitForApp } from './fixtures.ts';
+
+/** What the page recorded from its first script on (see the init script below). */
+interface StartRecord {
+  /** The pages inside the outlet when the outlet was first seen in the document. */
+  pagesWithOutlet: number | null;
+  /** Page elements inserted into the outlet, all told. */
+  pagesInserted: number;
+  /** The page lifecycle events that arrived, in order. */
+  lifecycle: string[];
+}
+
+type RecordingWindow = Window & { __e2eStart?: StartRecord };
+
+const cases = [
+  { name: 'signed out', token: false, route: '/login' },
+  { name: 'signed in', token: true, route: '/index' },
+];
+
+for (const c of cases) {
+  test(`${c.name}, ${c.route} comes in with the outlet and enters once`, async ({
+    page,
+    api,
+    pageErrors,
+  }) => {
+    if (c.token) await storeToken(page, await api.token());
+    await page.addInitScript(() => {
+      const record: StartRecord = { pagesWithOutlet: null, pagesInserted: 0, lifecycle: [] };
+      (window as RecordingWindow).__e2eStart = record;
+      // Mutation records arrive after the render that made them, before anything the render scheduled.
+      new MutationObserver((mutations) => {
+        const outlet = document.querySelector('ion-router-outlet');
+        if (outlet && record.pagesWithOutlet === null) {
+          record.pagesWithOutlet = outlet.querySelectorAll(':scope > .ion-page').length;
+        }
+        for (const mutation of mutations) {
+          if (!(mutation.target instanceof Element) || mutation.target.localName !== 'ion-router-outlet')
+            continue;
+          for (const node of mutation.addedNodes) {
+            if (node instanceof Element && node.classList.contains('ion-page')) record.pagesInserted++;
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+      for (const name of ['ionViewWillEnter', 'ionViewDidEnter']) {
+        // The events do not bubble; a listener on the window's capture phase still hears them.
+        window.addEventListener(name, () => record.lifecycle.push(name), { capture: true });
+      }
+    });
+
+    await page.goto('/');
+    await expect(placeholderOf(page, c.route)).toBeVisible();
+    await waitForApp(page);
+    await page.waitForLoadState('networkidle');
+
+    const record = await page.evaluate(() => (window as RecordingWindow).__e2eStart!);
+    expect(record).toEqual({
+      pagesWithOutlet: 1,
+      pagesInserted: 0,
+      lifecycle: ['ionViewWillEnter', 'ionViewDidEnter'],
+    });
+    expect(pageErrors.messages).toEqual([]);
+  });
+}

@@ -1,0 +1,54 @@
+/**
+ * What end-to-end builds show the tests: one object on the window, `window.__e2e`. Only end-to-end builds
+ * load this module (see main.tsx); every other build leaves it out, and a check over the production build
+ * makes sure none of it is there.
+ *
+ * The tests drive the app through the app's own code: the named navigation as pages use it, the upgrade
+ * check, the application's overlays. They read what the browser build records instead of doing
+ * (the installer's calls), and how many page controllers are open.
+ */
+import { checkUpdate } from './AppRoot';
+import { BaseControllerMixin } from './corebase/BaseControllerMixin';
+import { type ConfirmDialogOptions, DialogX } from './corebase/DialogX';
+import { Loading } from './corebase/Loading';
+import { Toast } from './corebase/Toast';
+import { type InstallerCall, recordedInstallerCalls } from './platform/installer';
+import { Navigation, type Navigator } from './router/Navigation';
+
+/** The application's overlays, opened the way pages open them. */
+export interface E2eOverlays {
+  toast(text: string): void;
+  showLoading(): void;
+  dismissLoading(): void;
+  confirm(options: Pick<ConfirmDialogOptions, 'title' | 'message' | 'confirmText'>): void;
+}
+
+export interface E2eHooks {
+  /** The named navigation, as pages use it. */
+  readonly navigation: Navigator;
+  /** Runs the upgrade check. */
+  checkUpdate(): void;
+  /** What the browser build's installer was asked to do, oldest first. */
+  installerCalls(): readonly InstallerCall[];
+  readonly overlays: E2eOverlays;
+  /** How many page controllers are started and not closed yet. */
+  openControllers(): number;
+}
+
+/** The window of an end-to-end build. */
+export type E2eWindow = Window & { __e2e?: E2eHooks };
+
+const hooks: E2eHooks = {
+  navigation: Navigation,
+  checkUpdate,
+  installerCalls: recordedInstallerCalls,
+  overlays: {
+    toast: (text) => Toast.show(text),
+    showLoading: () => Loading.show(),
+    dismissLoading: () => Loading.dismiss(),
+    confirm: (options) => DialogX.to.showConfirmDialog(options),
+  },
+  openControllers: () => BaseControllerMixin.openCount,
+};
+
+(window as E2eWindow).__e2e = hooks;
