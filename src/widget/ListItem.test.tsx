@@ -1,0 +1,151 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadStyles } from '../test/styles';
+import { IMG_EMPTY, ListFieldItem, ListFieldType, ListItem, ListRow } from './ListItem';
+
+let unload: () => void;
+beforeAll(() => {
+  unload = loadStyles('styles/theme.css', 'widget/ListItem.css');
+});
+afterAll(() => unload());
+
+/** The text of the card's only field. */
+function shownAs(data: Record<string, unknown>, field: ListFieldItem): string {
+  const { container, unmount } = render(<ListItem data={data} fields={[field]} columns={1} readonly />);
+  const text = container.querySelector('.list-item-cell')?.textContent ?? '';
+  unmount();
+  return text;
+}
+
+describe('ListItem fields', () => {
+  const { number, currency, date, text, custom } = ListFieldType;
+  it.each([
+    ['a number with a fraction', { v: 1234.5 }, number, '1,234.5'],
+    ['a whole number', { v: 1234 }, number, '1,234'],
+    ['a number rounded to two decimals', { v: 2.346 }, number, '2.35'],
+    ['a numeric text', { v: '1234.5' }, number, '1,234.5'],
+    ['a missing number', {}, number, '0'],
+    ['a null number', { v: null }, number, '0'],
+    ['a text that is no number', { v: 'abc' }, number, '0'],
+    ['a tiny negative number', { v: -0.001 }, number, '0'],
+    ['an amount', { v: 1234.5 }, currency, '¥1,234.50'],
+    ['an amount as text', { v: '88' }, currency, '¥88.00'],
+    ['a missing amount', {}, currency, '¥0.00'],
+    ['an amount that is no number', { v: true }, currency, '¥0.00'],
+    ['a date-time', { v: '2024-05-17 08:30:00' }, date, '2024-05-17'],
+    ['a text that is no date', { v: 'soon' }, date, ''],
+    ['a missing text', {}, text, ''],
+    ['a number as text', { v: 12 }, text, '12'],
+    ['a custom field without builder', { v: 'x' }, custom, 'x'],
+  ])('shows %s as %j', (_, data, type, expected) => {
+    expect(shownAs(data, new ListFieldItem('v', { type }))).toBe(expected);
+  });
+
+  it('shows an amount with its label in red', async () => {
+    render(
+      <ListItem
+        data={{ totalfee: 1234.5 }}
+        fields={[]}
+        bottomFields={[new ListFieldItem('totalfee', { label: '总额', type: ListFieldType.currency })]}
+        columns={1}
+      />,
+    );
+    const amount = await screen.findByText('总额: ¥1,234.50');
+    expect(getComputedStyle(amount).color).toBe('rgb(255, 45, 85)');
+  });
+
+  it('puts the label and ": " before a missing text value', () => {
+    expect(shownAs({}, new ListFieldItem('num', { label: '数量' }))).toBe('数量: ');
+  });
+
+  it('follows dotted paths, and a path through a non-map is missing', () => {
+    const data = { mate: { code: 'M-01', unit: 'pcs' } };
+    expect(shownAs(data, new ListFieldItem('mate.code', { label: '编码' }))).toBe('编码: M-01');
+    expect(shownAs(data, new ListFieldItem('mate.unit.name', { type: ListFieldType.number }))).toBe('0');
+  });
+
+  it("shows only what a field's builder returns, given the whole record", () => {
+    const builder = vi.fn((record: Record<string, unknown>) => <b>{String(record.bank)} 账户</b>);
+    const data = { bank: '现金', amount: 5 };
+    const field = new ListFieldItem('amount', { label: '金额', type: ListFieldType.currency, builder });
+    expect(shownAs(data, field)).toBe('现金 账户');
+    expect(builder).toHaveBeenCalledWith(data);
+  });
+
+  it('takes plain keys as text fields and refuses any other element', () => {
+    expect(
+      render(<ListItem data={{ nosn: 'CG-1' }} fields={['nosn']} columns={1} readonly />).container
+        .textContent,
+    ).toBe('CG-1');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bad = [42] as unknown as string[];
+    expect(() => render(<ListItem data={{}} fields={bad} columns={1} />)).toThrow(
+      'Field must be either String or ListFieldItem',
+    );
+    vi.restoreAllMocks();
+  });
+});
+
+describe('ListItem card', () => {
+  it('keeps the title line when the record has no title, and has no bottom row without bottom fields', () => {
+    const { container } = render(
+      <ListItem data={{}} fields={['nosn']} titleKey="customer.name" columns={1} />,
+    );
+    expect(container.querySelector('.list-item-title .list-field-title')?.textContent).toBe('');
+    expect(container.querySelector('.list-item-bottom')).toBeNull();
+  });
+
+  it('shows the empty-image picture for a record without the picture', async () => {
+    const { container } = render(<ListItem data={{}} fields={[]} imageKey="mate.imgurl" columns={2} />);
+    await vi.waitFor(() =>
+      expect(container.querySelector('.list-item-picture img')?.getAttribute('src')).toBe(IMG_EMPTY),
+    );
+  });
+
+  it('sends icon taps to their own callbacks only, and every other tap to onTap', () => {
+    const onTap = vi.fn();
+    const onDelete = vi.fn();
+    const onEdit = vi.fn();
+    render(
+      <ListItem
+        data={{ nosn: 'CG-1' }}
+        fields={['nosn']}
+        columns={1}
+        onTap={onTap}
+        onDelete={onDelete}
+        onEdit={onEdit}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    expect([onDelete.mock.calls.length, onEdit.mock.calls.length, onTap.mock.calls.length]).toEqual([
+      1, 1, 0,
+    ]);
+    fireEvent.click(screen.getByText('CG-1'));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('keeps an icon tap from onTap when the icon has no callback of its own', () => {
+    const onTap = vi.fn();
+    render(<ListItem data={{}} fields={[]} columns={1} onTap={onTap} />);
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('has no icons when read-only, so a tap in a corner reaches onTap', () => {
+    const onTap = vi.fn();
+    const { container } = render(<ListItem data={{}} fields={[]} columns={1} readonly onTap={onTap} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent.click(container.querySelector('.list-item-main')!);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ListRow', () => {
+  it('shows a missing value as nothing after its label', () => {
+    const { container } = render(<ListRow label="电话" value={null} />);
+    expect(container.querySelector('.list-row-label')?.textContent).toBe('电话');
+    expect(container.querySelector('.list-row-value')?.textContent).toBe('');
+  });
+});

@@ -1,0 +1,248 @@
+/**
+ * Record cards. `ListItem` shows one server record as a card: an optional picture, an optional title line,
+ * a grid of fields and an optional bottom row, with remove and edit icons unless it is read-only. Each field
+ * is a dotted path into the record (`ListFieldItem`) formatted by its `ListFieldType`. `ListRow` is a
+ * label/value line, `CardWidget` a rounded, shadowed container. None of them keeps state or changes the
+ * record; taps are reported through the callbacks.
+ */
+import { IonIcon } from '@ionic/react';
+import { closeCircleOutline, pencil } from 'ionicons/icons';
+import type { MouseEvent, ReactNode } from 'react';
+import { CommonUtil } from '../util/CommonUtil';
+import { dayjs } from '../util/DateUtil';
+import { NetImage } from './NetImage';
+import './ListItem.css';
+
+/** How a field's value is shown. */
+export const ListFieldType = {
+  /** The value's text; missing: empty. */
+  text: 'text',
+  /** "#,##0.##": grouped, at most two decimals, no trailing zeros; missing: 0. */
+  number: 'number',
+  /** A date-time as "yyyy-MM-dd"; missing: empty. */
+  date: 'date',
+  /** "¥" with two decimals, in red; missing: ¥0.00. */
+  currency: 'currency',
+  /** As text; marks a field that always carries a builder. */
+  custom: 'custom',
+} as const;
+export type ListFieldType = (typeof ListFieldType)[keyof typeof ListFieldType];
+
+type CardRecord = Record<string, unknown>;
+
+export interface ListFieldItemOptions {
+  /** Put before the value, followed by ": ". */
+  label?: string;
+  type?: ListFieldType;
+  /** Draws the field from the whole record; it replaces the label and the formatted value. */
+  builder?: (record: CardRecord) => ReactNode;
+  /** The title line of the card (its larger text style). */
+  isTitle?: boolean;
+}
+
+/** One field of a record card: where its value is (a dotted path) and how it is shown. */
+export class ListFieldItem {
+  readonly key: string;
+  readonly label: string | undefined;
+  readonly type: ListFieldType;
+  readonly builder: ((record: CardRecord) => ReactNode) | undefined;
+  readonly isTitle: boolean;
+
+  constructor(
+    key: string,
+    { label, type = ListFieldType.text, builder, isTitle = false }: ListFieldItemOptions = {},
+  ) {
+    this.key = key;
+    this.label = label;
+    this.type = type;
+    this.builder = builder;
+    this.isTitle = isTitle;
+  }
+}
+
+const NUMBER = new Intl.NumberFormat('zh-CN', {
+  useGrouping: true,
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 2,
+  // A value that rounds to zero shows 0, not -0.
+  signDisplay: 'negative',
+});
+
+/** A number, or a text that spells one; anything else is no number. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') return CommonUtil.parseDecimal(value);
+  return null;
+}
+
+/** A date-time text ("2024-05-17 08:30:00", "2024-05-17T08:30:00") as its day; anything else is none. */
+function dateOf(value: unknown): string {
+  if (typeof value !== 'string' || !/^\d{4}-\d{1,2}-\d{1,2}/.test(value.trim())) return '';
+  const date = dayjs(value.trim());
+  return date.isValid() ? date.format('YYYY-MM-DD') : '';
+}
+
+function formatValue(value: unknown, type: ListFieldType): string {
+  switch (type) {
+    case ListFieldType.number: {
+      const number = numberOf(value);
+      return NUMBER.format(number ?? 0);
+    }
+    case ListFieldType.currency:
+      return CommonUtil.formatCurrency(numberOf(value) ?? 0);
+    case ListFieldType.date:
+      return dateOf(value);
+    default:
+      return CommonUtil.getFieldTxt({ value }, 'value', '') ?? '';
+  }
+}
+
+/** A field's content: the builder's view, or the label and the formatted value. */
+function FieldContent({ record, field }: { record: CardRecord; field: ListFieldItem }) {
+  if (field.builder) return <>{field.builder(record)}</>;
+  const value = CommonUtil.getField(record, field.key);
+  const prefix = field.label === undefined ? '' : `${field.label}: `;
+  const classes = [
+    field.isTitle ? 'list-field-title' : 'list-field',
+    field.type === ListFieldType.currency && 'list-field-currency',
+  ].filter(Boolean);
+  return <div className={classes.join(' ')}>{prefix + formatValue(value, field.type)}</div>;
+}
+
+function toFieldItem(field: unknown): ListFieldItem {
+  if (typeof field === 'string') return new ListFieldItem(field);
+  if (field instanceof ListFieldItem) return field;
+  throw new TypeError('Field must be either String or ListFieldItem');
+}
+
+/** The picture shown when a card's picture is missing or cannot be loaded. */
+export const IMG_EMPTY = `${import.meta.env.BASE_URL}assets/images/img_empty.png`;
+
+/** Fields per row that the card's grid lays out (a class each). */
+const MAX_COLUMNS = 4;
+
+export interface ListItemProps {
+  /** The record; every key below is a dotted path into it. */
+  data: CardRecord;
+  /** The fields of the grid: keys (plain text fields) or `ListFieldItem`s. */
+  fields: readonly (string | ListFieldItem)[];
+  /** The bottom row, one equal cell a field, under the whole card; none when empty. */
+  bottomFields?: readonly ListFieldItem[];
+  /** Where the picture's address is ("mate.imgurl"); no picture when left out. */
+  imageKey?: string;
+  /** Where the title is ("customer.name"); no title line when left out. */
+  titleKey?: string;
+  /** No remove and no edit icon. */
+  readonly?: boolean;
+  /** Fields per row of the grid, 1 to 4. */
+  columns: number;
+  onDelete?: () => void;
+  onEdit?: () => void;
+  /** A tap on the card anywhere but on its icons. */
+  onTap?: () => void;
+}
+
+export function ListItem({
+  data,
+  fields,
+  bottomFields = [],
+  imageKey,
+  titleKey,
+  readonly = false,
+  columns,
+  onDelete,
+  onEdit,
+  onTap,
+}: ListItemProps) {
+  const items = fields.map(toFieldItem);
+  const perRow = Math.min(Math.max(Math.trunc(columns) || 1, 1), MAX_COLUMNS);
+  // The icons lie over the card: their taps are theirs alone.
+  const only = (callback: (() => void) | undefined) => (event: MouseEvent) => {
+    event.stopPropagation();
+    callback?.();
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the card holds the icon buttons, so it cannot be a button itself
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the same: its taps come from touch
+    <div
+      className={['list-item', onTap && 'list-item-tappable', !readonly && 'list-item-editable']
+        .filter(Boolean)
+        .join(' ')}
+      onClick={onTap}
+    >
+      <div className="list-item-main">
+        {imageKey === undefined ? null : (
+          <div className="list-item-picture">
+            <NetImage
+              url={CommonUtil.getFieldTxt(data, imageKey)}
+              error={<img className="list-item-empty-picture" src={IMG_EMPTY} alt="" />}
+            />
+          </div>
+        )}
+        <div className="list-item-column">
+          {titleKey === undefined ? null : (
+            <div className="list-item-title">
+              <FieldContent record={data} field={new ListFieldItem(titleKey, { isTitle: true })} />
+            </div>
+          )}
+          <div className={`list-item-grid list-item-grid-${perRow}`}>
+            {items.map((field, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the fields are fixed for the card
+              <div className="list-item-cell" key={index}>
+                <FieldContent record={data} field={field} />
+              </div>
+            ))}
+          </div>
+        </div>
+      </div>
+      {bottomFields.length === 0 ? null : (
+        <div className="list-item-bottom">
+          {bottomFields.map((field, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the fields are fixed for the card
+            <div className="list-item-bottom-cell" key={index}>
+              <FieldContent record={data} field={field} />
+            </div>
+          ))}
+        </div>
+      )}
+      {readonly ? null : (
+        <>
+          <button type="button" className="list-item-delete" aria-label="删除" onClick={only(onDelete)}>
+            <IonIcon icon={closeCircleOutline} aria-hidden="true" />
+          </button>
+          <button type="button" className="list-item-edit" aria-label="编辑" onClick={only(onEdit)}>
+            <IonIcon icon={pencil} aria-hidden="true" />
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+export interface ListRowProps {
+  label: string;
+  value?: string | null;
+}
+
+/** A label and its value on one line; a missing value shows nothing. */
+export function ListRow({ label, value }: ListRowProps) {
+  return (
+    <div className="list-row">
+      <span className="list-row-label">{label}</span>
+      <span className="list-row-value">{value ?? ''}</span>
+    </div>
+  );
+}
+
+export interface CardWidgetProps {
+  children?: ReactNode;
+  /** Classes of the card; a fill or margin of its own is a class that sets them. */
+  className?: string;
+}
+
+/** A rounded card with the medium shadow, 8 around it and 16 inside, its content clipped to the corners. */
+export function CardWidget({ children, className }: CardWidgetProps) {
+  return (
+    <div className={['card-widget app-card-decoration', className].filter(Boolean).join(' ')}>{children}</div>
+  );
+}

@@ -1,0 +1,112 @@
+/**
+ * The frame of a page: the blue title bar over the page's content on the grouped grey background, kept
+ * clear of the system's insets. The bar is also used on its own, at the top of sheets.
+ */
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { Navigation } from '../router/Navigation';
+import { useRoute } from '../router/RouteContext';
+import { PageTitle } from '../util/PageTitle';
+import './PageScaffold.css';
+
+export interface CustomNavigationBarProps {
+  title: string;
+  /** Shown at the right end of the bar (a close button, an action). */
+  trailing?: ReactNode;
+  /** No back arrow. */
+  hideBack?: boolean;
+  /** What the back arrow does; it closes the current page, with no result, when left out. */
+  onBack?: () => void;
+  /** Classes of the bar; a look other than white on blue is a class that sets the --app-nav-bar-* variables. */
+  className?: string;
+}
+
+function classes(...names: (string | false | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
+
+/** The blue title bar of pages and sheets: a back arrow, the title, and what `trailing` holds. */
+export function CustomNavigationBar({
+  title,
+  trailing,
+  hideBack = false,
+  onBack,
+  className,
+}: CustomNavigationBarProps) {
+  const back = () => {
+    if (onBack) onBack();
+    else Navigation.pop();
+  };
+  return (
+    <IonHeader className={classes('custom-navigation-bar', className)}>
+      <IonToolbar>
+        {hideBack ? null : (
+          <IonButtons slot="start">
+            <IonButton className="custom-navigation-bar-back" fill="clear" aria-label="返回" onClick={back}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+        )}
+        <IonTitle className="custom-navigation-bar-title">{title}</IonTitle>
+        {trailing === undefined || trailing === null ? null : <IonButtons slot="end">{trailing}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** `data-*` attributes, handed to the page element (the placeholder page marks its route with one). */
+type DataAttributes = { [name: `data-${string}`]: string | undefined };
+
+export interface PageScaffoldProps extends DataAttributes {
+  /** The bar's title; the route's title when left out. */
+  title?: string;
+  trailing?: ReactNode;
+  hideBack?: boolean;
+  /** What the back arrow does; it closes the page, with no result, when left out. */
+  onBack?: () => void;
+  /** Whether the content scrolls; true when left out. A page that scrolls inside itself passes false. */
+  scrollY?: boolean;
+  /** Classes of the page element; the page's own style sheet reaches the bar and the content from it. */
+  className?: string;
+  children?: ReactNode;
+}
+
+/**
+ * A page: the title bar and the content. The back arrow shows only while a page lies below (the router
+ * marks the page element then).
+ */
+export function PageScaffold({
+  title,
+  trailing,
+  hideBack,
+  onBack,
+  scrollY = true,
+  className,
+  children,
+  ...data
+}: PageScaffoldProps) {
+  const route = useRoute();
+  return (
+    <IonPage className={classes('page-scaffold', className)} {...data}>
+      <CustomNavigationBar
+        title={title ?? PageTitle.getTitle(route.name)}
+        trailing={trailing}
+        hideBack={hideBack}
+        onBack={onBack}
+      />
+      <IonContent className="page-scaffold-content" scrollY={scrollY}>
+        {children}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,114 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { TeeeNode, TreeView } from './TreeView';
+
+/** A reply of the tree endpoint: 华东 > 上海 > 浦东, 华东 > 杭州, and 华北 without children. */
+const reply = () => [
+  {
+    id: '1',
+    name: '华东',
+    children: [
+      { id: '11', name: '上海', children: [{ id: '111', name: '浦东', children: null }] },
+      { id: '12', name: '杭州' },
+    ],
+  },
+  { id: '2', name: '华北', children: [] },
+];
+
+const names = (node: TeeeNode) => <span>{String(node.data.name)}</span>;
+const shown = () => [...document.querySelectorAll('.tree-node-content')].map((n) => n.textContent);
+const row = (name: string) => screen.getByText(name).closest('.tree-node-card')!;
+const chevron = (name: string) => row(name).querySelector('.tree-node-chevron')!;
+
+describe('TeeeNode.fromRecords', () => {
+  it('builds closed nodes over the unchanged records; absent, null or empty children give a leaf', () => {
+    const records = reply();
+    const [east, north] = TeeeNode.fromRecords(records);
+    expect(east?.data).toBe(records[0]);
+    expect(east?.expanded).toBe(false);
+    expect(east?.children.map((c) => [c.data.name, c.children.length])).toEqual([
+      ['上海', 1],
+      ['杭州', 0],
+    ]);
+    expect(east?.children[0]?.children[0]?.children).toEqual([]);
+    expect(north?.children).toEqual([]);
+  });
+
+  it('leaves out what is not a record, and a reply that is not a list gives no nodes', () => {
+    const nodes = TeeeNode.fromRecords([
+      null,
+      'x',
+      [1],
+      { id: '3', name: '西南', children: [7, { id: '31' }] },
+    ]);
+    expect(nodes.map((n) => [n.data.id, n.children.map((c) => c.data.id)])).toEqual([['3', ['31']]]);
+    expect(TeeeNode.fromRecords({ rows: [] })).toEqual([]);
+  });
+});
+
+describe('TreeView', () => {
+  it('opens and closes a node by a tap on its row or its chevron; a closed parent keeps its subtree state', () => {
+    render(<TreeView nodes={TeeeNode.fromRecords(reply())} nodeBuilder={names} />);
+    expect(shown()).toEqual(['华东', '华北']);
+    expect(chevron('华北')).toBeNull();
+
+    fireEvent.click(row('华东'));
+    expect(shown()).toEqual(['华东', '上海', '杭州', '华北']);
+    expect(chevron('华东').getAttribute('aria-expanded')).toBe('true');
+    expect(chevron('上海').getAttribute('aria-expanded')).toBe('false');
+
+    fireEvent.click(chevron('上海'));
+    expect(shown()).toEqual(['华东', '上海', '浦东', '杭州', '华北']);
+
+    fireEvent.click(chevron('华东'));
+    expect(shown()).toEqual(['华东', '华北']);
+    fireEvent.click(row('华东'));
+    expect(shown()).toEqual(['华东', '上海', '浦东', '杭州', '华北']);
+  });
+
+  it('flips a leaf on a tap with nothing to show', () => {
+    const nodes = TeeeNode.fromRecords(reply());
+    render(<TreeView nodes={nodes} nodeBuilder={names} />);
+    fireEvent.click(row('华北'));
+    expect(nodes[1]?.expanded).toBe(true);
+    expect(shown()).toEqual(['华东', '华北']);
+  });
+
+  it("gives the node's record to content that handles its tap, without opening the node", () => {
+    const pick = vi.fn();
+    const picker = (node: TeeeNode) => (
+      <button
+        type="button"
+        onClick={(event) => {
+          event.stopPropagation();
+          pick(node.data);
+        }}
+      >
+        {String(node.data.name)}
+      </button>
+    );
+    const records = reply();
+    render(<TreeView nodes={TeeeNode.fromRecords(records)} nodeBuilder={picker} />);
+    fireEvent.click(screen.getByRole('button', { name: '华东' }));
+    expect(pick).toHaveBeenCalledWith(records[0]);
+    expect(shown()).toEqual(['华东', '华北']);
+  });
+
+  it('stays open over a re-render of the page, and shows a reload closed', () => {
+    // The page builds the nodes once per reply, as its controller does when the reply arrives.
+    let nodes = TeeeNode.fromRecords(reply());
+    const { rerender } = render(<TreeView nodes={nodes} nodeBuilder={names} />);
+    fireEvent.click(row('华东'));
+    rerender(<TreeView nodes={nodes} nodeBuilder={names} />);
+    expect(shown()).toEqual(['华东', '上海', '杭州', '华北']);
+
+    nodes = TeeeNode.fromRecords(reply());
+    rerender(<TreeView nodes={nodes} nodeBuilder={names} />);
+    expect(shown()).toEqual(['华东', '华北']);
+  });
+
+  it('shows nothing for no roots', () => {
+    const { container } = render(<TreeView nodes={[]} nodeBuilder={names} />);
+    expect(container.querySelector('.tree-view')?.childElementCount).toBe(0);
+  });
+});

@@ -1,0 +1,33 @@
+import { IonToggle } from '@ionic/react';
+import { useReducer } from 'react';
+import './choiceFields.css';
+
+export interface ElSwitchProps {
+  /** On for the boolean true only; anything else shows off. */
+  value?: unknown;
+  /** Dimmed, and a flip is ignored. */
+  readonly?: boolean;
+  /** Receives the new state after each flip. */
+  onChanged: (checked: boolean) => void;
+}
+
+/**
+ * The on/off field, at the end of its row, blue when on. It shows the page's value: after a flip the
+ * page stores the new state and rebuilds; a flip the page did not store springs back.
+ */
+export function ElSwitch({ value, readonly = false, onChanged }: ElSwitchProps) {
+  // The toggle flips itself; a render after the flip hands it the page's value again, which React would
+  // not do when that value is unchanged.
+  const [, renderAgain] = useReducer((n: number) => n + 1, 0);
+  return (
+    <IonToggle
+      className={readonly ? 'el-switch el-switch--readonly' : 'el-switch'}
+      checked={value === true}
+      disabled={readonly}
+      onIonChange={(event) => {
+        onChanged(event.detail.checked);
+        renderAgain();
+      }}
+    />
+  );
+}
