@@ -17,6 +17,7 @@ import {
   STATUS_SERVER_ERROR,
   STATUS_TOO_LARGE,
 } from './envelope.ts';
+import { fileRoutes } from './files.ts';
 import { ownRoutes } from './own.ts';
 import { createTestModes, TEST_PREFIX } from './testModes.ts';
 import type { AppEnv } from './types.ts';
@@ -70,6 +71,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.route('/', agreementRoutes());
   app.route('/', versionRoutes(version, typeof publicUrl === 'string' ? () => publicUrl : publicUrl));
   app.route('/', downloadRoutes());
+  app.route('/', fileRoutes(db));
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
   app.onError((error, c) => {

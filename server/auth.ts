@@ -4,10 +4,11 @@ import type { MiddlewareHandler } from 'hono';
 import { AGREEMENT_PATHS } from './agreements.ts';
 import { DOWNLOAD_PATHS } from './downloads.ts';
 import { fail, MSG_RELOGIN, reply, STATUS_RELOGIN } from './envelope.ts';
+import { FILES_PREFIX } from './files.ts';
 import type { AppEnv } from './types.ts';
 
 /** Paths answered without a token: everything under these prefixes, and these exact paths. */
-export const PUBLIC_PATH_PREFIXES: readonly string[] = ['/__test/'];
+export const PUBLIC_PATH_PREFIXES: readonly string[] = ['/__test/', FILES_PREFIX];
 export const PUBLIC_PATHS: readonly string[] = [...AGREEMENT_PATHS, ...Object.values(DOWNLOAD_PATHS)];
 
 export function isPublicPath(path: string): boolean {

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { DEMO_DICTIONARIES, DEMO_USERS, type DemoUser } from './demo.ts';
+import { FILES_SCHEMA, seedDemoPictures } from './files.ts';
 import { hashPassword } from './passwords.ts';
 
 export const MEMORY_DATABASE = ':memory:';
@@ -46,6 +47,7 @@ export function openDatabase(location: string): DatabaseSync {
   try {
     db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
     db.exec(SCHEMA);
+    db.exec(FILES_SCHEMA);
     seedDemoData(db);
   } catch (error) {
     db.close();
@@ -115,5 +117,7 @@ export function seedDemoData(db: DatabaseSync): void {
         insertItem.run(dictionary.code, item.code, item.name, itemIndex);
       });
     });
+
+    seedDemoPictures(db);
   });
 }

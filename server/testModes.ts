@@ -2,6 +2,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { issueToken } from './auth.ts';
 import { badInput, fail, ok, reply, STATUS_BAD_INPUT } from './envelope.ts';
+import { FILES_PREFIX } from './files.ts';
 import { isIntegerIn, type JsonObject, readJsonObject } from './input.ts';
 import type { AppEnv } from './types.ts';
 import { parseVersionSettings, type VersionSettings } from './version.ts';
@@ -11,6 +12,10 @@ import { parseVersionSettings, type VersionSettings } from './version.ts';
  * under "/__test/" issue tokens and set per-path overrides that answer before the token check. An
  * override set with a "token" applies to the requests signed in with that token only (over one set
  * without), so that tests running at the same time do not see each other's overrides.
+ *
+ * They also count the requests for stored files ("/files/<name>", overridden or not), which
+ * "/__test/files/hits" answers as a map from the name asked for to its count. The counts only grow (a
+ * reset leaves them): tests that run at the same time each read the difference for their own names.
  */
 export const TEST_PREFIX = '/__test';
 
@@ -83,6 +88,9 @@ export function createTestModes(db: DatabaseSync, targets: TestModeTargets = {})
   // By path, then by token ("" for the override of every request).
   const overrides = new Map<string, Map<string, ReplyOverride>>();
 
+  // By the name after "/files/", as requested.
+  const fileHits = new Map<string, number>();
+
   const overrideOf = (path: string, token: string): ReplyOverride | undefined => {
     const byToken = overrides.get(path);
     return byToken === undefined
@@ -91,6 +99,10 @@ export function createTestModes(db: DatabaseSync, targets: TestModeTargets = {})
   };
 
   const middleware: MiddlewareHandler<AppEnv> = async (c, next) => {
+    if (c.req.method === 'GET' && c.req.path.startsWith(FILES_PREFIX)) {
+      const name = c.req.path.slice(FILES_PREFIX.length);
+      fileHits.set(name, (fileHits.get(name) ?? 0) + 1);
+    }
     const override =
       c.req.method === 'OPTIONS' ? undefined : overrideOf(c.req.path, c.req.header('Authorization') ?? '');
     if (override === undefined) {
@@ -143,6 +155,8 @@ export function createTestModes(db: DatabaseSync, targets: TestModeTargets = {})
     targets.version.set(parsed.values, parsed.token);
     return reply(c, ok(null));
   });
+
+  routes.get('/files/hits', (c) => reply(c, ok(Object.fromEntries(fileHits))));
 
   routes.post('/reset', (c) => {
     overrides.clear();

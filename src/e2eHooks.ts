@@ -4,14 +4,15 @@
  * makes sure none of it is there.
  *
  * The tests drive the app through the app's own code: the named navigation as pages use it, the upgrade
- * check, the application's overlays. They read what the browser build records instead of doing
- * (the installer's calls), and how many page controllers are open.
+ * check, the application's overlays, the picture cache. They read what the browser build records instead
+ * of doing (the installer's calls), and how many page controllers are open.
  */
 import { checkUpdate } from './AppRoot';
 import { BaseControllerMixin } from './corebase/BaseControllerMixin';
 import { type ConfirmDialogOptions, DialogX } from './corebase/DialogX';
 import { Loading } from './corebase/Loading';
 import { Toast } from './corebase/Toast';
+import type { ImageResolution } from './platform/imageCache';
 import { type InstallerCall, recordedInstallerCalls } from './platform/installer';
 import { Navigation, type Navigator } from './router/Navigation';
 
@@ -23,6 +24,20 @@ export interface E2eOverlays {
   confirm(options: Pick<ConfirmDialogOptions, 'title' | 'message' | 'confirmText'>): void;
 }
 
+/** The picture cache, as the network image uses it; loaded on first use, as there. */
+export interface E2eImageCache {
+  /**
+   * Resolves `url` as a picture on screen would, decodes what it resolved to off screen and lets it go:
+   * how it was shown, and the decoded picture's width (0 when it did not decode or nothing was shown).
+   */
+  resolve(url: string): Promise<{ kind: ImageResolution['kind']; width: number }>;
+  /** Whether a copy of `url` is stored. */
+  has(url: string): Promise<boolean>;
+  clear(): Promise<void>;
+}
+
+const loadImageCache = () => import('./platform/imageCache').then((m) => m.imageCache);
+
 export interface E2eHooks {
   /** The named navigation, as pages use it. */
   readonly navigation: Navigator;
@@ -33,6 +48,7 @@ export interface E2eHooks {
   readonly overlays: E2eOverlays;
   /** How many page controllers are started and not closed yet. */
   openControllers(): number;
+  readonly imageCache: E2eImageCache;
 }
 
 /** The window of an end-to-end build. */
@@ -49,6 +65,22 @@ const hooks: E2eHooks = {
     confirm: (options) => DialogX.to.showConfirmDialog(options),
   },
   openControllers: () => BaseControllerMixin.openCount,
+  imageCache: {
+    resolve: async (url) => {
+      const resolution = await (await loadImageCache()).resolve(url);
+      if (resolution.kind === 'failed') return { kind: resolution.kind, width: 0 };
+      const picture = new Image();
+      picture.src = resolution.src;
+      const width = await picture.decode().then(
+        () => picture.naturalWidth,
+        () => 0,
+      );
+      if (resolution.kind === 'cached') resolution.release();
+      return { kind: resolution.kind, width };
+    },
+    has: async (url) => (await loadImageCache()).has(url),
+    clear: async () => (await loadImageCache()).clear(),
+  },
 };
 
 (window as E2eWindow).__e2e = hooks;
