@@ -14,11 +14,18 @@ function stableHash(text: string): number {
 
 export const AppColors = {
   /**
+   * The place in the palette (0 to 6) that depends only on the text, for a class that picks
+   * --app-consistent-color-N.
+   */
+  getConsistentIndex(text: string): number {
+    return ((stableHash(text) % PALETTE_SIZE) + PALETTE_SIZE) % PALETTE_SIZE;
+  },
+
+  /**
    * A colour of the palette that depends only on the text: one text always gets the same colour. It is a
    * CSS value (the palette's variable), for a style or a CSS variable.
    */
   getConsistentColor(text: string): string {
-    const index = ((stableHash(text) % PALETTE_SIZE) + PALETTE_SIZE) % PALETTE_SIZE;
-    return `var(--app-consistent-color-${index})`;
+    return `var(--app-consistent-color-${AppColors.getConsistentIndex(text)})`;
   },
 };

@@ -1,14 +1,5 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
 import { about } from '../../config/about';
-import { IOSTheme } from '../../styles/IOSTheme';
+import { PageScaffold } from '../../widget/PageScaffold';
 import './AboutUsPage.css';
 
 const LOGO = `${import.meta.env.BASE_URL}assets/logo.png`;
@@ -36,22 +27,12 @@ function buildInfoCard() {
 /** Who makes the product. A fixed page: no controller, no request. */
 export default function AboutUsPage() {
   return (
-    <IonPage className="about-us-page">
-      <IonHeader className="about-us-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" />
-          </IonButtons>
-          <IonTitle className={IOSTheme.titleStyle}>关于我们</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="about-us-content">
-        <div className="about-us-column">
-          <img className="about-us-logo" src={LOGO} alt="Quelvane" width={80} height={80} />
-          <div className="about-us-name">Quelvane</div>
-          {buildInfoCard()}
-        </div>
-      </IonContent>
-    </IonPage>
+    <PageScaffold title="关于我们" className="about-us-page">
+      <div className="about-us-column">
+        <img className="about-us-logo" src={LOGO} alt="Quelvane" width={80} height={80} />
+        <div className="about-us-name">Quelvane</div>
+        {buildInfoCard()}
+      </div>
+    </PageScaffold>
   );
 }

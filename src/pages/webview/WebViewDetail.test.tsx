@@ -59,7 +59,7 @@ describe('WebViewDetail', () => {
     const pop = vi.spyOn(Navigation, 'pop').mockImplementation(() => {});
     const { container } = open({ url: 'https://www.quelvane.com/help', title: '帮助' });
     await screen.findByText('帮助');
-    fireEvent.click(container.querySelector('ion-button.webview-back')!);
+    fireEvent.click(container.querySelector('.custom-navigation-bar-back')!);
     expect(pop).toHaveBeenCalledOnce();
   });
 
@@ -78,7 +78,7 @@ describe('WebViewDetail', () => {
     await screen.findByText('帮助');
     const length = window.history.length;
     vi.spyOn(window.history, 'length', 'get').mockReturnValue(length + 2);
-    fireEvent.click(container.querySelector('ion-button.webview-back')!);
+    fireEvent.click(container.querySelector('.custom-navigation-bar-back')!);
     expect(traverseTo).toHaveBeenCalledWith('below');
     expect(pop).not.toHaveBeenCalled();
   });

@@ -4,24 +4,13 @@
  * viewer closes when that browser is closed. Going back closes the viewer at once, whatever pages were
  * visited inside it.
  */
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { chevronBack } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../corebase/Logger';
 import { inAppBrowser } from '../../platform/inAppBrowser';
 import { Navigation } from '../../router/Navigation';
 import { useRoute } from '../../router/RouteContext';
-import { IOSTheme } from '../../styles/IOSTheme';
 import { API_ROOT, isTrustedAddress } from '../../util/apiRoot';
+import { PageScaffold } from '../../widget/PageScaffold';
 import './WebViewDetail.css';
 
 const ROUTE = '/webview';
@@ -89,31 +78,19 @@ export default function WebViewDetail() {
 
   const refused = url === undefined || failed;
   return (
-    <IonPage className="webview-page">
-      <IonHeader>
-        <IonToolbar className="webview-toolbar">
-          <IonButtons slot="start">
-            <IonButton
-              className="webview-back"
-              fill="clear"
-              aria-label="返回"
-              onClick={() => closeViewer(historyLength.current)}
-            >
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className={IOSTheme.titleStyle}>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="webview-content" scrollY={false}>
-        {refused ? (
-          <p className="webview-refused" role="alert">
-            {REFUSED_TEXT}
-          </p>
-        ) : inAppBrowser.available ? null : (
-          <iframe className="webview-frame" title={title} src={url} sandbox={FRAME_SANDBOX} />
-        )}
-      </IonContent>
-    </IonPage>
+    <PageScaffold
+      title={title}
+      className="webview-page"
+      scrollY={false}
+      onBack={() => closeViewer(historyLength.current)}
+    >
+      {refused ? (
+        <p className="webview-refused" role="alert">
+          {REFUSED_TEXT}
+        </p>
+      ) : inAppBrowser.available ? null : (
+        <iframe className="webview-frame" title={title} src={url} sandbox={FRAME_SANDBOX} />
+      )}
+    </PageScaffold>
   );
 }
