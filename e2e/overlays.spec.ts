@@ -34,8 +34,25 @@ const kinds: OverlayKind[] = [
     // A tap lands only on the topmost element: the dialog is over the page.
     close: (page) => page.getByRole('button', { name: '确认', exact: true }).tap(),
   },
-  // Later pages add their overlay kinds here: the form kit its date wheel and sheet modals, the document
-  // pages their action sheet.
+  {
+    kind: 'date wheel',
+    open: async (page) => {
+      await page.evaluate(() => (window as E2eWindow).__e2e!.overlays.mountField('date'));
+      await page.locator('.el-date').tap();
+    },
+    shown: (page) => page.locator('ion-modal ion-datetime').getByText('取消', { exact: true }),
+    close: (page) => page.locator('ion-modal ion-datetime').getByText('取消', { exact: true }).tap(),
+  },
+  {
+    kind: 'sheet modal',
+    open: async (page) => {
+      await page.evaluate(() => (window as E2eWindow).__e2e!.overlays.mountField('dropdown'));
+      await page.locator('.el-choice').tap();
+    },
+    shown: (page) => page.locator('ion-modal').getByText('客户', { exact: true }),
+    close: (page) => page.locator('ion-modal').getByText('客户', { exact: true }).tap(),
+  },
+  // Later pages add their overlay kinds here: the document pages their action sheet.
 ];
 
 test.beforeEach(async ({ page }) => {

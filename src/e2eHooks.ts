@@ -7,6 +7,8 @@
  * check, the application's overlays, the picture cache. They read what the browser build records instead
  * of doing (the installer's calls), and how many page controllers are open.
  */
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
 import { checkUpdate } from './AppRoot';
 import { BaseControllerMixin } from './corebase/BaseControllerMixin';
 import { type ConfirmDialogOptions, DialogX } from './corebase/DialogX';
@@ -22,7 +24,16 @@ export interface E2eOverlays {
   showLoading(): void;
   dismissLoading(): void;
   confirm(options: Pick<ConfirmDialogOptions, 'title' | 'message' | 'confirmText'>): void;
+  /**
+   * Shows one form field over the page, as a form shows it (its code loaded on first use, as a page's is),
+   * so that a tap opens its sheet; a later call replaces it, `unmountField` takes it away.
+   */
+  mountField(kind: E2eFieldKind): Promise<void>;
+  unmountField(): void;
 }
+
+/** The form fields whose editors open a sheet over the page. */
+export type E2eFieldKind = 'date' | 'dropdown';
 
 /** The picture cache, as the network image uses it; loaded on first use, as there. */
 export interface E2eImageCache {
@@ -34,6 +45,39 @@ export interface E2eImageCache {
   /** Whether a copy of `url` is stored. */
   has(url: string): Promise<boolean>;
   clear(): Promise<void>;
+}
+
+let fieldRoot: { host: HTMLElement; root: Root } | undefined;
+
+function unmountField(): void {
+  fieldRoot?.root.unmount();
+  fieldRoot?.host.remove();
+  fieldRoot = undefined;
+}
+
+async function mountField(kind: E2eFieldKind): Promise<void> {
+  unmountField();
+  const field =
+    kind === 'date'
+      ? createElement((await import('./widget/form/ElDate')).ElDate, {
+          placeholder: '选择日期',
+          onChanged: () => {},
+        })
+      : createElement((await import('./widget/form/ElDropdown')).ElDropdown<string>, {
+          options: [
+            { label: '供应商', value: '1' },
+            { label: '客户', value: '2' },
+          ],
+          onChanged: () => {},
+        });
+  const host = document.createElement('div');
+  host.className = 'e2e-field-host';
+  // Over the page, below the overlays, so that a tap lands on the field.
+  host.style.cssText = 'position: fixed; inset: 40% 16px auto; z-index: 10;';
+  (document.querySelector('ion-app') ?? document.body).appendChild(host);
+  const root = createRoot(host);
+  root.render(field);
+  fieldRoot = { host, root };
 }
 
 const loadImageCache = () => import('./platform/imageCache').then((m) => m.imageCache);
@@ -63,6 +107,8 @@ const hooks: E2eHooks = {
     showLoading: () => Loading.show(),
     dismissLoading: () => Loading.dismiss(),
     confirm: (options) => DialogX.to.showConfirmDialog(options),
+    mountField,
+    unmountField,
   },
   openControllers: () => BaseControllerMixin.openCount,
   imageCache: {
