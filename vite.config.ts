@@ -2,6 +2,9 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { compileHints } from './scripts/compileHints.ts';
+import { firstPagePreload } from './scripts/firstPagePreload.ts';
+import { ionicReactSplit } from './scripts/ionicReactSplit.ts';
 
 // The browser build reports the package's own version as the installed version.
 process.env.VITE_APP_VERSION ??= pkg.version;
@@ -40,6 +43,32 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 // bare tag (`<ion-spinner>`, `document.createElement('ion-alert')`) or an overlay made with a controller of
 // `@ionic/core/components` is never defined, tree-shaken or not. The end-to-end suite opens each overlay kind
 // in this build, so a component lost here fails a test.
+//
+// Components that only lazily loaded code uses ship with that code.
+//
+// `@ionic/react` itself is one module (dist/index.js) that holds every wrapper, and a bundler keeps a module
+// in one chunk: a component that only some page uses would land in the entry chunk together with its
+// `@ionic/core` code (a form page's inputs, select, date wheel, sheet modal, action sheet and alert add
+// about 120 KB gzip). So the production build loads that module as many, one a top-level declaration
+// (`ionicReactSplit`, in scripts/ionicReactSplit.ts, which says how), and the bundler places each wrapper,
+// overlay, `useIon*` hook and helper with the code that uses it. What start-up, the application root and
+// the router use (`IonApp`, `IonRouterOutlet`, `IonIcon`) is in the entry chunk; a component that only pages
+// use is in the page's chunk, or in a chunk shared by the pages that use it, which loads with the page
+// (Vite fetches a page's chunks together). That holds for the plain wrappers, the ones that link
+// (`IonItem`, `IonButton`), the inline overlays (`IonModal` as a sheet, `IonAlert`, `IonActionSheet`, ...)
+// and the hooks alike; each still exists once, so contexts and outlets are shared as before. The
+// development server and the tests load Ionic React as published.
+//
+// What page authors do: import what they use by name from '@ionic/react', as anywhere
+// (`import { IonDatetime, IonModal } from '@ionic/react'`; renamed or handed on by a widget module is
+// fine). Two things put a component back in the entry chunk:
+// - using it in code that the entry imports statically: start-up, AppRoot, the router and what they import
+//   (the dialogs and overlay hosts of corebase, for instance). Form fields, list widgets and sheets belong
+//   in widget/ and the pages, which only pages import;
+// - a namespace import or `export *` of '@ionic/react', which keeps every component together; Biome's
+//   `noRestrictedImports` rule (biome.json) rejects both.
+// scripts/ionicReactSplit.test.ts builds a fixture app (scripts/fixtures/lazy-ui-kit/) whose lazily loaded
+// form page uses the usual form set and fails when any of its components reaches the first page's chunks.
 // ---------------------------------------------------------------------------------------------------------
 
 /** File names under `@ionic/core/components/` whose import must run even when nothing it exports is used. */
@@ -59,13 +88,25 @@ export function uiKitSideEffects(id: string): boolean | undefined {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ionicReactSplit()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     outDir: 'dist',
     sourcemap: false,
-    rolldownOptions: { treeshake: { moduleSideEffects: uiKitSideEffects } },
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: uiKitSideEffects },
+      plugins: [
+        // index.html names the files of the page that a signed-out start shows ("/login", through the
+        // sign-in guard), so that they load with the entry chunk (scripts/firstPagePreload.ts). This must be
+        // the module that the route table opens for "/login".
+        firstPagePreload(
+          fileURLToPath(new URL('./src/pages/placeholder/PlaceholderPage.tsx', import.meta.url)),
+        ),
+      ],
+      // Every chunk starts with V8's hint to compile all its functions at once (scripts/compileHints.ts).
+      output: { plugins: [compileHints()] },
+    },
     // In raw kB per chunk. The first page's JavaScript is held to 170 KB gzip by the bytes guard of
     // `npm test` (scripts/buildCheck.ts), which is the exact check; the entry chunk compresses about 3.4 to 1,
     // so a chunk over 580 kB is at that budget on its own.

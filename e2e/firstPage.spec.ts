@@ -63,3 +63,48 @@ for (const c of cases) {
     expect(pageErrors.messages).toEqual([]);
   });
 }
+
+test("signed out, the first page's files come with the document", async ({ page, pageErrors }) => {
+  await page.addInitScript(() => {
+    // Vite's loader puts up a <link> for each file of a chunk it loads that the document does not name yet,
+    // all of a chunk's at once. Those put up before the router outlet exists belong to the first page, which
+    // start-up loads before it renders, and to the test hooks.
+    const batches: string[][] = [];
+    (window as Window & { __e2eLinkBatches?: string[][] }).__e2eLinkBatches = batches;
+    let outletSeen = false;
+    new MutationObserver((mutations) => {
+      const links: string[] = [];
+      for (const mutation of mutations) {
+        for (const node of mutation.addedNodes) {
+          if (outletSeen || !(node instanceof Element)) continue;
+          if (node.localName === 'ion-router-outlet' || node.querySelector('ion-router-outlet'))
+            outletSeen = true;
+          else if (node instanceof HTMLLinkElement) links.push(node.href);
+        }
+      }
+      if (links.length > 0) batches.push(links);
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  await page.goto('/');
+  await expect(placeholderOf(page, '/login')).toBeVisible();
+  await waitForApp(page);
+
+  const served = await (await page.request.get('/')).text();
+  const named = [...served.matchAll(/<link [^>]*href="([^"]+)"/g)].map(
+    ([, href]) => new URL(href!, page.url()).href,
+  );
+  const batches = await page.evaluate(
+    () => (window as Window & { __e2eLinkBatches?: string[][] }).__e2eLinkBatches ?? [],
+  );
+  // The test hooks (end-to-end builds only) load with what they import, in a batch of their own; that the
+  // batch is seen shows the observer at work.
+  const isHooks = (links: string[]) => links.some((href) => /\/e2eHooks-[^/]*\.js$/.test(href));
+  expect(batches.filter(isHooks)).toHaveLength(1);
+  const loadedLater = batches
+    .filter((links) => !isHooks(links))
+    .flat()
+    .filter((href) => !named.includes(href));
+  expect(loadedLater).toEqual([]);
+  expect(pageErrors.messages).toEqual([]);
+});

@@ -12,6 +12,7 @@ import { build, type InlineConfig } from 'vite';
 import { uiKitSideEffects } from '../vite.config.ts';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from './chromium.ts';
 import { INITIAL_JS_BUDGET_KB, type InitialJs, kb, measureInitialJs } from './initialJs.ts';
+import { ionicReactSplit } from './ionicReactSplit.ts';
 import { freePort, LOCALHOST, ROOT, type Service, startService, stopAll, waitForHttp } from './proc.ts';
 import { serveStatic } from './staticServer.ts';
 
@@ -79,7 +80,10 @@ async function buildApp(outDir: string, apiRoot: string): Promise<void> {
   });
 }
 
-/** Builds the blank page, stock (the bundler's defaults) or tree-shaken by the app's rule for the UI kit. */
+/**
+ * Builds the blank page, stock (the bundler's defaults) or the way the app is built: tree-shaken by the
+ * app's rule for the UI kit, with Ionic React split into its declarations.
+ */
 async function buildBlank(folder: string, outDir: string, treeShaken: boolean): Promise<void> {
   const source = join(folder, 'src');
   await mkdir(source, { recursive: true });
@@ -91,7 +95,7 @@ async function buildBlank(folder: string, outDir: string, treeShaken: boolean): 
     root: source,
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: treeShaken ? [react(), ionicReactSplit()] : [react()],
     // The stock page is one large chunk, as it is meant to be.
     build: { outDir, emptyOutDir: true, manifest: true, chunkSizeWarningLimit: 4096 },
   };

@@ -186,43 +186,105 @@ function NavigatorBridge({
   return null;
 }
 
+/**
+ * The route elements the outlet holds: those of the routes the router has been sent to, each added just
+ * before the router moves there and kept from then on. The outlet matches the address against every route
+ * element it holds, in each of its renders and at each change of page; holding only the routes in use keeps
+ * that work to the pages actually opened instead of the whole route table.
+ */
+class OutletRoutes {
+  private readonly byName = new Map<string, ReactElement>();
+  private list: readonly ReactElement[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly core: NavigatorCore,
+    private readonly first: FirstPage,
+  ) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getList = (): readonly ReactElement[] => this.list;
+
+  /** The route element of the route `address` opens, added to the outlet's routes if it is new there. */
+  add(address: string): ReactElement | undefined {
+    const name = address.split('?')[0]!;
+    const known = this.byName.get(name);
+    if (known !== undefined) return known;
+    const entry = AppPages.find(name);
+    if (entry === undefined) return undefined;
+    const element = (
+      <Route
+        key={entry.name}
+        path={entry.name}
+        caseSensitive
+        element={<RoutePage entry={entry} core={this.core} first={this.first} />}
+      />
+    );
+    this.byName.set(name, element);
+    this.list = [...this.list, element];
+    for (const listener of [...this.listeners]) listener();
+    return element;
+  }
+}
+
+/**
+ * The outlet with its routes. A route added before a move reaches it no later than the move does: the
+ * store's update renders at once, the router's with it or after it.
+ */
+function PageOutlet({ routes }: { routes: OutletRoutes }) {
+  const list = useSyncExternalStore(routes.subscribe, routes.getList, routes.getList);
+  return <IonRouterOutlet id={OUTLET_ID}>{list}</IonRouterOutlet>;
+}
+
 interface RouterSetup {
   core: NavigatorCore;
   first: FirstPage;
-  routes: ReactElement[];
+  routes: OutletRoutes;
   /** The route element of the first page, when its code is there to render it at once. */
   firstRoute: ReactElement | undefined;
 }
 
-/** The router with every page of the route table. */
+/** The router over the pages of the route table. */
 export function AppRouter() {
   const ionRef = useRef<UseIonRouterResult | undefined>(undefined);
   const [{ core, first, routes, firstRoute }] = useState((): RouterSetup => {
+    // Every move first gives the outlet the route it moves to.
+    let outletRoutes: OutletRoutes | undefined;
     const created = new NavigatorCore({
-      push: (address) => ionRef.current?.push(address, 'forward', 'push'),
-      replace: (address) => ionRef.current?.push(address, 'forward', 'replace'),
-      root: (address) => ionRef.current?.navigateRoot(address),
+      push: (address) => {
+        outletRoutes?.add(address);
+        ionRef.current?.push(address, 'forward', 'push');
+      },
+      replace: (address) => {
+        outletRoutes?.add(address);
+        ionRef.current?.push(address, 'forward', 'replace');
+      },
+      root: (address) => {
+        outletRoutes?.add(address);
+        ionRef.current?.navigateRoot(address);
+      },
       back: () => ionRef.current?.goBack(),
     });
+    const firstPage = new FirstPage();
+    outletRoutes = new OutletRoutes(created, firstPage);
     // The first page is the one the address already shows (see prepareInitialRoute).
     const here = window.location.pathname + window.location.search;
     if (here === initialAddress(INITIAL_ROUTE)) created.start(here);
-    const firstPage = new FirstPage();
-    const startName = created.currentRoute()?.split('?')[0];
-    let startRoute: ReactElement | undefined;
-    const elements = AppPages.routes.map((entry) => {
-      const element = (
-        <Route
-          key={entry.name}
-          path={entry.name}
-          caseSensitive
-          element={<RoutePage entry={entry} core={created} first={firstPage} />}
-        />
-      );
-      if (entry.name === startName && entry.page.loaded) startRoute = element;
-      return element;
-    });
-    return { core: created, first: firstPage, routes: elements, firstRoute: startRoute };
+    const start = created.currentRoute();
+    const startRoute = start === undefined ? undefined : outletRoutes.add(start);
+    const loaded = start !== undefined && AppPages.find(start.split('?')[0]!)?.page.loaded !== undefined;
+    return {
+      core: created,
+      first: firstPage,
+      routes: outletRoutes,
+      firstRoute: loaded ? startRoute : undefined,
+    };
   });
 
   // Runs after the layout effects of everything below, the outlet's included: its first commit is over.
@@ -232,7 +294,7 @@ export function AppRouter() {
     <IonReactRouter>
       <NavigatorBridge core={core} ionRef={ionRef} />
       <FirstPageSeed first={first} route={firstRoute} />
-      <IonRouterOutlet id={OUTLET_ID}>{routes}</IonRouterOutlet>
+      <PageOutlet routes={routes} />
     </IonReactRouter>
   );
 }

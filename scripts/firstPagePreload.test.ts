@@ -1,0 +1,67 @@
+import { join } from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { firstPagePreload } from './firstPagePreload.ts';
+import { ROOT } from './proc.ts';
+
+const fixture = join(ROOT, 'scripts/fixtures/first-page');
+
+/** Builds the fixture with `page` as the first page; returns the built files by name. */
+async function buildFixture(page: string, html = 'index.html') {
+  const output = (await build({
+    root: fixture,
+    configFile: false,
+    logLevel: 'silent',
+    build: {
+      write: false,
+      rolldownOptions: { input: join(fixture, html), plugins: [firstPagePreload(join(fixture, page))] },
+    },
+  })) as Rolldown.RolldownOutput;
+  return new Map(output.output.map((file) => [file.fileName, file]));
+}
+
+/** The `<link>` tags of a document that fetch scripts and styles, as "rel file". */
+function linksOf(html: string): string[] {
+  return [...html.matchAll(/<link rel="(modulepreload|stylesheet)" crossorigin href="\/([^"]+)"/g)].map(
+    ([, rel, file]) => `${rel} ${file}`,
+  );
+}
+
+describe('a production build whose first page is loaded on demand', () => {
+  it("names in index.html the first page's files that the entry does not bring, in its head", async () => {
+    const files = await buildFixture('pages/Start.ts');
+    const chunkOf = (module: string) =>
+      [...files.values()].find(
+        (file): file is Rolldown.OutputChunk =>
+          file.type === 'chunk' && file.moduleIds.some((id) => id.endsWith(`/${module}`)),
+      )!;
+    const entry = chunkOf('main.ts');
+    const start = chunkOf('pages/Start.ts');
+    const widget = chunkOf('pages/widget.ts');
+    const styles = (chunk: Rolldown.OutputChunk) => [...chunk.viteMetadata!.importedCss];
+    const html = String((files.get('index.html') as Rolldown.OutputAsset).source);
+    // The entry's style sheet is Vite's link; then the page, the chunk it shares with the other page (not the
+    // entry chunk, which it imports too) and the styles of both. The other page loads when it opens.
+    expect(linksOf(html)).toEqual([
+      ...styles(entry).map((file) => `stylesheet ${file}`),
+      `modulepreload ${start.fileName}`,
+      `modulepreload ${widget.fileName}`,
+      ...[...styles(start), ...styles(widget)].map((file) => `stylesheet ${file}`),
+    ]);
+    expect(start.imports).toContain(entry.fileName);
+    expect(html).not.toContain(chunkOf('pages/Other.ts').fileName);
+    expect(html.indexOf(widget.fileName)).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it('leaves a build without that page as it is', async () => {
+    const files = await buildFixture('pages/Missing.ts');
+    const html = String((files.get('index.html') as Rolldown.OutputAsset).source);
+    expect(linksOf(html)).toHaveLength(1);
+  });
+
+  it('fails when the first page is imported statically and has no chunk of its own', async () => {
+    await expect(buildFixture('pages/Start.ts', 'static.html')).rejects.toThrow(
+      /pages\/Start\.ts is not loaded on demand as a chunk of its own/,
+    );
+  });
+});
