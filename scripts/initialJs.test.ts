@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   bytesBySource,
   decodeVlq,
+  documentFiles,
   findTestHooks,
   initialFiles,
   moduleName,
@@ -126,6 +127,23 @@ describe('findTestHooks', () => {
     expect(await findTestHooks(dir)).toEqual([
       { file: 'assets/index.js', names: ['__e2e'] },
       { file: 'assets/nested/page.js', names: ['__navigation', '__updater'] },
+    ]);
+  });
+});
+
+describe('documentFiles', () => {
+  it('names the scripts and module preloads of the document, not its style sheets or other links', () => {
+    const html = `<!doctype html><head>
+      <script type="module" crossorigin src="/assets/index-a.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b.js">
+      <link rel="stylesheet" href="/assets/index-c.css">
+      <link rel="modulepreload" href="./assets/PlaceholderPage-d.js">
+      <link rel="icon" href="/favicon.js">
+    </head>`;
+    expect(documentFiles(html)).toEqual([
+      'assets/index-a.js',
+      'assets/rolldown-runtime-b.js',
+      'assets/PlaceholderPage-d.js',
     ]);
   });
 });

@@ -56,14 +56,34 @@ export function initialFiles(manifest: Record<string, ManifestChunk>): string[] 
   return files;
 }
 
-/** Measures the initial JavaScript of a build made with `build.manifest` on. */
+/**
+ * The JavaScript files that index.html itself loads (`<script src>`) or preloads (`<link rel="modulepreload">`),
+ * as paths under the build folder: the first page's own chunks are named there, so they load before it shows.
+ */
+export function documentFiles(html: string): string[] {
+  const files: string[] = [];
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/g) ?? []) {
+    const isScript = tag.startsWith('<script');
+    if (!isScript && !/\brel="modulepreload"/.test(tag)) continue;
+    const address = /\b(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
+    if (address !== undefined) files.push(address.replace(/^\.?\//, ''));
+  }
+  return files;
+}
+
+/**
+ * Measures the initial JavaScript of a build made with `build.manifest` on: the entry chunk with its static
+ * imports, and whatever else index.html loads before the first page shows.
+ */
 export async function measureInitialJs(outDir: string): Promise<InitialJs> {
   const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  const names = [...new Set([...initialFiles(manifest), ...documentFiles(html)])];
   const files: InitialFile[] = [];
-  for (const file of initialFiles(manifest)) {
+  for (const file of names) {
     const code = await readFile(join(outDir, file));
     files.push({ file, raw: code.length, gzip: gzipSize(code) });
   }
