@@ -256,19 +256,15 @@ export function AppRouter() {
   const [{ core, first, routes, firstRoute }] = useState((): RouterSetup => {
     // Every move first gives the outlet the route it moves to.
     let outletRoutes: OutletRoutes | undefined;
+    const move =
+      (go: (router: UseIonRouterResult | undefined, address: string) => void) => (address: string) => {
+        outletRoutes?.add(address);
+        go(ionRef.current, address);
+      };
     const created = new NavigatorCore({
-      push: (address) => {
-        outletRoutes?.add(address);
-        ionRef.current?.push(address, 'forward', 'push');
-      },
-      replace: (address) => {
-        outletRoutes?.add(address);
-        ionRef.current?.push(address, 'forward', 'replace');
-      },
-      root: (address) => {
-        outletRoutes?.add(address);
-        ionRef.current?.navigateRoot(address);
-      },
+      push: move((router, address) => router?.push(address, 'forward', 'push')),
+      replace: move((router, address) => router?.push(address, 'forward', 'replace')),
+      root: move((router, address) => router?.navigateRoot(address)),
       back: () => ionRef.current?.goBack(),
     });
     const firstPage = new FirstPage();

@@ -1,8 +1,9 @@
 import { IonIcon } from '@ionic/react';
-import { checkmark, chevronDown } from 'ionicons/icons';
+import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { Registry } from '../../corebase/Registry';
 import { AuthStore, type DicItem } from '../../store/AuthStore';
+import { ChoiceRow } from './ChoiceRow';
 import { FieldSheet } from './FieldSheet';
 import './choiceFields.css';
 
@@ -83,20 +84,15 @@ function DicPopup({ items, initial, multiple, title, onChanged, close }: DicPopu
       </div>
       <div className="dic-popup__list" role="listbox" aria-label={title} aria-multiselectable={multiple}>
         {items.map((item, index) => {
-          const isChosen = chosen.includes(item.code);
           return (
-            <button
+            <ChoiceRow
               // biome-ignore lint/suspicious/noArrayIndexKey: a dictionary may list a code twice
               key={index}
-              type="button"
-              role="option"
-              aria-selected={isChosen}
-              className={isChosen ? 'choice-row dic-row dic-row--chosen' : 'choice-row dic-row'}
+              label={item.name}
+              selected={chosen.includes(item.code)}
+              selectedClassName="dic-row--chosen"
               onClick={() => tap(item.code)}
-            >
-              <span className="choice-row__label">{item.name}</span>
-              {isChosen && <IonIcon className="choice-row__check" icon={checkmark} aria-hidden="true" />}
-            </button>
+            />
           );
         })}
       </div>

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
-import { caretDown, checkmark } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ChoiceOption } from './ChoiceOption';
+import { ChoiceRow } from './ChoiceRow';
 import { FieldSheet } from './FieldSheet';
 import './choiceFields.css';
 
@@ -38,26 +39,19 @@ export function ElDropdown<T>({ options, value, onChanged }: ElDropdownProps<T>)
           <div className="choice-sheet__title">请选择</div>
           <div className="choice-sheet__list" role="listbox" aria-label="请选择">
             {options.map((option, index) => {
-              const isSelected = option === selected;
               return (
-                <button
+                <ChoiceRow
                   // Options are fixed lists: their place is their identity.
                   // biome-ignore lint/suspicious/noArrayIndexKey: the values may repeat or be no key
                   key={index}
-                  type="button"
-                  role="option"
-                  aria-selected={isSelected}
-                  className={isSelected ? 'choice-row choice-row--selected' : 'choice-row'}
+                  label={option.label}
+                  selected={option === selected}
+                  selectedClassName="choice-row--selected"
                   onClick={() => {
                     onChanged(option.value);
                     setOpen(false);
                   }}
-                >
-                  <span className="choice-row__label">{option.label}</span>
-                  {isSelected && (
-                    <IonIcon className="choice-row__check" icon={checkmark} aria-hidden="true" />
-                  )}
-                </button>
+                />
               );
             })}
           </div>
