@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { compileHints } from './scripts/compileHints.ts';
 import { firstPagePreload } from './scripts/firstPagePreload.ts';
+import { ioniconsSplit } from './scripts/ioniconsSplit.ts';
 import { ionicReactSplit } from './scripts/ionicReactSplit.ts';
 
 // The browser build reports the package's own version as the installed version.
@@ -88,7 +89,7 @@ export function uiKitSideEffects(id: string): boolean | undefined {
 }
 
 export default defineConfig({
-  plugins: [react(), ionicReactSplit()],
+  plugins: [react(), ionicReactSplit(), ioniconsSplit()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
@@ -100,9 +101,7 @@ export default defineConfig({
         // index.html names the files of the page that a signed-out start shows ("/login", through the
         // sign-in guard), so that they load with the entry chunk (scripts/firstPagePreload.ts). This must be
         // the module that the route table opens for "/login".
-        firstPagePreload(
-          fileURLToPath(new URL('./src/pages/placeholder/PlaceholderPage.tsx', import.meta.url)),
-        ),
+        firstPagePreload(fileURLToPath(new URL('./src/pages/login/LoginPage.tsx', import.meta.url))),
       ],
       // Every chunk starts with V8's hint to compile all its functions at once (scripts/compileHints.ts).
       output: { plugins: [compileHints()] },

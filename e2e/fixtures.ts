@@ -50,6 +50,21 @@ export type ReplyMode =
   | { mode: 'delay'; ms: number }
   | { mode: 'html502' };
 
+/** An account set of a user that `TestApi.freshUser` creates; "nick" defaults to the user's. */
+export interface TestAccountSet {
+  name: string;
+  nick?: string;
+  enabled: boolean;
+  inited: boolean;
+}
+
+/** A user that `TestApi.freshAccount` created. */
+export interface FreshAccount {
+  mobile: string;
+  setIds: string[];
+  token: string;
+}
+
 /** Calls to the development API server from the test side, outside the browser. */
 export class TestApi {
   constructor(private readonly request: APIRequestContext) {}
@@ -69,13 +84,61 @@ export class TestApi {
     return (await response.json()) as Envelope<T>;
   }
 
-  /** A fresh sign-in token of a demo user, issued by the test-only endpoint. */
-  async token(mobile: string = DEMO_USER.mobile): Promise<string> {
-    const reply = await this.post<string>('/__test/token', { mobile });
+  /**
+   * A fresh sign-in token of a user, issued by the test-only endpoint: signed in to the account set
+   * `setId` (any of the user's, a disabled one too), else to the user's first set.
+   */
+  async token(mobile: string = DEMO_USER.mobile, setId?: string): Promise<string> {
+    const reply = await this.post<string>(
+      '/__test/token',
+      setId === undefined ? { mobile } : { mobile, setId },
+    );
     if (reply.status !== STATUS_OK || typeof reply.result !== 'string' || reply.result === '') {
       throw new Error(`no test token for ${mobile}: ${reply.status} ${reply.message}`);
     }
     return reply.result;
+  }
+
+  /** The answer of the captcha `id` the app was shown (read its id off the "/login/captcha" response). */
+  async captchaAnswer(id: string): Promise<string> {
+    const reply = await this.post<string>('/__test/captcha', { id });
+    if (reply.status !== STATUS_OK || typeof reply.result !== 'string') {
+      throw new Error(`no captcha ${id}: ${reply.status} ${reply.message}`);
+    }
+    return reply.result;
+  }
+
+  /** The code and SMS id of the last SMS sent to `mobile`. */
+  async smsCode(mobile: string): Promise<{ code: string; smsid: string }> {
+    const reply = await this.post<{ code: string; smsid: string }>('/__test/sms', { mobile });
+    if (reply.status !== STATUS_OK || typeof reply.result?.code !== 'string') {
+      throw new Error(`no SMS sent to ${mobile}: ${reply.status} ${reply.message}`);
+    }
+    return reply.result;
+  }
+
+  /**
+   * A new user of its own mobile number, with the demo password and the account sets `sets` (by default
+   * one enabled set that is set up). Answers the mobile number, the ids of its sets in order, and a token
+   * signed in to the first set.
+   */
+  async freshAccount(sets?: readonly TestAccountSet[]): Promise<FreshAccount> {
+    const reply = await this.post<FreshAccount>('/__test/user', sets === undefined ? {} : { sets });
+    if (reply.status !== STATUS_OK || typeof reply.result?.mobile !== 'string') {
+      throw new Error(`no test user: ${reply.status} ${reply.message}`);
+    }
+    return reply.result;
+  }
+
+  /** The mobile number of a new user, as `freshAccount`. */
+  async freshUser(sets?: readonly TestAccountSet[]): Promise<string> {
+    return (await this.freshAccount(sets)).mobile;
+  }
+
+  /** A valid mobile number that no user has (for a registration that creates one). */
+  unusedMobile(): string {
+    // 16x: the server's own users are 138 (demo) and 17x (fresh test users).
+    return `16${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
   }
 
   /**
@@ -106,7 +169,30 @@ function authorization(token: string | undefined): Record<string, string> {
   return token === undefined ? {} : { Authorization: token };
 }
 
-export const test = base.extend<{ pageErrors: PageErrors; api: TestApi }>({
+/** The preference that records the first-use agreement as accepted when it holds "false". */
+export const FIRST_USE_STORAGE_KEY = `${BROWSER_KEY_PREFIX}first_use_app`;
+
+export const test = base.extend<{
+  pageErrors: PageErrors;
+  api: TestApi;
+  /**
+   * Whether the first-use agreement counts as accepted before every page load (on by default, so the
+   * sign-in page shows no dialog); `test.use({ agreementAccepted: false })` leaves the store as it is.
+   */
+  agreementAccepted: boolean;
+  acceptAgreement: undefined;
+}>({
+  agreementAccepted: [true, { option: true }],
+  acceptAgreement: [
+    async ({ page, agreementAccepted }, use) => {
+      if (agreementAccepted) {
+        // Stored as the app stores a bool.
+        await page.addInitScript((key) => window.localStorage.setItem(key, 'false'), FIRST_USE_STORAGE_KEY);
+      }
+      await use(undefined);
+    },
+    { auto: true },
+  ],
   // Attached before the test opens anything, so nothing the page reports is missed.
   pageErrors: async ({ page }, use) => {
     await use(new PageErrors(page));

@@ -46,7 +46,8 @@ test('a user-info reply that never comes: the sign-in page after about 8 s, the 
   expect(new URL(page.url()).pathname).toBe('/login');
   await expect(shownPages(page)).toHaveCount(1);
   expect(await readStoredToken(page)).toBe(token);
-  expect(requests.urls).toEqual(['GET /own/get']);
+  // The sign-in page then asks for its captcha.
+  await expect.poll(() => requests.urls).toEqual(['GET /own/get', 'GET /login/captcha']);
   expect(pageErrors.messages).toEqual([]);
 });
 
@@ -104,7 +105,7 @@ test('a browser store that throws on read: start-up goes on to the sign-in page'
   await page.waitForLoadState('networkidle');
   expect(new URL(page.url()).pathname).toBe('/login');
   await expect(shownPages(page)).toHaveCount(1);
-  expect(requests.urls).toEqual([]);
+  expect(requests.urls).toEqual(['GET /login/captcha']);
   expect(pageErrors.messages).toEqual([]);
 });
 

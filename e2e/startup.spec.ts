@@ -28,9 +28,18 @@ interface StartupCase {
 }
 
 const OWN_GET = 'GET /own/get';
+// What the first page asks for itself: the sign-in page its captcha, the set-up page its industries.
+const CAPTCHA_GET = 'GET /login/captcha';
+const INDUSTRIES_GET = 'GET /init/industries';
 
 const cases: StartupCase[] = [
-  { name: 'no stored token', stored: { none: true }, route: '/login', after: 'none', requests: [] },
+  {
+    name: 'no stored token',
+    stored: { none: true },
+    route: '/login',
+    after: 'none',
+    requests: [CAPTCHA_GET],
+  },
   {
     name: 'a user whose account set is set up',
     stored: { mobile: '13800000000' },
@@ -43,14 +52,14 @@ const cases: StartupCase[] = [
     stored: { mobile: '13800000001' },
     route: '/init',
     after: 'kept',
-    requests: [OWN_GET],
+    requests: [OWN_GET, INDUSTRIES_GET],
   },
   {
     name: 'a user answered in the old form, without "inited"',
     stored: { mobile: '13800000002' },
     route: '/init',
     after: 'kept',
-    requests: [OWN_GET],
+    requests: [OWN_GET, INDUSTRIES_GET],
   },
   {
     name: 'the server cannot be reached',
@@ -58,14 +67,14 @@ const cases: StartupCase[] = [
     serverDown: true,
     route: '/login',
     after: 'kept',
-    requests: [OWN_GET],
+    requests: [OWN_GET, CAPTCHA_GET],
   },
   {
     name: 'a token the server does not know (status 1000)',
     stored: { token: UNKNOWN_TOKEN },
     route: '/login',
     after: 'cleared',
-    requests: [OWN_GET],
+    requests: [OWN_GET, CAPTCHA_GET],
   },
 ];
 

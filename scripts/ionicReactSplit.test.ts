@@ -219,5 +219,10 @@ describe('a production build of a form page loaded on first use', () => {
         !pageModules.some((id) => id.endsWith(componentModule(name)) && inPage(id)),
     );
     expect(missing).toEqual([]);
+
+    // An icon ships with the code that draws it: the first page's with the entry, the page's with the page.
+    const iconsOf = (ids: Set<string>) => [...ids].filter((id) => id.startsWith('ionicons-split:')).sort();
+    expect(iconsOf(form.initialModules)).toEqual(['ionicons-split:homeOutline']);
+    expect(iconsOf(form.pageModules)).toEqual(['ionicons-split:cartOutline']);
   }, 60_000);
 });

@@ -214,7 +214,7 @@ function vlq(value: number): string {
  * Source map `mappings` for code made of generated lines (null) and runs of lines cut from one source
  * (the position of the run's first character): one segment a cut line, at its start.
  */
-function mappingsOf(lines: ({ line: number; column: number } | null)[]): string {
+export function mappingsOf(lines: ({ line: number; column: number } | null)[]): string {
   let [line, column] = [0, 0];
   return lines
     .map((at) => {

@@ -80,11 +80,17 @@ for (const service of services) {
 function announce(): void {
   const [demo, ...others] = DEMO_USERS;
   const lines = ['', 'Quelvane is running.', `  Open the app:  ${appUrl}`, `  API server:    ${apiRoot}`];
-  if (demo !== undefined) lines.push(`  Demo sign-in:  mobile ${demo.mobile}, password ${demo.password}`);
-  for (const user of others) {
-    lines.push(`  Also:          mobile ${user.mobile}, password ${user.password} (${user.nick})`);
+  if (demo !== undefined) {
+    lines.push(`  Demo sign-in:  mobile ${demo.mobile}, password ${demo.password} (${demo.about})`);
   }
-  lines.push('Press Ctrl-C to stop.', '');
+  for (const user of others) {
+    lines.push(`  Also:          mobile ${user.mobile}, password ${user.password} (${user.about})`);
+  }
+  lines.push(
+    '  SMS codes (sign-in and registration) are sent nowhere: the API server prints them below.',
+    'Press Ctrl-C to stop.',
+    '',
+  );
   console.log(lines.join('\n'));
 }
 

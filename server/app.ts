@@ -5,7 +5,7 @@ import { agreementRoutes } from './agreements.ts';
 import { tokenCheck } from './auth.ts';
 import { DEFAULT_PORT, defaultPublicUrl, MAX_BODY_BYTES } from './config.ts';
 import { corsMiddleware } from './cors.ts';
-import { MEMORY_DATABASE, openDatabase } from './db.ts';
+import { type Clock, MEMORY_DATABASE, openDatabase, systemClock } from './db.ts';
 import { downloadRoutes } from './downloads.ts';
 import {
   fail,
@@ -18,6 +18,8 @@ import {
   STATUS_TOO_LARGE,
 } from './envelope.ts';
 import { fileRoutes } from './files.ts';
+import { initRoutes } from './init.ts';
+import { consoleSms, loginRoutes, type SmsSender } from './login.ts';
 import { ownRoutes } from './own.ts';
 import { createTestModes, TEST_PREFIX } from './testModes.ts';
 import type { AppEnv } from './types.ts';
@@ -35,6 +37,10 @@ export interface AppOptions {
    * the server hands out are built from it. By default this host on the default port.
    */
   publicUrl?: string | (() => string);
+  /** The time that captchas, SMS codes and provisional tokens expire by; the system's by default. */
+  clock?: Clock;
+  /** Where the SMS codes go; by default the server console. */
+  sendSms?: SmsSender;
 }
 
 export interface ApiApp {
@@ -48,7 +54,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   const db = openDatabase(options.database ?? MEMORY_DATABASE);
   const app = new Hono<AppEnv>();
   const version = new VersionSettings();
-  const { publicUrl = defaultPublicUrl(DEFAULT_PORT) } = options;
+  const { publicUrl = defaultPublicUrl(DEFAULT_PORT), clock = systemClock, sendSms = consoleSms } = options;
 
   app.use('*', corsMiddleware(options.corsOrigins));
   // Refused before it is read: by its announced length, or once more has arrived than allowed.
@@ -61,13 +67,15 @@ export function createApp(options: AppOptions = {}): ApiApp {
   );
 
   if (options.testModes === true) {
-    const testModes = createTestModes(db, { version });
+    const testModes = createTestModes(db, { version }, clock);
     app.use('*', testModes.middleware);
     app.route(TEST_PREFIX, testModes.routes);
   }
 
   app.use('*', tokenCheck(db));
+  app.route('/login', loginRoutes(db, { clock, sendSms }));
   app.route('/own', ownRoutes(db));
+  app.route('/init', initRoutes(db));
   app.route('/', agreementRoutes());
   app.route('/', versionRoutes(version, typeof publicUrl === 'string' ? () => publicUrl : publicUrl));
   app.route('/', downloadRoutes());

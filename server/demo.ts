@@ -1,24 +1,69 @@
+/** An account set (账套) of a demo user. */
+export interface DemoSet {
+  id: string;
+  name: string;
+  nick: string;
+  /** A disabled set is listed at sign-in but cannot be signed in to. */
+  enabled: boolean;
+  /** The set has been set up (industry and function modules chosen). */
+  inited: boolean;
+}
+
 /** Demo sign-ins seeded into a fresh database; the start script prints them. */
 export interface DemoUser {
   mobile: string;
   password: string;
   nick: string;
-  /** The user's account set has been set up. */
-  inited: boolean;
+  /** The user's account sets, in the order sign-in lists them. */
+  sets: readonly DemoSet[];
   /**
    * The user record is answered in the old form, without "inited" and "diclist",
    * as accounts created before account-set set-up existed still are.
    */
   legacyProfile: boolean;
+  /** What the user shows, as the start script prints it. */
+  about: string;
 }
 
 /** The demo users' password: the setting `API_DEMO_PASSWORD`, "123456" when it is not set. */
 export const DEMO_PASSWORD: string = process.env.API_DEMO_PASSWORD || '123456';
 
 export const DEMO_USERS: readonly DemoUser[] = [
-  { mobile: '13800000000', password: DEMO_PASSWORD, nick: '演示用户', inited: true, legacyProfile: false },
-  { mobile: '13800000001', password: DEMO_PASSWORD, nick: '新用户', inited: false, legacyProfile: false },
-  { mobile: '13800000002', password: DEMO_PASSWORD, nick: '旧版用户', inited: false, legacyProfile: true },
+  {
+    mobile: '13800000000',
+    password: DEMO_PASSWORD,
+    nick: '演示用户',
+    sets: [{ id: 'demo-a', name: '演示商贸有限公司', nick: '演示用户', enabled: true, inited: true }],
+    legacyProfile: false,
+    about: 'one account set, set up',
+  },
+  {
+    mobile: '13800000001',
+    password: DEMO_PASSWORD,
+    nick: '新用户',
+    sets: [{ id: 'demo-c', name: '新开商行', nick: '新用户', enabled: true, inited: false }],
+    legacyProfile: false,
+    about: 'one account set, not set up yet',
+  },
+  {
+    mobile: '13800000002',
+    password: DEMO_PASSWORD,
+    nick: '旧版用户',
+    sets: [{ id: 'demo-legacy', name: '旧版账套', nick: '旧版用户', enabled: true, inited: false }],
+    legacyProfile: true,
+    about: 'the old form of the user record',
+  },
+  {
+    mobile: '13800000003',
+    password: DEMO_PASSWORD,
+    nick: '多账套用户',
+    sets: [
+      { id: 'demo-b1', name: '星河贸易有限公司', nick: '多账套用户', enabled: true, inited: true },
+      { id: 'demo-b2', name: '星河贸易(已停用)', nick: '多账套用户', enabled: false, inited: true },
+    ],
+    legacyProfile: false,
+    about: 'two account sets to choose from, one of them disabled',
+  },
 ];
 
 export interface DemoDictionary {

@@ -1,5 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
+import { requestSession } from './auth.ts';
+import { signedInSet } from './db.ts';
 import { fail, MSG_RELOGIN, ok, reply, STATUS_RELOGIN } from './envelope.ts';
 import type { AppEnv } from './types.ts';
 
@@ -42,22 +44,27 @@ export function listDictionaries(db: DatabaseSync): Dictionary[] {
   return [...dictionaries.values()];
 }
 
-/** The user record as "/own/get" answers it; undefined when the user no longer exists. */
-export function userProfile(db: DatabaseSync, userId: number): UserProfile | undefined {
-  const row = db
-    .prepare('SELECT mobile, nick, avatar, inited, legacy_profile FROM users WHERE id = ?')
-    .get(userId);
+/**
+ * The user record as "/own/get" answers it, with "inited" of the account set the token signs in to;
+ * undefined when the user no longer exists.
+ */
+export function userProfile(
+  db: DatabaseSync,
+  userId: number,
+  setId: string | null = null,
+): UserProfile | undefined {
+  const row = db.prepare('SELECT mobile, nick, avatar, legacy_profile FROM users WHERE id = ?').get(userId);
   if (row === undefined) return undefined;
   const base = { mobile: String(row.mobile), nick: String(row.nick), avatar: String(row.avatar) };
   // Accounts of the old form know neither account-set set-up nor dictionaries.
   if (Number(row.legacy_profile) === 1) return base;
-  return { inited: Number(row.inited) === 1, ...base, diclist: listDictionaries(db) };
+  return { inited: signedInSet(db, userId, setId)?.inited === true, ...base, diclist: listDictionaries(db) };
 }
 
 export function ownRoutes(db: DatabaseSync): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   routes.get('/get', (c) => {
-    const profile = userProfile(db, c.get('userId'));
+    const profile = userProfile(db, c.get('userId'), requestSession(db, c)?.setId ?? null);
     return reply(c, profile === undefined ? fail(STATUS_RELOGIN, MSG_RELOGIN) : ok(profile));
   });
   return routes;

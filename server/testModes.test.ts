@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ApiApp, createApp } from './app.ts';
-import { DEMO_USERS } from './demo.ts';
+import { accountSetsOf } from './db.ts';
+import { DEMO_PASSWORD, DEMO_USERS } from './demo.ts';
+import { verifyPassword } from './passwords.ts';
+import { DEFAULT_TEST_SET, TEST_USER_NICK } from './testModes.ts';
 import { call, tokenFor } from './testSupport.ts';
 
 let api: ApiApp;
@@ -34,6 +37,116 @@ describe('POST /__test/token', () => {
   ])('refuses %s', async (_case, json, message) => {
     const { envelope } = await call(api, '/__test/token', { json });
     expect(envelope).toMatchObject({ status: 400, message });
+  });
+});
+
+describe('POST /__test/token with a set', () => {
+  it('signs in to the named set of the user, even a disabled one', async () => {
+    const { envelope } = await call(api, '/__test/token', {
+      json: { mobile: '13800000003', setId: 'demo-b2' },
+    });
+    const row = api.db.prepare('SELECT set_id FROM tokens WHERE token = ?').get(String(envelope.result));
+    expect(row?.set_id).toBe('demo-b2');
+  });
+
+  it("signs in to the user's first set without one", async () => {
+    const token = await tokenFor(api, '13800000003');
+    expect(api.db.prepare('SELECT set_id FROM tokens WHERE token = ?').get(token)?.set_id).toBe('demo-b1');
+  });
+
+  it.each<[string, unknown, string]>([
+    ["another user's set", { mobile: demo.mobile, setId: 'demo-b1' }, '账套不存在'],
+    ['an unknown set', { mobile: demo.mobile, setId: 'nope' }, '账套不存在'],
+    ['an empty set id', { mobile: demo.mobile, setId: '' }, '参数错误'],
+    ['a set id that is not text', { mobile: demo.mobile, setId: 1 }, '参数错误'],
+  ])('refuses %s', async (_case, json, message) => {
+    expect((await call(api, '/__test/token', { json })).envelope).toMatchObject({ status: 400, message });
+  });
+});
+
+describe('POST /__test/captcha and /__test/sms', () => {
+  it('answer the captcha of an id and the last SMS of a mobile', async () => {
+    const { id } = (await call(api, '/login/captcha')).envelope.result as { id: string };
+    const answer = (await call(api, '/__test/captcha', { json: { id } })).envelope;
+    expect(answer).toMatchObject({ status: 200, result: expect.stringMatching(/^\d{4}$/) });
+
+    const noSms = await call(api, '/__test/sms', { json: { mobile: demo.mobile } });
+    expect(noSms.envelope).toMatchObject({ status: 400 });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const sent = await call(api, '/login/sendsms', {
+        json: { captchaid: id, captcha: answer.result, mobile: demo.mobile },
+      });
+      const sms = (await call(api, '/__test/sms', { json: { mobile: demo.mobile } })).envelope;
+      expect(sms).toMatchObject({ status: 200, result: { smsid: sent.envelope.result } });
+      expect(String(log.mock.calls[0]?.[0])).toContain((sms.result as { code: string }).code);
+    } finally {
+      log.mockRestore();
+    }
+    // A used captcha is no longer there.
+    expect((await call(api, '/__test/captcha', { json: { id } })).envelope).toMatchObject({ status: 400 });
+  });
+
+  it.each<[string, string, unknown]>([
+    ['/__test/captcha', 'no id', {}],
+    ['/__test/captcha', 'an id that is not text', { id: 5 }],
+    ['/__test/sms', 'no mobile', {}],
+    ['/__test/sms', 'a mobile that is not text', { mobile: 13800000000 }],
+  ])('%s refuses %s', async (path, _case, json) => {
+    expect((await call(api, path, { json })).envelope).toMatchObject({ status: 400, message: '参数错误' });
+  });
+});
+
+describe('POST /__test/user', () => {
+  it('creates a user of a new mobile with the demo password and one set that is set up', async () => {
+    const first = (await call(api, '/__test/user', { json: {} })).envelope.result as {
+      mobile: string;
+      setIds: string[];
+      token: string;
+    };
+    const second = (await call(api, '/__test/user', { json: {} })).envelope.result as { mobile: string };
+    expect(first.mobile).toMatch(/^1\d{10}$/);
+    expect(second.mobile).not.toBe(first.mobile);
+    const user = api.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(first.mobile);
+    expect(verifyPassword(DEMO_PASSWORD, String(user?.password_hash))).toBe(true);
+    expect(accountSetsOf(api.db, Number(user?.id))).toEqual([{ id: first.setIds[0], ...DEFAULT_TEST_SET }]);
+    const own = await call(api, '/own/get', { headers: { Authorization: first.token } });
+    expect(own.envelope).toMatchObject({ status: 200, result: { mobile: first.mobile, inited: true } });
+  });
+
+  it('creates the sets given, in order', async () => {
+    const sets = [
+      { name: '甲', nick: '小甲', enabled: true, inited: false },
+      { name: '乙', enabled: false, inited: true },
+    ];
+    const { mobile, setIds } = (await call(api, '/__test/user', { json: { sets } })).envelope.result as {
+      mobile: string;
+      setIds: string[];
+    };
+    const user = api.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile);
+    expect(accountSetsOf(api.db, Number(user?.id))).toEqual([
+      { id: setIds[0], ...sets[0] },
+      { id: setIds[1], nick: TEST_USER_NICK, ...sets[1] },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['sets that are not a list', { sets: { name: 'x', enabled: true, inited: true } }],
+    ['an empty list of sets', { sets: [] }],
+    ['a set without a name', { sets: [{ enabled: true, inited: true }] }],
+    ['a set with an empty name', { sets: [{ name: '', enabled: true, inited: true }] }],
+    ['a nick that is not text', { sets: [{ name: 'x', nick: 1, enabled: true, inited: true }] }],
+    ['"enabled" that is not a boolean', { sets: [{ name: 'x', enabled: 'yes', inited: true }] }],
+    ['no "inited"', { sets: [{ name: 'x', enabled: true }] }],
+    ['a set that is not an object', { sets: ['x'] }],
+    ['a body that is a list', []],
+  ])('refuses %s and creates no user', async (_case, json) => {
+    const before = api.db.prepare('SELECT COUNT(*) AS n FROM users').get()?.n;
+    expect((await call(api, '/__test/user', { json })).envelope).toMatchObject({
+      status: 400,
+      message: '参数错误',
+    });
+    expect(api.db.prepare('SELECT COUNT(*) AS n FROM users').get()?.n).toBe(before);
   });
 });
 

@@ -1,9 +1,24 @@
+import { randomInt } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { issueToken } from './auth.ts';
+import { captchaAnswer } from './captcha.ts';
+import {
+  accountSetsOf,
+  addAccountSet,
+  addUser,
+  type Clock,
+  type NewAccountSet,
+  signedInSet,
+  systemClock,
+  transaction,
+} from './db.ts';
+import { DEMO_PASSWORD } from './demo.ts';
 import { badInput, fail, ok, reply, STATUS_BAD_INPUT } from './envelope.ts';
 import { FILES_PREFIX } from './files.ts';
 import { isIntegerIn, type JsonObject, readJsonObject } from './input.ts';
+import { lastSms } from './login.ts';
+import { hashPassword } from './passwords.ts';
 import type { AppEnv } from './types.ts';
 import { parseVersionSettings, type VersionSettings } from './version.ts';
 
@@ -71,6 +86,36 @@ function parseModeOf(body: JsonObject): ParsedOverride | null {
   }
 }
 
+/** The nick of the users and sets that "/__test/user" creates. */
+export const TEST_USER_NICK = '测试用户';
+/** The account set of a "/__test/user" request without sets: enabled and set up. */
+export const DEFAULT_TEST_SET: NewAccountSet = {
+  name: '测试账套',
+  nick: TEST_USER_NICK,
+  enabled: true,
+  inited: true,
+};
+const MAX_TEST_SETS = 20;
+
+/**
+ * Reads the "sets" of a "/__test/user" request: absent for the default set, else 1 to 20 objects with a
+ * non-empty text "name", an optional text "nick" and the booleans "enabled" and "inited". Null when they
+ * do not fit.
+ */
+export function parseTestSets(value: unknown): NewAccountSet[] | null {
+  if (value === undefined) return [DEFAULT_TEST_SET];
+  if (!Array.isArray(value) || value.length === 0 || value.length > MAX_TEST_SETS) return null;
+  const sets: NewAccountSet[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return null;
+    const { name, nick = TEST_USER_NICK, enabled, inited } = item as JsonObject;
+    if (typeof name !== 'string' || name === '' || typeof nick !== 'string') return null;
+    if (typeof enabled !== 'boolean' || typeof inited !== 'boolean') return null;
+    sets.push({ name, nick, enabled, inited });
+  }
+  return sets;
+}
+
 export interface TestModes {
   /** Answers or delays requests to paths with an override; runs before the token check. */
   middleware: MiddlewareHandler<AppEnv>;
@@ -84,7 +129,11 @@ export interface TestModeTargets {
   version?: VersionSettings;
 }
 
-export function createTestModes(db: DatabaseSync, targets: TestModeTargets = {}): TestModes {
+export function createTestModes(
+  db: DatabaseSync,
+  targets: TestModeTargets = {},
+  clock: Clock = systemClock,
+): TestModes {
   // By path, then by token ("" for the override of every request).
   const overrides = new Map<string, Map<string, ReplyOverride>>();
 
@@ -129,12 +178,58 @@ export function createTestModes(db: DatabaseSync, targets: TestModeTargets = {})
 
   const routes = new Hono<AppEnv>();
 
+  // A token of the user, signed in to the set "setId" when given (any of the user's, even a disabled
+  // one), else to the user's first set.
   routes.post('/token', async (c) => {
     const body = await readJsonObject(c);
     if (body === null || typeof body.mobile !== 'string' || body.mobile === '') return badInput(c);
+    if (body.setId !== undefined && (typeof body.setId !== 'string' || body.setId === '')) return badInput(c);
     const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(body.mobile);
     if (user === undefined) return reply(c, fail(STATUS_BAD_INPUT, '用户不存在'));
-    return reply(c, ok(issueToken(db, Number(user.id))));
+    const userId = Number(user.id);
+    const setId = body.setId ?? signedInSet(db, userId, null)?.id ?? null;
+    if (body.setId !== undefined && !accountSetsOf(db, userId).some((set) => set.id === setId)) {
+      return reply(c, fail(STATUS_BAD_INPUT, '账套不存在'));
+    }
+    return reply(c, ok(issueToken(db, userId, setId, clock())));
+  });
+
+  // The answer of a captcha the app was shown.
+  routes.post('/captcha', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null || typeof body.id !== 'string' || body.id === '') return badInput(c);
+    const answer = captchaAnswer(db, body.id, clock());
+    return reply(c, answer === undefined ? fail(STATUS_BAD_INPUT, '图片验证码不存在') : ok(answer));
+  });
+
+  // The code and id of the last SMS sent to a mobile number.
+  routes.post('/sms', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null || typeof body.mobile !== 'string' || body.mobile === '') return badInput(c);
+    const sms = lastSms(db, body.mobile);
+    return reply(c, sms === undefined ? fail(STATUS_BAD_INPUT, '没有发送过短信') : ok(sms));
+  });
+
+  // A new user with a mobile number no one has, the demo password and the given account sets; answers
+  // the mobile number, the ids of the sets in their order and a token signed in to the first set.
+  routes.post('/user', async (c) => {
+    const body = await readJsonObject(c);
+    const sets = body === null ? null : parseTestSets(body.sets);
+    if (sets === null) return badInput(c);
+    const passwordHash = hashPassword(DEMO_PASSWORD);
+    const now = clock();
+    const created = transaction(db, () => {
+      for (let attempt = 0; attempt < 100; attempt++) {
+        // 17x: apart from the demo users' 138 numbers.
+        const mobile = `17${String(randomInt(1_000_000_000)).padStart(9, '0')}`;
+        const userId = addUser(db, { mobile, nick: TEST_USER_NICK, passwordHash }, now);
+        if (userId === undefined) continue;
+        const setIds = sets.map((set) => addAccountSet(db, userId, set, now));
+        return { mobile, setIds, token: issueToken(db, userId, setIds[0]!, now) };
+      }
+      throw new Error('no free mobile number for a test user');
+    });
+    return reply(c, ok(created));
   });
 
   routes.post('/mode', async (c) => {

@@ -5,7 +5,8 @@
  *
  * The tests drive the app through the app's own code: the named navigation as pages use it, the upgrade
  * check, the application's overlays, the picture cache. They read what the browser build records instead
- * of doing (the installer's calls), and how many page controllers are open.
+ * of doing (the installer's calls, the requests to leave the application), and how many page controllers
+ * are open.
  */
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -14,6 +15,7 @@ import { BaseControllerMixin } from './corebase/BaseControllerMixin';
 import { type ConfirmDialogOptions, DialogX } from './corebase/DialogX';
 import { Loading } from './corebase/Loading';
 import { Toast } from './corebase/Toast';
+import { recordedExitCalls } from './platform/backButton';
 import type { ImageResolution } from './platform/imageCache';
 import { type InstallerCall, recordedInstallerCalls } from './platform/installer';
 import { Navigation, type Navigator } from './router/Navigation';
@@ -89,6 +91,8 @@ export interface E2eHooks {
   checkUpdate(): void;
   /** What the browser build's installer was asked to do, oldest first. */
   installerCalls(): readonly InstallerCall[];
+  /** How many times the browser build was asked to leave the application. */
+  exitCalls(): number;
   readonly overlays: E2eOverlays;
   /** How many page controllers are started and not closed yet. */
   openControllers(): number;
@@ -102,6 +106,7 @@ const hooks: E2eHooks = {
   navigation: Navigation,
   checkUpdate,
   installerCalls: recordedInstallerCalls,
+  exitCalls: recordedExitCalls,
   overlays: {
     toast: (text) => Toast.show(text),
     showLoading: () => Loading.show(),

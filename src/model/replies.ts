@@ -7,7 +7,7 @@
 import * as v from 'valibot';
 
 /** The entries of a list that fit `entry`; the others are left out. Anything but a list does not fit. */
-function wellFormedEntries<TEntry extends v.GenericSchema>(entry: TEntry) {
+export function wellFormedEntries<TEntry extends v.GenericSchema>(entry: TEntry) {
   return v.pipe(
     v.array(v.unknown()),
     v.transform((entries) =>
@@ -23,7 +23,7 @@ function wellFormedEntries<TEntry extends v.GenericSchema>(entry: TEntry) {
  * A record: a JSON object (never a list) with the members `entries` describes, and every other key it
  * has, kept as it came.
  */
-function record<const TEntries extends v.ObjectEntries>(entries: TEntries) {
+export function record<const TEntries extends v.ObjectEntries>(entries: TEntries) {
   return v.pipe(
     v.custom<Record<string, unknown>>(
       (value) => typeof value === 'object' && value !== null && !Array.isArray(value),

@@ -1,6 +1,7 @@
 /**
  * The system back control. On Android it is the back button or gesture, reported by the App plugin; in
- * the browser build a "backbutton" event on the document stands in for it.
+ * the browser build a "backbutton" event on the document stands in for it. Leaving the application is
+ * Android's; the browser build counts the requests, which `recordedExitCalls` reads.
  */
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -16,7 +17,16 @@ export function onSystemBack(handler: () => void): () => void {
   return () => document.removeEventListener('backbutton', listener);
 }
 
-/** Leaves the application (Android); the browser build stays where it is. */
+/** How many times the browser build was asked to leave the application. */
+let exitCalls = 0;
+
+/** The calls of `exitApp` the browser build received so far (none on a device). */
+export function recordedExitCalls(): number {
+  return exitCalls;
+}
+
+/** Leaves the application (Android); the browser build stays where it is and records the call. */
 export function exitApp(): void {
   if (Capacitor.isNativePlatform()) void App.exitApp();
+  else exitCalls += 1;
 }

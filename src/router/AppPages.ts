@@ -56,9 +56,9 @@ const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webvi
 
 /** Every route in table order, with its page; a route without one opens the placeholder page. */
 const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
-  ['/login'],
-  ['/register'],
-  ['/init'],
+  ['/login', lazyPage(() => import('../pages/login/LoginPage'))],
+  ['/register', lazyPage(() => import('../pages/register/RegisterPage'))],
+  ['/init', lazyPage(() => import('../pages/init/InitIndexPage'))],
   ['/index'],
   ['/setting'],
   ['/cashier'],

@@ -24,6 +24,8 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Whether a page lies below the top page. */
   canPop(): boolean;
+  /** Whether the route table holds `name` exactly (no query string, same letter case). */
+  hasRoute(name: string): boolean;
 }
 
 let navigator: Navigator | undefined;
@@ -75,6 +77,14 @@ export const Navigation = {
   /** Whether a page lies below the top page. */
   canPop(): boolean {
     return navigator?.canPop() ?? false;
+  },
+
+  /**
+   * Whether `name` is a route of the table, so that opening it shows a page; false while no router is
+   * attached. For names that come from the server.
+   */
+  hasRoute(name: string): boolean {
+    return navigator?.hasRoute(name) ?? false;
   },
 
   /** Closes the top page, handing `result` to its opener. */

@@ -100,6 +100,17 @@ describe('NavigatorCore', () => {
     expect(router.moves.slice(1)).toEqual(opens ? [`push ${opens}`] : []);
   });
 
+  it.each([
+    ['/SALE_DETAIL', true],
+    ['/partner_list', true],
+    ['/sale_detail', false],
+    ['/partner_list?id=1', false],
+    ['javascript:x', false],
+    ['', false],
+  ])('knows whether %j is a route of the table: %s', (name, known) => {
+    expect(recordingDriver().make().hasRoute(name)).toBe(known);
+  });
+
   it('carries a parameter holding "&", "#" and "=" whole', async () => {
     await signIn('in');
     const core = recordingDriver().make();

@@ -145,6 +145,10 @@ export class NavigatorCore implements Navigator {
     return this.stack.length > 1;
   }
 
+  hasRoute(name: string): boolean {
+    return AppPages.find(name) !== undefined;
+  }
+
   pop(result?: unknown): void {
     if (!this.canPop()) return;
     const top = this.stack.pop();

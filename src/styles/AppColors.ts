@@ -14,11 +14,19 @@ function stableHash(text: string): number {
 
 export const AppColors = {
   /**
+   * A place in a palette of `size` colours (0 to size - 1) that depends only on the text: the one hash
+   * behind every colour picked by text, so that palettes of their own pick the same way.
+   */
+  getHashIndex(text: string, size: number): number {
+    return ((stableHash(text) % size) + size) % size;
+  },
+
+  /**
    * The place in the palette (0 to 6) that depends only on the text, for a class that picks
    * --app-consistent-color-N.
    */
   getConsistentIndex(text: string): number {
-    return ((stableHash(text) % PALETTE_SIZE) + PALETTE_SIZE) % PALETTE_SIZE;
+    return AppColors.getHashIndex(text, PALETTE_SIZE);
   },
 
   /**

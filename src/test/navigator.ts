@@ -1,7 +1,11 @@
+import { AppPages } from '../router/AppPages';
 import { Navigation, type Navigator } from '../router/Navigation';
 import { PageNavigation } from '../util/PageNavigation';
 
-/** A navigator with "/index" on screen that does nothing, with the members given in `overrides`. */
+/**
+ * A navigator with "/index" on screen that opens nothing and knows the routes of the table, with the
+ * members given in `overrides`.
+ */
 export function stubNavigator(overrides: Partial<Navigator> = {}): Navigator {
   return {
     currentRoute: () => '/index',
@@ -11,6 +15,7 @@ export function stubNavigator(overrides: Partial<Navigator> = {}): Navigator {
     resetTo: async () => undefined,
     pop: () => {},
     canPop: () => false,
+    hasRoute: (name) => AppPages.find(name) !== undefined,
     ...overrides,
   };
 }

@@ -71,6 +71,43 @@ describe('CustomLogInterceptor', () => {
       kept: ['client=app', 'token=***'],
     },
     {
+      name: 'a registration body',
+      config: request({
+        method: 'post',
+        url: `${ROOT}login/registe`,
+        data: {
+          mobile: '13900000000',
+          captcha: 'SEC-1',
+          captchaid: 'cap-7',
+          smscode: 'SEC-2',
+          smsid: 'sms-7',
+          password: 'SEC-3',
+          company: '某某公司',
+          tjcode: 'REF-1',
+          client: 'app',
+        },
+      }),
+      kept: ['13900000000', '"captchaid":"cap-7"', '"smsid":"sms-7"', '某某公司', 'REF-1', '"smscode":"***"'],
+    },
+    {
+      name: 'the body that picks an account set',
+      config: request({
+        method: 'post',
+        url: `${ROOT}login/tlogin`,
+        data: { token: 'SEC-1', id: 'set-2', client: 'app' },
+      }),
+      kept: ['"token":"***"', '"id":"set-2"', '"client":"app"'],
+    },
+    {
+      name: 'the body that asks for an SMS code',
+      config: request({
+        method: 'post',
+        url: `${ROOT}login/sendsms`,
+        data: { captchaid: 'cap-7', captcha: 'SEC-1', mobile: '13900000000' },
+      }),
+      kept: ['"captchaid":"cap-7"', '"captcha":"***"', '13900000000'],
+    },
+    {
       name: 'an "Authorization" header set by the caller',
       config: request({ url: `${ROOT}own/get`, headers: { Authorization: 'SEC-1', 'X-Other': 'shown' } }),
       kept: ['X-Other', 'shown'],
@@ -103,6 +140,24 @@ describe('CustomLogInterceptor', () => {
         '{"status":200,"code":101,"result":{"token":"SEC-1","list":[]}}',
       ),
       kept: ['"status":200', '"code":101', '"result":"***"'],
+    },
+    {
+      name: 'the account sets of a code-101 reply',
+      reply: response(
+        `${ROOT}login/smslogin`,
+        '{"status":200,"code":101,"result":{"token":"SEC-1","list":[{"id":"SEC-id","name":"SEC-总公司"}]}}',
+      ),
+      kept: ['"code":101', '"result":"***"'],
+    },
+    ...['registe', 'tlogin', 'pwdlogin'].map((path) => ({
+      name: `the token of a "${path}" reply`,
+      reply: response(`${ROOT}login/${path}`, '{"status":200,"code":0,"result":"SEC-token"}'),
+      kept: ['"code":0', '"result":"***"'],
+    })),
+    {
+      name: 'the SMS id of a "sendsms" reply',
+      reply: response(`${ROOT}login/sendsms`, '{"status":200,"message":"发送成功","result":"SEC-sms-id"}'),
+      kept: ['发送成功', '"result":"***"'],
     },
     {
       name: 'a sign-in reply that is no JSON',

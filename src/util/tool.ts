@@ -59,10 +59,11 @@ export function getRefreshFooter(): IndicatorConfig {
 
 /**
  * Opens `url` in the web page viewer under the title `title`. The address travels as a navigation
- * argument, not in the page's address. Does not wait for the viewer to close.
+ * argument, not in the page's address. Nothing waits for the viewer to close; a caller that must know
+ * when it has closed awaits the returned promise, which settles then.
  */
-export function viewWeb(url: string, title: string): void {
-  void PageNavigation.push('/webview', { arguments: { url, title } });
+export function viewWeb(url: string, title: string): Promise<unknown> {
+  return PageNavigation.push('/webview', { arguments: { url, title } });
 }
 
 /** The address of `path` (beginning with "/") under the API root, with one "/" at the joint. */
@@ -70,12 +71,12 @@ export function getFullUrl(path: string): string {
   return joinUrl(API_ROOT, path);
 }
 
-/** Opens the privacy policy. */
-export function viewYsProto(): void {
-  viewWeb(getFullUrl('/appproto'), '隐私协议');
+/** Opens the privacy policy; the promise settles when the viewer closes. */
+export function viewYsProto(): Promise<unknown> {
+  return viewWeb(getFullUrl('/appproto'), '隐私协议');
 }
 
-/** Opens the user agreement. */
-export function viewMemProto(): void {
-  viewWeb(getFullUrl('/memproto'), '用户协议');
+/** Opens the user agreement; the promise settles when the viewer closes. */
+export function viewMemProto(): Promise<unknown> {
+  return viewWeb(getFullUrl('/memproto'), '用户协议');
 }

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '../../corebase/Registry';
+import { RouteContext } from '../../router/RouteContext';
+import { AuthStore } from '../../store/AuthStore';
+import { attachNavigator, stubNavigator } from '../../test/navigator';
+import { setUpServices } from '../../test/services';
+import InitIndexPage from './InitIndexPage';
+
+/** The replies of the server, by path; the schema of each request decodes the result as the client does. */
+const server = vi.hoisted(() => ({ replies: new Map<string, unknown>(), posts: [] as unknown[] }));
+vi.mock('../../util/NetUtil', async () => {
+  const v = await import('valibot');
+  const { NetResult } = await import('../../util/NetResult');
+  const answer = (url: string, schema?: import('valibot').GenericSchema) => {
+    const res = Object.assign(new NetResult(), { status: 200, result: server.replies.get(url) });
+    if (!schema) return res;
+    const decoded = v.safeParse(schema, res.result);
+    return decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed();
+  };
+  return {
+    NetResult,
+    NetUtil: {
+      get: async (url: string, opts?: { schema?: import('valibot').GenericSchema }) =>
+        answer(url, opts?.schema),
+      post: async (url: string, opts?: { data?: unknown }) => {
+        server.posts.push(opts?.data);
+        return answer(url);
+      },
+    },
+  };
+});
+
+beforeEach(async () => {
+  await setUpServices();
+  Registry.put(new AuthStore());
+  server.replies.clear();
+  server.posts.length = 0;
+  server.replies.set('/init/industries', [
+    { id: 'i1', name: '零售业', info: '门店与网店', icon: '零售' },
+    { id: 'i2', info: '', icon: '综合' },
+  ]);
+  server.replies.set('/init/modules', [{ id: 'm1', name: '销售管理', info: '销售单据' }, { id: 'm2' }]);
+});
+
+let detach: (() => void) | undefined;
+afterEach(() => {
+  detach?.();
+  detach = undefined;
+  Registry.reset();
+});
+
+function open() {
+  return render(
+    <RouteContext.Provider value={{ name: '/init', params: {}, arguments: undefined }}>
+      <InitIndexPage />
+    </RouteContext.Provider>,
+  );
+}
+
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+describe('InitIndexPage', () => {
+  it('walks the two steps: grey buttons until a choice, the step header and the cards of each step', async () => {
+    const { container } = open();
+    expect(container.querySelector('[data-route="/init"]')).toBeTruthy();
+    expect(await screen.findByText('系统初始化配置')).toBeTruthy();
+    expect(screen.getByText('第一步: 选择行业')).toBeTruthy();
+    expect(await screen.findByText('零售业')).toBeTruthy();
+    // An industry without a name, and an empty info line left out.
+    expect(screen.getByText('未命名')).toBeTruthy();
+    expect(container.querySelectorAll('.init-card-info')).toHaveLength(1);
+    expect(button('下一步').disabled).toBe(true);
+    expect(screen.queryByRole('button', { name: '上一步' })).toBeNull();
+
+    fireEvent.click(screen.getByText('零售业'));
+    expect(screen.getByText('零售业').closest('button')?.getAttribute('aria-pressed')).toBe('true');
+    expect(button('下一步').disabled).toBe(false);
+    fireEvent.click(button('下一步'));
+
+    expect(await screen.findByText('第二步: 选择功能模块')).toBeTruthy();
+    expect(await screen.findByText('未命名模块')).toBeTruthy();
+    expect(button('完成配置').disabled).toBe(true);
+    fireEvent.click(screen.getByText('销售管理'));
+    expect(button('完成配置').disabled).toBe(false);
+    fireEvent.click(screen.getByText('销售管理'));
+    expect(button('完成配置').disabled).toBe(true);
+
+    fireEvent.click(button('上一步'));
+    expect(screen.getByText('第一步: 选择行业')).toBeTruthy();
+    expect(screen.getByText('零售业').closest('button')?.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('saves the choice, counts the account set as set up and leaves for "/index" alone', async () => {
+    const resetTo = vi.fn(async () => undefined);
+    detach = attachNavigator(stubNavigator({ currentRoute: () => '/init', resetTo }));
+    open();
+    fireEvent.click(await screen.findByText('零售业'));
+    fireEvent.click(button('下一步'));
+    fireEvent.click(await screen.findByText('未命名模块'));
+    fireEvent.click(screen.getByText('销售管理'));
+    server.replies.set('/init/save', true);
+    await act(async () => {
+      fireEvent.click(button('完成配置'));
+    });
+    expect(server.posts).toEqual([{ industryId: 'i1', moduleIds: ['m2', 'm1'] }]);
+    expect(Registry.find(AuthStore).inited.value).toBe(true);
+    expect(resetTo).toHaveBeenCalledWith('/index', undefined);
+  });
+});
