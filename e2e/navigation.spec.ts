@@ -88,8 +88,9 @@ test.describe('signed in', () => {
     expect(await first.result()).toBeUndefined();
     await expectOnTop(page, '/index');
 
-    // On the first page the browser build stays where it is.
+    // On the first page the shell asks before it leaves the application, and stays meanwhile.
     await pressSystemBack(page);
+    await expect(page.locator('ion-alert').getByText('确定要退出应用吗？')).toBeVisible();
     await expectOnTop(page, '/index');
   });
 

@@ -3,7 +3,6 @@ import {
   apiRequests,
   canPop,
   currentRoute,
-  type E2eWindow,
   expect,
   placeholderOf,
   readStoredToken,
@@ -117,12 +116,11 @@ test('status 1000 after start-up opens the sign-in page on top and keeps the sto
   const token = await api.token();
   await storeToken(page, token);
   const expired = JSON.stringify({ status: STATUS_RELOGIN, message: '请重新登录系统' });
+  // The upgrade check that the tab shell runs once it is on screen gets the status 1000.
   await override(api, '/system/version/getlastv', token, { mode: 'body', body: expired });
   await page.goto('/');
-  await expect(placeholderOf(page, '/index')).toBeVisible();
   await waitForApp(page);
 
-  await page.evaluate(() => (window as E2eWindow).__e2e!.checkUpdate());
   await expect(placeholderOf(page, '/login')).toBeVisible();
   expect(await currentRoute(page)).toBe('/login');
   expect(await canPop(page)).toBe(true);

@@ -23,7 +23,7 @@ interface StartupCase {
   route: string;
   /** The stored token after start-up: the one stored before, "" (cleared), or none at all. */
   after: 'kept' | 'cleared' | 'none';
-  /** The requests to the API server during start-up. */
+  /** The requests to the API server during start-up, in any order (the first page's run side by side). */
   requests: string[];
 }
 
@@ -45,7 +45,8 @@ const cases: StartupCase[] = [
     stored: { mobile: '13800000000' },
     route: '/index',
     after: 'kept',
-    requests: [OWN_GET],
+    // The tab shell checks for an upgrade; its home tab reads the quick actions and the sales figures.
+    requests: [OWN_GET, 'GET /system/version/getlastv', 'GET /home/apphome', 'GET /home/salestatic'],
   },
   {
     name: 'a user whose account set is not set up',
@@ -95,7 +96,9 @@ for (const c of cases) {
     await expect(shownPages(page)).toHaveCount(1);
     const expectedAfter = { kept: token, cleared: '', none: null }[c.after];
     expect(await readStoredToken(page)).toBe(expectedAfter);
-    expect(requests.urls).toEqual(c.requests);
+    // Pictures the first page shows (under /static/) are no API calls.
+    const calls = requests.urls.filter((url) => !url.startsWith('GET /static/'));
+    expect(calls.toSorted()).toEqual(c.requests.toSorted());
     // The browser itself reports the requests it could not send; nothing else may be reported.
     const errors = c.serverDown
       ? pageErrors.messages.filter(

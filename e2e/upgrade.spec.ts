@@ -1,8 +1,10 @@
 // In-app upgrade: a newer build is offered in a dialog, downloaded under a rising fill and handed to the
 // installer (which the browser build only records).
 import type { Page } from '@playwright/test';
+import type { VersionInfo } from '../server/version.ts';
 import type { InstallerCall } from '../src/platform/installer.ts';
 import {
+  apiRequests,
   type E2eWindow,
   expect,
   type PageErrors,
@@ -12,21 +14,16 @@ import {
   waitForApp,
 } from './fixtures.ts';
 
-/** Signs in with a fresh token, waits for start-up (and its requests) to end, and returns the token. */
-async function openSignedIn(page: Page, api: TestApi): Promise<string> {
+/**
+ * Signs in with a fresh token whose version reply is `version`, so that the check the tab shell runs when
+ * it starts sees it, and opens the app.
+ */
+async function openSignedIn(page: Page, api: TestApi, version: Partial<VersionInfo>): Promise<void> {
   const token = await api.token();
+  await api.setVersion(version, token);
   await storeToken(page, token);
   await page.goto('/');
   await waitForApp(page);
-  // Start-up may check for an upgrade itself: that check must see the default (no newer build).
-  await page.waitForLoadState('networkidle');
-  const exposed = await page.evaluate(() => typeof (window as E2eWindow).__e2e?.checkUpdate);
-  expect(exposed, 'end-to-end builds expose the upgrade check as window.__e2e.checkUpdate').toBe('function');
-  return token;
-}
-
-async function checkUpdate(page: Page): Promise<void> {
-  await page.evaluate(() => (window as E2eWindow).__e2e!.checkUpdate());
 }
 
 function installerCalls(page: Page): Promise<readonly InstallerCall[]> {
@@ -61,20 +58,18 @@ test('a newer build is offered, downloaded under a rising fill and handed to the
   api,
   pageErrors,
 }) => {
-  const token = await openSignedIn(page, api);
-  await api.setVersion(
-    {
-      build: 2,
-      buildname: '2.0.0(2)',
-      content: '新增库存预警\r\n修复已知问题',
-      // Slow enough (about 3 s) to watch the fill rise.
-      download: '/download/app_download.apk?chunks=32&ms=100',
-    },
-    token,
-  );
+  const checks = apiRequests(page);
+  await openSignedIn(page, api, {
+    build: 2,
+    buildname: '2.0.0(2)',
+    content: '新增库存预警\r\n修复已知问题',
+    // Slow enough (about 3 s) to watch the fill rise.
+    download: '/download/app_download.apk?chunks=32&ms=100',
+  });
 
-  await checkUpdate(page);
   await expect(upgradeButton(page)).toBeVisible();
+  // The shell checked once, when it started.
+  expect(checks.urls.filter((url) => url === 'GET /system/version/getlastv')).toHaveLength(1);
   await expect(upgradeButton(page)).toHaveCount(1);
   await expect(page.getByText('发现新版本')).toBeVisible();
   await expect(page.getByText('(2.0.02)')).toBeVisible();
@@ -108,10 +103,8 @@ test('a broken download shows "下载异常", removes the fill and installs noth
   api,
   pageErrors,
 }) => {
-  const token = await openSignedIn(page, api);
-  await api.setVersion({ build: 2, download: '/download/app_broken.apk?chunks=16&ms=60' }, token);
+  await openSignedIn(page, api, { build: 2, download: '/download/app_broken.apk?chunks=16&ms=60' });
 
-  await checkUpdate(page);
   await upgradeButton(page).tap();
   await expect.poll(() => fillLevel(page)).toBeGreaterThan(0);
 

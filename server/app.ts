@@ -18,6 +18,7 @@ import {
   STATUS_TOO_LARGE,
 } from './envelope.ts';
 import { fileRoutes } from './files.ts';
+import { homeRoutes } from './home.ts';
 import { initRoutes } from './init.ts';
 import { consoleSms, loginRoutes, type SmsSender } from './login.ts';
 import { ownRoutes } from './own.ts';
@@ -75,6 +76,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.use('*', tokenCheck(db));
   app.route('/login', loginRoutes(db, { clock, sendSms }));
   app.route('/own', ownRoutes(db));
+  app.route('/', homeRoutes(db));
   app.route('/init', initRoutes(db));
   app.route('/', agreementRoutes());
   app.route('/', versionRoutes(version, typeof publicUrl === 'string' ? () => publicUrl : publicUrl));

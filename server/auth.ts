@@ -5,13 +5,14 @@ import { AGREEMENT_PATHS } from './agreements.ts';
 import { DOWNLOAD_PATHS } from './downloads.ts';
 import { fail, MSG_RELOGIN, reply, STATUS_RELOGIN } from './envelope.ts';
 import { FILES_PREFIX } from './files.ts';
+import { ICONS_PREFIX } from './homeData.ts';
 import type { AppEnv } from './types.ts';
 
 /** Where sign-in and registration are answered: before the user has a token. */
 export const LOGIN_PREFIX = '/login/';
 
 /** Paths answered without a token: everything under these prefixes, and these exact paths. */
-export const PUBLIC_PATH_PREFIXES: readonly string[] = ['/__test/', FILES_PREFIX, LOGIN_PREFIX];
+export const PUBLIC_PATH_PREFIXES: readonly string[] = ['/__test/', FILES_PREFIX, LOGIN_PREFIX, ICONS_PREFIX];
 export const PUBLIC_PATHS: readonly string[] = [...AGREEMENT_PATHS, ...Object.values(DOWNLOAD_PATHS)];
 
 export function isPublicPath(path: string): boolean {

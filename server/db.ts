@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { DEMO_DICTIONARIES, DEMO_USERS, type DemoUser } from './demo.ts';
 import { FILES_SCHEMA, seedDemoPictures } from './files.ts';
+import { HOME_SCHEMA, seedHomeData } from './homeData.ts';
 import { hashPassword } from './passwords.ts';
 
 export const MEMORY_DATABASE = ':memory:';
@@ -14,9 +15,10 @@ export const systemClock: Clock = () => Date.now();
 
 /**
  * The version of the schema below, kept in `PRAGMA user_version`. Files of an older version are migrated
- * when opened: 0 had no account sets (the set-up flag stood on the user, and tokens named no set).
+ * when opened: 0 had no account sets (the set-up flag stood on the user, and tokens named no set); 1 had
+ * no quick actions and no sales figures.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -128,6 +130,8 @@ function migrate(db: DatabaseSync): void {
   transaction(db, () => {
     db.exec(SCHEMA);
     db.exec(FILES_SCHEMA);
+    // Version 1 to 2 adds the home page's tables; the seeding fills them.
+    db.exec(HOME_SCHEMA);
     if (version < 1) moveSetUpIntoAccountSets(db);
     db.exec(INDEXES);
     // A constant of this file, never request text: PRAGMA takes no bound parameters.
@@ -319,5 +323,7 @@ export function seedDemoData(db: DatabaseSync): void {
     });
 
     seedDemoPictures(db);
+    const demoUser = findUser.get(DEMO_USERS[0]!.mobile);
+    seedHomeData(db, demoUser === undefined ? undefined : Number(demoUser.id));
   });
 }

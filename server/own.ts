@@ -2,7 +2,10 @@ import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
 import { requestSession } from './auth.ts';
 import { signedInSet } from './db.ts';
-import { fail, MSG_RELOGIN, ok, reply, STATUS_RELOGIN } from './envelope.ts';
+import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_RELOGIN, STATUS_SERVER_ERROR } from './envelope.ts';
+import { fromTheApp, parseIdList, saveQuickActions, singleQuery } from './home.ts';
+import { MSG_NO_SUCH_QUICK_ACTION, quickActionCandidates, userQuickActions } from './homeData.ts';
+import { readJsonObject } from './input.ts';
 import type { AppEnv } from './types.ts';
 
 export interface DictionaryItem {
@@ -66,6 +69,25 @@ export function ownRoutes(db: DatabaseSync): Hono<AppEnv> {
   routes.get('/get', (c) => {
     const profile = userProfile(db, c.get('userId'), requestSession(db, c)?.setId ?? null);
     return reply(c, profile === undefined ? fail(STATUS_RELOGIN, MSG_RELOGIN) : ok(profile));
+  });
+
+  // The functions the user may pick as quick actions, and the ids of those picked, in their order.
+  routes.get('/viewcomuse', (c) => {
+    if (!fromTheApp(singleQuery(c, 'client'))) return badInput(c);
+    const saved = userQuickActions(db, c.get('userId')).map((action) => action.id);
+    return reply(c, ok({ list: quickActionCandidates(db), data: saved }));
+  });
+
+  // Replaces the user's quick actions by "idlist", in its order; any number of them, none included.
+  routes.post('/savecomuse', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null || !fromTheApp(body.client)) return badInput(c);
+    const ids = parseIdList(body.idlist);
+    if (ids === 'bad input') return badInput(c);
+    if (!saveQuickActions(db, c.get('userId'), ids)) {
+      return reply(c, fail(STATUS_SERVER_ERROR, MSG_NO_SUCH_QUICK_ACTION));
+    }
+    return reply(c, ok(null));
   });
   return routes;
 }

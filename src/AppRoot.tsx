@@ -5,14 +5,11 @@ import { DialogHost } from './corebase/DialogX';
 import { RefreshUiEvent } from './corebase/events';
 import { eventListen, GlobalService } from './corebase/GlobalService';
 import { Loading } from './corebase/Loading';
-import { Logger } from './corebase/Logger';
 import { OverlayHosts } from './corebase/OverlayHosts';
-import { Registry } from './corebase/Registry';
 import { onSystemBack } from './platform/backButton';
 import { systemBars } from './platform/systemBars';
 import { AppRouter } from './router/AppRouter';
 import { handleSystemBack } from './router/systemBack';
-import { AuthStore } from './store/AuthStore';
 import { applyTheme } from './styles/applyTheme';
 import { updateIsTablet, useScreenType } from './styles/screenType';
 import './AppRoot.css';
@@ -36,13 +33,6 @@ setupIonicReact({
 /** Controls that take a tap themselves; a tap elsewhere removes the keyboard focus. */
 const TAPPABLE =
   'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], ion-input, ion-textarea, ion-select, ion-searchbar, ion-button, ion-back-button, ion-checkbox, ion-toggle, ion-radio, ion-segment-button, ion-tab-button, ion-item[button]';
-
-/** Runs the upgrade check; its code loads only when it runs. */
-export function checkUpdate(): void {
-  import('./apkrenew/Updater')
-    .then(({ Updater }) => Updater.checkUpdate())
-    .catch((error: unknown) => Logger.debug('the upgrade check could not start', error));
-}
 
 function hideKeyboardOnEmptyTap(event: PointerEvent<HTMLDivElement>): void {
   const target = event.target as Element | null;
@@ -78,9 +68,6 @@ export function AppRoot() {
     const stopBack = onSystemBack(handleSystemBack);
     // The theme follows the device while the theme mode is "system".
     const refresh = eventListen(RefreshUiEvent, rebuild);
-    // Until the tab shell runs the upgrade check, development builds run it for a signed-in user (and
-    // end-to-end builds let the tests run it).
-    if (import.meta.env.DEV && Registry.find(AuthStore).isLogged) checkUpdate();
     return () => {
       stopBack();
       refresh.cancel();

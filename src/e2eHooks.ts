@@ -3,14 +3,13 @@
  * load this module (see main.tsx); every other build leaves it out, and a check over the production build
  * makes sure none of it is there.
  *
- * The tests drive the app through the app's own code: the named navigation as pages use it, the upgrade
- * check, the application's overlays, the picture cache. They read what the browser build records instead
+ * The tests drive the app through the app's own code: the named navigation as pages use it, the
+ * application's overlays, the picture cache. They read what the browser build records instead
  * of doing (the installer's calls, the requests to leave the application), and how many page controllers
  * are open.
  */
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { checkUpdate } from './AppRoot';
 import { BaseControllerMixin } from './corebase/BaseControllerMixin';
 import { type ConfirmDialogOptions, DialogX } from './corebase/DialogX';
 import { Loading } from './corebase/Loading';
@@ -87,8 +86,6 @@ const loadImageCache = () => import('./platform/imageCache').then((m) => m.image
 export interface E2eHooks {
   /** The named navigation, as pages use it. */
   readonly navigation: Navigator;
-  /** Runs the upgrade check. */
-  checkUpdate(): void;
   /** What the browser build's installer was asked to do, oldest first. */
   installerCalls(): readonly InstallerCall[];
   /** How many times the browser build was asked to leave the application. */
@@ -104,7 +101,6 @@ export type E2eWindow = Window & { __e2e?: E2eHooks };
 
 const hooks: E2eHooks = {
   navigation: Navigation,
-  checkUpdate,
   installerCalls: recordedInstallerCalls,
   exitCalls: recordedExitCalls,
   overlays: {

@@ -1,10 +1,14 @@
 /**
- * What the system back control does: it closes the top dialog or sheet first, then the top page (its
- * opener gets no result), and on the first page it leaves the application.
+ * What the system back control does: it closes the top dialog or sheet first, then asks the top page's
+ * back guard, if it has one, and then closes the top page (its opener gets no result), or, on the first
+ * page, leaves the application.
  */
+import { useEffect, useRef } from 'react';
 import { DialogX } from '../corebase/DialogX';
+import { Logger } from '../corebase/Logger';
 import { exitApp } from '../platform/backButton';
-import { Navigation } from './Navigation';
+import { Navigation, type RouteParams } from './Navigation';
+import { useRoute } from './RouteContext';
 
 const IONIC_OVERLAYS = 'ion-action-sheet, ion-alert, ion-modal, ion-picker, ion-popover';
 
@@ -20,6 +24,55 @@ function topIonicOverlay(): DismissableOverlay | undefined {
   return shown.at(-1);
 }
 
+/** The full address of a page, as the navigation names the page on top ("/customer_detail?id=7"). */
+function addressOf(name: string, params: RouteParams): string {
+  const query = new URLSearchParams(params).toString();
+  return query ? `${name}?${query}` : name;
+}
+
+/** Asked before the back control leaves a page: true lets it go on, false keeps the page. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+interface GuardEntry {
+  /** The full address of the guarded page ("/index", "/customer_detail?id=7"). */
+  readonly address: string;
+  ask(): boolean | Promise<boolean>;
+}
+
+/** The guards of the pages on the stack, oldest first. */
+const guards: GuardEntry[] = [];
+
+/** Whether a guard's question is open: the back control asks no second one meanwhile. */
+let asking = false;
+
+/** The guard of the page on top, if it has one (the newest, when a route is open twice). */
+function topPageGuard(): GuardEntry | undefined {
+  const top = Navigation.currentRoute();
+  if (top === undefined) return undefined;
+  for (let k = guards.length - 1; k >= 0; k--) if (guards[k]!.address === top) return guards[k];
+  return undefined;
+}
+
+/** Closes the top page, or leaves the application from the first page. */
+function leavePage(): void {
+  if (Navigation.canPop()) Navigation.pop();
+  else exitApp();
+}
+
+async function askGuard(guard: GuardEntry): Promise<void> {
+  asking = true;
+  let yes = false;
+  try {
+    yes = await guard.ask();
+  } catch (error) {
+    Logger.debug('the back guard failed', error);
+  } finally {
+    asking = false;
+  }
+  // Only the page that was asked about is left, and only while it is still on top.
+  if (yes && Navigation.currentRoute() === guard.address) leavePage();
+}
+
 export function handleSystemBack(): void {
   if (DialogX.closeTop()) return;
   const overlay = topIonicOverlay();
@@ -27,9 +80,35 @@ export function handleSystemBack(): void {
     void overlay.dismiss(undefined, 'backdrop');
     return;
   }
-  if (Navigation.canPop()) {
-    Navigation.pop();
+  // The guard's question is still on its way to the screen.
+  if (asking) return;
+  const guard = topPageGuard();
+  if (guard) {
+    void askGuard(guard);
     return;
   }
-  exitApp();
+  leavePage();
+}
+
+/**
+ * Makes `ask` the back guard of the calling page while it is mounted: the system back control asks it,
+ * after closing any dialog or sheet, whenever the page is on top. Its latest value is asked.
+ */
+export function useBackGuard(ask: BackGuard): void {
+  const route = useRoute();
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  useEffect(() => {
+    const entry: GuardEntry = {
+      address: addressOf(route.name, route.params),
+      ask: () => latest.current(),
+    };
+    guards.push(entry);
+    return () => {
+      const at = guards.indexOf(entry);
+      if (at >= 0) guards.splice(at, 1);
+    };
+  }, [route]);
 }
