@@ -2,21 +2,13 @@
  * The frame of a page: the blue title bar over the page's content on the grouped grey background, kept
  * clear of the system's insets. The bar is also used on its own, at the top of sheets.
  */
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { Navigation } from '../router/Navigation';
 import { useRoute } from '../router/RouteContext';
 import { PageTitle } from '../util/PageTitle';
+import { type DataAttributes, PageFrame } from './PageFrame';
 import './PageScaffold.css';
 
 export interface CustomNavigationBarProps {
@@ -64,9 +56,6 @@ export function CustomNavigationBar({
   );
 }
 
-/** `data-*` attributes, handed to the page element (the placeholder page marks its route with one). */
-type DataAttributes = { [name: `data-${string}`]: string | undefined };
-
 export interface PageScaffoldProps extends DataAttributes {
   /** The bar's title; the route's title when left out. */
   title?: string;
@@ -97,16 +86,20 @@ export function PageScaffold({
 }: PageScaffoldProps) {
   const route = useRoute();
   return (
-    <IonPage className={classes('page-scaffold', className)} {...data}>
-      <CustomNavigationBar
-        title={title ?? PageTitle.getTitle(route.name)}
-        trailing={trailing}
-        hideBack={hideBack}
-        onBack={onBack}
-      />
-      <IonContent className="page-scaffold-content" scrollY={scrollY}>
-        {children}
-      </IonContent>
-    </IonPage>
+    <PageFrame
+      className={className}
+      scrollY={scrollY}
+      header={
+        <CustomNavigationBar
+          title={title ?? PageTitle.getTitle(route.name)}
+          trailing={trailing}
+          hideBack={hideBack}
+          onBack={onBack}
+        />
+      }
+      {...data}
+    >
+      {children}
+    </PageFrame>
   );
 }

@@ -6,7 +6,7 @@ import { SessionStore } from '../../store/SessionStore';
 import { viewMemProto, viewYsProto } from '../../util/tool';
 import { ButtonWidget } from '../../widget/ButtonWidget';
 import { ElCheckbox } from '../../widget/form/ElCheckbox';
-import { PageScaffold } from '../../widget/PageScaffold';
+import { PageFrame } from '../../widget/PageFrame';
 import { CaptchaTextField } from '../../widget/signin/CaptchaTextField';
 import { ClearableTextField } from '../../widget/signin/ClearableTextField';
 import { PasswordTextField } from '../../widget/signin/PasswordTextField';
@@ -132,8 +132,8 @@ export default function LoginPage() {
   }, []);
 
   return (
-    <PageScaffold data-route="/login" className="login-page" hideBack>
+    <PageFrame data-route="/login" className="login-page">
       {_buildMobilePage(controller)}
-    </PageScaffold>
+    </PageFrame>
   );
 }
