@@ -19,6 +19,8 @@ import { serveStatic } from './staticServer.ts';
 /** The app's first page must be visible within this share of the stock blank page's time. */
 const BUDGET_VISIBLE_RATIO = 0.9;
 const CPU_SLOWDOWN = 4;
+/** The module of the page a signed-in start shows first. */
+const SIGNED_IN_PAGE = 'src/pages/index/IndexPage.tsx';
 const RUNS = 9;
 const TIMEOUT_MS = 30_000;
 
@@ -145,11 +147,17 @@ function watchFirstVisibleFrame(): void {
   requestAnimationFrame(check);
 }
 
-/** One load of `url` in a fresh context at the CPU slowdown. */
-async function measure(browser: Browser, url: string): Promise<Timing> {
+/** Stores `token` as the signed-in user's, the way the app's browser build keeps its preferences. */
+function storeToken(token: string): void {
+  localStorage.setItem('CapacitorStorage.YSTOKEN', token);
+}
+
+/** One load of `url` in a fresh context at the CPU slowdown, signed in with `token` when it is given. */
+async function measure(browser: Browser, url: string, token?: string): Promise<Timing> {
   const context = await browser.newContext({ ...devices['iPhone 13'] });
   try {
     const page = await context.newPage();
+    if (token !== undefined) await page.addInitScript(storeToken, token);
     await page.addInitScript(watchFirstVisibleFrame);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -195,6 +203,21 @@ interface Target {
   url: string;
   js: InitialJs;
   runs: Timing[];
+  /** The stored sign-in token the page opens with; none for a signed-out start. */
+  token?: string;
+}
+
+/** A fresh sign-in token of the main demo user, from the API server's test-only endpoint. */
+async function demoToken(apiRoot: string): Promise<string> {
+  const response = await fetch(new URL('__test/token', apiRoot), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: '13800000000' }),
+  });
+  const reply = (await response.json()) as { status?: number; result?: unknown };
+  if (reply.status !== 200 || typeof reply.result !== 'string')
+    throw new Error('no token from the API server');
+  return reply.result;
 }
 
 const work = await mkdtemp(join(tmpdir(), 'quelvane-bench-'));
@@ -216,7 +239,8 @@ try {
   await buildBlank(join(work, 'blank-shaken'), shakenDir, true);
 
   const api = startService('api', join(ROOT, 'server/main.ts'), [], {
-    env: { ...process.env, API_PORT: String(apiPort), API_DB: ':memory:' },
+    // The test modes issue the token that the signed-in start opens with.
+    env: { ...process.env, API_PORT: String(apiPort), API_DB: ':memory:', API_TEST_MODES: '1' },
     echo: false,
   });
   services.push(api);
@@ -227,6 +251,7 @@ try {
     return server.url;
   };
 
+  const appUrl = await serve(appDir);
   // The stock blank page comes first: it is what the others are compared with.
   const targets: Target[] = [
     { name: 'blank page, stock', url: await serve(stockDir), js: await measureInitialJs(stockDir), runs: [] },
@@ -236,10 +261,16 @@ try {
       js: await measureInitialJs(shakenDir),
       runs: [],
     },
-    { name: 'app, first page', url: await serve(appDir), js: await measureInitialJs(appDir), runs: [] },
-    // Once the tab shell exists, the signed-in first page joins here: "/index" of the app's build, opened
-    // with a token already stored (signed in against the API server above, before the measured load),
-    // measured and reported like the rows above.
+    { name: 'app, first page', url: appUrl, js: await measureInitialJs(appDir), runs: [] },
+    // The signed-in start: a token is stored, so the first page is the tab shell ("/index"), whose code
+    // loads on demand after the entry's.
+    {
+      name: 'app, signed in (/index)',
+      url: appUrl,
+      js: await measureInitialJs(appDir, [SIGNED_IN_PAGE]),
+      runs: [],
+      token: await demoToken(apiRoot),
+    },
   ];
   const [stock, , app] = targets as [Target, Target, Target];
 
@@ -251,9 +282,9 @@ try {
   closers.push(() => browser.close());
 
   // One discarded warm-up each, then the targets take turns so that drift affects them alike.
-  for (const target of targets) await measure(browser, target.url);
+  for (const target of targets) await measure(browser, target.url, target.token);
   for (let run = 0; run < RUNS; run++) {
-    for (const target of targets) target.runs.push(await measure(browser, target.url));
+    for (const target of targets) target.runs.push(await measure(browser, target.url, target.token));
   }
 
   const width = Math.max(...targets.map((t) => t.name.length));

@@ -102,6 +102,20 @@ describe('initialFiles', () => {
       'style.css': { file: 'assets/index.css' },
     };
     expect(initialFiles(manifest)).toEqual(['assets/index.js', 'assets/shared.js', 'assets/vendor.js']);
+    // A page loaded on demand adds its own chunk and what only it imports, nothing twice.
+    const withPage = {
+      ...manifest,
+      'src/pages/Page.tsx': { file: 'assets/Page.js', imports: ['_shared.js', '_own.js'] },
+      '_own.js': { file: 'assets/own.js' },
+    };
+    expect(initialFiles(withPage, ['src/pages/Page.tsx'])).toEqual([
+      'assets/index.js',
+      'assets/shared.js',
+      'assets/vendor.js',
+      'assets/Page.js',
+      'assets/own.js',
+    ]);
+    expect(() => initialFiles(manifest, ['src/pages/Missing.tsx'])).toThrow(/Missing\.tsx/);
   });
 
   it('fails without an index.html entry', () => {

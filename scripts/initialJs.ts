@@ -38,8 +38,15 @@ export function gzipSize(data: Buffer | string): number {
   return gzipSync(data).length;
 }
 
-/** The JavaScript files of index.html's entry chunk and of everything it imports statically, entry first. */
-export function initialFiles(manifest: Record<string, ManifestChunk>): string[] {
+/**
+ * The JavaScript files of index.html's entry chunk and of everything it imports statically, entry first;
+ * then those of `pages` (manifest keys of lazily loaded modules, e.g. "src/pages/index/IndexPage.tsx") and
+ * what they import statically, which load before such a page shows.
+ */
+export function initialFiles(
+  manifest: Record<string, ManifestChunk>,
+  pages: readonly string[] = [],
+): string[] {
   const entry = Object.keys(manifest).find((key) => manifest[key]?.isEntry && key.endsWith('index.html'));
   if (entry === undefined) throw new Error('the build manifest has no entry for index.html');
   const seen = new Set<string>();
@@ -53,6 +60,10 @@ export function initialFiles(manifest: Record<string, ManifestChunk>): string[] 
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(entry);
+  for (const page of pages) {
+    if (manifest[page] === undefined) throw new Error(`the build manifest has no chunk for ${page}`);
+    visit(page);
+  }
   return files;
 }
 
@@ -73,15 +84,18 @@ export function documentFiles(html: string): string[] {
 
 /**
  * Measures the initial JavaScript of a build made with `build.manifest` on: the entry chunk with its static
- * imports, and whatever else index.html loads before the first page shows.
+ * imports, and whatever else index.html loads before the first page shows; with `pages`, also the chunks of
+ * a first page that is loaded on demand (see `initialFiles`).
  */
-export async function measureInitialJs(outDir: string): Promise<InitialJs> {
+export async function measureInitialJs(outDir: string, pages: readonly string[] = []): Promise<InitialJs> {
   const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  const names = [...new Set([...initialFiles(manifest), ...documentFiles(html)])];
+  const names = [
+    ...new Set([...initialFiles(manifest), ...documentFiles(html), ...initialFiles(manifest, pages)]),
+  ];
   const files: InitialFile[] = [];
   for (const file of names) {
     const code = await readFile(join(outDir, file));
