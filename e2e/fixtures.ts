@@ -12,6 +12,12 @@ export { STATUS_OK, STATUS_RELOGIN } from '../server/envelope.ts';
 /** The API root the app under test was built with (set by the end-to-end runner). */
 export const API_ROOT: string = process.env.E2E_API_ROOT ?? '';
 
+/**
+ * The day the server's demo data is dated from (set by the end-to-end runner): the newest applications
+ * were created on it. Tests that filter by date fix the browser's clock to it.
+ */
+export const SEED_DAY: string = process.env.E2E_SEED_DAY ?? '2024-05-17';
+
 /** The main demo account: an account set that has been set up. */
 export const DEMO_USER = DEMO_USERS[0]!;
 
@@ -49,6 +55,26 @@ export type ReplyMode =
   | { mode: 'body'; body: string; status?: number; contentType?: string }
   | { mode: 'delay'; ms: number }
   | { mode: 'html502' };
+
+/** Which requests an override answers: all by default. */
+export interface ModeScope {
+  /** Only the requests signed in with this token, so that tests running at the same time stay apart. */
+  token?: string;
+  /** Only the requests whose query string holds each of these parameters with this value. */
+  query?: Record<string, string>;
+  /** Only the next that many of those requests; then the override is gone. */
+  times?: number;
+}
+
+/** How `TestApi.failNext` fails a request. */
+export interface FailureOptions {
+  /** The envelope's message; "服务器内部错误" by default. */
+  message?: string;
+  /** The envelope's status; 500 by default. */
+  status?: number;
+  /** Only the requests whose query string holds each of these parameters with this value. */
+  query?: Record<string, string>;
+}
 
 /** An account set of a user that `TestApi.freshUser` creates; "nick" defaults to the user's. */
 export interface TestAccountSet {
@@ -142,12 +168,29 @@ export class TestApi {
   }
 
   /**
-   * Makes the server answer one path in a test mode until `resetModes`. The modes are shared by
-   * every test that runs at the same time: use them in serial tests, on paths no other test calls.
+   * Makes the server answer one path in a test mode until `resetModes` (or, with `scope.times`, for that
+   * many requests). Without `scope.token` the mode is shared by every test that runs at the same time: use
+   * it in serial tests, on paths no other test calls.
    */
-  async setMode(path: string, mode: ReplyMode): Promise<void> {
-    const reply = await this.post('/__test/mode', { path, ...mode });
+  async setMode(path: string, mode: ReplyMode, scope: ModeScope = {}): Promise<void> {
+    const reply = await this.post('/__test/mode', { path, ...mode, ...scope });
     if (reply.status !== STATUS_OK) throw new Error(`test mode for ${path} refused: ${reply.message}`);
+  }
+
+  /**
+   * Makes the next `times` requests to `path` signed in with `token` fail with an envelope of status 500
+   * (or `options.status`) and the server's message, as a refusal of the service would; other tokens'
+   * requests, and later ones, are answered as usual. With `options.query`, only the requests whose query
+   * string holds those parameters count (e.g. `{ page: '2' }`).
+   */
+  async failNext(path: string, times: number, token: string, options: FailureOptions = {}): Promise<void> {
+    const { message = '服务器内部错误', status = 500, query } = options;
+    const body = JSON.stringify({ message, status, code: 0, timestamp: Date.now(), result: null });
+    await this.setMode(
+      path,
+      { mode: 'body', body },
+      { token, times, ...(query === undefined ? {} : { query }) },
+    );
   }
 
   /**

@@ -99,14 +99,22 @@ test('首页 keeps its scroll position and data across a trip to 报表', async 
   expect(calls.filter((c) => c.includes('/home/'))).toEqual([]);
 });
 
-test('应用 shows "应用中心" and requests nothing', async ({ page, api }) => {
+test('应用 is created when first shown and asks for its list once, not again on a tab switch', async ({
+  page,
+  api,
+}) => {
   await openShell(page, await api.token());
   await page.waitForLoadState('networkidle');
   const calls = apiCalls(page);
   await tab(page, '应用').tap();
   await expect(pane(page, 3).getByText('应用中心')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(calls).toEqual([]);
+  const lists = () => calls.filter((c) => c.startsWith('GET /common/application/list'));
+  expect(lists()).toHaveLength(1);
+  await tab(page, '首页').tap();
+  await tab(page, '应用').tap();
+  await page.waitForLoadState('networkidle');
+  expect(lists()).toHaveLength(1);
 });
 
 test.describe('the profile menu', () => {

@@ -13,7 +13,16 @@ import { uiKitSideEffects } from '../vite.config.ts';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from './chromium.ts';
 import { INITIAL_JS_BUDGET_KB, type InitialJs, kb, measureInitialJs } from './initialJs.ts';
 import { ionicReactSplit } from './ionicReactSplit.ts';
-import { freePort, LOCALHOST, ROOT, type Service, startService, stopAll, waitForHttp } from './proc.ts';
+import {
+  freePort,
+  LOCALHOST,
+  ROOT,
+  runNode,
+  type Service,
+  startService,
+  stopAll,
+  waitForHttp,
+} from './proc.ts';
 import { serveStatic } from './staticServer.ts';
 
 /** The app's first page must be visible within this share of the stock blank page's time. */
@@ -347,4 +356,6 @@ try {
   await stopAll(services);
   await rm(work, { recursive: true, force: true });
 }
+// The list budgets, with a build and a server of their own (seeded with 1,000 applications); report-only.
+if ((await runNode(join(ROOT, 'scripts/benchList.ts'), [])) !== 0) exitCode = 1;
 process.exit(exitCode);

@@ -29,6 +29,9 @@ if (!chromium.found) {
 }
 console.log(`Chromium: ${chromium.path}`);
 
+/** The day the API server's demo data is dated from; the browser's clock is fixed to it where it matters. */
+const E2E_SEED_DAY = '2024-05-17';
+
 const apiPort = await freePort();
 const apiRoot = `http://${LOCALHOST}:${apiPort}/`;
 // A build of its own, so that dist/ keeps the API root it was built with.
@@ -59,7 +62,14 @@ try {
   if (built !== 0) throw new Error(`vite build failed (exit code ${built})`);
 
   const api = startService('api', join(ROOT, 'server/main.ts'), [], {
-    env: { ...process.env, API_PORT: String(apiPort), API_DB: ':memory:', API_TEST_MODES: '1' },
+    // The tests fix the browser's clock to the seed day, so "this month" and "this week" hold known rows.
+    env: {
+      ...process.env,
+      API_PORT: String(apiPort),
+      API_DB: ':memory:',
+      API_TEST_MODES: '1',
+      API_SEED_DAY: E2E_SEED_DAY,
+    },
   });
   services.push(api);
 
@@ -68,7 +78,18 @@ try {
   const web = startService(
     'web',
     binOf('vite', 'vite'),
-    ['preview', '--outDir', outDir, '--host', LOCALHOST, '--port', String(webPort), '--strictPort'],
+    // Each run previews a build folder of its own on a port of its own: runs at the same time do not clash.
+    [
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      LOCALHOST,
+      '--port',
+      String(webPort),
+      '--strictPort',
+      '--bypass-lock',
+    ],
     { echo: false },
   );
   services.push(web);
@@ -77,7 +98,13 @@ try {
   console.log(`App: ${baseUrl}  API: ${apiRoot}`);
 
   exitCode = await runNode(binOf('@playwright/test', 'playwright'), ['test', ...process.argv.slice(2)], {
-    env: { ...process.env, E2E_BASE_URL: baseUrl, E2E_API_ROOT: apiRoot, CHROMIUM_PATH: chromium.path },
+    env: {
+      ...process.env,
+      E2E_BASE_URL: baseUrl,
+      E2E_API_ROOT: apiRoot,
+      E2E_SEED_DAY,
+      CHROMIUM_PATH: chromium.path,
+    },
   });
   for (const service of services) {
     if (service.hasExited() && !terminating) {

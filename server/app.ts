@@ -1,11 +1,18 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { agreementRoutes } from './agreements.ts';
+import { DEMO_APPLICATION_COUNT } from './applicationData.ts';
+import { applicationRoutes } from './applications.ts';
 import { tokenCheck } from './auth.ts';
 import { DEFAULT_PORT, defaultPublicUrl, MAX_BODY_BYTES } from './config.ts';
 import { corsMiddleware } from './cors.ts';
+import { localDay } from './days.ts';
 import { type Clock, MEMORY_DATABASE, openDatabase, systemClock } from './db.ts';
+import { documentRoutes } from './documents.ts';
 import { downloadRoutes } from './downloads.ts';
 import {
   fail,
@@ -17,6 +24,7 @@ import {
   STATUS_SERVER_ERROR,
   STATUS_TOO_LARGE,
 } from './envelope.ts';
+import { masterFamilyRoutes } from './families/masterFamilies.ts';
 import { fileRoutes } from './files.ts';
 import { homeRoutes } from './home.ts';
 import { initRoutes } from './init.ts';
@@ -24,6 +32,7 @@ import { consoleSms, loginRoutes, type SmsSender } from './login.ts';
 import { ownRoutes } from './own.ts';
 import { createTestModes, TEST_PREFIX } from './testModes.ts';
 import type { AppEnv } from './types.ts';
+import { UPLOAD_PATH, uploadRoutes } from './uploads.ts';
 import { VersionSettings, versionRoutes } from './version.ts';
 
 export interface AppOptions {
@@ -42,30 +51,55 @@ export interface AppOptions {
   clock?: Clock;
   /** Where the SMS codes go; by default the server console. */
   sendSms?: SmsSender;
+  /**
+   * What a new database is seeded with: the day the newest applications were created ("yyyy-MM-dd", by
+   * default the clock's) and how many there are (47 by default).
+   */
+  seed?: { day?: string; applications?: number };
+  /**
+   * The folder of uploaded pictures: by default "uploads" beside the database file, and for ":memory:" a
+   * temporary folder that `close` removes.
+   */
+  uploadsFolder?: string;
 }
 
 export interface ApiApp {
   app: Hono<AppEnv>;
   db: DatabaseSync;
-  /** Closes the database. */
+  /** Where uploaded pictures are kept. */
+  uploadsFolder: string;
+  /** Closes the database (and removes a temporary uploads folder). */
   close(): void;
 }
 
 export function createApp(options: AppOptions = {}): ApiApp {
-  const db = openDatabase(options.database ?? MEMORY_DATABASE);
+  const { publicUrl = defaultPublicUrl(DEFAULT_PORT), clock = systemClock, sendSms = consoleSms } = options;
+  const database = options.database ?? MEMORY_DATABASE;
+  const db = openDatabase(database, {
+    applications: {
+      day: options.seed?.day ?? localDay(clock()),
+      count: options.seed?.applications ?? DEMO_APPLICATION_COUNT,
+    },
+  });
+  const temporaryUploads = options.uploadsFolder === undefined && database === MEMORY_DATABASE;
+  const uploadsFolder =
+    options.uploadsFolder ??
+    (temporaryUploads
+      ? mkdtempSync(join(tmpdir(), 'quelvane-uploads-'))
+      : join(dirname(database), 'uploads'));
+  mkdirSync(uploadsFolder, { recursive: true });
   const app = new Hono<AppEnv>();
   const version = new VersionSettings();
-  const { publicUrl = defaultPublicUrl(DEFAULT_PORT), clock = systemClock, sendSms = consoleSms } = options;
+  const publicUrlNow = typeof publicUrl === 'string' ? () => publicUrl : publicUrl;
 
   app.use('*', corsMiddleware(options.corsOrigins));
-  // Refused before it is read: by its announced length, or once more has arrived than allowed.
-  app.use(
-    '*',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json(fail(STATUS_TOO_LARGE, MSG_TOO_LARGE), 413),
-    }),
-  );
+  // Refused before it is read: by its announced length, or once more has arrived than allowed. Uploads
+  // have a limit of their own.
+  const generalLimit = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json(fail(STATUS_TOO_LARGE, MSG_TOO_LARGE), 413),
+  });
+  app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? next() : generalLimit(c, next)));
 
   if (options.testModes === true) {
     const testModes = createTestModes(db, { version }, clock);
@@ -79,9 +113,13 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.route('/', homeRoutes(db));
   app.route('/init', initRoutes(db));
   app.route('/', agreementRoutes());
-  app.route('/', versionRoutes(version, typeof publicUrl === 'string' ? () => publicUrl : publicUrl));
+  app.route('/', versionRoutes(version, publicUrlNow));
   app.route('/', downloadRoutes());
   app.route('/', fileRoutes(db));
+  app.route('/', applicationRoutes(db, clock));
+  app.route('/', documentRoutes(db, clock));
+  app.route('/', masterFamilyRoutes(db, clock));
+  app.route('/', uploadRoutes(uploadsFolder, publicUrlNow));
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
   app.onError((error, c) => {
@@ -92,8 +130,10 @@ export function createApp(options: AppOptions = {}): ApiApp {
   return {
     app,
     db,
+    uploadsFolder,
     close: () => {
       if (db.isOpen) db.close();
+      if (temporaryUploads) rmSync(uploadsFolder, { recursive: true, force: true });
     },
   };
 }

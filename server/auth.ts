@@ -2,17 +2,28 @@ import { randomBytes } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 import type { Context, MiddlewareHandler } from 'hono';
 import { AGREEMENT_PATHS } from './agreements.ts';
+import { APP_ICONS_PREFIX } from './appIcons.ts';
+import { PRINT_PREVIEWS_PREFIX } from './documentData.ts';
 import { DOWNLOAD_PATHS } from './downloads.ts';
 import { fail, MSG_RELOGIN, reply, STATUS_RELOGIN } from './envelope.ts';
 import { FILES_PREFIX } from './files.ts';
 import { ICONS_PREFIX } from './homeData.ts';
 import type { AppEnv } from './types.ts';
+import { UPLOADS_PREFIX } from './uploads.ts';
 
 /** Where sign-in and registration are answered: before the user has a token. */
 export const LOGIN_PREFIX = '/login/';
 
 /** Paths answered without a token: everything under these prefixes, and these exact paths. */
-export const PUBLIC_PATH_PREFIXES: readonly string[] = ['/__test/', FILES_PREFIX, LOGIN_PREFIX, ICONS_PREFIX];
+export const PUBLIC_PATH_PREFIXES: readonly string[] = [
+  '/__test/',
+  FILES_PREFIX,
+  LOGIN_PREFIX,
+  ICONS_PREFIX,
+  APP_ICONS_PREFIX,
+  PRINT_PREVIEWS_PREFIX,
+  UPLOADS_PREFIX,
+];
 export const PUBLIC_PATHS: readonly string[] = [...AGREEMENT_PATHS, ...Object.values(DOWNLOAD_PATHS)];
 
 export function isPublicPath(path: string): boolean {

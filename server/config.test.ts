@@ -35,12 +35,26 @@ describe('readConfig', () => {
     [{ API_PUBLIC_URL: ' http://10.0.2.2:8787/ ' }, { publicUrl: 'http://10.0.2.2:8787/' }],
     [{ API_PUBLIC_URL: 'https://example.com/quelvane' }, { publicUrl: 'https://example.com/quelvane/' }],
     [{ API_PUBLIC_URL: '' }, { publicUrl: undefined }],
+    [{ API_SEED_DAY: '2024-05-17' }, { seedDay: '2024-05-17' }],
+    [{ API_SEED_DAY: ' 2024-02-29 ' }, { seedDay: '2024-02-29' }],
+    [{ API_SEED_DAY: '' }, { seedDay: undefined }],
+    [{ API_SEED_APPLICATIONS: '1000' }, { seedApplications: 1000 }],
+    [{ API_SEED_APPLICATIONS: '0' }, { seedApplications: 0 }],
+    [{ API_SEED_APPLICATIONS: '' }, { seedApplications: undefined }],
   ])('reads %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
 
   it.each(['abc', '-1', '65536', '80.5', '1e3'])('refuses API_PORT=%s', (value) => {
     expect(() => readConfig({ API_PORT: value })).toThrow(/API_PORT/);
+  });
+
+  it.each(['2024-5-17', '2023-02-29', '17.05.2024', 'today'])('refuses API_SEED_DAY=%s', (value) => {
+    expect(() => readConfig({ API_SEED_DAY: value })).toThrow(/API_SEED_DAY/);
+  });
+
+  it.each(['-1', '10000', '1.5', 'many'])('refuses API_SEED_APPLICATIONS=%s', (value) => {
+    expect(() => readConfig({ API_SEED_APPLICATIONS: value })).toThrow(/API_SEED_APPLICATIONS/);
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import { fileURLToPath } from 'node:url';
+import { MAX_SEED_APPLICATIONS } from './applicationData.ts';
+import { isDay } from './days.ts';
 
 export const DEFAULT_PORT = 8787;
 export const HOST = '127.0.0.1';
@@ -6,6 +8,12 @@ export const DEFAULT_DATABASE = fileURLToPath(new URL('./data/quelvane.sqlite', 
 
 /** The largest request body the server reads; a larger one is refused with HTTP 413. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+
+/**
+ * The largest request head the server reads (Node's default is 16 KB): a list request carries a query of
+ * up to 8 KB, which percent-encoding may make three times as long.
+ */
+export const MAX_HEADER_BYTES = 64 * 1024;
 
 /** The address the app reaches the server at when none is configured: this host, on `port`. */
 export function defaultPublicUrl(port: number): string {
@@ -22,6 +30,10 @@ export interface ServerConfig {
    * out (the installer download) are built; undefined: `defaultPublicUrl` of the port it listens on.
    */
   publicUrl?: string;
+  /** The day the newest demo applications were created ("yyyy-MM-dd"); undefined: today. */
+  seedDay?: string;
+  /** How many applications a new database gets; undefined: the 47 demo ones. */
+  seedApplications?: number;
 }
 
 /** An absolute http(s) address without query or fragment, ending in "/"; throws otherwise. */
@@ -63,5 +75,25 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): S
   const publicText = env.API_PUBLIC_URL?.trim() ?? '';
   const publicUrl = publicText === '' ? undefined : parsePublicUrl(publicText);
 
-  return { port, database, testModes: env.API_TEST_MODES === '1', corsOrigins, publicUrl };
+  const seedDayText = env.API_SEED_DAY?.trim() ?? '';
+  if (seedDayText !== '' && !isDay(seedDayText)) {
+    throw new Error(`API_SEED_DAY must be a day written yyyy-MM-dd, got "${seedDayText}"`);
+  }
+  const countText = env.API_SEED_APPLICATIONS?.trim() ?? '';
+  const count = /^\d{1,4}$/.test(countText) ? Number(countText) : Number.NaN;
+  if (countText !== '' && !(count >= 0 && count <= MAX_SEED_APPLICATIONS)) {
+    throw new Error(
+      `API_SEED_APPLICATIONS must be a number from 0 to ${MAX_SEED_APPLICATIONS}, got "${countText}"`,
+    );
+  }
+
+  return {
+    port,
+    database,
+    testModes: env.API_TEST_MODES === '1',
+    corsOrigins,
+    publicUrl,
+    seedDay: seedDayText === '' ? undefined : seedDayText,
+    seedApplications: countText === '' ? undefined : count,
+  };
 }

@@ -2,7 +2,16 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
+import {
+  APPLICATIONS_SCHEMA,
+  type ApplicationSeed,
+  DEMO_APPLICATION_COUNT,
+  seedApplications,
+} from './applicationData.ts';
+import { BILL_NUMBERS_SCHEMA } from './billNumbers.ts';
+import { localDay } from './days.ts';
 import { DEMO_DICTIONARIES, DEMO_USERS, type DemoUser } from './demo.ts';
+import { ensureMasterFamilies, seedMasterFamilies } from './families/masterFamilies.ts';
 import { FILES_SCHEMA, seedDemoPictures } from './files.ts';
 import { HOME_SCHEMA, seedHomeData } from './homeData.ts';
 import { hashPassword } from './passwords.ts';
@@ -16,9 +25,10 @@ export const systemClock: Clock = () => Date.now();
 /**
  * The version of the schema below, kept in `PRAGMA user_version`. Files of an older version are migrated
  * when opened: 0 had no account sets (the set-up flag stood on the user, and tokens named no set); 1 had
- * no quick actions and no sales figures.
+ * no quick actions and no sales figures; 2 had no applications, enquiries or document number counters; 3
+ * had no master data (units, brands, material groups).
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -96,18 +106,28 @@ CREATE INDEX IF NOT EXISTS tokens_set ON tokens(set_id);
 CREATE INDEX IF NOT EXISTS user_sets_set ON user_sets(set_id);
 `;
 
+/** What the demo data is made from: the day and number of the applications. */
+export interface DemoSeed {
+  applications: ApplicationSeed;
+}
+
+/** The demo applications, the newest of them created today. */
+export function defaultSeed(now: number = Date.now()): DemoSeed {
+  return { applications: { day: localDay(now), count: DEMO_APPLICATION_COUNT } };
+}
+
 /**
  * Opens (and creates when needed) the database at `location`, a file path or ":memory:",
  * with its schema and the demo data. A file of an older schema is migrated; one of a newer schema
  * (written by a later server) is refused.
  */
-export function openDatabase(location: string): DatabaseSync {
+export function openDatabase(location: string, seed: DemoSeed = defaultSeed()): DatabaseSync {
   if (location !== MEMORY_DATABASE) mkdirSync(dirname(location), { recursive: true });
   const db = new DatabaseSync(location);
   try {
     db.exec('PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
     migrate(db);
-    seedDemoData(db);
+    seedDemoData(db, seed);
   } catch (error) {
     db.close();
     throw error;
@@ -132,6 +152,11 @@ function migrate(db: DatabaseSync): void {
     db.exec(FILES_SCHEMA);
     // Version 1 to 2 adds the home page's tables; the seeding fills them.
     db.exec(HOME_SCHEMA);
+    // Version 2 to 3 adds the applications and the document number counters.
+    db.exec(APPLICATIONS_SCHEMA);
+    db.exec(BILL_NUMBERS_SCHEMA);
+    // Version 3 to 4 adds the master-data tables; the seeding fills each family once.
+    ensureMasterFamilies(db);
     if (version < 1) moveSetUpIntoAccountSets(db);
     db.exec(INDEXES);
     // A constant of this file, never request text: PRAGMA takes no bound parameters.
@@ -284,7 +309,7 @@ function demoPasswordHash(user: DemoUser): string {
 }
 
 /** Adds whatever part of the demo data is missing; running it again changes nothing. */
-export function seedDemoData(db: DatabaseSync): void {
+export function seedDemoData(db: DatabaseSync, seed: DemoSeed = defaultSeed()): void {
   const findUser = db.prepare('SELECT id FROM users WHERE mobile = ?');
   const missingUsers = DEMO_USERS.filter((user) => findUser.get(user.mobile) === undefined);
   // Hash before the transaction, so that no write lock is held meanwhile.
@@ -325,5 +350,7 @@ export function seedDemoData(db: DatabaseSync): void {
     seedDemoPictures(db);
     const demoUser = findUser.get(DEMO_USERS[0]!.mobile);
     seedHomeData(db, demoUser === undefined ? undefined : Number(demoUser.id));
+    seedApplications(db, seed.applications);
+    seedMasterFamilies(db, seed.applications.day);
   });
 }

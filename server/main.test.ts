@@ -110,6 +110,47 @@ describe('npm run server', () => {
     expect(await started.exited).toBe(0);
   });
 
+  it('seeds the applications from API_SEED_DAY and API_SEED_APPLICATIONS', async () => {
+    const started = start({ API_TEST_MODES: '1', API_SEED_DAY: '2024-05-17', API_SEED_APPLICATIONS: '60' });
+    const address = await listeningAddress(started);
+    const tokenReply = await fetch(new URL('__test/token', address), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: '13800000000' }),
+    });
+    const token = ((await tokenReply.json()) as { result: string }).result;
+    const list = await fetch(new URL('common/application/list?page=1&rows=1', address), {
+      headers: { Authorization: token },
+    });
+    expect(await list.json()).toMatchObject({
+      status: 200,
+      result: { total: 60, rows: [{ creatime: '2024-05-17 09:30:00' }] },
+    });
+    // A query of 8 KB of Chinese is three times as long in the address, and still read.
+    const query = JSON.stringify({ name: { type: 'orlike', data1: '商'.repeat(2700) } });
+    const long = await fetch(
+      new URL(`common/application/list?__query=${encodeURIComponent(query)}`, address),
+      { headers: { Authorization: token } },
+    );
+    expect(await long.json()).toMatchObject({ status: 200, result: { total: 0 } });
+    const tooLong = await fetch(
+      new URL(
+        `common/application/list?__query=${encodeURIComponent(query.replace('商', '商'.repeat(21)))}`,
+        address,
+      ),
+      { headers: { Authorization: token } },
+    );
+    expect(await tooLong.json()).toMatchObject({ status: 500, message: '查询条件无效' });
+    started.child.kill('SIGTERM');
+    expect(await started.exited).toBe(0);
+  });
+
+  it('refuses a bad seed day with a message and exit code 1', async () => {
+    const started = start({ API_SEED_DAY: '2024-13-01' });
+    expect(await started.exited).toBe(1);
+    expect(started.output.stderr).toContain('API_SEED_DAY');
+  });
+
   it('refuses a bad port setting with a message and exit code 1', async () => {
     const started = start({ API_PORT: 'eighty' });
     expect(await started.exited).toBe(1);

@@ -12,7 +12,7 @@ process.emitWarning = ((warning: string | Error, ...rest: unknown[]) => {
 
 const { serve } = await import('@hono/node-server');
 const { createApp } = await import('./app.ts');
-const { defaultPublicUrl, HOST, readConfig } = await import('./config.ts');
+const { defaultPublicUrl, HOST, MAX_HEADER_BYTES, readConfig } = await import('./config.ts');
 
 let config: ReturnType<typeof readConfig>;
 try {
@@ -30,13 +30,22 @@ const api = createApp({
   testModes: config.testModes,
   corsOrigins: config.corsOrigins,
   publicUrl: publicUrl ?? (() => defaultPublicUrl(listeningPort)),
+  seed: { day: config.seedDay, applications: config.seedApplications },
 });
 
-const server = serve({ fetch: api.app.fetch, hostname: HOST, port: config.port }, (info: AddressInfo) => {
-  listeningPort = info.port;
-  console.log(`API server listening on http://${HOST}:${info.port}/`);
-  if (publicUrl !== undefined) console.log(`API server public address: ${publicUrl}`);
-});
+const server = serve(
+  {
+    fetch: api.app.fetch,
+    hostname: HOST,
+    port: config.port,
+    serverOptions: { maxHeaderSize: MAX_HEADER_BYTES },
+  },
+  (info: AddressInfo) => {
+    listeningPort = info.port;
+    console.log(`API server listening on http://${HOST}:${info.port}/`);
+    if (publicUrl !== undefined) console.log(`API server public address: ${publicUrl}`);
+  },
+);
 
 server.on('error', (error: NodeJS.ErrnoException) => {
   console.error(

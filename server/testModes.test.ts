@@ -214,6 +214,41 @@ describe('POST /__test/mode', () => {
     expect(await answer(mine)).toMatchObject({ status: 200, result: { mobile: demo.mobile } });
   });
 
+  it('"times" answers that many requests, then lets them through', async () => {
+    const token = await tokenFor(api, demo.mobile);
+    await setMode({ path: '/own/get', mode: 'html502', times: 2, token });
+    const status = async () =>
+      (await api.app.request('/own/get', { headers: { Authorization: token } })).status;
+    expect([await status(), await status(), await status()]).toEqual([502, 502, 200]);
+  });
+
+  it('counts "times" only on the requests the override applies to', async () => {
+    const [mine, theirs] = [await tokenFor(api, demo.mobile), await tokenFor(api, demo.mobile)];
+    await setMode({ path: '/own/get', mode: 'html502', times: 1, token: mine });
+    expect((await api.app.request('/own/get', { headers: { Authorization: theirs } })).status).toBe(200);
+    expect((await api.app.request('/own/get?page=2')).status).toBe(200);
+    expect((await api.app.request('/own/get', { headers: { Authorization: mine } })).status).toBe(502);
+    expect((await api.app.request('/own/get', { headers: { Authorization: mine } })).status).toBe(200);
+  });
+
+  it('"query" applies to the requests whose query holds those values only', async () => {
+    await setMode({ path: '/own/get', mode: 'html502', query: { type: 'up', page: '2' } });
+    const status = async (search: string) => (await api.app.request(`/own/get${search}`)).status;
+    expect(await status('?type=up&page=2')).toBe(502);
+    expect(await status('?page=2&x=1&type=up')).toBe(502);
+    expect(await status('?type=down&page=2')).toBe(200);
+    expect(await status('?type=up')).toBe(200);
+    expect(await status('')).toBe(200);
+  });
+
+  it('keeps overrides of other queries apart, and replaces the one of the same query', async () => {
+    await setMode({ path: '/own/get', mode: 'body', body: '"up"', query: { type: 'up' } });
+    await setMode({ path: '/own/get', mode: 'body', body: '"down"', query: { type: 'down' } });
+    await setMode({ path: '/own/get', mode: 'body', body: '"up again"', query: { type: 'up' } });
+    expect(await (await api.app.request('/own/get?type=up')).text()).toBe('"up again"');
+    expect(await (await api.app.request('/own/get?type=down')).text()).toBe('"down"');
+  });
+
   it('leaves CORS preflights alone', async () => {
     await setMode({ path: '/own/get', mode: 'html502' });
     const response = await api.app.request('/own/get', {
@@ -255,6 +290,12 @@ describe('POST /__test/mode', () => {
     ['a body that is a list', ['/own/get', 'html502']],
     ['an empty token', { path: '/own/get', mode: 'html502', token: '' }],
     ['a token that is not text', { path: '/own/get', mode: 'html502', token: 7 }],
+    ['"times" 0', { path: '/own/get', mode: 'html502', times: 0 }],
+    ['"times" that is not whole', { path: '/own/get', mode: 'html502', times: 1.5 }],
+    ['"times" as text', { path: '/own/get', mode: 'html502', times: '2' }],
+    ['a "query" that is a text', { path: '/own/get', mode: 'html502', query: 'type=up' }],
+    ['an empty "query"', { path: '/own/get', mode: 'html502', query: {} }],
+    ['a "query" value that is not text', { path: '/own/get', mode: 'html502', query: { page: 2 } }],
   ])('refuses %s with "参数错误" and sets nothing', async (_case, json) => {
     const { envelope } = await call(api, '/__test/mode', { json });
     expect(envelope).toMatchObject({ status: 400, message: '参数错误' });

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { issueToken } from './auth.ts';
 import { captchaAnswer } from './captcha.ts';
 import {
@@ -26,7 +26,9 @@ import { parseVersionSettings, type VersionSettings } from './version.ts';
  * Test-only reply modes. Off unless the tests switch them on; then the public endpoints
  * under "/__test/" issue tokens and set per-path overrides that answer before the token check. An
  * override set with a "token" applies to the requests signed in with that token only (over one set
- * without), so that tests running at the same time do not see each other's overrides.
+ * without), so that tests running at the same time do not see each other's overrides. One set with
+ * "query" (an object of texts) applies only to the requests whose query string holds each of those
+ * parameters with that value, and one set with "times" only to the next that many requests it applies to.
  *
  * They also count the requests for stored files ("/files/<name>", overridden or not), which
  * "/__test/files/hits" answers as a map from the name asked for to its count. The counts only grow (a
@@ -42,25 +44,68 @@ export type ReplyOverride =
 const MAX_DELAY_MS = 120_000;
 const MAX_PATH_LENGTH = 1024;
 const MAX_TOKEN_LENGTH = 256;
+const MAX_TIMES = 1000;
+const MAX_QUERY_PARAMS = 20;
+const MAX_QUERY_VALUE_LENGTH = 1024;
 
 export const HTML_502_PAGE =
   '<!DOCTYPE html>\n<html><head><title>502 Bad Gateway</title></head>' +
   '<body><center><h1>502 Bad Gateway</h1></center></body></html>\n';
 
-/** A parsed "/__test/mode" request: the override of `path`, for the requests with `token` or for all. */
+/**
+ * A parsed "/__test/mode" request: the override of `path`, for the requests with `token` or for all,
+ * with `query` among their parameters, the next `times` of them or all.
+ */
 export interface ParsedOverride {
   path: string;
   token?: string;
+  query?: Record<string, string>;
+  times?: number;
   override: ReplyOverride;
 }
 
 /** Reads the override of a "/__test/mode" request; null when the body does not fit. */
 export function parseOverride(body: JsonObject): ParsedOverride | null {
-  const { token, ...rest } = body;
-  if (token === undefined) return parseModeOf(rest);
-  if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) return null;
+  const { token, query, times, ...rest } = body;
+  if (token !== undefined && (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH)) {
+    return null;
+  }
+  if (times !== undefined && !isIntegerIn(times, 1, MAX_TIMES)) return null;
+  const parsedQuery = query === undefined ? undefined : parseQueryMatch(query);
+  if (parsedQuery === null) return null;
   const parsed = parseModeOf(rest);
-  return parsed === null ? null : { ...parsed, token };
+  if (parsed === null) return null;
+  return {
+    ...parsed,
+    ...(token === undefined ? {} : { token }),
+    ...(parsedQuery === undefined ? {} : { query: parsedQuery }),
+    ...(times === undefined ? {} : { times }),
+  };
+}
+
+/** 1 to 20 query parameters with their texts; null when the value does not fit. */
+function parseQueryMatch(value: unknown): Record<string, string> | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const entries = Object.entries(value);
+  if (entries.length === 0 || entries.length > MAX_QUERY_PARAMS) return null;
+  for (const [name, text] of entries) {
+    if (name === '' || typeof text !== 'string' || text.length > MAX_QUERY_VALUE_LENGTH) return null;
+  }
+  return Object.fromEntries(entries) as Record<string, string>;
+}
+
+/** An override as kept: whom it applies to, and how many more times (undefined: until reset). */
+interface StoredOverride {
+  token: string;
+  query?: Record<string, string>;
+  remaining?: number;
+  override: ReplyOverride;
+}
+
+function sameQuery(a: Record<string, string> | undefined, b: Record<string, string> | undefined): boolean {
+  const sorted = (query: Record<string, string> | undefined) =>
+    JSON.stringify(Object.entries(query ?? {}).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)));
+  return sorted(a) === sorted(b);
 }
 
 function parseModeOf(body: JsonObject): ParsedOverride | null {
@@ -134,17 +179,28 @@ export function createTestModes(
   targets: TestModeTargets = {},
   clock: Clock = systemClock,
 ): TestModes {
-  // By path, then by token ("" for the override of every request).
-  const overrides = new Map<string, Map<string, ReplyOverride>>();
+  // By path, the latest set first; token "" stands for every request.
+  const overrides = new Map<string, StoredOverride[]>();
 
   // By the name after "/files/", as requested.
   const fileHits = new Map<string, number>();
 
-  const overrideOf = (path: string, token: string): ReplyOverride | undefined => {
-    const byToken = overrides.get(path);
-    return byToken === undefined
-      ? undefined
-      : ((token === '' ? undefined : byToken.get(token)) ?? byToken.get(''));
+  // The override that answers this request, counted as used: one set for its token over one for all.
+  const overrideOf = (c: Context<AppEnv>): ReplyOverride | undefined => {
+    const stored = overrides.get(c.req.path);
+    if (stored === undefined) return undefined;
+    const token = c.req.header('Authorization') ?? '';
+    const applies = (entry: StoredOverride) =>
+      Object.entries(entry.query ?? {}).every(([name, value]) => c.req.query(name) === value);
+    const found =
+      (token === '' ? undefined : stored.find((entry) => entry.token === token && applies(entry))) ??
+      stored.find((entry) => entry.token === '' && applies(entry));
+    if (found === undefined) return undefined;
+    if (found.remaining !== undefined) {
+      found.remaining -= 1;
+      if (found.remaining === 0) stored.splice(stored.indexOf(found), 1);
+    }
+    return found.override;
   };
 
   const middleware: MiddlewareHandler<AppEnv> = async (c, next) => {
@@ -152,8 +208,7 @@ export function createTestModes(
       const name = c.req.path.slice(FILES_PREFIX.length);
       fileHits.set(name, (fileHits.get(name) ?? 0) + 1);
     }
-    const override =
-      c.req.method === 'OPTIONS' ? undefined : overrideOf(c.req.path, c.req.header('Authorization') ?? '');
+    const override = c.req.method === 'OPTIONS' ? undefined : overrideOf(c);
     if (override === undefined) {
       await next();
       return;
@@ -236,9 +291,13 @@ export function createTestModes(
     const body = await readJsonObject(c);
     const parsed = body === null ? null : parseOverride(body);
     if (parsed === null) return badInput(c);
-    const byToken = overrides.get(parsed.path) ?? new Map<string, ReplyOverride>();
-    byToken.set(parsed.token ?? '', parsed.override);
-    overrides.set(parsed.path, byToken);
+    const token = parsed.token ?? '';
+    // Replaces the one set for the same requests.
+    const stored = (overrides.get(parsed.path) ?? []).filter(
+      (entry) => !(entry.token === token && sameQuery(entry.query, parsed.query)),
+    );
+    stored.unshift({ token, query: parsed.query, remaining: parsed.times, override: parsed.override });
+    overrides.set(parsed.path, stored);
     return reply(c, ok(null));
   });
 

@@ -51,6 +51,17 @@ export interface RouteEntry {
 
 const placeholder = lazyPage(() => import('../pages/placeholder/PlaceholderPage'));
 
+/**
+ * A master-data page: the page kind `kind` bound once to the entity whose configuration `load` imports
+ * (its module's default export). The kinds' module and the entity's load together on first use.
+ */
+function masterPage(kind: 'list' | 'select' | 'detail', load: () => Promise<{ default: unknown }>): LazyPage {
+  return lazyPage(async () => {
+    const [kinds, entity] = await Promise.all([import('../pages/master/masterPage'), load()]);
+    return { default: kinds.masterPage(kind, entity.default) };
+  });
+}
+
 /** Routes that open without a signed-in user with a set-up account set. */
 const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webview']);
 
@@ -102,14 +113,14 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/store_pos_detail'],
   ['/store_pos_list'],
   ['/store_pos_select'],
-  ['/unit_detail'],
-  ['/unit_list'],
-  ['/unit_select'],
-  ['/brand_detail'],
-  ['/brand_list'],
-  ['/brand_select'],
-  ['/mate_group_detail'],
-  ['/mate_group_select'],
+  ['/unit_detail', masterPage('detail', () => import('../pages/mate/unit'))],
+  ['/unit_list', masterPage('list', () => import('../pages/mate/unit'))],
+  ['/unit_select', masterPage('select', () => import('../pages/mate/unit'))],
+  ['/brand_detail', masterPage('detail', () => import('../pages/mate/brand'))],
+  ['/brand_list', masterPage('list', () => import('../pages/mate/brand'))],
+  ['/brand_select', masterPage('select', () => import('../pages/mate/brand'))],
+  ['/mate_group_detail', masterPage('detail', () => import('../pages/mate/group'))],
+  ['/mate_group_select', masterPage('select', () => import('../pages/mate/group'))],
   ['/mate_detail'],
   ['/mate_scan'],
   ['/mate_list'],
@@ -195,6 +206,16 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/inex_select'],
 ];
 
+/**
+ * Pages for trying out shared components against the development API server. They exist only in
+ * development and end-to-end builds: in a release the condition is false at build time and their code is
+ * left out.
+ */
+const devPages: ReadonlyArray<readonly [name: string, page: LazyPage]> =
+  import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
+    ? [['/dev/document_kit', lazyPage(() => import('../pages/dev/DocumentKitPage'))]]
+    : [];
+
 function build(): readonly RouteEntry[] {
   return pages.map(([name, page]) => ({
     name,
@@ -204,6 +225,7 @@ function build(): readonly RouteEntry[] {
 }
 
 let routes: readonly RouteEntry[] | undefined;
+let devRoutes: readonly RouteEntry[] | undefined;
 let byName: ReadonlyMap<string, RouteEntry> | undefined;
 
 export const AppPages = {
@@ -213,9 +235,15 @@ export const AppPages = {
     return routes;
   },
 
-  /** The entry registered under exactly `name`, or undefined. */
+  /** The development pages (guarded), outside the table; none in a release build. */
+  get devRoutes(): readonly RouteEntry[] {
+    devRoutes ??= devPages.map(([name, page]) => ({ name, page, guarded: true }));
+    return devRoutes;
+  },
+
+  /** The entry registered under exactly `name` (in the table or among the development pages), or undefined. */
   find(name: string): RouteEntry | undefined {
-    byName ??= new Map(AppPages.routes.map((r) => [r.name, r]));
+    byName ??= new Map([...AppPages.routes, ...AppPages.devRoutes].map((r) => [r.name, r]));
     return byName.get(name);
   },
 };

@@ -372,6 +372,78 @@ describe('addQueryFilter', () => {
   it.each(['[1,2]', '"text"', '3', 'null', '{broken'])('fails on the non-object query %j', (query) => {
     expect(() => CommonUtil.addQueryFilter(new SearchQueryParam(query), { a: 1 })).toThrow();
   });
+
+  it('keeps number-like keys where the query and the extra map put them', () => {
+    const param = new SearchQueryParam('{"b":{"data1":"1"},"10":{"data1":"2"},"2":{"data1":"3"}}');
+    CommonUtil.addQueryFilter(
+      param,
+      new Map([
+        ['z', { data1: '4' }],
+        ['7', { data1: '5' }],
+        ['10', { data1: '6' }],
+      ]),
+    );
+    expect(param.query).toBe(
+      '{"b":{"data1":"1"},"10":{"data1":"6"},"2":{"data1":"3"},"z":{"data1":"4"},"7":{"data1":"5"}}',
+    );
+  });
+
+  it('writes what it read back as compact JSON, Chinese as it is', () => {
+    const param = new SearchQueryParam(
+      ' { "name" : { "type" : "orlike", "data1" : "苹果 \\"A\\"" } , "n" : [1, 2.5e3, true, null, {"2":0,"1":0}] } ',
+    );
+    CommonUtil.addQueryFilter(param, {});
+    expect(param.query).toBe(
+      '{"name":{"type":"orlike","data1":"苹果 \\"A\\""},"n":[1,2500,true,null,{"2":0,"1":0}]}',
+    );
+  });
+});
+
+describe('parseJsonOrdered and stringifyOrdered', () => {
+  it.each([
+    ['{}', '{}'],
+    ['[]', '[]'],
+    ['"a\\u0041\\\\"', '"aA\\\\"'],
+    ['{"a":{},"b":[],"c":[[]],"d":""}', '{"a":{},"b":[],"c":[[]],"d":""}'],
+    ['{"x":1,"x":2,"y":3}', '{"x":2,"y":3}'],
+    ['-0.5', '-0.5'],
+  ])('reads %s and writes %s', (text, written) => {
+    expect(CommonUtil.stringifyOrdered(CommonUtil.parseJsonOrdered(text))).toBe(written);
+  });
+
+  it('gives objects as maps in the order of the text', () => {
+    const value = CommonUtil.parseJsonOrdered('{"b":1,"10":{"3":true,"1":false},"2":null}');
+    expect(value).toEqual(
+      new Map<string, unknown>([
+        ['b', 1],
+        [
+          '10',
+          new Map([
+            ['3', true],
+            ['1', false],
+          ]),
+        ],
+        ['2', null],
+      ]),
+    );
+    expect([...(value as Map<string, unknown>).keys()]).toEqual(['b', '10', '2']);
+  });
+
+  it('leaves out undefined members as JSON.stringify does', () => {
+    expect(
+      CommonUtil.stringifyOrdered(
+        new Map<string, unknown>([
+          ['a', undefined],
+          ['b', { c: undefined, d: 1 }],
+        ]),
+      ),
+    ).toBe('{"b":{"d":1}}');
+    expect(CommonUtil.stringifyOrdered([undefined])).toBe('[null]');
+  });
+
+  it.each(['', '{', '{"a":1,}', "{'a':1}", '[1,]', 'nul'])('fails on %j', (text) => {
+    expect(() => CommonUtil.parseJsonOrdered(text)).toThrow(SyntaxError);
+  });
 });
 
 describe('small text helpers', () => {

@@ -75,6 +75,91 @@ const QUICK_RANGES: Readonly<Record<QuickDateRangeKey, (today: Dayjs) => [first:
   lastOneYear: (today) => [sameDayLastYear(today), today],
 };
 
+const JSON_BLANKS = ' \t\n\r';
+const JSON_TOKEN_END = ',:]} \t\n\r';
+
+/** Reads JSON text already known to be valid, objects as `Map`s in the order of the text. */
+class OrderedJsonReader {
+  private at = 0;
+
+  constructor(private readonly text: string) {}
+
+  read(): unknown {
+    this.skipBlanks();
+    const first = this.text[this.at];
+    if (first === '{') return this.readObject();
+    if (first === '[') return this.readArray();
+    if (first === '"') return this.readString();
+    // A number, true, false or null: everything up to the next delimiter.
+    const start = this.at;
+    while (this.at < this.text.length && !JSON_TOKEN_END.includes(this.text[this.at] ?? '')) this.at++;
+    return JSON.parse(this.text.slice(start, this.at));
+  }
+
+  private readObject(): Map<string, unknown> {
+    const map = new Map<string, unknown>();
+    this.at++; // {
+    this.skipBlanks();
+    if (this.text[this.at] === '}') {
+      this.at++;
+      return map;
+    }
+    for (;;) {
+      this.skipBlanks();
+      const key = this.readString();
+      this.skipBlanks();
+      this.at++; // :
+      map.set(key, this.read());
+      this.skipBlanks();
+      if (this.text[this.at++] === '}') return map; // else ","
+    }
+  }
+
+  private readArray(): unknown[] {
+    const list: unknown[] = [];
+    this.at++; // [
+    this.skipBlanks();
+    if (this.text[this.at] === ']') {
+      this.at++;
+      return list;
+    }
+    for (;;) {
+      list.push(this.read());
+      this.skipBlanks();
+      if (this.text[this.at++] === ']') return list; // else ","
+    }
+  }
+
+  private readString(): string {
+    const start = this.at;
+    this.at++; // opening quote
+    while (this.text[this.at] !== '"') this.at += this.text[this.at] === '\\' ? 2 : 1;
+    this.at++; // closing quote
+    return JSON.parse(this.text.slice(start, this.at)) as string;
+  }
+
+  private skipBlanks(): void {
+    while (JSON_BLANKS.includes(this.text[this.at] ?? '-')) this.at++;
+  }
+}
+
+/** The JSON text of a value, `Map`s as objects in their order; undefined where JSON.stringify leaves it out. */
+function writeOrdered(value: unknown): string | undefined {
+  if (value instanceof Map) return writeMembers([...value].map(([key, member]) => [String(key), member]));
+  if (Array.isArray(value)) return `[${value.map((member) => writeOrdered(member) ?? 'null').join(',')}]`;
+  if (isRecord(value) && typeof value.toJSON !== 'function') return writeMembers(Object.entries(value));
+  return JSON.stringify(value);
+}
+
+function writeMembers(members: [string, unknown][]): string {
+  const texts: string[] = [];
+  for (const [key, member] of members) {
+    const text = writeOrdered(member);
+    if (text !== undefined) texts.push(`${JSON.stringify(key)}:${text}`);
+  }
+  return `{${texts.join(',')}}`;
+}
+
 export const CommonUtil = {
   /**
    * The one decimal parser of the application: the number a text spells, or null when it is not a
@@ -167,24 +252,46 @@ export const CommonUtil = {
   /**
    * Merges conditions into a list query: an existing key keeps its place and takes the new value,
    * a new key is appended. Changes and returns the given query, or a new one when none is given.
-   * Fails when a non-empty query text is not a JSON object.
+   * Members keep the order of the query text and of `extra`, number-like keys ("10", "2") included:
+   * pass a `Map` to be sure of the order of the new keys. Fails when a non-empty query text is not a
+   * JSON object.
    */
   addQueryFilter(
     param: SearchQueryParam | null | undefined,
-    extra: Record<string, unknown>,
+    extra: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>,
   ): SearchQueryParam {
     const text = param?.query;
-    const conditions = new Map<string, unknown>();
+    let conditions = new Map<string, unknown>();
     if (text !== undefined && text !== '') {
-      const decoded: unknown = JSON.parse(text);
-      if (!isRecord(decoded)) throw new FormatError('The query is not a JSON object', text);
-      for (const [key, value] of Object.entries(decoded)) conditions.set(key, value);
+      const decoded = CommonUtil.parseJsonOrdered(text);
+      if (!(decoded instanceof Map)) throw new FormatError('The query is not a JSON object', text);
+      conditions = decoded;
     }
-    for (const [key, value] of Object.entries(extra)) conditions.set(key, value);
+    const entries = extra instanceof Map ? extra.entries() : Object.entries(extra);
+    for (const [key, value] of entries) conditions.set(key, value);
     const target = param ?? new SearchQueryParam('', '');
-    // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary member.
-    target.query = JSON.stringify(Object.fromEntries(conditions));
+    target.query = CommonUtil.stringifyOrdered(conditions);
     return target;
+  },
+
+  /**
+   * Decodes JSON text with every object as a `Map` in the order of the text. `JSON.parse` gives
+   * objects whose number-like keys ("10", "2") come first whatever the text says, and the order of a
+   * query's members is the order the user built it in. A key that repeats keeps its first place and
+   * takes its last value. Fails (SyntaxError) on text that is not JSON.
+   */
+  parseJsonOrdered(text: string): unknown {
+    // Checked whole first: the reader below then only needs to find the edges of valid tokens.
+    JSON.parse(text);
+    return new OrderedJsonReader(text).read();
+  },
+
+  /**
+   * Compact JSON text, as `JSON.stringify` writes it, but a `Map` is written as an object in its own
+   * order (keys as texts). Members whose value is undefined or a function are left out, as there.
+   */
+  stringifyOrdered(value: unknown): string {
+    return writeOrdered(value) ?? 'null';
   },
 
   /** Today's local date as "yyyy-MM-dd". */

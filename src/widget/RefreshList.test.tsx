@@ -147,3 +147,72 @@ describe('RefreshList', () => {
     await vi.waitFor(() => expect(headerText(container)).toBe('刷新失败'));
   });
 });
+
+describe('RefreshList with the state of its controller', () => {
+  const list = (
+    state: 'ready' | 'loading' | 'done' | 'failed' | 'noMore',
+    onLoad = vi.fn(async () => true),
+  ) => <RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={state} />;
+
+  it.each([
+    ['loading', '加载中...', false],
+    ['done', '上拉加载', true],
+    ['failed', '加载失败', false],
+    ['noMore', '没有更多', false],
+  ] as const)(
+    'shows "%s" as %s, loading at the end only after a page arrived',
+    async (state, text, loads) => {
+      const onLoad = vi.fn(async () => true);
+      const { container } = render(list(state, onLoad));
+      await vi.waitFor(() => expect(footerText(container)).toBe(text));
+      expect(recorded.infinite?.disabled).toBe(!loads);
+      scrollNearEnd();
+      await act(async () => {});
+      expect(onLoad).toHaveBeenCalledTimes(loads ? 1 : 0);
+    },
+  );
+
+  it('follows a load it did not start, and loads the same page again when "加载失败" is tapped', async () => {
+    const onLoad = vi.fn(async () => true);
+    const { container, rerender } = render(list('loading', onLoad));
+    await vi.waitFor(() => expect(footerText(container)).toBe('加载中...'));
+    rerender(list('failed', onLoad));
+    const retry = await screen.findByRole('button', { name: /加载失败/ });
+    await act(async () => retry.click());
+    expect(onLoad).toHaveBeenCalledOnce();
+    rerender(list('done', onLoad));
+    expect(footerText(container)).toBe('上拉加载');
+    expect(screen.queryByRole('button', { name: /上拉加载/ })).toBeNull();
+  });
+
+  it('leaves a load of the pulled refresh to the header', async () => {
+    const refresh = deferred<boolean>();
+    const onRefresh = () => refresh.promise;
+    const { container, rerender } = render(
+      <RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState="noMore" />,
+    );
+    await vi.waitFor(() => expect(footerText(container)).toBe('没有更多'));
+    pullToRefresh();
+    await vi.waitFor(() => expect(headerText(container)).toBe('刷新中...'));
+    rerender(<RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState="loading" />);
+    expect(footerText(container)).toBe('上拉加载');
+    expect(recorded.refresher?.disabled).toBe(false);
+    rerender(<RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState="done" />);
+    await act(async () => refresh.resolve(true));
+    expect(headerText(container)).toBe('刷新完成');
+    expect(footerText(container)).toBe('上拉加载');
+  });
+});
+
+it('hands the infinite scroll its event back at once, so that a list disabled while loading loads again', async () => {
+  const load = deferred<boolean>();
+  const { rerender } = render(
+    <RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState="done" />,
+  );
+  const complete = scrollNearEnd();
+  expect(complete).toHaveBeenCalledOnce();
+  rerender(<RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState="loading" />);
+  await act(async () => load.resolve(true));
+  rerender(<RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState="done" />);
+  expect(recorded.infinite?.disabled).toBe(false);
+});

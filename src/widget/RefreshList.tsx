@@ -2,13 +2,47 @@
  * The scrolling body of a paged list page: pull down to refresh, and the next page loads by itself when the
  * list is scrolled near its end. The header and footer show the state texts of `getRefreshHeader` and
  * `getRefreshFooter`. A refresh and a load never run at the same time.
+ *
+ * A list whose controller knows the state of its loads hands it in as `footerState`: the footer then shows
+ * that state, also for loads the list did not start (the first page), the next page loads by itself only
+ * after a page arrived with more to follow, and a tap on "加载失败" loads the same page again.
  */
 import { type InfiniteScrollCustomEvent, IonContent, IonInfiniteScroll } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { type IndicatorConfig, IndicatorMode } from '../model/IndicatorConfig';
 import { getRefreshFooter, getRefreshHeader } from '../util/tool';
 import { IndicatorView, RefreshHeader, succeeded, useRefreshIndicator } from './RefreshHeader';
+import type { RefreshIndicator } from './RefreshIndicator';
 import './RefreshList.css';
+
+/**
+ * The state of a list's loads as its controller knows it: nothing loaded yet, a load running, the last one
+ * succeeded with more to follow, it failed, or the list has ended.
+ */
+export type RefreshFooterState = 'ready' | 'loading' | 'done' | 'failed' | 'noMore';
+
+/** Shows `state` in the footer `bottom`; a load the header runs (`headerBusy`) is shown by the header. */
+function showFooterState(bottom: RefreshIndicator, state: RefreshFooterState, headerBusy: boolean): void {
+  bottom.setNoMore(state === 'noMore');
+  switch (state) {
+    case 'loading':
+      if (!headerBusy && bottom.mode !== IndicatorMode.processing) bottom.start();
+      break;
+    case 'done':
+      void bottom.finish('success');
+      break;
+    case 'noMore':
+      void bottom.finish('noMore');
+      break;
+    case 'failed':
+      if (bottom.mode === IndicatorMode.failed) break;
+      if (bottom.mode !== IndicatorMode.processing) bottom.start();
+      void bottom.finish('fail');
+      break;
+    default:
+      break;
+  }
+}
 
 export interface RefreshListProps {
   /** The rows. */
@@ -18,7 +52,9 @@ export interface RefreshListProps {
   /** Loads the next page; true when that succeeded. */
   onLoad(): Promise<boolean>;
   /** The list has no more rows to load: the footer says so and loads nothing more. */
-  noMore: boolean;
+  noMore?: boolean;
+  /** The state of the list's loads, from its controller; it decides the footer instead of `noMore`. */
+  footerState?: RefreshFooterState;
   /** The header's texts and behaviour; `getRefreshHeader()` when left out. */
   header?: IndicatorConfig;
   /** The footer's texts and behaviour; `getRefreshFooter()` when left out. */
@@ -30,7 +66,8 @@ export function RefreshList({
   children,
   onRefresh,
   onLoad,
-  noMore,
+  noMore = false,
+  footerState,
   header,
   footer,
   className,
@@ -41,21 +78,36 @@ export function RefreshList({
   const handlers = useRef({ onLoad });
   handlers.current = { onLoad };
 
-  useEffect(() => {
-    bottom.setNoMore(noMore);
-  }, [bottom, noMore]);
+  // With a controller's state, only a page that arrived with more to follow lets the end load the next.
+  const loadable = footerState === undefined ? !noMore : footerState === 'done';
 
-  const handleLoad = async (event: InfiniteScrollCustomEvent) => {
-    if (top.busy || !bottom.start()) {
-      void event.target.complete();
-      return;
-    }
+  useEffect(() => {
+    if (footerState === undefined) bottom.setNoMore(noMore);
+    else showFooterState(bottom, footerState, top.busy);
+  }, [bottom, top, noMore, footerState]);
+
+  const runLoad = async () => {
+    if (top.busy || !bottom.start()) return;
     const ok = await succeeded(() => handlers.current.onLoad());
     await bottom.finish(ok ? 'success' : 'fail');
-    void event.target.complete();
   };
 
-  const footerView = <IndicatorView indicator={bottom} />;
+  // The infinite scroll is told at once that its event was taken: one that is disabled before it hears so
+  // never fires again. Meanwhile the footer keeps a second load from starting.
+  const handleLoad = (event: InfiniteScrollCustomEvent) => {
+    void event.target.complete();
+    void runLoad();
+  };
+
+  const indicator = <IndicatorView indicator={bottom} />;
+  const footerView =
+    footerState !== undefined && bottomState.mode === IndicatorMode.failed ? (
+      <button type="button" className="refresh-list-retry" onClick={() => void runLoad()}>
+        {indicator}
+      </button>
+    ) : (
+      indicator
+    );
   return (
     <IonContent className={className ? `refresh-list ${className}` : 'refresh-list'}>
       <RefreshHeader
@@ -65,16 +117,16 @@ export function RefreshList({
         isBlocked={() => bottom.busy}
       />
       {children}
-      {/* The footer gives the infinite scroll its height, which it needs to measure the distance to the
-          end; a disabled one is hidden, so "no more" stands outside it. */}
+      {footerView}
+      {/* The infinite scroll is an empty mark at the very end (CSS gives it its height, without which it
+          measures nothing): it fires once the list is scrolled within the threshold of its end. Turning it
+          off and on leaves the footer where it is. */}
       <IonInfiniteScroll
+        className="refresh-list-infinite"
         threshold={bottom.config.infiniteOffset ?? `${bottom.config.triggerOffset}px`}
-        disabled={noMore}
+        disabled={!loadable}
         onIonInfinite={handleLoad}
-      >
-        {!noMore && footerView}
-      </IonInfiniteScroll>
-      {noMore && footerView}
+      />
     </IonContent>
   );
 }

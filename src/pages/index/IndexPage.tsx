@@ -18,12 +18,12 @@ import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 
 import { useScope } from '../../corebase/useController';
 import { useBackGuard } from '../../router/systemBack';
 import { HomePage } from '../home/HomePage';
-import { ExpandPlaceholder } from './ExpandPlaceholder';
 import { IndexPageController } from './IndexPageController';
 import './IndexPage.css';
 
 const AppPage = lazy(() => import('../app/AppPage'));
 const ReportPage = lazy(() => import('../report/ReportPage'));
+const ExpandPage = lazy(() => import('../expand/ExpandPage'));
 
 interface Tab {
   /** The tab button's name. */
@@ -38,7 +38,7 @@ const TABS: readonly Tab[] = [
   { name: 'home', label: '首页', icon: homeOutline, selectedIcon: home, Pane: HomePage },
   { name: 'app', label: '功能', icon: gridOutline, selectedIcon: grid, Pane: AppPage },
   { name: 'report', label: '报表', icon: barChartOutline, selectedIcon: barChart, Pane: ReportPage },
-  { name: 'expand', label: '应用', icon: readerOutline, selectedIcon: reader, Pane: ExpandPlaceholder },
+  { name: 'expand', label: '应用', icon: readerOutline, selectedIcon: reader, Pane: ExpandPage },
 ];
 
 /** The shell's controller, shared by every shell on the stack (see `IndexPageController`). */

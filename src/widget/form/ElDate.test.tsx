@@ -59,6 +59,13 @@ describe('ElDate on creation', () => {
     expect(onChanged.mock.calls).toEqual([['2024-05-17']]);
   });
 
+  it('fills in nothing and shows the placeholder when told not to fill in today', () => {
+    const onChanged = vi.fn();
+    render(<ElDate placeholder="选择日期" fillToday={false} onChanged={onChanged} />);
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByText('选择日期')).toBeTruthy();
+  });
+
   it('shows today once the page stores it', () => {
     const values: string[] = [];
     const { rerender } = render(<ElDate placeholder="选择日期" value="" onChanged={(d) => values.push(d)} />);

@@ -16,6 +16,8 @@ export interface ElDateProps {
   readonly?: boolean;
   /** Receives the date as "yyyy-MM-dd": today's when the field fills it in, and each confirmed pick. */
   onChanged?: (date: string) => void;
+  /** Whether an editable field that is created empty fills in today's date; true when left out. */
+  fillToday?: boolean;
 }
 
 const DATE_FORMAT = 'YYYY-MM-DD';
@@ -29,17 +31,18 @@ function pickedDay(value: DatetimeChangeEventDetail['value']): string | undefine
 /**
  * The date field of the forms. A tap opens the date wheel in a bottom sheet, always at today's date; a
  * day confirmed with "确定" is reported as "yyyy-MM-dd", and "取消" or any other way of closing the sheet
- * reports nothing. An editable field that is empty when it is created reports today's date, once.
+ * reports nothing. An editable field that is empty when it is created reports today's date, once, unless
+ * `fillToday` is false.
  */
-export function ElDate({ placeholder, value, readonly = false, onChanged }: ElDateProps) {
+export function ElDate({ placeholder, value, readonly = false, onChanged, fillToday = true }: ElDateProps) {
   const [open, setOpen] = useState(false);
   const created = useRef(false);
 
   useEffect(() => {
     if (created.current) return;
     created.current = true;
-    if (!readonly && ValidUtil.isNullOrEmpty(value)) onChanged?.(dayjs().format(DATE_FORMAT));
-  }, [readonly, value, onChanged]);
+    if (fillToday && !readonly && ValidUtil.isNullOrEmpty(value)) onChanged?.(dayjs().format(DATE_FORMAT));
+  }, [fillToday, readonly, value, onChanged]);
 
   const shown = value ?? '';
   const text =

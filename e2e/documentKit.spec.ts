@@ -1,0 +1,80 @@
+// The document kit page in the built app against the development API server: a new document gets its
+// number, a PNG chosen through the gallery's file chooser is uploaded, shown from the server and removed,
+// and a text file named like a picture is refused by the server.
+import type { Page } from '@playwright/test';
+import { expect, push, storeToken, test, waitForApp } from './fixtures.ts';
+
+test.afterEach(({ pageErrors }) => {
+  expect(pageErrors.messages).toEqual([]);
+});
+
+/** A 2 x 2 PNG (red, green, blue, white). */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAAMIM/4EAAB/uBfsL2WiLAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+const kit = (page: Page) => page.locator('.ion-page[data-route="/dev/document_kit"]');
+const tiles = (page: Page) => kit(page).getByRole('button', { name: '查看图片' });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const value = (page: Page) => kit(page).getByTestId('kit-imgs');
+
+async function openKit(page: Page, token: string): Promise<void> {
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  await push(page, '/dev/document_kit');
+  await expect(kit(page)).toBeVisible();
+}
+
+/** Taps "上传图片", "相册" in the source sheet, and hands the file chooser `file`. */
+async function chooseFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await kit(page).getByRole('button', { name: '上传图片' }).tap();
+  const sheet = page.locator('ion-action-sheet').filter({ hasText: '选择图片来源' });
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles(file);
+}
+
+test('a new document gets the next number of its kind', async ({ page, api }) => {
+  await openKit(page, await api.token());
+  await expect(kit(page).getByPlaceholder('单据编号')).toHaveValue(/^CG\d{8}-\d{4}$/);
+});
+
+test('a PNG from the gallery is uploaded, shown from the server and removed again', async ({ page, api }) => {
+  await openKit(page, await api.token());
+  await expect(value(page)).toHaveText('');
+
+  await chooseFromGallery(page, { name: 'shelf.png', mimeType: 'image/png', buffer: PNG });
+  await expect(tiles(page)).toHaveCount(1);
+  const picture = tiles(page).locator('img');
+  await expect(picture).toHaveAttribute('src', /.+/);
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(2);
+  const address = await value(page).textContent();
+  expect(address).toMatch(/\/uploads\/[0-9a-f]{32}\.png$/);
+
+  // The picture is served back as the PNG that was sent.
+  const served = await page.request.get(address!);
+  expect(served.headers()['content-type']).toBe('image/png');
+  expect(Buffer.from(await served.body()).equals(PNG)).toBe(true);
+
+  await kit(page).getByRole('button', { name: '删除图片' }).tap();
+  await expect(tiles(page)).toHaveCount(0);
+  await expect(value(page)).toHaveText('');
+});
+
+test('a text file named "a.jpg" is refused with the server\'s message', async ({ page, api }) => {
+  await openKit(page, await api.token());
+  await chooseFromGallery(page, {
+    name: 'a.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('not a picture\n'),
+  });
+  await expect(toast(page, '上传失败: 只能上传JPG或PNG图片')).toBeVisible();
+  await expect(tiles(page)).toHaveCount(0);
+  await expect(kit(page).getByRole('button', { name: '上传图片' })).toBeVisible();
+  await expect(value(page)).toHaveText('');
+});

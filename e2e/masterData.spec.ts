@@ -1,0 +1,200 @@
+// The master-data pages in the built app against the development API server, each test on records it
+// makes through the API (the families' records are everyone's): a unit found, opened, edited and saved
+// whole; a unit swiped away, kept on "取消" and deleted on "删除"; a brand picked for its opener, and none
+// on back; a material group added under a parent picked two levels down the tree.
+import type { Locator, Page, Request } from '@playwright/test';
+import { API_ROOT, expect, push, storeToken, type TestApi, test, waitForApp } from './fixtures.ts';
+
+type Row = Record<string, unknown>;
+
+/** A name no other test uses. */
+const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+
+/** Signs in as a fresh user and waits for the shell. */
+async function signedIn(page: Page, api: TestApi): Promise<string> {
+  const { token } = await api.freshAccount();
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  return token;
+}
+
+/** Creates a record of the family `base` through the API; resolves to the stored record. */
+async function created(api: TestApi, token: string, base: string, record: Row): Promise<Row> {
+  const reply = await api.post<string>(`${base}/create`, record, token);
+  expect(reply.status).toBe(200);
+  const info = await api.get<Row>(`${base}/info?id=${encodeURIComponent(reply.result)}`, token);
+  return info.result;
+}
+
+/** The rows of the family's list whose name contains `name`. */
+async function listed(api: TestApi, token: string, base: string, name: string): Promise<Row[]> {
+  const query = JSON.stringify({ name: { type: 'orlike', data1: name } });
+  const params = new URLSearchParams({ __query: query, __sort: '', page: '1', rows: '20' });
+  return (await api.get<{ rows: Row[] }>(`${base}/list?${params}`, token)).result.rows;
+}
+
+const pageOf = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]`);
+const cardOf = (list: Locator, name: string) => list.locator('.record-card').filter({ hasText: name });
+const apiPath = (request: Request) => new URL(request.url()).pathname;
+const isApi = (request: Request) => new URL(request.url()).origin === new URL(API_ROOT).origin;
+
+/** Types `text` into the page's keyword field and submits it. */
+async function search(list: Locator, text: string): Promise<void> {
+  const keyword = list.locator('.search-app-bar__input');
+  await keyword.fill(text);
+  await keyword.press('Enter');
+}
+
+/** Swipes `card` with a finger from its end towards its start, across most of its width. */
+async function swipeAway(page: Page, card: Locator): Promise<void> {
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 15; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the sliding row of `card` has slid back and takes a swipe again (the kit waits 600 ms). */
+async function slidBack(card: Locator): Promise<void> {
+  const sliding = card.locator('xpath=ancestor::ion-item-sliding');
+  await expect(sliding).not.toHaveClass(/item-sliding-active-slide|item-sliding-closing/);
+}
+
+const UNITS = '/common/unit';
+
+test('a unit is found, opened, edited and saved with every key it has, and the list is there after back', async ({
+  page,
+  api,
+  pageErrors,
+}) => {
+  const token = await signedIn(page, api);
+  const name = unique('E2E单位');
+  const unit = await created(api, token, UNITS, { name, descript: '整箱', state: true, sort: 3 });
+
+  await push(page, '/unit_list');
+  const list = pageOf(page, '/unit_list');
+  await search(list, name);
+  await expect(list.locator('.record-card')).toHaveCount(1);
+  await cardOf(list, name).tap();
+
+  const form = pageOf(page, '/unit_detail');
+  const nameField = form.getByPlaceholder('请输入名称');
+  await expect(nameField).toHaveValue(name);
+  await expect(form.getByPlaceholder('备注信息')).toHaveValue('整箱');
+  await nameField.fill(`${name}改`);
+  const saved = page.waitForRequest((request) => apiPath(request) === `${UNITS}/edit`);
+  await form.getByRole('button', { name: '保存', exact: true }).tap();
+  expect((await saved).postDataJSON()).toEqual({ ...unit, name: `${name}改` });
+  await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
+  await expect(nameField).toHaveValue(`${name}改`);
+
+  await form.locator('ion-button[aria-label="返回"]').tap();
+  await expect(list).toBeVisible();
+  await expect(form).toHaveCount(0);
+  expect(pageErrors.messages).toEqual([]);
+});
+
+test('a swiped unit is kept on "取消" without a request, and deleted on "删除"', async ({ page, api }) => {
+  const token = await signedIn(page, api);
+  const name = unique('E2E删除');
+  const unit = await created(api, token, UNITS, { name, state: true });
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (isApi(request)) sent.push(`${request.method()} ${apiPath(request)}`);
+  });
+
+  await push(page, '/unit_list');
+  const list = pageOf(page, '/unit_list');
+  await search(list, name);
+  const card = cardOf(list, name);
+  await expect(card).toBeVisible();
+
+  const alert = page.locator('ion-alert');
+  await swipeAway(page, card);
+  await expect(alert.locator('.alert-title')).toHaveText('确认删除');
+  await expect(alert.locator('.alert-message')).toHaveText('您确定要删除这个单位吗？');
+  await alert.getByRole('button', { name: '取消' }).tap();
+  await expect(alert).toHaveCount(0);
+  await expect(card).toBeVisible();
+  expect(sent.filter((line) => line.endsWith('/delete'))).toEqual([]);
+
+  await slidBack(card);
+  await swipeAway(page, card);
+  const deleted = page.waitForRequest((request) => apiPath(request) === `${UNITS}/delete`);
+  await alert.getByRole('button', { name: '删除' }).tap();
+  expect((await deleted).postDataJSON()).toEqual({ id: unit.id });
+  await expect(card).toHaveCount(0);
+  expect(await listed(api, token, UNITS, name)).toEqual([]);
+});
+
+test('the brand picker hands its opener the tapped row with every key, and nothing on back', async ({
+  page,
+  api,
+}) => {
+  const token = await signedIn(page, api);
+  const name = unique('E2E品牌');
+  const brand = await created(api, token, '/common/brand', {
+    code: 'P01',
+    name,
+    descript: '自有品牌',
+    state: true,
+    origin: { country: '中国' },
+  });
+
+  const picking = await push(page, '/brand_select');
+  const picker = pageOf(page, '/brand_select');
+  await search(picker, name);
+  const card = cardOf(picker, name);
+  await expect(card).toContainText('编码: P01');
+  await expect(picker.locator('ion-item-sliding')).toHaveCount(0);
+  await card.tap();
+  expect(await picking.result()).toEqual(brand);
+  await expect(picker).toHaveCount(0);
+
+  const leaving = await push(page, '/brand_select');
+  await pageOf(page, '/brand_select').locator('ion-button[aria-label="返回"]').tap();
+  expect(await leaving.result()).toBeUndefined();
+});
+
+test('a material group is added under a parent picked two levels down, and the tree nests it there', async ({
+  page,
+  api,
+}) => {
+  const token = await signedIn(page, api);
+  const name = unique('E2E分类');
+  await push(page, '/mate_group_select');
+  const tree = pageOf(page, '/mate_group_select').first();
+  await expect(tree.locator('ion-title')).toHaveText('商品分类');
+  await expect(tree.getByRole('button', { name: '食品', exact: true })).toBeVisible();
+  await tree.locator('ion-button.master-bar-add').tap();
+
+  const form = pageOf(page, '/mate_group_detail');
+  await expect(form.locator('ion-title')).toHaveText('商品分类');
+  await form.getByText('请选择').tap();
+  const parentPicker = pageOf(page, '/mate_group_select').last();
+  const row = (label: string) => parentPicker.locator('.tree-node-card').filter({ hasText: label }).first();
+  await row('食品').getByLabel('展开').tap();
+  await row('饮料').getByLabel('展开').tap();
+  await parentPicker.getByRole('button', { name: '碳酸饮料', exact: true }).tap();
+  await expect(form.getByText('碳酸饮料')).toBeVisible();
+
+  await form.getByPlaceholder('请输入名称').fill(name);
+  const saved = page.waitForRequest((request) => apiPath(request) === '/common/matecate/create');
+  await form.getByRole('button', { name: '保存', exact: true }).tap();
+  const body = (await saved).postDataJSON() as { pid: Row; name: string };
+  expect(Object.keys(body)).toEqual(['pid', 'name']);
+  expect([Object.keys(body.pid), body.pid.name, body.name]).toEqual([['id', 'name'], '碳酸饮料', name]);
+  await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
+
+  const roots = (await api.get<Row[]>('/common/matecate/listtree', token)).result;
+  const childrenOf = (rows: unknown, label: string) =>
+    ((rows as Row[]).find((r) => r.name === label)?.children ?? []) as Row[];
+  const carbonated = childrenOf(childrenOf(childrenOf(roots, '食品'), '饮料'), '碳酸饮料');
+  expect(carbonated.map((group) => [group.name, (group.pid as Row).id])).toContainEqual([name, body.pid.id]);
+});

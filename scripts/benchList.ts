@@ -1,0 +1,341 @@
+// The budgets of a paged list, on the "应用" tab of the production build against the development API server
+// seeded with 1,000 applications: rows painted within 50 ms of their reply at 4x CPU slowdown (median), one
+// request per page of rows and none on a re-render or a tab switch (counted exactly), and 1,000 loaded rows
+// scrolling with no long task over 50 ms. It only reports; `npm run bench` runs it after the first-page
+// figures, and it runs alone with `node scripts/benchList.ts`.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  devices,
+  type Page,
+  chromium as playwrightChromium,
+} from '@playwright/test';
+import { build } from 'vite';
+import { DEMO_USERS } from '../server/demo.ts';
+import { BROWSER_KEY_PREFIX } from '../src/platform/preferences.ts';
+import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from './chromium.ts';
+import { freePort, LOCALHOST, ROOT, type Service, startService, stopAll, waitForHttp } from './proc.ts';
+import { serveStatic } from './staticServer.ts';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 9;
+const SEEDED_ROWS = 1000;
+const PAGE_ROWS = 20;
+const BUDGET_PAINT_MS = 50;
+const LONG_TASK_MS = 50;
+const LIST_PATH = '/common/application/list';
+
+const chromium = findChromium();
+if (!chromium.found) {
+  console.error(`The list benchmark needs Chromium. ${chromium.problem}\n${CHROMIUM_INSTALL_HINT}`);
+  process.exit(1);
+}
+
+const shell = (page: Page) => page.locator('.ion-page[data-route="/index"]');
+const pane = (page: Page) => shell(page).locator('[data-tab="3"]');
+const cards = (page: Page) => pane(page).locator('.application-card');
+const footerText = (page: Page) => pane(page).locator('.refresh-indicator-footer .refresh-indicator-text');
+const tab = (page: Page, label: string) => shell(page).locator('ion-tab-button').filter({ hasText: label });
+
+/**
+ * Runs in the page before its own scripts: marks the name of every application card as it enters the
+ * document, before it is first painted, for the element timing of the browser, which then reports when that
+ * text was painted (`renderTime`, on the clock of the resource timings). Collects those times in order.
+ */
+function watchCardPaints(): void {
+  const painted: { index: number; at: number }[] = [];
+  Object.assign(window, { benchCardPaints: painted });
+  let marked = 0;
+  new MutationObserver(() => {
+    const names = document.querySelectorAll('[data-tab="3"] .application-card-name:not([elementtiming])');
+    for (const name of names) name.setAttribute('elementtiming', `card-${marked++}`);
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+    })[]) {
+      if (entry.identifier.startsWith('card-')) {
+        painted.push({ index: Number(entry.identifier.slice(5)), at: entry.renderTime });
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+}
+
+/** A new context signed in with `token`, its shell on screen. */
+async function openShell(
+  browser: Browser,
+  url: string,
+  token: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices['iPhone 13'] });
+  const page = await context.newPage();
+  await page.addInitScript(({ key, token }) => window.localStorage.setItem(key, token), {
+    key: `${BROWSER_KEY_PREFIX}YSTOKEN`,
+    token,
+  });
+  await page.addInitScript(watchCardPaints);
+  await page.goto(url);
+  await shell(page).locator('[data-tab="0"]').waitFor();
+  return { context, page };
+}
+
+/** Slows the page's CPU down by `rate`; the setting lasts as long as the returned session stays attached. */
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await pane(page)
+    .locator('ion-content.paged-list')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+}
+
+/**
+ * Milliseconds from the end of the reply for `pageNo` to the frame that painted its rows (rows `from` to
+ * `from + PAGE_ROWS - 1` of the list): the ones on screen are painted together, in that frame; the others
+ * only when they are scrolled to.
+ */
+async function paintAfterReply(page: Page, pageNo: number, from: number): Promise<number> {
+  await page.waitForFunction(
+    (from) =>
+      (window as { benchCardPaints?: { index: number }[] }).benchCardPaints?.some((p) => p.index >= from),
+    from,
+  );
+  return page.evaluate(
+    ({ path, pageNo, from, rows }) => {
+      const reply = performance.getEntriesByType('resource').find((entry) => {
+        const url = new URL(entry.name);
+        return url.pathname === path && url.searchParams.get('page') === String(pageNo);
+      }) as PerformanceResourceTiming | undefined;
+      const paints = (window as { benchCardPaints?: { index: number; at: number }[] }).benchCardPaints ?? [];
+      const first = paints.filter((p) => p.index >= from && p.index < from + rows).map((p) => p.at);
+      if (!reply || first.length === 0) throw new Error(`no reply or no painted row for page ${pageNo}`);
+      return Math.min(...first) - reply.responseEnd;
+    },
+    { path: LIST_PATH, pageNo, from, rows: PAGE_ROWS },
+  );
+}
+
+/** One run at the CPU slowdown: opens the tab (page 1), then scrolls to its end (page 2). */
+async function measurePaint(browser: Browser, url: string, token: string): Promise<[number, number]> {
+  const { context, page } = await openShell(browser, url, token);
+  try {
+    // The slowdown lasts while the session is attached.
+    const session = await throttle(page, CPU_SLOWDOWN);
+    await tab(page, '应用').tap();
+    const first = await paintAfterReply(page, 1, 0);
+    await scrollToEnd(page);
+    const next = await paintAfterReply(page, 2, PAGE_ROWS);
+    await session.detach();
+    return [first, next];
+  } finally {
+    await context.close();
+  }
+}
+
+interface Paging {
+  /** List requests after the first page, a tab switch and a re-render of the bar. */
+  beforePaging: number;
+  /** The page numbers asked for, in order, until the footer said "没有更多". */
+  pages: number[];
+  rows: number;
+  longTasks: number[];
+  scrolledFrames: number;
+}
+
+/** Opens the tab, switches away and back, opens and closes a menu, pages to the end, then scrolls it all. */
+async function measurePagingAndScroll(browser: Browser, url: string, token: string): Promise<Paging> {
+  const { context, page } = await openShell(browser, url, token);
+  try {
+    const pages: number[] = [];
+    page.on('request', (request) => {
+      const address = new URL(request.url());
+      if (address.pathname === LIST_PATH) pages.push(Number(address.searchParams.get('page')));
+    });
+    await tab(page, '应用').tap();
+    await cards(page)
+      .nth(PAGE_ROWS - 1)
+      .waitFor();
+    await tab(page, '首页').tap();
+    await tab(page, '应用').tap();
+    const menu = pane(page).locator('.dropdown-menu__tab').first();
+    await menu.tap();
+    await menu.tap();
+    await page.waitForLoadState('networkidle');
+    const beforePaging = pages.length;
+
+    for (let shown = PAGE_ROWS; ; ) {
+      if ((await footerText(page).textContent()) === '没有更多') break;
+      await scrollToEnd(page);
+      await page.waitForFunction(
+        ({ shown }) => {
+          const pane = document.querySelector('[data-tab="3"]');
+          const count = pane?.querySelectorAll('.application-card').length ?? 0;
+          const footer = pane?.querySelector(
+            '.refresh-indicator-footer .refresh-indicator-text',
+          )?.textContent;
+          return count > shown || footer === '没有更多';
+        },
+        { shown },
+      );
+      shown = await cards(page).count();
+      if (pages.length > 2 * (SEEDED_ROWS / PAGE_ROWS) + 2) throw new Error('paging does not end');
+    }
+    await page.waitForLoadState('networkidle');
+    const rows = await cards(page).count();
+
+    const session = await throttle(page, CPU_SLOWDOWN);
+    // The scroll takes longer than a locator's time-out at the slowdown: run it on the element itself.
+    const list = await pane(page).locator('ion-content.paged-list').elementHandle();
+    const scroll = await list!.evaluate(async (content: HTMLIonContentElement, longTaskMs) => {
+      const element = await content.getScrollElement();
+      const longTasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.duration > longTaskMs) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      element.scrollTop = 0;
+      let frames = 0;
+      // Down to the end and back up, 120 px a frame, as a steady swipe would.
+      for (const direction of [1, -1]) {
+        await new Promise<void>((done) => {
+          const step = () => {
+            frames++;
+            element.scrollTop += direction * 120;
+            const end = element.scrollHeight - element.clientHeight;
+            if (
+              (direction > 0 && element.scrollTop >= end - 1) ||
+              (direction < 0 && element.scrollTop <= 0)
+            ) {
+              done();
+            } else {
+              requestAnimationFrame(step);
+            }
+          };
+          requestAnimationFrame(step);
+        });
+      }
+      await new Promise((done) => setTimeout(done, 200));
+      observer.disconnect();
+      return { longTasks, frames };
+    }, LONG_TASK_MS);
+    await session.detach();
+    return { beforePaging, pages, rows, longTasks: scroll.longTasks, scrolledFrames: scroll.frames };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+
+const work = await mkdtemp(join(tmpdir(), 'quelvane-bench-list-'));
+const services: Service[] = [];
+const closers: (() => Promise<void>)[] = [];
+let exitCode = 0;
+
+try {
+  const apiPort = await freePort();
+  const apiRoot = `http://${LOCALHOST}:${apiPort}/`;
+  const appDir = join(work, 'app');
+  console.log('Building the app for the list benchmark …');
+  process.env.VITE_API_ROOT = apiRoot;
+  delete process.env.VITE_E2E;
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true },
+  });
+
+  // The test modes only issue the sign-in token; the list is answered as usual.
+  const api = startService('api', join(ROOT, 'server/main.ts'), [], {
+    env: {
+      ...process.env,
+      API_PORT: String(apiPort),
+      API_DB: ':memory:',
+      API_TEST_MODES: '1',
+      API_SEED_APPLICATIONS: String(SEEDED_ROWS),
+    },
+    echo: false,
+  });
+  services.push(api);
+  await waitForHttp(apiRoot, api);
+  const server = await serveStatic(appDir);
+  closers.push(server.close);
+
+  const issued = await fetch(new URL('__test/token', apiRoot), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mobile: DEMO_USERS[0]!.mobile }),
+  });
+  const token = ((await issued.json()) as { result?: unknown }).result;
+  if (typeof token !== 'string' || token === '') throw new Error('no sign-in token from the API server');
+
+  const browser = await playwrightChromium.launch({
+    executablePath: chromium.path,
+    headless: true,
+    args: [...CHROMIUM_ARGS],
+  });
+  closers.push(() => browser.close());
+
+  // One discarded warm-up, then the runs.
+  await measurePaint(browser, server.url, token);
+  const paints: [number, number][] = [];
+  for (let run = 0; run < RUNS; run++) paints.push(await measurePaint(browser, server.url, token));
+  const paging = await measurePagingAndScroll(browser, server.url, token);
+
+  const firstPaint = median(paints.map(([first]) => first));
+  const nextPaint = median(paints.map(([, next]) => next));
+  const expectedPages = Array.from({ length: Math.floor(SEEDED_ROWS / PAGE_ROWS) + 1 }, (_, i) => i + 1);
+  const pagesOk =
+    paging.beforePaging === 1 &&
+    paging.pages.length === expectedPages.length &&
+    paging.pages.every((pageNo, at) => pageNo === expectedPages[at]);
+  const longest = paging.longTasks.length === 0 ? 0 : Math.max(...paging.longTasks);
+
+  console.log(
+    `\nThe "应用" list in headless Chromium ${browser.version()} (iPhone 13 viewport), against ` +
+      `${SEEDED_ROWS} seeded applications:`,
+  );
+  console.log(
+    `  rows painted after their reply at ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}: ` +
+      `first page ${ms(firstPaint)}, next page ${ms(nextPaint)}; at most ${BUDGET_PAINT_MS} ms: ` +
+      verdict(Math.max(firstPaint, nextPaint) <= BUDGET_PAINT_MS),
+  );
+  console.log(
+    `    runs (first/next, ms): ${paints.map(([a, b]) => `${a.toFixed(0)}/${b.toFixed(0)}`).join('  ')}`,
+  );
+  console.log(
+    `  requests: 1 for the first page, then ${paging.beforePaging - 1} on a tab switch and a re-render; ` +
+      `${paging.pages.length} in all for ${paging.rows} rows in pages ${paging.pages[0]}–${paging.pages.at(-1)}` +
+      ` (each once: ${pagesOk ? 'yes' : `no: ${paging.pages.join(',')}`}): ${verdict(pagesOk)}`,
+  );
+  console.log(
+    `  scrolling ${paging.rows} loaded rows down and up at ${CPU_SLOWDOWN}x CPU slowdown ` +
+      `(${paging.scrolledFrames} frames): ${paging.longTasks.length} long tasks over ${LONG_TASK_MS} ms` +
+      `${paging.longTasks.length === 0 ? '' : ` (longest ${ms(longest)})`}: ${verdict(paging.longTasks.length === 0)}`,
+  );
+} catch (error) {
+  console.error(`List benchmark failed: ${(error as Error).stack ?? error}`);
+  exitCode = 1;
+} finally {
+  for (const close of closers.reverse()) await close().catch(() => {});
+  await stopAll(services);
+  await rm(work, { recursive: true, force: true });
+}
+process.exit(exitCode);

@@ -1,0 +1,28 @@
+/**
+ * The "应用" tab: the applications the service offers, searchable by name and creation date, paged, each
+ * with its "咨询" pill. It is a pane of the tab shell, not a page of its own.
+ */
+import { useCallback } from 'react';
+import { useController } from '../../corebase/useController';
+import { PagedListPage } from '../../widget/paged-list/PagedListPage';
+import { ApplicationCard } from './ApplicationCard';
+import { ExpandPageController } from './ExpandPageController';
+import './ExpandPage.css';
+
+export default function ExpandPage() {
+  const controller = useController(() => new ExpandPageController());
+  const renderRow = useCallback(
+    (row: Record<string, unknown>) => (
+      <ApplicationCard row={row} onAsk={(id) => void controller.handleAsk(id)} />
+    ),
+    [controller],
+  );
+  return (
+    <PagedListPage
+      className="expand-page"
+      controller={controller}
+      bar={{ title: '应用中心', searchItems: controller.searchItems, searchHeight: 90 }}
+      renderRow={renderRow}
+    />
+  );
+}

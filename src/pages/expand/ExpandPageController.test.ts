@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AlertOptions } from '../../corebase/IonOverlays';
+import { setUpServices } from '../../test/services';
+import { NetResult } from '../../util/NetResult';
+import type { PagedListTransport } from '../../widget/paged-list/PagedListController';
+import { ExpandPageController } from './ExpandPageController';
+
+function reply(fields: Partial<NetResult>): NetResult {
+  return Object.assign(new NetResult(), fields);
+}
+
+let open: ExpandPageController[] = [];
+
+function started(askReplies: Partial<NetResult>[]) {
+  const listCalls: unknown[] = [];
+  const transport = (async (url: string, { params }: { params: unknown }) => {
+    listCalls.push([url, params]);
+    return reply({ status: 200, result: { rows: [], total: 0 } });
+  }) as PagedListTransport;
+  const post = vi.fn(async (_url: string, _options: { data: unknown }) => reply(askReplies.shift() ?? {}));
+  const presentAlert = vi.fn(async (_options: AlertOptions) => ({ role: 'cancel', data: undefined }));
+  const controller = new ExpandPageController({ transport, post, presentAlert });
+  controller.onInit();
+  open.push(controller);
+  return { controller, listCalls, post, presentAlert };
+}
+
+beforeEach(async () => {
+  await setUpServices();
+});
+
+afterEach(() => {
+  for (const controller of open) controller.onClose();
+  open = [];
+});
+
+describe('ExpandPageController', () => {
+  it('is the "expand_page" list of the applications, searched by name and creation date', () => {
+    const { controller, listCalls } = started([]);
+    expect(controller.builderId).toBe('expand_page');
+    expect(listCalls).toEqual([['/common/application/list', { __query: '', __sort: '', page: 1, rows: 20 }]]);
+    expect(controller.searchItems).toEqual([
+      { title: '名称', field: 'name', fieldtype: 'string', sortable: true },
+      { title: '创建时间', field: 'creatime', fieldtype: 'datetime', sortable: true },
+    ]);
+  });
+
+  it('confirms a recorded enquiry with the dialog, and shows none when it fails; a second tap asks again', async () => {
+    const { controller, post, presentAlert } = started([
+      { status: 500, message: '应用不存在' },
+      { status: 200, result: null },
+    ]);
+    await expect(controller.handleAsk('app-7')).resolves.toBe(false);
+    expect(presentAlert).not.toHaveBeenCalled();
+    await expect(controller.handleAsk('app-7')).resolves.toBe(true);
+    expect(post.mock.calls).toEqual([
+      ['/common/application/ask', { data: { id: 'app-7' } }],
+      ['/common/application/ask', { data: { id: 'app-7' } }],
+    ]);
+    expect(presentAlert).toHaveBeenCalledOnce();
+    const dialog = presentAlert.mock.calls[0]![0];
+    expect([dialog.header, dialog.message, dialog.backdropDismiss]).toEqual([
+      '咨询提交成功',
+      '我们将尽快和您联系',
+      false,
+    ]);
+    expect(dialog.buttons).toEqual([{ text: '确定', role: 'cancel' }]);
+  });
+});

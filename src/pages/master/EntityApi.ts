@@ -1,0 +1,126 @@
+/**
+ * The requests of one master-data endpoint family ("/common/unit"): list, listtree, info, create, edit and
+ * delete, and `get` / `post` for the family's further operations. Every reply is decoded before anyone
+ * reads it; each call resolves to the decoded value, or to the failure with the server's status and
+ * message (a 200 reply of the wrong shape is a failure, which the network client has toasted as
+ * "请求异常~"). Records keep every key the server sent, in its order.
+ *
+ * Ids and keywords travel only as parameter values or body members, never in a path.
+ */
+import * as v from 'valibot';
+import { Toast } from '../../corebase/Toast';
+import { Navigation, type OpenOptions, type RouteParams } from '../../router/Navigation';
+import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
+import type { PagedListRequest } from '../../widget/paged-list/PagedListController';
+import {
+  type ListRecord,
+  ListRecordSchema,
+  type PagedReply,
+  pagedReplySchema,
+} from '../../widget/paged-list/pagedReply';
+
+export type ApiResult<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+
+/** A record's id: a text, or a whole number, which becomes its text. */
+export const IdSchema = v.union([
+  v.string(),
+  v.pipe(
+    v.number(),
+    v.integer(),
+    v.transform((id) => String(id)),
+  ),
+]);
+
+export const PagedRecordsSchema = pagedReplySchema(ListRecordSchema);
+export const RecordListSchema = v.array(ListRecordSchema);
+
+/** What the family's requests go through: `NetUtil` in the app, a fake in tests. */
+export interface EntityNet {
+  get<T>(
+    url: string,
+    options: { params?: Record<string, unknown>; schema: ReplySchema<T> },
+  ): Promise<NetResult<T>>;
+  post<T>(url: string, options: { data?: unknown; schema: ReplySchema<T> }): Promise<NetResult<T>>;
+}
+
+function outcome<T>(res: NetResult<T>): ApiResult<T> {
+  if (res.status === NetResult.STATUS_OK) return { ok: true, value: res.result as T };
+  return {
+    ok: false,
+    status: res.status ?? NetResult.STATUS_FAILED,
+    message: res.message ?? NetResult.MESSAGE_FAILED,
+  };
+}
+
+export class EntityApi {
+  constructor(
+    /** The family's path ("/common/unit"). */
+    readonly base: string,
+    readonly net: EntityNet = NetUtil,
+  ) {}
+
+  /** GET base + "/" + `op` with `params`, its result decoded by `schema`. */
+  async get<T>(op: string, params: Record<string, unknown> | undefined, schema: ReplySchema<T>) {
+    return outcome(await this.net.get(`${this.base}/${op}`, { params, schema }));
+  }
+
+  /** POST base + "/" + `op` with the body `data`, its result decoded by `schema`. */
+  async post<T>(op: string, data: unknown, schema: ReplySchema<T>) {
+    return outcome(await this.net.post(`${this.base}/${op}`, { data, schema }));
+  }
+
+  /** One page of records. */
+  list(request: PagedListRequest): Promise<ApiResult<PagedReply<ListRecord>>> {
+    return this.get('list', request, PagedRecordsSchema);
+  }
+
+  /** The whole tree: the top-level records with their "children". */
+  listtree(params?: Readonly<Record<string, string>>): Promise<ApiResult<ListRecord[]>> {
+    return this.get('listtree', params, RecordListSchema);
+  }
+
+  /** The record `id`, as stored. */
+  info(id: string): Promise<ApiResult<ListRecord>> {
+    return this.get('info', { id }, ListRecordSchema);
+  }
+
+  /** Creates the record `body`; resolves to the new id. */
+  create(body: Record<string, unknown>): Promise<ApiResult<string>> {
+    return this.post('create', body, IdSchema);
+  }
+
+  /** Saves the record `body` (it holds its "id"); resolves to the id. */
+  edit(body: Record<string, unknown>): Promise<ApiResult<string>> {
+    return this.post('edit', body, IdSchema);
+  }
+
+  /** Deletes the record `id` (as the row holds it). */
+  delete(id: unknown): Promise<ApiResult<unknown>> {
+    return this.post('delete', { id }, v.unknown());
+  }
+}
+
+/** How a master-data page moves: open a route, close the page with a result. */
+export interface MasterNavigation {
+  push(name: string, options?: OpenOptions): Promise<unknown>;
+  pop(result?: unknown): void;
+}
+
+/** What a master-data page's controller is built with. */
+export interface MasterDeps {
+  api: EntityApi;
+  /** The page's route parameters ("id"). */
+  params: RouteParams;
+  navigation: MasterNavigation;
+  toast(text: string): void;
+}
+
+/** The services of a page of the family `base` opened with `params`. */
+export function masterDeps(base: string, params: RouteParams): MasterDeps {
+  return {
+    api: new EntityApi(base),
+    params,
+    navigation: Navigation,
+    toast: (text) => Toast.show(text),
+  };
+}

@@ -1,0 +1,48 @@
+/**
+ * The bottom bar of a master-data form, pinned over the page: "保存" and "保存并新增" side by side, of
+ * equal width, in one of the looks an entity chooses (see `FormConfig.bar`).
+ */
+import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
+import type { FormConfig } from './EntityConfig';
+import './master.css';
+
+export interface FormBarProps {
+  bar: FormConfig['bar'];
+  onSave: () => void;
+  onSaveAndAdd: () => void;
+}
+
+/** The bar's look as a class name ("buttons", "pills", "own"). */
+export function formBarLook(bar: FormConfig['bar']): 'buttons' | 'pills' | 'own' {
+  return typeof bar === 'string' ? bar : 'pills';
+}
+
+export function FormBar({ bar, onSave, onSaveAndAdd }: FormBarProps) {
+  const look = formBarLook(bar);
+  if (typeof bar === 'object') {
+    // Tinted: "保存" on light blue, "保存并新增" filled; outlined: "保存" filled, "保存并新增" outlined.
+    const tinted = bar.pills === 'tinted';
+    return (
+      <div slot="fixed" className="form-bar form-bar--pills">
+        <ButtonWidget
+          text="保存"
+          type={tinted ? ButtonWidgetType.text : ButtonWidgetType.primary}
+          className={tinted ? 'form-bar__pill form-bar__pill--tinted' : 'form-bar__pill'}
+          onPressed={onSave}
+        />
+        <ButtonWidget
+          text="保存并新增"
+          type={tinted ? ButtonWidgetType.primary : ButtonWidgetType.secondary}
+          className="form-bar__pill"
+          onPressed={onSaveAndAdd}
+        />
+      </div>
+    );
+  }
+  return (
+    <div slot="fixed" className={`form-bar form-bar--${look}`}>
+      <ButtonWidget text="保存" type={ButtonWidgetType.text} onPressed={onSave} />
+      <ButtonWidget text="保存并新增" type={ButtonWidgetType.primary} onPressed={onSaveAndAdd} />
+    </div>
+  );
+}

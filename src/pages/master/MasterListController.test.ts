@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import { SearchQueryParam } from '../../model/SearchQueryParam';
+import { setUpServices } from '../../test/services';
+import type { NetResult } from '../../util/NetResult';
+import unit from '../mate/unit';
+import { MasterListController } from './MasterListController';
+import { eachTest, fakeDeps, type NetCall, ok, refused } from './testNet';
+
+function rows(count: number, from = 1): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, i) => ({ id: `u${from + i}`, name: `单位${from + i}` }));
+}
+
+const track = eachTest(setUpServices);
+
+function started(kind: 'list' | 'select' = 'list') {
+  const fake = fakeDeps(unit.base);
+  const controller = track(new MasterListController(unit, fake.deps, kind));
+  controller.onInit();
+  return { controller, ...fake };
+}
+
+const pages = (calls: NetCall[]) => calls.map((call) => call.params?.page);
+const ids = (controller: MasterListController) => controller.dataList.map((row) => row.id);
+
+describe('MasterListController', () => {
+  it('asks for exactly "__query" "", "__sort" "", "page" 1, "rows" 20, in that order', () => {
+    const { controller, calls } = started();
+    expect(calls.map((call) => [call.method, call.url])).toEqual([['GET', '/common/unit/list']]);
+    expect(Object.entries(calls[0]!.params!)).toEqual([
+      ['__query', ''],
+      ['__sort', ''],
+      ['page', 1],
+      ['rows', 20],
+    ]);
+    expect([controller.builderId, controller.page, controller.rows, controller.queryParam]).toEqual([
+      'unit_list',
+      1,
+      20,
+      undefined,
+    ]);
+  });
+
+  it('asks for page 2 after 20 rows, and an empty page 2 ends the list', async () => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok({ rows: rows(20), total: 23 }));
+    expect([controller.page, controller.footer]).toEqual([2, 'done']);
+    void controller.handleLoad();
+    await calls[1]!.answer(ok({ rows: [] }));
+    expect([controller.footer, controller.dataList.length]).toEqual(['noMore', 20]);
+    void controller.handleLoad();
+    expect(pages(calls)).toEqual([1, 2]);
+  });
+
+  it('lets a short first page load once more, and that empty page ends the list', async () => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok({ rows: rows(3) }));
+    expect(controller.footer).toBe('done');
+    void controller.handleLoad();
+    await calls[1]!.answer(ok({ rows: [] }));
+    void controller.handleLoad();
+    expect(pages(calls)).toEqual([1, 2]);
+    expect([controller.footer, ids(controller)]).toEqual(['noMore', ['u1', 'u2', 'u3']]);
+  });
+
+  it('keeps the rows after a failed page and asks for the same page again', async () => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok({ rows: rows(20) }));
+    void controller.handleLoad();
+    await calls[1]!.answer(refused('服务器内部错误'));
+    expect([controller.footer, controller.page, controller.dataList.length]).toEqual(['failed', 2, 20]);
+    void controller.handleLoad();
+    await calls[2]!.answer(ok({ rows: rows(3, 21) }));
+    expect(pages(calls)).toEqual([1, 2, 2]);
+    expect(controller.dataList).toHaveLength(23);
+  });
+
+  it('starts a query on page 3 again from page 1 with empty rows and the new conditions', async () => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok({ rows: rows(20) }));
+    void controller.handleLoad();
+    await calls[1]!.answer(ok({ rows: rows(20, 21) }));
+    expect(controller.page).toBe(3);
+    const query = new SearchQueryParam('{"code/name":{"type":"orlike","data1":"箱"}}', 'name asc');
+    void controller.handleQuery(query);
+    expect([controller.dataList.length, controller.page, controller.queryParam]).toEqual([0, 1, query]);
+    expect(calls[2]!.params).toEqual({ __query: query.query, __sort: 'name asc', page: 1, rows: 20 });
+  });
+
+  it.each<[string, unknown]>([
+    ['"rows" that is a text', { rows: '箱' }],
+    ['a row that is a list', { rows: [['u1', '箱']] }],
+    ['a result that is a list', rows(2)],
+  ])('takes a reply with %s as a failed load', async (_, result) => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok(result));
+    expect([controller.footer, controller.dataList]).toEqual(['failed', []]);
+  });
+
+  it('keeps every key of a row, in the order the server sent them', async () => {
+    const { controller, calls } = started();
+    const row = { state: true, id: 'u1', name: '箱', creatime: '2024-05-17 08:00:00', extra: { a: [1] } };
+    await calls[0]!.answer(ok({ rows: [row] }));
+    expect(Object.entries(controller.dataList[0]!)).toEqual(Object.entries(row));
+  });
+
+  it.each<[string, Partial<NetResult>, string[]]>([
+    ['removes the row when the server deleted it', ok(null), ['u1', 'u3']],
+    ['keeps the row when the delete failed', refused(), ['u1', 'u2', 'u3']],
+  ])('%s', async (_, reply, left) => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok({ rows: rows(3) }));
+    const deleting = controller.handleDelete(1);
+    expect([calls[1]!.method, calls[1]!.url, calls[1]!.data]).toEqual([
+      'POST',
+      '/common/unit/delete',
+      { id: 'u2' },
+    ]);
+    await calls[1]!.answer(reply);
+    await expect(deleting).resolves.toBe(reply.status === 200);
+    expect(ids(controller)).toEqual(left);
+  });
+
+  it('removes the very row it deleted, even when the list changed meanwhile, and sends nothing for no row', async () => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok({ rows: rows(3) }));
+    const deleting = controller.handleDelete(2);
+    controller.dataList = [controller.dataList[2]!, ...controller.dataList.slice(0, 2)];
+    await calls[1]!.answer(ok(null));
+    await deleting;
+    expect(ids(controller)).toEqual(['u1', 'u2']);
+    await expect(controller.handleDelete(5)).resolves.toBe(false);
+    expect(calls).toHaveLength(2);
+  });
+
+  it("opens the form with the row's id as text, or without parameters for a new record", () => {
+    const { controller, pushed } = started();
+    controller.handleOpen({ id: 'u7', name: '箱' });
+    controller.handleOpen({ id: 12, name: '盒' });
+    controller.handleOpen();
+    expect(pushed).toEqual([
+      ['/unit_detail', { params: { id: 'u7' } }],
+      ['/unit_detail', { params: { id: '12' } }],
+      ['/unit_detail', undefined],
+    ]);
+  });
+
+  it('as a picker has its own builder id and items, and hands back the row unchanged', async () => {
+    const { controller, calls, popped } = started('select');
+    expect(controller.builderId).toBe('unit_select');
+    expect(controller.searchItems.map((item) => item.field)).toEqual(['name', 'creatime']);
+    const row = { id: 'u1', name: '箱', descript: '纸箱', state: true };
+    await calls[0]!.answer(ok({ rows: [row] }));
+    controller.handleSelect(controller.dataList[0]!);
+    expect(popped).toEqual([row]);
+    expect(popped[0]).toBe(controller.dataList[0]);
+  });
+});

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { SearchQueryParam } from '../../model/SearchQueryParam';
+import { setUpServices } from '../../test/services';
+import type { TeeeNode } from '../../widget/TreeView';
+import group from '../mate/group';
+import { MasterTreeController, toTreeNodes } from './MasterTreeController';
+import { eachTest, fakeDeps, ok, refused } from './testNet';
+
+const TREE = [
+  {
+    id: 'g1',
+    name: '食品',
+    children: [
+      { id: 'g2', name: '饮料', pid: { id: 'g1', name: '食品' }, children: [{ id: 'g3', name: '碳酸饮料' }] },
+    ],
+  },
+  { id: 'g4', name: '日用品', children: [] },
+  { id: 'g5', name: '散装', children: null },
+];
+
+/** A node as its names, with its children's. */
+function shape(nodes: readonly TeeeNode[]): unknown[] {
+  return nodes.map((node) => [node.data.name, node.expanded, shape(node.children)]);
+}
+
+const track = eachTest(setUpServices);
+
+function started() {
+  const fake = fakeDeps(group.base);
+  const controller = track(new MasterTreeController(group, fake.deps, 'select'));
+  let rebuilds = 0;
+  controller.subscribeScope(() => rebuilds++);
+  controller.onInit();
+  return { controller, rebuilds: () => rebuilds, ...fake };
+}
+
+describe('toTreeNodes', () => {
+  it('makes closed nodes in order; "children" null, absent or [] gives a node without children', () => {
+    expect(shape(toTreeNodes(TREE))).toEqual([
+      ['食品', false, [['饮料', false, [['碳酸饮料', false, []]]]]],
+      ['日用品', false, []],
+      ['散装', false, []],
+    ]);
+    expect(toTreeNodes(TREE)[0]!.data).toBe(TREE[0]);
+  });
+});
+
+describe('MasterTreeController', () => {
+  it('loads the whole tree without parameters and makes its nodes', async () => {
+    const { controller, calls, rebuilds } = started();
+    expect(controller.builderId).toBe('mate_group_select');
+    expect(calls.map((call) => [call.method, call.url, call.params])).toEqual([
+      ['GET', '/common/matecate/listtree', undefined],
+    ]);
+    await calls[0]!.answer(ok(TREE));
+    expect(controller.treeList).toEqual(TREE);
+    expect(shape(controller.nodes)).toHaveLength(3);
+    expect(rebuilds()).toBe(1);
+  });
+
+  it('leaves the tree empty after a failed load, and still rebuilds', async () => {
+    const { controller, calls, rebuilds } = started();
+    await calls[0]!.answer(ok(TREE));
+    void controller.handleRefresh();
+    await calls[1]!.answer(refused('服务器内部错误'));
+    expect([controller.treeList, controller.nodes]).toEqual([[], []]);
+    expect(rebuilds()).toBe(2);
+  });
+
+  it('takes a tree that is not a list of records as a failed load', async () => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok({ rows: TREE }));
+    expect(controller.treeList).toEqual([]);
+  });
+
+  it('reloads the unfiltered tree for any query, closed again, and drops the reply a reload overtook', async () => {
+    const { controller, calls } = started();
+    await calls[0]!.answer(ok(TREE));
+    controller.nodes[0]!.expanded = true;
+    void controller.handleQuery(new SearchQueryParam('{"name":{"type":"orlike","data1":"饮料"}}', ''));
+    void controller.handleQuery(new SearchQueryParam());
+    expect(calls.slice(1).map((call) => call.params)).toEqual([undefined, undefined]);
+    await calls[2]!.answer(ok(TREE));
+    await calls[1]!.answer(ok([TREE[1]]));
+    expect(shape(controller.nodes).map((node) => (node as unknown[])[0])).toEqual(['食品', '日用品', '散装']);
+    expect(controller.nodes[0]!.expanded).toBe(false);
+  });
+
+  it('hands back the record of a node with its "children", and opens a new group from "+"', async () => {
+    const { controller, calls, popped, pushed } = started();
+    await calls[0]!.answer(ok(TREE));
+    controller.handleSelect(controller.nodes[0]!.data);
+    controller.handleOpen();
+    expect(popped).toEqual([TREE[0]]);
+    expect(pushed).toEqual([['/mate_group_detail', undefined]]);
+  });
+});

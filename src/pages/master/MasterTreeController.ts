@@ -1,0 +1,87 @@
+/**
+ * The controller of a master-data tree page (a tree list or a tree picker): the whole tree from the
+ * entity's "listtree", loaded on opening, on every pull-down and on every query, which it never sends.
+ * The nodes are made once per reply, so a reload shows the tree closed while a rebuild keeps it as it is.
+ */
+import type { SearchQueryParam } from '../../model/SearchQueryParam';
+import type { ListRecord } from '../../widget/paged-list/pagedReply';
+import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
+import { TeeeNode } from '../../widget/TreeView';
+import type { MasterDeps } from './EntityApi';
+import type { EntityConfig, TreeConfig } from './EntityConfig';
+import { openDetail } from './MasterListController';
+import { MasterPageController } from './MasterPageController';
+
+/**
+ * The closed nodes of tree records, in order: each record's "children" makes its node's children (null
+ * or absent: a leaf; [] a node without children).
+ */
+export function toTreeNodes(rows: readonly ListRecord[]): TeeeNode[] {
+  return TeeeNode.fromRecords(rows);
+}
+
+/** What the tree page's pull-down runs. */
+export interface TreeRefreshHandle {
+  onRefresh(): Promise<boolean>;
+}
+
+export class MasterTreeController extends MasterPageController {
+  readonly searchItems: readonly SearchParamItem[];
+  readonly tree: TreeConfig;
+  /** The top-level records of the last tree reply, with their "children". */
+  treeList: ListRecord[] = [];
+  /** The nodes of `treeList`. */
+  nodes: TeeeNode[] = [];
+  /** The pull-down of the page: its refresh ends when the tree has loaded. */
+  readonly controller: TreeRefreshHandle = { onRefresh: () => this.handleRefresh() };
+  /** Grows with every refresh: a reply of an older one is dropped. */
+  private generation = 0;
+
+  constructor(config: EntityConfig, deps: MasterDeps, kind: 'list' | 'select' = 'select') {
+    super(config, deps, kind);
+    if (config.tree === undefined) throw new Error(`${config.key} is not a tree`);
+    this.tree = config.tree;
+    this.searchItems = config.tree.search;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.handleRefresh();
+  }
+
+  /** Empties the tree and loads it again. Resolves true when it arrived. */
+  handleRefresh(): Promise<boolean> {
+    this.generation++;
+    this.treeList = [];
+    this.nodes = [];
+    return this.handleLoad();
+  }
+
+  /** Loads the whole tree; whatever the outcome, the page is rebuilt. */
+  async handleLoad(): Promise<boolean> {
+    const generation = this.generation;
+    const res = await this.deps.api.listtree(this.tree.params);
+    if (generation !== this.generation || this.isClosed) return false;
+    if (res.ok) {
+      this.treeList = res.value;
+      this.nodes = toTreeNodes(res.value);
+    }
+    this.update();
+    return res.ok;
+  }
+
+  /** The search bar's query only reloads the tree: nothing of it is sent. */
+  handleQuery(_query?: SearchQueryParam): Promise<boolean> {
+    return this.handleRefresh();
+  }
+
+  /** A tree picker's tap: closes the picker with the node's record, its "children" included. */
+  handleSelect(row: ListRecord): void {
+    this.deps.navigation.pop(row);
+  }
+
+  /** Opens the entity's form for the record, or for a new one, without waiting for it. */
+  handleOpen(row?: ListRecord): void {
+    openDetail(this.config, this.deps.navigation, row);
+  }
+}

@@ -1,0 +1,303 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogX } from '../../corebase/DialogX';
+import type { RouteParams } from '../../router/Navigation';
+import { setUpServices } from '../../test/services';
+import brand from '../mate/brand';
+import group from '../mate/group';
+import unit from '../mate/unit';
+import type { MasterDeps } from './EntityApi';
+import type { DeleteConfig, EntityConfig, FormConfig } from './EntityConfig';
+import { eachTest, fakeDeps, ok, refused, renderOnRoute } from './testNet';
+
+setupIonicReact({ mode: 'ios', animated: false });
+
+const mocks = vi.hoisted(() => ({
+  deps: undefined as MasterDeps | undefined,
+  alert: vi.fn(),
+}));
+vi.mock('./EntityApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./EntityApi')>()),
+  masterDeps: () => mocks.deps,
+}));
+vi.mock('../../corebase/IonOverlays', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../corebase/IonOverlays')>()),
+  presentAlert: mocks.alert,
+}));
+
+const { MasterListPage } = await import('./MasterListPage');
+const { MasterTreePage } = await import('./MasterTreePage');
+const { MasterFormPage } = await import('./MasterFormPage');
+
+const UNITS = [
+  { id: 'u1', name: '<b>箱</b>' },
+  { id: 'u2', name: '盒' },
+  { id: 'u3', creatime: '2020-01-01 00:00:00' },
+];
+
+/** The page of `kind`, its first page answered with `rows`. */
+async function shown(config: EntityConfig, kind: 'list' | 'select', rows: Record<string, unknown>[]) {
+  const fake = fakeDeps(config.base);
+  mocks.deps = fake.deps;
+  renderOnRoute(<MasterListPage config={config} kind={kind} />, config.routes[kind]!.name);
+  await waitFor(() => expect(fake.calls).toHaveLength(1));
+  await act(() => fake.calls[0]!.answer(ok({ rows })));
+  return fake;
+}
+
+/** The sliding card of the record shown under `text`. */
+function slidingOf(text: string): HTMLIonItemSlidingElement {
+  const sliding = screen.getByText(text).closest('ion-item-sliding') as HTMLIonItemSlidingElement;
+  // The slide itself is the UI kit's gesture; the page only asks it to close.
+  sliding.close = vi.fn(async () => {});
+  return sliding;
+}
+
+function tapDelete(sliding: HTMLElement) {
+  fireEvent.click(sliding.querySelector('ion-item-option')!);
+}
+
+eachTest(setUpServices);
+
+beforeEach(() => {
+  mocks.alert.mockReset();
+});
+
+describe('MasterListPage', () => {
+  it('draws the names as text, an empty title for a unit without one, and opens a tapped record', async () => {
+    const fake = await shown(unit, 'list', UNITS);
+    const tags = screen.getByText('<b>箱</b>');
+    expect(tags.querySelector('b')).toBeNull();
+    expect(document.querySelectorAll('.record-card__title')[2]!.textContent).toBe('');
+    fireEvent.click(screen.getByText('盒'));
+    fireEvent.click(screen.getByLabelText('新增'));
+    expect(fake.pushed).toEqual([
+      ['/unit_detail', { params: { id: 'u2' } }],
+      ['/unit_detail', undefined],
+    ]);
+    expect(screen.getByPlaceholderText('请输入编码/名称')).toBeTruthy();
+  });
+
+  it('asks "确认删除" before a delete; "取消" sends nothing, keeps the card and slides it back', async () => {
+    const fake = await shown(unit, 'list', UNITS);
+    mocks.alert.mockResolvedValue({ role: 'cancel', data: undefined });
+    const sliding = slidingOf('盒');
+    tapDelete(sliding);
+    await waitFor(() => expect(sliding.close).toHaveBeenCalled());
+    expect(mocks.alert).toHaveBeenCalledWith(
+      expect.objectContaining({
+        mode: 'ios',
+        header: '确认删除',
+        message: '您确定要删除这个单位吗？',
+        backdropDismiss: false,
+        buttons: [
+          expect.objectContaining({ text: '取消', role: 'cancel' }),
+          { text: '删除', role: 'destructive' },
+        ],
+      }),
+    );
+    expect(fake.calls).toHaveLength(1);
+    expect(screen.getByText('盒')).toBeTruthy();
+    expect(fake.pushed).toEqual([]);
+  });
+
+  it('keeps a card open until the delete is answered: it slides back on a failure and goes on success', async () => {
+    const fake = await shown(unit, 'list', UNITS);
+    mocks.alert.mockResolvedValue({ role: 'destructive', data: undefined });
+    const sliding = slidingOf('盒');
+    tapDelete(sliding);
+    await waitFor(() => expect(fake.calls).toHaveLength(2));
+    expect([fake.calls[1]!.url, fake.calls[1]!.data]).toEqual(['/common/unit/delete', { id: 'u2' }]);
+    expect(sliding.close).not.toHaveBeenCalled();
+    await act(() => fake.calls[1]!.answer(refused('服务器内部错误')));
+    await waitFor(() => expect(sliding.close).toHaveBeenCalled());
+    expect(screen.getByText('盒')).toBeTruthy();
+
+    tapDelete(slidingOf('盒'));
+    await waitFor(() => expect(fake.calls).toHaveLength(3));
+    await act(() => fake.calls[2]!.answer(ok(null)));
+    await waitFor(() => expect(screen.queryByText('盒')).toBeNull());
+    expect(screen.getByText('<b>箱</b>')).toBeTruthy();
+  });
+
+  it.each<[DeleteConfig['kind'], boolean]>([
+    ['slide', true],
+    ['direct', false],
+  ])('with a %s card, "删除" closes the slide and asks first only when it should', async (kind, asks) => {
+    const spec: DeleteConfig = {
+      kind,
+      title: '确认删除',
+      content: '确定要删除该资金账户吗?',
+      confirmText: '删除',
+    };
+    const confirm = vi
+      .spyOn(DialogX, 'showConfirmDialog')
+      .mockImplementation((options) => options?.onConfirm?.());
+    const fake = await shown({ ...unit, list: { ...unit.list!, delete: spec } }, 'list', UNITS);
+    const sliding = slidingOf('盒');
+    tapDelete(sliding);
+    expect(sliding.close).toHaveBeenCalled();
+    expect(
+      confirm.mock.calls.map(([options]) => [options?.title, options?.content, options?.confirmText]),
+    ).toEqual(asks ? [['确认删除', '确定要删除该资金账户吗?', '删除']] : []);
+    expect([fake.calls[1]!.url, fake.calls[1]!.data, fake.pushed]).toEqual([
+      '/common/unit/delete',
+      { id: 'u2' },
+      [],
+    ]);
+    expect(mocks.alert).not.toHaveBeenCalled();
+    confirm.mockRestore();
+  });
+
+  it('as a picker shows check marks, cannot be swiped and hands back the tapped row', async () => {
+    const row = { id: 'b1', name: '云仓', state: true, descript: '自有品牌' };
+    const fake = await shown(brand, 'select', [row, { id: 'b2', name: '无码' }]);
+    expect(document.querySelector('ion-item-sliding')).toBeNull();
+    expect(document.querySelectorAll('.record-card__trailing--check')).toHaveLength(2);
+    expect(screen.getAllByText('编码:', { exact: false }).map((line) => line.textContent)).toEqual([
+      '编码: ',
+      '编码: ',
+    ]);
+    expect(screen.queryByLabelText('新增')).toBeNull();
+    fireEvent.click(screen.getByText('云仓'));
+    expect(fake.popped).toEqual([row]);
+  });
+});
+
+const TREE = [
+  {
+    id: 'g1',
+    name: '食品',
+    children: [{ id: 'g2', name: '饮料', children: [{ id: 'g3', name: '碳酸饮料', children: null }] }],
+  },
+  { id: 'g4', name: '日用品', children: [] },
+];
+
+const nodeNames = () => [...document.querySelectorAll('.master-tree__name')].map((name) => name.textContent);
+const chevron = (name: string) =>
+  screen.getByText(name).closest('.tree-node-card')!.querySelector('.tree-node-chevron')!;
+
+async function openedTree() {
+  const fake = fakeDeps(group.base);
+  mocks.deps = fake.deps;
+  renderOnRoute(<MasterTreePage config={group} kind="select" />, '/mate_group_select');
+  await waitFor(() => expect(fake.calls).toHaveLength(1));
+  await act(() => fake.calls[0]!.answer(ok(TREE)));
+  return fake;
+}
+
+describe('MasterTreePage', () => {
+  it('opens a node only by its chevron; a tap on a name picks that group with its children', async () => {
+    const fake = await openedTree();
+    expect(screen.getByText('商品分类')).toBeTruthy();
+    expect(nodeNames()).toEqual(['食品', '日用品']);
+    fireEvent.click(chevron('食品'));
+    fireEvent.click(chevron('饮料'));
+    expect(nodeNames()).toEqual(['食品', '饮料', '碳酸饮料', '日用品']);
+    fireEvent.click(screen.getByText('食品'));
+    expect(nodeNames()).toHaveLength(4);
+    expect(fake.popped).toEqual([TREE[0]]);
+  });
+
+  it('reloads the whole tree for a keyword, without parameters, and shows it closed', async () => {
+    const fake = await openedTree();
+    fireEvent.click(chevron('食品'));
+    const keyword = screen.getByPlaceholderText('请输入名称');
+    fireEvent.change(keyword, { target: { value: '饮料' } });
+    fireEvent.keyDown(keyword, { key: 'Enter' });
+    await waitFor(() => expect(fake.calls).toHaveLength(2));
+    expect([fake.calls[1]!.url, fake.calls[1]!.params]).toEqual(['/common/matecate/listtree', undefined]);
+    await act(() => fake.calls[1]!.answer(ok(TREE)));
+    expect(nodeNames()).toEqual(['食品', '日用品']);
+  });
+
+  it('opens a new group from the white "+" without waiting for it', async () => {
+    const fake = await openedTree();
+    fireEvent.click(screen.getByLabelText('新增'));
+    expect(fake.pushed).toEqual([['/mate_group_detail', undefined]]);
+    expect(fake.calls).toHaveLength(1);
+  });
+});
+
+function openedForm(config: EntityConfig, params: RouteParams = {}) {
+  const fake = fakeDeps(config.base, params);
+  mocks.deps = fake.deps;
+  renderOnRoute(<MasterFormPage config={config} />, config.routes.detail!.name, params);
+  return fake;
+}
+
+const input = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
+
+describe('MasterFormPage', () => {
+  it('"保存并新增" saves what was typed and then empties the fields for the next record', async () => {
+    const fake = openedForm(brand);
+    expect(screen.getByText('品牌详情')).toBeTruthy();
+    fireEvent.change(input('请输入编码'), { target: { value: 'B01' } });
+    fireEvent.change(input('请输入名称'), { target: { value: '云仓' } });
+    fireEvent.change(input('备注信息'), { target: { value: '自有' } });
+    fireEvent.click(screen.getByText('保存并新增'));
+    expect([fake.calls[0]!.url, fake.calls[0]!.data]).toEqual([
+      '/common/brand/create',
+      { state: true, code: 'B01', name: '云仓', descript: '自有' },
+    ]);
+    await act(() => fake.calls[0]!.answer(ok('b1')));
+    expect([input('请输入编码').value, input('请输入名称').value, input('备注信息').value]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+    expect(fake.toasts).toEqual(['保存成功']);
+  });
+
+  it('shows a loaded record and keeps its keys on "保存", staying open', async () => {
+    const fake = openedForm(unit, { id: 'u1' });
+    await waitFor(() => expect(fake.calls).toHaveLength(1));
+    await act(() =>
+      fake.calls[0]!.answer(ok({ id: 'u1', name: '箱', descript: '纸箱', state: false, sort: 3 })),
+    );
+    expect(input('请输入名称').value).toBe('箱');
+    fireEvent.change(input('请输入名称'), { target: { value: '大箱' } });
+    fireEvent.click(screen.getByText('保存'));
+    expect(fake.calls[1]!.data).toEqual({ id: 'u1', name: '大箱', descript: '纸箱', state: false, sort: 3 });
+    await act(() => fake.calls[1]!.answer(ok('u1')));
+    expect([input('请输入名称').value, fake.popped]).toEqual(['大箱', []]);
+  });
+
+  it('writes the parent a picker hands back, and shows its name', async () => {
+    const fake = openedForm(group);
+    const picked = { id: 'g2', name: '饮料', children: [] };
+    const { Navigation } = await import('../../router/Navigation');
+    const push = vi.spyOn(Navigation, 'push').mockResolvedValue(picked);
+    fireEvent.click(screen.getByText('请选择'));
+    expect(await screen.findByText('饮料')).toBeTruthy();
+    expect(push).toHaveBeenCalledWith('/mate_group_select');
+    fireEvent.click(screen.getByText('保存'));
+    expect(fake.calls[0]!.data).toEqual({ pid: { id: 'g2', name: '饮料' } });
+    push.mockRestore();
+  });
+
+  it.each<[string, FormConfig['bar'], string, string[]]>([
+    ['the button bar', 'buttons', 'form-bar--buttons', ['button-widget-text', 'button-widget-primary']],
+    [
+      'the tinted pill bar',
+      { pills: 'tinted' },
+      'form-bar--pills',
+      ['form-bar__pill--tinted', 'button-widget-primary'],
+    ],
+    [
+      'the outlined pill bar',
+      { pills: 'outline' },
+      'form-bar--pills',
+      ['button-widget-primary', 'button-widget-secondary'],
+    ],
+    ['its own bar', 'own', 'form-bar--own', ['button-widget-text', 'button-widget-primary']],
+  ])('ends in %s, "保存" and "保存并新增" in their looks', (_, bar, look, classes) => {
+    openedForm({ ...unit, form: { ...unit.form!, bar } });
+    const strip = document.querySelector('.form-bar')!;
+    expect(strip.classList.contains(look)).toBe(true);
+    const buttons = [...strip.querySelectorAll('button')];
+    expect(buttons.map((button) => button.textContent)).toEqual(['保存', '保存并新增']);
+    expect(buttons.map((button, index) => button.classList.contains(classes[index]!))).toEqual([true, true]);
+  });
+});

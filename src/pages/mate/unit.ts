@@ -1,0 +1,26 @@
+/** Units of measure: simple named records with a note, listed, picked and edited on the generic pages. */
+import { type EntityConfig, masterRoutes } from '../master/EntityConfig';
+import { attrSearch, bankSelectSearch, noteSection, searchBarPage, stayingForm } from '../master/presets';
+
+const nameRow = { label: '名称', key: 'name', editor: 'input', placeholder: '请输入名称' } as const;
+
+const unit: EntityConfig = {
+  key: 'unit',
+  base: '/common/unit',
+  routes: masterRoutes('unit', 'Unit', { list: '单位列表', select: '选择单位', detail: '单位详情' }),
+  // The shared code/name/date items, although a unit has no code.
+  list: searchBarPage(
+    bankSelectSearch(),
+    { title: 'name' },
+    {
+      delete: { kind: 'swipe', content: '您确定要删除这个单位吗？' },
+      add: 'plus',
+    },
+  ),
+  picker: searchBarPage(attrSearch(), { title: 'name' }),
+  form: stayingForm({ state: true }, [{ title: '基本信息', rows: [nameRow] }, noteSection()], {
+    pills: 'tinted',
+  }),
+};
+
+export default unit;

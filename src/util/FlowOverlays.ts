@@ -1,0 +1,252 @@
+/**
+ * The overlays of a document screen: confirmations, the text input dialog, the "提示" notice, the action
+ * sheet and the three document dialogs (print sheet, approval detail, linked documents). The controller asks
+ * for them here and gets an answer back; it never draws anything. The page mounts `FlowOverlayHost`, which
+ * draws every open request, and tests answer `current` instead.
+ *
+ * A request stays in `requests` while it is drawn: from its opening until its overlay has left the screen
+ * (the host reports that with `settle`). Without a host a closed request goes at once.
+ */
+import type { KeyTitleModel } from '../corebase/KeyTitleModel';
+
+/** The open action sheet, as an entry's handler gets it: the handler closes it when it is done. */
+export interface FlowSheet {
+  dismiss(): void;
+}
+
+/** One entry of the action sheet, as data: what it shows and what a tap on it runs. */
+export interface ActionSheetEntry {
+  readonly item: KeyTitleModel;
+  /** Drawn grey. A grey entry still takes taps: its handler decides what they do. */
+  readonly grey: boolean;
+  /** Drawn in the destructive style. */
+  readonly destructive: boolean;
+  /** Runs on a tap; the sheet stays open unless the handler closes it. */
+  tap(sheet: FlowSheet): void;
+}
+
+/** What each document dialog is opened with. */
+export interface FlowDialogArgs {
+  /** The print sheet: the print category and the document's header. */
+  print: { category: string; main: Record<string, unknown> };
+  /** The approval detail of one approval-flow record. */
+  approval: { flowid: string };
+  /** The documents linked to one document. */
+  links: { bill: string };
+}
+export type FlowDialogKind = keyof FlowDialogArgs;
+
+interface RequestBase {
+  readonly id: number;
+  /** True until the request is answered or dismissed. */
+  readonly open: boolean;
+}
+
+/** A confirmation: a tap outside does not close it. */
+export interface ConfirmRequest extends RequestBase {
+  readonly kind: 'confirm';
+  readonly header: string;
+  readonly message: string;
+  /** "确定" answers true, "取消" (or the system back control) false. */
+  answer(confirmed: boolean): void;
+}
+
+/** A dialog with a multi-line text field; a tap outside closes it. */
+export interface InputRequest extends RequestBase {
+  readonly kind: 'input';
+  readonly header: string;
+  readonly placeholder: string;
+  /** "确认" answers the text typed ("" included); "取消" or a tap outside answers null. */
+  answer(text: string | null): void;
+}
+
+/** The short notice titled "提示" at the bottom of the screen. */
+export interface NoticeRequest extends RequestBase {
+  readonly kind: 'notice';
+  readonly message: string;
+  dismiss(): void;
+}
+
+export interface ActionSheetRequest extends RequestBase, FlowSheet {
+  readonly kind: 'actionSheet';
+  readonly header: string;
+  readonly message: string;
+  readonly entries: readonly ActionSheetEntry[];
+}
+
+export interface DialogRequest<K extends FlowDialogKind = FlowDialogKind> extends RequestBase {
+  readonly kind: K;
+  readonly arg: FlowDialogArgs[K];
+  dismiss(): void;
+}
+
+/** An open document dialog, of whichever kind. */
+export type FlowDialogRequest = { [K in FlowDialogKind]: DialogRequest<K> }[FlowDialogKind];
+
+export type FlowOverlayRequest =
+  ConfirmRequest | InputRequest | NoticeRequest | ActionSheetRequest | FlowDialogRequest;
+
+type Mutable<T> = { -readonly [P in keyof T]: T[P] };
+
+let nextId = 1;
+
+export class FlowOverlays {
+  private list: readonly FlowOverlayRequest[] = [];
+  private readonly listeners = new Set<() => void>();
+  private hosts = 0;
+
+  /** Every request being drawn, open or on its way out, oldest first. */
+  get requests(): readonly FlowOverlayRequest[] {
+    return this.list;
+  }
+
+  /** The newest request still open, or undefined. */
+  get current(): FlowOverlayRequest | undefined {
+    for (let k = this.list.length - 1; k >= 0; k--) if (this.list[k]!.open) return this.list[k];
+    return undefined;
+  }
+
+  /** Asks a yes-or-no question; resolves with true for "确定". */
+  confirm(header: string, message: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const request: Mutable<ConfirmRequest> = {
+        id: nextId++,
+        kind: 'confirm',
+        open: true,
+        header,
+        message,
+        answer: (confirmed) => {
+          if (this.close(request)) resolve(confirmed);
+        },
+      };
+      this.add(request);
+    });
+  }
+
+  /** Asks for a text; resolves with the text on "确认", null when the dialog was closed otherwise. */
+  input(header: string, placeholder: string): Promise<string | null> {
+    return new Promise((resolve) => {
+      const request: Mutable<InputRequest> = {
+        id: nextId++,
+        kind: 'input',
+        open: true,
+        header,
+        placeholder,
+        answer: (text) => {
+          if (this.close(request)) resolve(text);
+        },
+      };
+      this.add(request);
+    });
+  }
+
+  /** Shows the notice `message`; a newer notice takes the place of the one on screen. */
+  notice(message: string): void {
+    for (const request of this.list) if (request.kind === 'notice') request.dismiss();
+    const request: Mutable<NoticeRequest> = {
+      id: nextId++,
+      kind: 'notice',
+      open: true,
+      message,
+      dismiss: () => {
+        this.close(request);
+      },
+    };
+    this.add(request);
+  }
+
+  /** Opens the action sheet with `entries`; returns the sheet, which stays open until dismissed. */
+  actionSheet(entries: readonly ActionSheetEntry[], header: string, message: string): FlowSheet {
+    const request: Mutable<ActionSheetRequest> = {
+      id: nextId++,
+      kind: 'actionSheet',
+      open: true,
+      header,
+      message,
+      entries,
+      dismiss: () => {
+        this.close(request);
+      },
+    };
+    this.add(request);
+    return request;
+  }
+
+  /** Opens one of the document dialogs; returns the call that closes it. */
+  open<K extends FlowDialogKind>(kind: K, arg: FlowDialogArgs[K]): () => void {
+    const request = {
+      id: nextId++,
+      kind,
+      open: true,
+      arg,
+      dismiss: () => {
+        this.close(request as FlowOverlayRequest);
+      },
+    } as Mutable<DialogRequest<K>>;
+    this.add(request as FlowOverlayRequest);
+    return request.dismiss;
+  }
+
+  /** Closes every open request as cancelled (the page is going away). */
+  clear(): void {
+    for (const request of this.list) {
+      if (!request.open) continue;
+      if (request.kind === 'confirm') request.answer(false);
+      else if (request.kind === 'input') request.answer(null);
+      else request.dismiss();
+    }
+  }
+
+  /** The host reports that the overlay of `request` has left the screen. */
+  settle(request: FlowOverlayRequest): void {
+    if (request.open || !this.list.includes(request)) return;
+    this.list = this.list.filter((r) => r !== request);
+    this.notify();
+  }
+
+  /** Records a mounted host; returns the call that records its removal. */
+  attachHost(): () => void {
+    this.hosts += 1;
+    let attached = true;
+    return () => {
+      if (!attached) return;
+      attached = false;
+      this.hosts -= 1;
+      if (this.hosts === 0) this.dropClosed();
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly FlowOverlayRequest[] => this.list;
+
+  private add(request: FlowOverlayRequest): void {
+    this.list = [...this.list, request];
+    this.notify();
+  }
+
+  /** Marks `request` closed; false when it was closed already. */
+  private close(request: FlowOverlayRequest): boolean {
+    if (!request.open) return false;
+    (request as Mutable<RequestBase>).open = false;
+    // A new snapshot, so that the host draws the overlay on its way out.
+    this.list = [...this.list];
+    if (this.hosts === 0) this.dropClosed();
+    else this.notify();
+    return true;
+  }
+
+  private dropClosed(): void {
+    this.list = this.list.filter((r) => r.open);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,128 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attachNavigator, stubNavigator } from '../../test/navigator';
+import { setUpServices } from '../../test/services';
+import { NetResult } from '../../util/NetResult';
+import { ListFieldItem } from '../ListItem';
+import { PagedListController, type PagedListTransport } from './PagedListController';
+
+setupIonicReact({ mode: 'ios', animated: false });
+
+/** The infinite scroll stands in for Ionic's, whose scroll tracking does not run in jsdom. */
+const recorded = vi.hoisted(() => ({
+  infinite: undefined as { onIonInfinite?: (event: unknown) => void } | undefined,
+}));
+vi.mock('@ionic/react', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@ionic/react')>()),
+  IonInfiniteScroll: (props: { children?: ReactNode; onIonInfinite?: (event: unknown) => void }) => {
+    recorded.infinite = props;
+    return <div>{props.children}</div>;
+  },
+}));
+
+const { PagedListPage, pickRow } = await import('./PagedListPage');
+
+type Row = Record<string, unknown>;
+
+/** A transport that answers each page at once from `pages`, and records what it was asked. */
+function pagedTransport(pages: Row[][]) {
+  const asked: number[] = [];
+  const transport = (async (_url: string, { params }: { params: { page: number } }) => {
+    asked.push(params.page);
+    return Object.assign(new NetResult(), { status: 200, result: { rows: pages[params.page - 1] ?? [] } });
+  }) as unknown as PagedListTransport;
+  return { transport, asked };
+}
+
+const units = (count: number, from = 1): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ id: `u${from + i}`, name: `单位${from + i}`, rate: from + i }));
+
+let detach: () => void = () => {};
+let open: PagedListController[] = [];
+
+function started(pages: Row[][]) {
+  const { transport, asked } = pagedTransport(pages);
+  const controller = new PagedListController<Row>({
+    endpoint: '/common/unit/list',
+    builderId: 'unit_list',
+    transport,
+  });
+  open.push(controller);
+  return { controller, asked };
+}
+
+const bar = {
+  title: '单位',
+  searchItems: [{ title: '名称', field: 'name', fieldtype: 'string' }],
+};
+
+beforeEach(async () => {
+  await setUpServices();
+});
+
+afterEach(() => {
+  detach();
+  for (const controller of open) controller.onClose();
+  open = [];
+});
+
+async function loadNextPage() {
+  await act(async () => {
+    recorded.infinite?.onIonInfinite?.({ target: { complete: async () => {} } });
+  });
+}
+
+describe('PagedListPage', () => {
+  it('draws the record cards of the loaded rows, and each row only once as pages arrive', async () => {
+    const { controller, asked } = started([units(20), units(3, 21)]);
+    const drawn: string[] = [];
+    const renderRow = (row: Row) => {
+      drawn.push(String(row.id));
+      return <span>{String(row.name)}</span>;
+    };
+    render(<PagedListPage controller={controller} bar={bar} renderRow={renderRow} />);
+    act(() => controller.onInit());
+    expect(await screen.findByText('单位20')).toBeTruthy();
+    await loadNextPage();
+    expect(await screen.findByText('单位23')).toBeTruthy();
+    expect(asked).toEqual([1, 2]);
+    expect(drawn).toEqual(units(23).map((row) => row.id));
+    expect(screen.getByPlaceholderText('请输入名称')).toBeTruthy();
+  });
+
+  it('shows the card fields and hands a tapped row to the page; a picker closes with it', async () => {
+    const pop = vi.fn();
+    detach = attachNavigator(stubNavigator({ pop }));
+    const { controller } = started([[{ id: '7', name: '箱', rate: 12 }]]);
+    const fields = [
+      new ListFieldItem('name', { label: '名称' }),
+      new ListFieldItem('rate', { label: '换算率' }),
+    ];
+    render(
+      <PagedListPage
+        controller={controller}
+        bar={bar}
+        card={{ fields, columns: 2 }}
+        onRowTap={pickRow}
+        data-route="/unit_select"
+      />,
+    );
+    act(() => controller.onInit());
+    fireEvent.click(await screen.findByText('名称: 箱'));
+    expect(screen.getByText('换算率: 12')).toBeTruthy();
+    expect(pop).toHaveBeenCalledWith({ id: '7', name: '箱', rate: 12 });
+    expect(document.querySelector('.ion-page[data-route="/unit_select"]')).not.toBeNull();
+    expect(await screen.findByText('没有更多')).toBeTruthy();
+  });
+
+  it('keeps rows that share an id or have none apart', async () => {
+    const { controller } = started([
+      [{ id: '1', name: '甲' }, { id: '1', name: '乙' }, { name: '丙' }, { name: '丁' }],
+    ]);
+    render(<PagedListPage controller={controller} bar={bar} card={{ fields: ['name'], columns: 1 }} />);
+    act(() => controller.onInit());
+    for (const name of ['甲', '乙', '丙', '丁']) expect(await screen.findByText(name)).toBeTruthy();
+  });
+});

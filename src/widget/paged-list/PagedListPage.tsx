@@ -1,0 +1,161 @@
+/**
+ * The one view of a paged list, configured by data: the search bar's items and title, the list's
+ * controller, how a row is drawn (the fields of a record card, or a component of the page's own) and what
+ * a tap on a row does. A picker is the same view with the row tap `pickRow`, which closes the picker with
+ * the row. The footer shows the controller's state; the rows are drawn once each (by id) and laid out only
+ * when they come near the screen.
+ *
+ * Given `data-route`, the view is a whole page; without it, it fills its container (a tab's pane).
+ */
+import { memo, type ReactNode, useCallback, useRef } from 'react';
+import { useScope } from '../../corebase/useController';
+import type { IndicatorConfig } from '../../model/IndicatorConfig';
+import type { SearchQueryParam } from '../../model/SearchQueryParam';
+import { Navigation } from '../../router/Navigation';
+import { ListItem, type ListItemProps } from '../ListItem';
+import { type DataAttributes, PageFrame } from '../PageFrame';
+import { RefreshList } from '../RefreshList';
+import { SearchAppBar, type SearchAppBarProps } from '../search-appbar/SearchAppBar';
+import type { PagedListController } from './PagedListController';
+import type { ListRecord } from './pagedReply';
+import './PagedListPage.css';
+
+/** A record card's configuration: everything of `ListItem` but the record and its callbacks. */
+export type PagedListCard = Omit<ListItemProps, 'data' | 'onTap' | 'onDelete' | 'onEdit'>;
+
+export interface PagedListPageProps<Row> extends DataAttributes {
+  controller: PagedListController<Row>;
+  /** The search bar: its items, title, leading and trailing views and search area height. */
+  bar: Omit<SearchAppBarProps, 'onQuery' | 'body' | keyof DataAttributes>;
+  /** Draws each row, a plain record, as a record card with these fields. */
+  card?: PagedListCard;
+  /** Draws a row; keep it the same function from render to render, so that rows are drawn once. */
+  renderRow?: (row: Row) => ReactNode;
+  /** A tap on a row; rows do not react to taps when left out. */
+  onRowTap?: (row: Row) => void;
+  /** A row's identity; its "id" when left out. */
+  rowId?: (row: Row) => string;
+  /** Classes of the view; a class can set `--paged-list-row-size`, the size a row takes before it is laid out. */
+  className?: string;
+  /** The texts of the pull-down header and the load-more footer; the shared ones when left out. */
+  refreshHeader?: IndicatorConfig;
+  refreshFooter?: IndicatorConfig;
+}
+
+const NO_CARD: PagedListCard = { fields: [], columns: 1 };
+
+/** The row tap of a picker: closes the picker with the row as its result. */
+export function pickRow(row: unknown): void {
+  Navigation.pop(row);
+}
+
+function idOf(row: unknown): string {
+  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/**
+ * React keys of the rows: their ids; a row without one takes its place, and a repeated id is told apart by
+ * its occurrence, so that no row replaces another.
+ */
+function rowKeys<Row>(rows: readonly Row[], rowId: (row: Row) => string): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row, index) => {
+    const id = rowId(row);
+    if (id === '') return `#${index}`;
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? `id:${id}` : `id:${id}#${count}`;
+  });
+}
+
+/** The search bar, drawn again only when its own props change, not with every page of rows. */
+const Bar = memo(SearchAppBar);
+
+interface RowViewProps {
+  id: string;
+  row: unknown;
+  draw: (row: unknown) => ReactNode;
+  onTap: ((row: unknown) => void) | undefined;
+}
+
+/** One row, drawn again only when its id, record or drawing changes. */
+const RowView = memo(
+  function RowView({ row, draw, onTap }: RowViewProps) {
+    if (onTap === undefined) return <div className="paged-list-row">{draw(row)}</div>;
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: a row may hold buttons of its own, so it cannot be one
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the same: its taps come from touch
+      <div className="paged-list-row paged-list-row-tappable" onClick={() => onTap(row)}>
+        {draw(row)}
+      </div>
+    );
+  },
+  (a, b) => a.id === b.id && a.row === b.row && a.draw === b.draw && a.onTap === b.onTap,
+);
+
+export function PagedListPage<Row>({
+  controller,
+  bar,
+  card,
+  renderRow,
+  onRowTap,
+  rowId = idOf,
+  className,
+  refreshHeader,
+  refreshFooter,
+  ...data
+}: PagedListPageProps<Row>) {
+  useScope(controller);
+
+  // The page's callbacks may be new on every render; the rows see one stable function each.
+  const latest = useRef({ card, renderRow, onRowTap });
+  latest.current = { card, renderRow, onRowTap };
+  const drawCard = useCallback(
+    (row: unknown) => <ListItem readonly {...(latest.current.card ?? NO_CARD)} data={row as ListRecord} />,
+    [],
+  );
+  const draw = (renderRow ?? drawCard) as (row: unknown) => ReactNode;
+  const tap = useCallback((row: unknown) => latest.current.onRowTap?.(row as Row), []);
+
+  const rows = controller.dataList;
+  const keys = rowKeys(rows, rowId);
+  const list = (
+    <RefreshList
+      className="paged-list"
+      onRefresh={() => controller.handleRefresh()}
+      onLoad={() => controller.handleLoad()}
+      footerState={controller.footer}
+      header={refreshHeader}
+      footer={refreshFooter}
+    >
+      {rows.map((row, index) => (
+        <RowView
+          key={keys[index]}
+          id={keys[index]!}
+          row={row}
+          draw={draw}
+          onTap={onRowTap === undefined ? undefined : tap}
+        />
+      ))}
+    </RefreshList>
+  );
+
+  const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
+  const header = <Bar {...bar} onQuery={onQuery} />;
+  const classes = className ? `paged-list-page ${className}` : 'paged-list-page';
+  // A page: the bar over the list, as the bar frames a page's body.
+  if (data['data-route'] !== undefined) {
+    return (
+      <PageFrame header={header} scrollY={false} {...data}>
+        <div className={classes}>{list}</div>
+      </PageFrame>
+    );
+  }
+  return (
+    <div className={`${classes} paged-list-pane`}>
+      {header}
+      {list}
+    </div>
+  );
+}
