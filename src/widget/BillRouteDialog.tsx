@@ -8,7 +8,7 @@ import { useEffect, useRef } from 'react';
 import { useController } from '../corebase/useController';
 import { CommonUtil } from '../util/CommonUtil';
 import { BillRouteDialogController } from './BillRouteDialogController';
-import type { FlowDialogPorts } from './FlowDetailDialogController';
+import type { FlowDialogPorts } from './FlowDialogController';
 import { FlowDialogHeader } from './FlowDialogHeader';
 import type { BillRouteEntry } from './flowReplies';
 import './flowDialogs.css';

@@ -3,10 +3,9 @@
  * for; only both replies together are shown. A tap on an entry closes the dialog and opens the document when
  * the route table holds its screen.
  */
-import { BaseControllerMixin } from '../corebase/BaseControllerMixin';
 import { Navigation } from '../router/Navigation';
 import { NetUtil } from '../util/NetUtil';
-import type { FlowDialogPorts } from './FlowDetailDialogController';
+import { FlowDialogController, type FlowDialogPorts } from './FlowDialogController';
 import { type BillRouteEntry, BillRouteListSchema } from './flowReplies';
 
 const URL = '/common/billroute/list';
@@ -18,35 +17,26 @@ function routeId(value: unknown): string | undefined {
   return undefined;
 }
 
-export class BillRouteDialogController extends BaseControllerMixin {
-  loading = true;
+export class BillRouteDialogController extends FlowDialogController {
   /** The documents this one was made from. */
   up: readonly BillRouteEntry[] = [];
   /** The documents made from this one. */
   down: readonly BillRouteEntry[] = [];
   /** The tab shown: 0 upstream, 1 downstream. */
   tabIndex = 0;
-  private started = false;
 
   constructor(
     readonly bill: string,
-    private readonly ports: FlowDialogPorts,
+    ports: FlowDialogPorts,
   ) {
-    super();
+    super(ports);
   }
 
   get builderId(): string {
     return 'bill_route';
   }
 
-  override onInit(): void {
-    super.onInit();
-    if (this.started) return;
-    this.started = true;
-    void this._loadData();
-  }
-
-  async _loadData(): Promise<void> {
+  override async _loadData(): Promise<void> {
     const up = await NetUtil.get(URL, {
       params: { bill: this.bill, type: 'up' },
       schema: BillRouteListSchema,

@@ -7,7 +7,8 @@ import { IonSpinner } from '@ionic/react';
 import { useController } from '../corebase/useController';
 import { CommonUtil } from '../util/CommonUtil';
 import { isRecord } from '../util/ValidUtil';
-import { FlowDetailDialogController, type FlowDialogPorts } from './FlowDetailDialogController';
+import { FlowDetailDialogController } from './FlowDetailDialogController';
+import type { FlowDialogPorts } from './FlowDialogController';
 import { FlowDialogHeader } from './FlowDialogHeader';
 import './flowDialogs.css';
 

@@ -1,47 +1,9 @@
-import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../corebase/Toast';
+import { fakeNet } from '../../test/fakeNet';
 import { setUpServices } from '../../test/services';
-import { NetResult } from '../../util/NetResult';
+import type { NetResult } from '../../util/NetResult';
 import { type FastNet, FastPageController } from './FastPageController';
-
-interface Call {
-  method: 'get' | 'post';
-  url: string;
-  params: unknown;
-  body: unknown;
-  answer(reply: Partial<NetResult>): Promise<void>;
-}
-
-/**
- * A network client whose requests wait until the test answers them. As the real client, it decodes the
- * result of a 200 reply with the request's schema; one that does not fit is a failure without a reply.
- */
-function fakeNet() {
-  const calls: Call[] = [];
-  const send =
-    (method: Call['method']) =>
-    (url: string, opts: { params?: unknown; data?: unknown; schema?: v.GenericSchema } = {}) =>
-      new Promise<NetResult>((resolve) => {
-        calls.push({
-          method,
-          url,
-          params: opts.params,
-          body: opts.data,
-          answer: (fields) => {
-            const res = Object.assign(new NetResult(), fields);
-            if (opts.schema && res.status === NetResult.STATUS_OK) {
-              const decoded = v.safeParse(opts.schema, res.result);
-              resolve(decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed());
-            } else {
-              resolve(res);
-            }
-            return new Promise((done) => setTimeout(done, 0));
-          },
-        });
-      });
-  return { net: { get: send('get'), post: send('post') } as unknown as FastNet, calls };
-}
 
 const candidate = (id: string) => ({ id, title: `功能${id}`, icon: `/static/icons/${id}.svg` });
 const TWELVE = Array.from({ length: 12 }, (_, i) => candidate(`c${i + 1}`));
@@ -51,7 +13,7 @@ const toast = vi.spyOn(Toast, 'show');
 
 /** A started editor whose choice has been read with `reply`. */
 async function loaded(reply: Partial<NetResult>) {
-  const { net, calls } = fakeNet();
+  const { net, calls } = fakeNet<FastNet>();
   const pop = vi.fn();
   const controller = new FastPageController(net, { pop });
   controller.onInit();
@@ -72,7 +34,7 @@ afterEach(() => {
 
 describe('FastPageController', () => {
   it('reads the candidates and the saved choice at start, loading meanwhile', async () => {
-    const { net, calls } = fakeNet();
+    const { net, calls } = fakeNet<FastNet>();
     const controller = new FastPageController(net, { pop: vi.fn() });
     open.push(controller);
     expect(controller.loading).toBe(true);

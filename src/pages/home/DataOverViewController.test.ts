@@ -1,47 +1,15 @@
-import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeNet } from '../../test/fakeNet';
 import { setUpServices } from '../../test/services';
-import { NetResult } from '../../util/NetResult';
+import type { NetResult } from '../../util/NetResult';
 import { DataOverViewController, type DataOverViewNet, figureText } from './DataOverViewController';
-
-interface Call {
-  url: string;
-  params: unknown;
-  answer(reply: Partial<NetResult>): Promise<void>;
-}
-
-/**
- * A network client whose requests wait until the test answers them. As the real client, it decodes the
- * result of a 200 reply with the request's schema; one that does not fit is a failure without a reply.
- */
-function fakeNet() {
-  const calls: Call[] = [];
-  const get = (url: string, opts: { params?: unknown; schema?: v.GenericSchema } = {}) =>
-    new Promise<NetResult>((resolve) => {
-      calls.push({
-        url,
-        params: opts.params,
-        answer: (fields) => {
-          const res = Object.assign(new NetResult(), fields);
-          if (opts.schema && res.status === NetResult.STATUS_OK) {
-            const decoded = v.safeParse(opts.schema, res.result);
-            resolve(decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed());
-          } else {
-            resolve(res);
-          }
-          return new Promise((done) => setTimeout(done, 0));
-        },
-      });
-    });
-  return { net: { get } as unknown as DataOverViewNet, calls };
-}
 
 const FULL = { xsje: 1280, xsml: 35.5, xsbs: 12, xssl: 40, thsl: 2, thje: 99.9 };
 
 let open: DataOverViewController[] = [];
 
 function started() {
-  const { net, calls } = fakeNet();
+  const { net, calls } = fakeNet<DataOverViewNet>();
   const controller = new DataOverViewController(net);
   controller.onInit();
   open.push(controller);

@@ -1,43 +1,11 @@
-import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Rx } from '../../corebase/Rx';
 import { AppPages } from '../../router/AppPages';
+import { fakeNet } from '../../test/fakeNet';
 import { setUpServices } from '../../test/services';
-import { NetResult } from '../../util/NetResult';
+import type { NetResult } from '../../util/NetResult';
 import { type HomeNet, HomePageController, quickActionRoute } from './HomePageController';
 import type { QuickAction } from './model/homeReplies';
-
-interface Call {
-  url: string;
-  params: unknown;
-  answer(reply: Partial<NetResult>): Promise<void>;
-}
-
-/**
- * A network client whose requests wait until the test answers them. As the real client, it decodes the
- * result of a 200 reply with the request's schema; one that does not fit is a failure without a reply.
- */
-function fakeNet() {
-  const calls: Call[] = [];
-  const get = (url: string, opts: { params?: unknown; schema?: v.GenericSchema } = {}) =>
-    new Promise<NetResult>((resolve) => {
-      calls.push({
-        url,
-        params: opts.params,
-        answer: (fields) => {
-          const res = Object.assign(new NetResult(), fields);
-          if (opts.schema && res.status === NetResult.STATUS_OK) {
-            const decoded = v.safeParse(opts.schema, res.result);
-            resolve(decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed());
-          } else {
-            resolve(res);
-          }
-          return new Promise((done) => setTimeout(done, 0));
-        },
-      });
-    });
-  return { net: { get } as unknown as HomeNet, calls };
-}
 
 function action(title: string, route = '', icon = ''): Record<string, string> {
   return { id: title, title, route, icon };
@@ -48,7 +16,7 @@ const ELEVEN = Array.from({ length: 11 }, (_, i) => action(`功能${i + 1}`));
 let open: HomePageController[] = [];
 
 function started() {
-  const { net, calls } = fakeNet();
+  const { net, calls } = fakeNet<HomeNet>();
   const push = vi.fn<(name: string) => Promise<unknown>>(async () => undefined);
   const hasRoute = (name: string) => AppPages.find(name) !== undefined;
   const controller = new HomePageController(net, { push, hasRoute }, { nick: new Rx('演示用户') });

@@ -1,47 +1,8 @@
-import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
+import { fakeNet } from '../../test/fakeNet';
 import { setUpServices } from '../../test/services';
-import { NetResult } from '../../util/NetResult';
 import { InitPageController, type InitPageDeps } from './InitPageController';
-
-interface Call {
-  method: 'get' | 'post';
-  url: string;
-  body: unknown;
-  answer(reply: Partial<NetResult>): Promise<void>;
-}
-
-/**
- * A network client whose requests wait until the test answers them. As the real client, it decodes the
- * result of a 200 reply with the request's schema; one that does not fit is a failure without a reply.
- */
-function fakeNet() {
-  const calls: Call[] = [];
-  const send = (method: Call['method'], url: string, opts: { data?: unknown; schema?: v.GenericSchema }) =>
-    new Promise<NetResult>((resolve) => {
-      calls.push({
-        method,
-        url,
-        body: opts.data,
-        answer: (fields) => {
-          const res = Object.assign(new NetResult(), fields);
-          if (opts.schema && res.status === NetResult.STATUS_OK) {
-            const decoded = v.safeParse(opts.schema, res.result);
-            resolve(decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed());
-          } else {
-            resolve(res);
-          }
-          return new Promise((done) => setTimeout(done, 0));
-        },
-      });
-    });
-  const net = {
-    get: (url: string, opts = {}) => send('get', url, opts),
-    post: (url: string, opts = {}) => send('post', url, opts),
-  } as unknown as InitPageDeps['net'];
-  return { net, calls };
-}
 
 const open: BaseControllerMixin[] = [];
 
@@ -65,7 +26,7 @@ const MODULES = [
 
 /** A started controller whose industry list has arrived. */
 async function started() {
-  const { net, calls } = fakeNet();
+  const { net, calls } = fakeNet<InitPageDeps['net']>();
   const auth = { setInited: vi.fn() };
   const navigation = { resetTo: vi.fn(async () => undefined) };
   const c = new InitPageController({ net, auth, navigation });
@@ -89,7 +50,7 @@ async function atModules(modules = MODULES, chosen: string[] = []) {
 
 describe('InitPageController', () => {
   it('starts at step 1 with the industries of the server, whose extra keys stay', async () => {
-    const { net, calls } = fakeNet();
+    const { net, calls } = fakeNet<InitPageDeps['net']>();
     const c = new InitPageController({ net, auth: { setInited: vi.fn() }, navigation: { resetTo: vi.fn() } });
     expect(c.builderId).toBe('initpage');
     open.push(c);
@@ -131,7 +92,7 @@ describe('InitPageController', () => {
     { name: 'step 0', step: 0, industryId: 'i1', moduleIds: ['m1'], can: false },
   ])('canProceed at $name is $can', ({ step, industryId, moduleIds, can }) => {
     const c = new InitPageController({
-      net: fakeNet().net,
+      net: fakeNet<InitPageDeps['net']>().net,
       auth: { setInited: vi.fn() },
       navigation: { resetTo: vi.fn() },
     });

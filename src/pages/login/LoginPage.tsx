@@ -3,10 +3,9 @@ import { Registry } from '../../corebase/Registry';
 import { useController } from '../../corebase/useController';
 import { Navigation } from '../../router/Navigation';
 import { SessionStore } from '../../store/SessionStore';
-import { viewMemProto, viewYsProto } from '../../util/tool';
 import { ButtonWidget } from '../../widget/ButtonWidget';
-import { ElCheckbox } from '../../widget/form/ElCheckbox';
 import { PageFrame } from '../../widget/PageFrame';
+import { AgreementRow } from '../../widget/signin/AgreementRow';
 import { CaptchaTextField } from '../../widget/signin/CaptchaTextField';
 import { ClearableTextField } from '../../widget/signin/ClearableTextField';
 import { PasswordTextField } from '../../widget/signin/PasswordTextField';
@@ -81,16 +80,12 @@ function _buildMobileLoginWidget(c: LoginPageController) {
         {_buildLoginTypeButton(c, '密码登录', true)}
       </div>
       <div className="login-fields">{c.loginType ? _passwordLogin(c) : _smsLogin(c)}</div>
-      <div className="login-agreement-row">
-        <ElCheckbox value={c.aggre} onChanged={(value) => c.updateAggre(value)} label="我已阅读并同意" />
-        <button type="button" className="login-link" onClick={() => void viewMemProto()}>
-          用户协议
-        </button>
-        <span>与</span>
-        <button type="button" className="login-link" onClick={() => void viewYsProto()}>
-          隐私政策
-        </button>
-      </div>
+      <AgreementRow
+        ticked={c.aggre}
+        onChanged={(value) => c.updateAggre(value)}
+        className="login-agreement-row"
+        linkClassName="login-link"
+      />
       <ButtonWidget
         text="登录"
         className="login-submit"

@@ -3,80 +3,44 @@
  * captcha of the page's `SignInCodes`), and, when the server answers that the user belongs to several
  * account sets, the choice of one of them.
  */
-import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
-import { Registry } from '../../corebase/Registry';
-import { Rx } from '../../corebase/Rx';
-import { Toast } from '../../corebase/Toast';
-import { Navigation } from '../../router/Navigation';
-import { AuthStore } from '../../store/AuthStore';
+import type { Rx } from '../../corebase/Rx';
 import { NetResult } from '../../util/NetResult';
-import { NetUtil } from '../../util/NetUtil';
 import { ValidUtil } from '../../util/ValidUtil';
-import { MALFORMED_REPLY_MESSAGE, SignInCodes, type SignInNet } from '../../widget/signin/SignInCodes';
+import { MALFORMED_REPLY_MESSAGE } from '../../widget/signin/SignInCodes';
+import {
+  SignInFormController,
+  type SignInPageDeps,
+  signInAppDeps,
+} from '../../widget/signin/SignInFormController';
 import { readLoginReply, readTokenReply } from './model/LoginReply';
 import type { ProjectItem } from './model/ProjectItem';
 
 /** What the controller needs from the application: the network, the session, navigation and the toast. */
-export interface LoginPageDeps {
-  net: SignInNet;
-  auth: Pick<AuthStore, 'setToken'>;
-  navigation: Pick<typeof Navigation, 'replace'>;
-  toast: (text: string) => void;
-}
+export type LoginPageDeps = SignInPageDeps;
 
-function applicationDeps(): LoginPageDeps {
-  return {
-    net: NetUtil,
-    auth: Registry.find(AuthStore),
-    navigation: Navigation,
-    toast: (text) => Toast.show(text),
-  };
-}
-
-export class LoginPageController extends BaseControllerMixin {
+export class LoginPageController extends SignInFormController {
   /** false: sign-in by SMS code; true: by password. */
   loginType = false;
   /** 0: the sign-in form; 1: the list of account sets. */
   step = 0;
-  /** The agreement box is ticked. */
-  aggre = false;
-  readonly mobileController = new Rx('');
-  readonly passwordController = new Rx('');
-  /** The captcha and the SMS code of the form. */
-  readonly codes: SignInCodes;
   /** The provisional token of a reply that asks for an account set; kept here only, never stored. */
   token = '';
   projectList: ProjectItem[] = [];
   projectId: string | undefined = '';
 
-  private readonly deps: LoginPageDeps;
   /** A sign-in is on its way; a second tap waits for it to end. */
   private busy = false;
 
-  constructor(deps: LoginPageDeps = applicationDeps()) {
-    super();
-    this.deps = deps;
-    this.codes = new SignInCodes(this.deps.net, this.deps.toast);
+  constructor(deps: LoginPageDeps = signInAppDeps()) {
+    super(deps);
   }
 
   get builderId(): string {
     return 'loginpage';
   }
 
-  get captchaController(): Rx<string> {
-    return this.codes.captcha;
-  }
-
-  get captchaIdController(): Rx<string> {
-    return this.codes.captchaId;
-  }
-
   get smsController(): Rx<string> {
     return this.codes.code;
-  }
-
-  get smsIdController(): Rx<string> {
-    return this.codes.smsId;
   }
 
   /** "确定" is enabled only while a set is chosen. */
@@ -84,23 +48,8 @@ export class LoginPageController extends BaseControllerMixin {
     return !ValidUtil.isNullOrEmpty(this.projectId);
   }
 
-  override onInit(): void {
-    super.onInit();
-    void this.codes.loadCaptcha();
-  }
-
-  override onClose(): void {
-    this.codes.dispose();
-    super.onClose();
-  }
-
   updateLoginType(value: boolean): void {
     this.loginType = value;
-    this.updateUi();
-  }
-
-  updateAggre(value: boolean): void {
-    this.aggre = value;
     this.updateUi();
   }
 

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogX } from '../../corebase/DialogX';
 import type { RouteParams } from '../../router/Navigation';
+import { eachTest, fakeDeps, ok, refused, renderOnRoute } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import brand from '../mate/brand';
 import group from '../mate/group';
 import unit from '../mate/unit';
 import type { MasterDeps } from './EntityApi';
 import type { DeleteConfig, EntityConfig, FormConfig } from './EntityConfig';
-import { eachTest, fakeDeps, ok, refused, renderOnRoute } from './testNet';
 
 setupIonicReact({ mode: 'ios', animated: false });
 

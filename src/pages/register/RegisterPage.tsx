@@ -2,32 +2,15 @@ import { IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useController } from '../../corebase/useController';
 import { useRoute } from '../../router/RouteContext';
-import { viewMemProto, viewYsProto } from '../../util/tool';
 import { ButtonWidget } from '../../widget/ButtonWidget';
-import { ElCheckbox } from '../../widget/form/ElCheckbox';
 import { PageScaffold } from '../../widget/PageScaffold';
+import { AgreementRow } from '../../widget/signin/AgreementRow';
 import { CaptchaTextField } from '../../widget/signin/CaptchaTextField';
 import { ClearableTextField } from '../../widget/signin/ClearableTextField';
 import { PasswordTextField } from '../../widget/signin/PasswordTextField';
 import { VerificationCodeTextField } from '../../widget/signin/VerificationCodeTextField';
 import { RegisterPageController } from './RegisterPageController';
 import './RegisterPage.css';
-
-/** The agreement box with its text and the two links. */
-function buildAgreementRow(c: RegisterPageController) {
-  return (
-    <div className="register-agreement">
-      <ElCheckbox value={c.aggre} onChanged={(ticked) => c.updateAggre(ticked)} label="我已阅读并同意" />
-      <button type="button" className="register-link" onClick={() => void viewMemProto()}>
-        用户协议
-      </button>
-      <span>与</span>
-      <button type="button" className="register-link" onClick={() => void viewYsProto()}>
-        隐私政策
-      </button>
-    </div>
-  );
-}
 
 /** A new account set for a mobile number; the new user is signed in to it. */
 export default function RegisterPage() {
@@ -64,7 +47,12 @@ export default function RegisterPage() {
         <PasswordTextField placeholder="请输入密码" controller={c.passwordController} />
         <ClearableTextField placeholder="所属公司(选填)" controller={c.companyController} />
         <ClearableTextField placeholder="推荐码(选填)" controller={c.tjcodeController} />
-        {buildAgreementRow(c)}
+        <AgreementRow
+          ticked={c.aggre}
+          onChanged={(ticked) => c.updateAggre(ticked)}
+          className="register-agreement"
+          linkClassName="register-link"
+        />
         <ButtonWidget text="注册" onPressed={c.aggre ? () => void c.handleRegiste() : undefined} />
       </div>
     </PageScaffold>

@@ -1,47 +1,8 @@
-import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
+import { fakeNet, type NetCall } from '../../test/fakeNet';
 import { setUpServices } from '../../test/services';
-import { NetResult } from '../../util/NetResult';
 import { RegisterPageController, type RegisterPageDeps } from './RegisterPageController';
-
-interface Call {
-  method: 'get' | 'post';
-  url: string;
-  body: unknown;
-  answer(reply: Partial<NetResult>): Promise<void>;
-}
-
-/**
- * A network client whose requests wait until the test answers them. As the real client, it decodes the
- * result of a 200 reply with the request's schema; one that does not fit is a failure without a reply.
- */
-function fakeNet() {
-  const calls: Call[] = [];
-  const send = (method: Call['method'], url: string, opts: { data?: unknown; schema?: v.GenericSchema }) =>
-    new Promise<NetResult>((resolve) => {
-      calls.push({
-        method,
-        url,
-        body: opts.data,
-        answer: (fields) => {
-          const res = Object.assign(new NetResult(), fields);
-          if (opts.schema && res.status === NetResult.STATUS_OK) {
-            const decoded = v.safeParse(opts.schema, res.result);
-            resolve(decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed());
-          } else {
-            resolve(res);
-          }
-          return new Promise((done) => setTimeout(done, 0));
-        },
-      });
-    });
-  const net = {
-    get: (url: string, opts = {}) => send('get', url, opts),
-    post: (url: string, opts = {}) => send('post', url, opts),
-  } as unknown as RegisterPageDeps['net'];
-  return { net, calls };
-}
 
 const PNG = 'iVBORw0KGgoAAAA=';
 const open: BaseControllerMixin[] = [];
@@ -56,7 +17,7 @@ afterEach(() => {
 
 /** A started controller with the captcha "c1" on show, and what it was given. */
 async function started() {
-  const { net, calls } = fakeNet();
+  const { net, calls } = fakeNet<RegisterPageDeps['net']>();
   const deps = {
     net,
     auth: { setToken: vi.fn(async (_token: string) => {}) },
@@ -93,7 +54,7 @@ function fill(c: RegisterPageController, values: Partial<Record<string, string>>
   c.tjcodeController.value = all.tjcode;
 }
 
-const posts = (calls: Call[]) => calls.filter((call) => call.method === 'post');
+const posts = (calls: NetCall[]) => calls.filter((call) => call.method === 'post');
 
 describe('RegisterPageController', () => {
   it('starts empty and unticked, and loads a captcha', async () => {

@@ -3,90 +3,39 @@
  * image captcha and an SMS code, after which the new user is signed in. A refusal empties the typed
  * captcha and SMS code; everything else typed stays.
  */
-import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
-import { Registry } from '../../corebase/Registry';
 import { Rx } from '../../corebase/Rx';
-import { Toast } from '../../corebase/Toast';
-import { Navigation } from '../../router/Navigation';
-import { AuthStore } from '../../store/AuthStore';
 import { NetResult } from '../../util/NetResult';
-import { NetUtil } from '../../util/NetUtil';
 import { ValidUtil } from '../../util/ValidUtil';
-import { MALFORMED_REPLY_MESSAGE, SignInCodes, type SignInNet } from '../../widget/signin/SignInCodes';
+import { MALFORMED_REPLY_MESSAGE } from '../../widget/signin/SignInCodes';
+import {
+  SignInFormController,
+  type SignInPageDeps,
+  signInAppDeps,
+} from '../../widget/signin/SignInFormController';
 import { readTokenReply } from '../login/model/LoginReply';
 
 /** What the controller needs from the application: the network, the session, navigation and the toast. */
-export interface RegisterPageDeps {
-  net: SignInNet;
-  auth: Pick<AuthStore, 'setToken'>;
-  navigation: Pick<typeof Navigation, 'replace'>;
-  toast: (text: string) => void;
-}
+export type RegisterPageDeps = SignInPageDeps;
 
-function applicationDeps(): RegisterPageDeps {
-  return {
-    net: NetUtil,
-    auth: Registry.find(AuthStore),
-    navigation: Navigation,
-    toast: (text) => Toast.show(text),
-  };
-}
-
-export class RegisterPageController extends BaseControllerMixin {
-  readonly mobileController = new Rx('');
-  readonly passwordController = new Rx('');
+export class RegisterPageController extends SignInFormController {
   /** The company, optional. */
   readonly companyController = new Rx('');
   /** The referral code, optional. */
   readonly tjcodeController = new Rx('');
-  /** The captcha and the SMS code of the form. */
-  readonly codes: SignInCodes;
-  /** The agreement box is ticked. */
-  aggre = false;
 
-  private readonly deps: RegisterPageDeps;
   /** A registration is on its way; a second tap waits for it to end. */
   private busy = false;
 
-  constructor(deps: RegisterPageDeps = applicationDeps()) {
-    super();
-    this.deps = deps;
-    this.codes = new SignInCodes(this.deps.net, this.deps.toast);
+  constructor(deps: RegisterPageDeps = signInAppDeps()) {
+    super(deps);
   }
 
   get builderId(): string {
     return 'registerpage';
   }
 
-  get captchaController(): Rx<string> {
-    return this.codes.captcha;
-  }
-
-  get captchaIdController(): Rx<string> {
-    return this.codes.captchaId;
-  }
-
   get smsCodeController(): Rx<string> {
     return this.codes.code;
-  }
-
-  get smsIdController(): Rx<string> {
-    return this.codes.smsId;
-  }
-
-  override onInit(): void {
-    super.onInit();
-    void this.codes.loadCaptcha();
-  }
-
-  override onClose(): void {
-    this.codes.dispose();
-    super.onClose();
-  }
-
-  updateAggre(value: boolean): void {
-    this.aggre = value;
-    this.updateUi();
   }
 
   /** Has an SMS code sent to the mobile number as typed, against the captcha on show. */

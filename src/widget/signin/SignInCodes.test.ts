@@ -1,55 +1,13 @@
-import * as v from 'valibot';
 import { describe, expect, it, vi } from 'vitest';
-import { NetResult } from '../../util/NetResult';
+import { fakeNet } from '../../test/fakeNet';
 import { SignInCodes, type SignInNet } from './SignInCodes';
-
-interface Call {
-  method: 'get' | 'post';
-  url: string;
-  body: unknown;
-  answer(reply: Partial<NetResult>): Promise<void>;
-}
-
-/**
- * A network client whose requests wait until the test answers them. As the real client, it decodes the
- * result of a 200 reply with the request's schema; one that does not fit is a failure without a reply.
- */
-function fakeNet() {
-  const calls: Call[] = [];
-  const send = (method: Call['method'], url: string, opts: { data?: unknown; schema?: v.GenericSchema }) =>
-    new Promise<NetResult>((resolve) => {
-      let settled: Promise<void> = Promise.resolve();
-      calls.push({
-        method,
-        url,
-        body: opts.data,
-        answer: (fields) => {
-          const res = Object.assign(new NetResult(), fields);
-          if (opts.schema && res.status === NetResult.STATUS_OK) {
-            const decoded = v.safeParse(opts.schema, res.result);
-            resolve(decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed());
-          } else {
-            resolve(res);
-          }
-          // Lets the awaiting code run on.
-          settled = new Promise((done) => setTimeout(done, 0));
-          return settled;
-        },
-      });
-    });
-  const net = {
-    get: (url: string, opts = {}) => send('get', url, opts),
-    post: (url: string, opts = {}) => send('post', url, opts),
-  } as unknown as SignInNet;
-  return { net, calls };
-}
 
 const PNG_A = 'iVBORw0KGgoAAAA=';
 const PNG_B = 'iVBORw0KGgoBBBB=';
 
 describe('SignInCodes', () => {
   it('loads a captcha without the loading overlay and shows the latest reply only', async () => {
-    const { net, calls } = fakeNet();
+    const { net, calls } = fakeNet<SignInNet>();
     const codes = new SignInCodes(net, vi.fn());
     const first = codes.loadCaptcha();
     const second = codes.loadCaptcha();
@@ -68,7 +26,7 @@ describe('SignInCodes', () => {
     ['a malformed result', { status: 200, result: { id: 7, img: PNG_B } }],
     ['no result', { status: 200 }],
   ] as const)('keeps the captcha on show after %s', async (_name, reply) => {
-    const { net, calls } = fakeNet();
+    const { net, calls } = fakeNet<SignInNet>();
     const codes = new SignInCodes(net, vi.fn());
     const load = codes.loadCaptcha();
     await calls[0]?.answer({ status: 200, result: { id: 'c1', img: PNG_A } });
@@ -81,7 +39,7 @@ describe('SignInCodes', () => {
   });
 
   it('renews the captcha by emptying the typed text first', async () => {
-    const { net, calls } = fakeNet();
+    const { net, calls } = fakeNet<SignInNet>();
     const codes = new SignInCodes(net, vi.fn());
     codes.captcha.value = '1234';
     codes.captchaId.value = 'c1';
@@ -93,7 +51,7 @@ describe('SignInCodes', () => {
   });
 
   it('sends the SMS with the captcha on show, keeps its id and tells the user', async () => {
-    const { net, calls } = fakeNet();
+    const { net, calls } = fakeNet<SignInNet>();
     const toast = vi.fn();
     const codes = new SignInCodes(net, toast);
     codes.captcha.value = ' 12a ';
@@ -121,7 +79,7 @@ describe('SignInCodes', () => {
     ['an SMS id of another type', { status: 200, result: 42 }, ['请求异常']],
     ['no SMS id', { status: 200 }, ['请求异常']],
   ] as const)('after %s keeps the former SMS id and renews the captcha', async (_name, reply, toasts) => {
-    const { net, calls } = fakeNet();
+    const { net, calls } = fakeNet<SignInNet>();
     const toast = vi.fn();
     const codes = new SignInCodes(net, toast);
     codes.smsId.value = 'sms-old';
@@ -139,7 +97,7 @@ describe('SignInCodes', () => {
   });
 
   it('lets no late reply change anything after dispose, and starts afresh for later requests', async () => {
-    const { net, calls } = fakeNet();
+    const { net, calls } = fakeNet<SignInNet>();
     const toast = vi.fn();
     const codes = new SignInCodes(net, toast);
     const load = codes.loadCaptcha();

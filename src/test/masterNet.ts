@@ -8,11 +8,11 @@ import { render } from '@testing-library/react';
 import { createElement, type ReactElement } from 'react';
 import * as v from 'valibot';
 import { afterEach, beforeEach } from 'vitest';
-import type { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
-import type { RouteParams } from '../../router/Navigation';
-import { RouteContext } from '../../router/RouteContext';
-import { NetResult, type ReplySchema } from '../../util/NetUtil';
-import { EntityApi, type EntityNet, type MasterDeps } from './EntityApi';
+import type { BaseControllerMixin } from '../corebase/BaseControllerMixin';
+import { EntityApi, type EntityNet, type MasterDeps } from '../pages/master/EntityApi';
+import type { RouteParams } from '../router/Navigation';
+import { RouteContext } from '../router/RouteContext';
+import { NetResult, type ReplySchema } from '../util/NetUtil';
 
 export interface NetCall {
   method: 'GET' | 'POST';
