@@ -191,9 +191,10 @@ async function measurePagingAndScroll(browser: Browser, url: string, token: stri
     await page.waitForLoadState('networkidle');
     const rows = await cards(page).count();
 
-    const session = await throttle(page, CPU_SLOWDOWN);
-    // The scroll takes longer than a locator's time-out at the slowdown: run it on the element itself.
+    // The scroll takes longer than a locator's time-out at the slowdown: run it on the element itself,
+    // found before the slowdown starts.
     const list = await pane(page).locator('ion-content.paged-list').elementHandle();
+    const session = await throttle(page, CPU_SLOWDOWN);
     const scroll = await list!.evaluate(async (content: HTMLIonContentElement, longTaskMs) => {
       const element = await content.getScrollElement();
       const longTasks: number[] = [];
