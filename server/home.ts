@@ -2,7 +2,6 @@ import type { DatabaseSync } from 'node:sqlite';
 import { type Context, Hono } from 'hono';
 import { transaction } from './db.ts';
 import { badInput, fail, ok, reply, STATUS_SERVER_ERROR } from './envelope.ts';
-import { entityTag, FILE_CACHE_CONTROL, matchesIfNoneMatch } from './files.ts';
 import {
   ICONS_PREFIX,
   MSG_BAD_PERIOD,
@@ -14,6 +13,7 @@ import {
   userQuickActions,
 } from './homeData.ts';
 import { QUICK_ACTION_ICONS } from './icons.ts';
+import { serveStaticFile, svgFile } from './staticFiles.ts';
 import type { AppEnv } from './types.ts';
 
 /**
@@ -69,11 +69,6 @@ export function singleQuery(c: Context<AppEnv>, name: string): string | undefine
   return values.length === 1 ? values[0] : undefined;
 }
 
-function iconNotFound(c: Context<AppEnv>): Response {
-  // A picture route: an HTTP error status, so that no image loader takes the reply for the picture.
-  return c.json(fail(404, '接口不存在'), 404);
-}
-
 export function homeRoutes(db: DatabaseSync): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
 
@@ -89,34 +84,9 @@ export function homeRoutes(db: DatabaseSync): Hono<AppEnv> {
   });
 
   const icons = new Map(
-    Object.entries(QUICK_ACTION_ICONS).map(([name, svg]) => {
-      const bytes = new TextEncoder().encode(svg);
-      return [name, { bytes, tag: entityTag(bytes) }] as const;
-    }),
+    Object.entries(QUICK_ACTION_ICONS).map(([name, svg]) => [name, svgFile(svg)] as const),
   );
-
-  routes.get(`${ICONS_PREFIX}:name`, (c) => {
-    const found = icons.get(c.req.param('name'));
-    if (found === undefined) return iconNotFound(c);
-    const headers: Record<string, string> = {
-      ETag: found.tag,
-      'Cache-Control': FILE_CACHE_CONTROL,
-      'X-Content-Type-Options': 'nosniff',
-      // A picture, never a document that runs anything.
-      'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; sandbox",
-    };
-    if (matchesIfNoneMatch(c.req.header('If-None-Match'), found.tag)) {
-      return new Response(null, { status: 304, headers });
-    }
-    return new Response(found.bytes, {
-      status: 200,
-      headers: {
-        ...headers,
-        'Content-Type': 'image/svg+xml; charset=utf-8',
-        'Content-Length': String(found.bytes.byteLength),
-      },
-    });
-  });
+  routes.get(`${ICONS_PREFIX}:name`, (c) => serveStaticFile(c, icons.get(c.req.param('name'))));
 
   return routes;
 }

@@ -94,19 +94,38 @@ function RowTextField({
   );
 }
 
+/** The operator wheel of a text or number row: the operators of its kind, the current one shown. */
+function OperatorDropdown({
+  operators,
+  type,
+  onChosen,
+}: {
+  operators: typeof condlist;
+  type: string | undefined;
+  onChosen: (type: string) => void;
+}) {
+  return (
+    <Dropdown
+      value={operators.find((entry) => entry.type === type)}
+      items={operators}
+      placeholder="请选择"
+      width={120}
+      labelOf={(entry) => entry.title}
+      onChanged={(entry) => onChosen(entry.type)}
+    />
+  );
+}
+
 function StringWidget({ row }: { row: StringRowModel }) {
   useRx(row.revision);
   const type = row.condition.type;
   return (
     <FormItem label={row.item.title} labelWidth={62}>
       <div className="filter-view__row">
-        <Dropdown
-          value={condlist.find((entry) => entry.type === type)}
-          items={condlist}
-          placeholder="请选择"
-          width={120}
-          labelOf={(entry) => entry.title}
-          onChanged={(entry) => row.chooseOperator(entry.type)}
+        <OperatorDropdown
+          operators={condlist}
+          type={type}
+          onChosen={(chosen) => row.chooseOperator(chosen)}
         />
         {!takesNoOperand(type) && (
           <RowTextField
@@ -128,13 +147,10 @@ function NumberWidget({ row }: { row: NumberRowModel }) {
   return (
     <FormItem label={row.item.title} labelWidth={62}>
       <div className="filter-view__row">
-        <Dropdown
-          value={numerConditonlist.find((entry) => entry.type === type)}
-          items={numerConditonlist}
-          placeholder="请选择"
-          width={120}
-          labelOf={(entry) => entry.title}
-          onChanged={(entry) => row.chooseOperator(entry.type)}
+        <OperatorDropdown
+          operators={numerConditonlist}
+          type={type}
+          onChosen={(chosen) => row.chooseOperator(chosen)}
         />
         {!takesNoOperand(type) && (
           <RowTextField
