@@ -13,8 +13,8 @@ const DOM_NODE_SLACK = 10;
 /** Page animations run this many times faster: the same transitions, in less of the test's time. */
 const ANIMATION_SPEED = 10;
 /**
- * Every page transition leaves a 5 s guard timer behind (the router outlet's time-out for a transition
- * that hangs). Measuring after they have run out keeps their closures out of the figures.
+ * Longer than the page outlet's time-out for a transition that hangs (5 s): measuring after it keeps
+ * whatever a last transition still holds out of the figures.
  */
 const SETTLE_MS = 5_500;
 

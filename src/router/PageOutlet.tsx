@@ -1,0 +1,120 @@
+/**
+ * The outlet that holds the pages: the Ionic outlet element with one page for each open page of the
+ * navigator's stack, moved between by Ionic's own page transitions (see OutletStack).
+ *
+ * Why not Ionic React's router outlet (`IonRouterOutlet` inside `IonReactRouter`): that outlet keeps a
+ * stack of its own, matched against the address, next to the navigator's, and at start-up it renders
+ * empty, registers the page and renders again before the first page shows. Its router code is also the
+ * largest part of the first page's JavaScript after React and the UI kit. Together that made the first
+ * page come later than a blank Ionic page. Here the navigator's stack is the only one: the first page is
+ * in the outlet's first render and on screen from the first frame, and react-router keeps the address.
+ * `IonRouterOutlet` is still the element on screen, rendered outside an Ionic router, where it is the
+ * plain `ion-router-outlet`: its transitions run the configured page animation, the page lifecycle events
+ * and the swipe back gesture.
+ */
+import {
+  IonRouterOutlet,
+  NavContext,
+  type NavContextState,
+  StackContext,
+  type StackContextState,
+} from '@ionic/react';
+import { type ComponentType, memo, Suspense, useState, useSyncExternalStore } from 'react';
+import { type NavigatorCore, readParams, type StackEntry } from './NavigatorCore';
+import type { OutletStack } from './OutletStack';
+import { RouteContext, type RouteInfo } from './RouteContext';
+
+/** What the page of one opening is rendered with, made once for the opening. */
+interface PageFrame {
+  Page: ComponentType;
+  route: RouteInfo;
+  /** Ionic's page wrapper (`IonPage`) registers its element with the outlet through this. */
+  stack: StackContextState;
+  /** Ionic components inside the page reach the navigation through this. */
+  nav: NavContextState;
+}
+
+function splitAddress(address: string): { name: string; search: string } {
+  const query = address.indexOf('?');
+  return query < 0
+    ? { name: address, search: '' }
+    : { name: address.slice(0, query), search: address.slice(query) };
+}
+
+/**
+ * The navigation Ionic components inside a page see: they go back and open addresses through the
+ * navigator. It marks the page as in a router, so that `IonPage` registers with the outlet; tabs switch
+ * without it (the tab bar is used without routing).
+ */
+function navFor(core: NavigatorCore, opening: StackEntry): NavContextState {
+  const { name, search } = splitAddress(opening.address);
+  return {
+    hasIonicRouter: () => true,
+    routeInfo: { id: String(opening.id), pathname: name, search },
+    goBack: () => core.pop(),
+    navigate: (path, direction, action) => {
+      const target = splitAddress(path);
+      const options = { params: readParams(target.search) };
+      if (direction === 'back') core.pop();
+      else if (direction === 'root') void core.resetTo(target.name, options);
+      else if (action === 'replace') void core.replace(target.name, options);
+      else void core.push(target.name, options);
+    },
+    getIonRoute: () => undefined,
+    getStackManager: () => undefined,
+    setCurrentTab: () => {},
+    changeTab: () => {},
+    resetTab: () => {},
+  };
+}
+
+function frameOf(core: NavigatorCore, outlet: OutletStack, opening: StackEntry): PageFrame {
+  const { search } = splitAddress(opening.address);
+  return {
+    // Once its code is there the page renders at once instead of suspending for a frame.
+    Page: opening.entry.page.loaded ?? opening.entry.page.Suspending,
+    route: {
+      name: opening.entry.name,
+      params: readParams(search),
+      arguments: opening.arguments,
+    },
+    stack: {
+      isInOutlet: () => outlet.hasShownPage(),
+      registerIonPage: (page) => outlet.register(opening, page),
+    },
+    nav: navFor(core, opening),
+  };
+}
+
+interface PageSlotProps {
+  core: NavigatorCore;
+  outlet: OutletStack;
+  opening: StackEntry;
+}
+
+/** The page of one opening, from its opening until it has left the screen. */
+const PageSlot = memo(function PageSlot({ core, outlet, opening }: PageSlotProps) {
+  const [frame] = useState(() => frameOf(core, outlet, opening));
+  return (
+    <NavContext.Provider value={frame.nav}>
+      <StackContext.Provider value={frame.stack}>
+        <RouteContext.Provider value={frame.route}>
+          <Suspense fallback={null}>
+            <frame.Page />
+          </Suspense>
+        </RouteContext.Provider>
+      </StackContext.Provider>
+    </NavContext.Provider>
+  );
+});
+
+export function PageOutlet({ core, outlet }: { core: NavigatorCore; outlet: OutletStack }) {
+  const slots = useSyncExternalStore(outlet.subscribe, outlet.getSlots, outlet.getSlots);
+  return (
+    <IonRouterOutlet ref={outlet.attach}>
+      {slots.map((opening) => (
+        <PageSlot key={opening.id} core={core} outlet={outlet} opening={opening} />
+      ))}
+    </IonRouterOutlet>
+  );
+}
