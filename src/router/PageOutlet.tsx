@@ -77,6 +77,7 @@ function frameOf(core: NavigatorCore, outlet: OutletStack, opening: StackEntry):
       name: opening.entry.name,
       params: readParams(search),
       arguments: opening.arguments,
+      isFirst: core.openings()[0] === opening,
     },
     stack: {
       isInOutlet: () => outlet.hasShownPage(),
