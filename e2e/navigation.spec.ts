@@ -185,6 +185,31 @@ test.describe('signed in', () => {
     await expectOnTop(page, '/index');
   });
 
+  test('a swipe from the left edge closes the top page; one let go early does not', async ({ page }) => {
+    /** A slow drag from the left edge to `to` (no flick at the end). */
+    const swipe = async (to: number) => {
+      await page.mouse.move(4, 400);
+      await page.mouse.down();
+      for (let x = 10; x <= to; x += 6) {
+        await page.mouse.move(x, 400);
+        await page.waitForTimeout(40);
+      }
+      await page.mouse.up();
+    };
+    const opened = await push(page, '/customer_list');
+    await expectOnTop(page, '/customer_list');
+
+    await swipe(80);
+    await expectOnTop(page, '/customer_list');
+    await expect(placeholderOf(page, '/index')).toBeHidden();
+    expect(await opened.settled()).toBe(false);
+
+    await swipe(300);
+    await expectOnTop(page, '/index');
+    expect(await opened.result()).toBeUndefined();
+    await expect(placeholderOf(page, '/customer_list')).toHaveCount(0);
+  });
+
   // A route opened again after it was closed gets a new page: the new opening's arguments and parameters
   // reach it, nothing of the closed one.
   test('a page opened again after it was closed shows the new opening', async ({ page }) => {

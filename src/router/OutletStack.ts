@@ -2,17 +2,16 @@
  * What the page outlet shows and how it moves from page to page, kept apart from React so that it runs (and
  * is tested) without it. The navigator's stack says which pages are open; this keeps a page element for each
  * of them, plus a closed page while it is still leaving the screen, and moves between the page on screen
- * and the top of the stack with Ionic's page transition, one transition at a time:
+ * and the top of the stack with the UI kit's page transition (PageTransitions), one transition at a time:
  * - a page opened on top, or in place of the top page, slides in over the page that was on screen;
  * - when the top page closes, the page below slides back in; a new first page replaces the screen at once;
  * - the first page of all is on screen from the first frame, with no transition;
- * - the swipe back gesture of the outlet element moves the two top pages itself and closes the top page
- *   when it completes.
+ * - the swipe back gesture moves the two top pages itself and closes the top page when it completes.
  * Pages below the top are hidden once covered; a closed page is taken off as soon as it has left.
  */
 import type { NavigatorCore, StackEntry } from './NavigatorCore';
 
-/** How one transition runs, as the outlet element takes it. */
+/** How one transition runs. */
 export interface PageTransition {
   /** 'back' slides the leaving page off to reveal the entering one; left out with `duration` 0, none. */
   direction?: 'forward' | 'back';
@@ -24,14 +23,17 @@ export interface PageTransition {
   progressAnimation?: boolean;
 }
 
-/** The swipe back gesture's questions and reports, as the outlet element asks and sends them. */
+/** What the swipe back gesture asks before it starts, and reports when it starts and ends. */
 export interface SwipeHandler {
   canStart(): boolean;
   onStart(): void;
   onEnd(shouldComplete: boolean): void;
 }
 
-/** The outlet element: Ionic's page transition between two of its page elements, and the swipe gesture. */
+/**
+ * What runs the transitions on the outlet's page elements, and the swipe gesture; resolves with whether the
+ * transition ran to its end (the gesture may take it back).
+ */
 export interface OutletHost {
   commit(entering: HTMLElement, leaving: HTMLElement | undefined, options: PageTransition): Promise<boolean>;
   swipeHandler?: SwipeHandler;

@@ -1,28 +1,24 @@
 /**
- * The outlet that holds the pages: the Ionic outlet element with one page for each open page of the
- * navigator's stack, moved between by Ionic's own page transitions (see OutletStack).
+ * The outlet that holds the pages: one page element for each open page of the navigator's stack, moved
+ * between by the UI kit's page transitions (see OutletStack and PageTransitions).
  *
- * Why not Ionic React's router outlet (`IonRouterOutlet` inside `IonReactRouter`): that outlet keeps a
- * stack of its own, matched against the address, next to the navigator's, and at start-up it renders
- * empty, registers the page and renders again before the first page shows. Its router code is also the
- * largest part of the first page's JavaScript after React and the UI kit. Together that made the first
- * page come later than a blank Ionic page. Here the navigator's stack is the only one: the first page is
- * in the outlet's first render and on screen from the first frame, and react-router keeps the address.
- * `IonRouterOutlet` is still the element on screen, rendered outside an Ionic router, where it is the
- * plain `ion-router-outlet`: its transitions run the configured page animation, the page lifecycle events
- * and the swipe back gesture.
+ * This replaces Ionic React's router outlet (`IonRouterOutlet` inside `IonReactRouter`), which the first
+ * page could not afford: that outlet keeps a stack of its own, matched against the address, next to the
+ * navigator's; at start-up it renders empty, registers the page and renders again before the page shows;
+ * its router is the largest part of the first page's JavaScript after React and the UI kit; and its
+ * element (`ion-router-outlet`), even on its own, made the first render and the script before it markedly
+ * slower (traced at 4x CPU slowdown). With them the first page came later than a blank Ionic page. Here the
+ * navigator's stack is the only one, the first page is in the outlet's first render and on screen from the
+ * first frame, react-router keeps the address, and the pages still move with the kit's own page animation,
+ * lifecycle events and swipe back.
  */
-import {
-  IonRouterOutlet,
-  NavContext,
-  type NavContextState,
-  StackContext,
-  type StackContextState,
-} from '@ionic/react';
-import { type ComponentType, memo, Suspense, useState, useSyncExternalStore } from 'react';
+import { NavContext, type NavContextState, StackContext, type StackContextState } from '@ionic/react';
+import { type ComponentType, memo, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import { type NavigatorCore, readParams, type StackEntry } from './NavigatorCore';
 import type { OutletStack } from './OutletStack';
+import { PageTransitions } from './PageTransitions';
 import { RouteContext, type RouteInfo } from './RouteContext';
+import './PageOutlet.css';
 
 /** What the page of one opening is rendered with, made once for the opening. */
 interface PageFrame {
@@ -111,11 +107,22 @@ const PageSlot = memo(function PageSlot({ core, outlet, opening }: PageSlotProps
 
 export function PageOutlet({ core, outlet }: { core: NavigatorCore; outlet: OutletStack }) {
   const slots = useSyncExternalStore(outlet.subscribe, outlet.getSlots, outlet.getSlots);
+  const attach = useCallback(
+    (element: HTMLDivElement) => {
+      const transitions = new PageTransitions(element);
+      outlet.attach(transitions);
+      return () => {
+        transitions.destroy();
+        outlet.attach(null);
+      };
+    },
+    [outlet],
+  );
   return (
-    <IonRouterOutlet ref={outlet.attach}>
+    <div className="page-outlet" ref={attach}>
       {slots.map((opening) => (
         <PageSlot key={opening.id} core={core} outlet={outlet} opening={opening} />
       ))}
-    </IonRouterOutlet>
+    </div>
   );
 }
