@@ -25,6 +25,11 @@ function fakeAnimation(log: string[]) {
       log.push('progressStart');
       return animation;
     },
+    progressEnd(to: 0 | 1) {
+      log.push(`progressEnd ${to}`);
+      queueMicrotask(() => end(to));
+      return animation;
+    },
     destroy() {
       log.push('destroy');
     },
@@ -132,21 +137,25 @@ describe('PageTransitions', () => {
     expect(entering.classList.contains('ion-page-invisible')).toBe(false);
   });
 
-  it('hands the animation to the swipe gesture, and fires no did-events when it is let go', async () => {
+  it.each([
+    ['before its animation was ready', {}, ['progressStart', 'progressEnd 0', 'destroy']],
+    ['with animations turned off', { animated: false }, []],
+  ])('ends a swipe back let go %s where it began, with no did-events', async (_case, changed, animated) => {
+    Object.assign(settings, changed);
     // Going back: the page below (left hidden earlier) comes in beneath the one on top.
     const { leaving: below, entering: top, transitions } = outletWithPages();
-    const done = transitions.commit(below, top, {
+    const ended: boolean[] = [];
+    transitions.swipeHandler = { canStart: () => true, onStart: () => {}, onEnd: (done) => ended.push(done) };
+    const completed = await transitions.commit(below, top, {
       direction: 'back',
       progressAnimation: true,
       showGoBack: false,
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(log).toEqual(['entering ionViewWillLeave', 'leaving ionViewWillEnter', 'progressStart']);
-    expect([below.style.zIndex, top.style.zIndex]).toEqual(['99', '100']);
-    expect(below.classList.contains('ion-page-hidden')).toBe(false);
-    animation.end(0);
-    expect(await done).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     transitions.destroy();
-    expect(log.slice(3)).toEqual(['destroy']);
+    expect(completed).toBe(false);
+    expect(ended).toEqual([false]);
+    expect(log.filter((entry) => !entry.includes('ionViewWill'))).toEqual(animated);
+    expect([below.style.zIndex, top.style.zIndex]).toEqual(['99', '100']);
   });
 });

@@ -1,18 +1,17 @@
 /**
- * The page transitions of the page outlet, run on its `.ion-page` elements with the UI kit's page
- * animation (the configured `navAnimation`, the iOS slide) and its page lifecycle events, the way the kit's
- * own outlets run them:
+ * The page transitions of the page outlet, run on its `.ion-page` elements with the UI kit's iOS page slide
+ * in 300 ms (or a `navAnimation` set in the kit's configuration) and its page lifecycle events, the way the
+ * kit's own outlets run them:
  * - before: both pages shown and stacked (the entering one above, or below when going back), touches off,
  *   the entering page marked `can-go-back` when a page lies below it;
  * - `ionViewWillLeave` / `ionViewWillEnter`, the animation once the pages' components have rendered (none
  *   for a transition of duration 0, or with animations turned off), then `ionViewDidEnter` /
  *   `ionViewDidLeave` unless the animation was taken back;
  * - after: both pages visible and touchable again (hiding the page left is the outlet's own part).
- * It also runs the swipe back gesture (loaded after the first page shows), driving the transition's
- * animation with the finger.
+ * It also runs the swipe back gesture, driving the transition's animation with the finger. The animation's
+ * and the gesture's code load once the first page is on screen: the first page has no use for them.
  */
 import type { Animation, AnimationBuilder, Gesture } from '@ionic/core/components';
-import { iosTransitionAnimation } from '@ionic/core/components';
 import { getConfig } from '@ionic/react';
 import type { OutletHost, PageTransition, SwipeHandler } from './OutletStack';
 
@@ -21,6 +20,8 @@ type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave
 function fire(page: HTMLElement | undefined, name: LifecycleEvent): void {
   page?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
 }
+
+const loadSlide = () => import('./pageSlide').then((module) => module.pageSlide);
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
@@ -54,12 +55,18 @@ export class PageTransitions implements OutletHost {
   swipeHandler?: SwipeHandler;
   /** The animation the swipe gesture drives, while it does. */
   private dragged: Animation | undefined;
+  /** A finger is on the swipe gesture. */
+  private swiping = false;
   private gesture: Gesture | undefined;
   private closed = false;
 
   constructor(private readonly outlet: HTMLElement) {
-    // The gesture's code loads once the first page is on screen.
-    requestAnimationFrame(() => setTimeout(() => void this.startSwipeBack(), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        void loadSlide().catch(() => {});
+        void this.startSwipeBack();
+      }, 0),
+    );
   }
 
   async commit(entering: HTMLElement, leaving: HTMLElement | undefined, transition: PageTransition) {
@@ -81,9 +88,13 @@ export class PageTransitions implements OutletHost {
     let animation: Animation | undefined;
     try {
       const animated = config?.getBoolean('animated', true) ?? true;
-      if (leaving !== undefined && animated && transition.duration !== 0) {
+      // Pages whose animation's code cannot be loaded change at once.
+      const build: AnimationBuilder | undefined =
+        leaving !== undefined && animated && transition.duration !== 0
+          ? (config?.get('navAnimation') ?? (await loadSlide().catch(() => undefined)))
+          : undefined;
+      if (build !== undefined) {
         await Promise.all([whenRendered(entering), whenRendered(leaving)]);
-        const build: AnimationBuilder = config?.get('navAnimation') ?? iosTransitionAnimation;
         animation = build(this.outlet, {
           mode,
           animated,
@@ -96,6 +107,10 @@ export class PageTransitions implements OutletHost {
         fire(leaving, 'ionViewWillLeave');
         fire(entering, 'ionViewWillEnter');
         completed = await this.run(animation, transition.progressAnimation === true);
+      } else if (transition.progressAnimation) {
+        // Nothing for the finger to move: the gesture ends where it began.
+        completed = false;
+        queueMicrotask(() => this.swipeHandler?.onEnd(false));
       } else {
         fire(leaving, 'ionViewWillLeave');
         fire(entering, 'ionViewWillEnter');
@@ -127,7 +142,12 @@ export class PageTransitions implements OutletHost {
         if (this.dragged === animation) this.dragged = undefined;
         resolve(step === 1);
       });
-      if (byGesture) {
+      if (byGesture && !this.swiping) {
+        // The finger was lifted before the animation was ready: the pages stay as they are.
+        animation.onFinish(() => this.swipeHandler?.onEnd(false), { oneTimeCallback: true });
+        animation.progressStart(true);
+        animation.progressEnd(0, 0, 0);
+      } else if (byGesture) {
         this.dragged = animation;
         animation.progressStart(true);
       } else {
@@ -144,9 +164,13 @@ export class PageTransitions implements OutletHost {
     if (this.closed) return;
     this.gesture = createSwipeBack(this.outlet, {
       canStart: () => this.dragged === undefined && (this.swipeHandler?.canStart() ?? false),
-      onStart: () => this.swipeHandler?.onStart(),
+      onStart: () => {
+        this.swiping = true;
+        this.swipeHandler?.onStart();
+      },
       onMove: (progress) => this.dragged?.progressStep(progress),
       onEnd: (complete, progress, duration) => {
+        this.swiping = false;
         const animation = this.dragged;
         if (animation === undefined) return;
         animation.onFinish(() => this.swipeHandler?.onEnd(complete), { oneTimeCallback: true });
