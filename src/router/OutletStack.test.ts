@@ -55,14 +55,14 @@ afterEach(() => {
 });
 
 describe('OutletStack', () => {
-  it('shows the first page as it mounted, with its enter events and no transition', async () => {
+  it('shows the first page as it mounted, with no transition, and its enter events once drawn', async () => {
     const { commits, mount } = setUp();
     const events: string[] = [];
     const page = mount();
     for (const name of ['ionViewWillEnter', 'ionViewDidEnter'])
       page.addEventListener(name, () => events.push(name));
     await settle();
-    expect(events).toEqual(['ionViewWillEnter']);
+    expect(page.className).toBe('ion-page');
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(events).toEqual(['ionViewWillEnter', 'ionViewDidEnter']);
     expect(commits).toEqual([]);

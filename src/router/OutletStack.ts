@@ -5,7 +5,8 @@
  * and the top of the stack with the UI kit's page transition (PageTransitions), one transition at a time:
  * - a page opened on top, or in place of the top page, slides in over the page that was on screen;
  * - when the top page closes, the page below slides back in; a new first page replaces the screen at once;
- * - the first page of all is on screen from the first frame, with no transition;
+ * - the first page of all is on screen from the first frame, with no transition (its enter events follow
+ *   once it is drawn);
  * - the swipe back gesture moves the two top pages itself and closes the top page when it completes.
  * Pages below the top are hidden once covered; a closed page is taken off as soon as it has left.
  */
@@ -174,8 +175,11 @@ export class OutletStack {
 
     if (from === undefined) {
       reveal(entering);
-      firePageEvent(entering, 'ionViewWillEnter');
-      afterNextFrame(() => firePageEvent(entering, 'ionViewDidEnter'));
+      // Once it is drawn, after the page's own lifecycle hooks have registered (React's passive effects).
+      afterNextFrame(() => {
+        firePageEvent(entering, 'ionViewWillEnter');
+        firePageEvent(entering, 'ionViewDidEnter');
+      });
     } else if (this.swipedAway === from.id) {
       // The gesture has run this transition already.
     } else {

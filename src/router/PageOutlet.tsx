@@ -12,7 +12,15 @@
  * first frame, react-router keeps the address, and the pages still move with the kit's own page animation,
  * lifecycle events and swipe back.
  */
-import { NavContext, type NavContextState, StackContext, type StackContextState } from '@ionic/react';
+import {
+  DefaultIonLifeCycleContext,
+  IonLifeCycleContext,
+  type IonLifeCycleContextInterface,
+  NavContext,
+  type NavContextState,
+  StackContext,
+  type StackContextState,
+} from '@ionic/react';
 import { type ComponentType, memo, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import { type NavigatorCore, readParams, type StackEntry } from './NavigatorCore';
 import type { OutletStack } from './OutletStack';
@@ -28,6 +36,8 @@ interface PageFrame {
   stack: StackContextState;
   /** Ionic components inside the page reach the navigation through this. */
   nav: NavContextState;
+  /** The page's own lifecycle hooks (`useIonViewWillEnter`, ...) register here; its page element calls them. */
+  lifecycle: IonLifeCycleContextInterface;
 }
 
 function splitAddress(address: string): { name: string; search: string } {
@@ -80,6 +90,7 @@ function frameOf(core: NavigatorCore, outlet: OutletStack, opening: StackEntry):
       registerIonPage: (page) => outlet.register(opening, page),
     },
     nav: navFor(core, opening),
+    lifecycle: new DefaultIonLifeCycleContext(),
   };
 }
 
@@ -95,11 +106,13 @@ const PageSlot = memo(function PageSlot({ core, outlet, opening }: PageSlotProps
   return (
     <NavContext.Provider value={frame.nav}>
       <StackContext.Provider value={frame.stack}>
-        <RouteContext.Provider value={frame.route}>
-          <Suspense fallback={null}>
-            <frame.Page />
-          </Suspense>
-        </RouteContext.Provider>
+        <IonLifeCycleContext.Provider value={frame.lifecycle}>
+          <RouteContext.Provider value={frame.route}>
+            <Suspense fallback={null}>
+              <frame.Page />
+            </Suspense>
+          </RouteContext.Provider>
+        </IonLifeCycleContext.Provider>
       </StackContext.Provider>
     </NavContext.Provider>
   );
