@@ -117,6 +117,8 @@ export class OutletStack {
 
   /** Takes the element of the page of `opening`, once that page has mounted. */
   register(opening: StackEntry, page: HTMLElement): void {
+    // Closed, and taken off, by the time its page came to mount.
+    if (!this.slots.includes(opening)) return;
     const known = this.pages.get(opening.id);
     this.pages.set(opening.id, page);
     // A page on screen that renders a new page element: that one is shown in place of the old.
