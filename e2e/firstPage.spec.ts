@@ -1,4 +1,4 @@
-// The first page at start-up: it comes in with the router outlet, in the app's first render, and enters
+// The first page at start-up: it comes in with the page outlet, in the app's first render, and enters
 // once.
 import { expect, placeholderOf, storeToken, test, waitForApp } from './fixtures.ts';
 
@@ -31,12 +31,12 @@ for (const c of cases) {
       (window as RecordingWindow).__e2eStart = record;
       // Mutation records arrive after the render that made them, before anything the render scheduled.
       new MutationObserver((mutations) => {
-        const outlet = document.querySelector('ion-router-outlet');
+        const outlet = document.querySelector('.page-outlet');
         if (outlet && record.pagesWithOutlet === null) {
           record.pagesWithOutlet = outlet.querySelectorAll(':scope > .ion-page').length;
         }
         for (const mutation of mutations) {
-          if (!(mutation.target instanceof Element) || mutation.target.localName !== 'ion-router-outlet')
+          if (!(mutation.target instanceof Element) || !mutation.target.classList.contains('page-outlet'))
             continue;
           for (const node of mutation.addedNodes) {
             if (node instanceof Element && node.classList.contains('ion-page')) record.pagesInserted++;
@@ -67,7 +67,7 @@ for (const c of cases) {
 test("signed out, the first page's files come with the document", async ({ page, pageErrors }) => {
   await page.addInitScript(() => {
     // Vite's loader puts up a <link> for each file of a chunk it loads that the document does not name yet,
-    // all of a chunk's at once. Those put up before the router outlet exists belong to the first page, which
+    // all of a chunk's at once. Those put up before the page outlet exists belong to the first page, which
     // start-up loads before it renders, and to the test hooks.
     const batches: string[][] = [];
     (window as Window & { __e2eLinkBatches?: string[][] }).__e2eLinkBatches = batches;
@@ -77,8 +77,7 @@ test("signed out, the first page's files come with the document", async ({ page,
       for (const mutation of mutations) {
         for (const node of mutation.addedNodes) {
           if (outletSeen || !(node instanceof Element)) continue;
-          if (node.localName === 'ion-router-outlet' || node.querySelector('ion-router-outlet'))
-            outletSeen = true;
+          if (node.matches('.page-outlet') || node.querySelector('.page-outlet')) outletSeen = true;
           else if (node instanceof HTMLLinkElement) links.push(node.href);
         }
       }

@@ -386,5 +386,5 @@ export function apiRequests(page: Page): ApiRequests {
 
 /** The pages of the stack that are on screen (pages below the top one are hidden once covered). */
 export function shownPages(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return page.locator('.page-outlet > .ion-page:not(.ion-page-hidden)');
 }

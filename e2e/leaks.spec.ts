@@ -13,8 +13,8 @@ const DOM_NODE_SLACK = 10;
 /** Page animations run this many times faster: the same transitions, in less of the test's time. */
 const ANIMATION_SPEED = 10;
 /**
- * Every page transition leaves a 5 s guard timer behind (the router outlet's time-out for a transition
- * that hangs). Measuring after they have run out keeps their closures out of the figures.
+ * Longer than the page outlet's time-out for a transition that hangs (5 s): measuring after it keeps
+ * whatever a last transition still holds out of the figures.
  */
 const SETTLE_MS = 5_500;
 
@@ -60,7 +60,7 @@ async function measure(page: Page, cdp: CDPSession): Promise<Snapshot> {
   const heap = await heapWithoutCode(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
   const inPage = await page.evaluate(() => ({
-    pageElements: document.querySelectorAll('ion-router-outlet .ion-page').length,
+    pageElements: document.querySelectorAll('.page-outlet .ion-page').length,
     openControllers: (window as E2eWindow).__e2e!.openControllers(),
   }));
   return { heap, domNodes: dom.nodes, listeners: dom.jsEventListeners, ...inPage };
@@ -80,7 +80,7 @@ async function openAndClose(
   await page.evaluate(
     async ({ route, options, times }) => {
       const navigation = (window as E2eWindow).__e2e!.navigation;
-      const outlet = document.querySelector('ion-router-outlet')!;
+      const outlet = document.querySelector('.page-outlet')!;
       const pages = () => [...outlet.querySelectorAll(':scope > .ion-page')];
       const shown = (el: Element) =>
         !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible');

@@ -22,13 +22,14 @@ function pathOf(page: Page): string {
 
 /**
  * Waits until `route` is the page on top: on the navigation stack, in the address, and the one page on
- * screen, which is `shown` (the route's placeholder unless given).
+ * screen, which is `shown` (the route's placeholder unless given; a page of the same route may be open
+ * below it).
  */
 async function expectOnTop(page: Page, route: string, shown?: Locator): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(route);
   await expect.poll(() => pathOf(page)).toBe(route.split('?')[0]);
   await expect(shownPages(page)).toHaveCount(1);
-  await expect(shown ?? placeholderOf(page, route.split('?')[0]!)).toBeVisible();
+  await expect(shown ?? shownPages(page).and(placeholderOf(page, route.split('?')[0]!))).toBeVisible();
 }
 
 function titled(page: Page, title: string): Locator {
@@ -111,8 +112,8 @@ test.describe('signed in', () => {
     expect(await canPop(page)).toBe(false);
   });
 
-  // The router keeps the element of a closed route and shows it again for the next opening: the page that
-  // comes to the top must be the one opened, every time.
+  // Each opening is a page of its own, taken off once it has left: the page that comes to the top must be
+  // the one opened, every time.
   test('a page opened and closed again and again shows on top each time', async ({ page }) => {
     for (let n = 0; n < 3; n++) {
       await push(page, '/customer_list');
@@ -157,8 +158,61 @@ test.describe('signed in', () => {
     expect(await canPop(page)).toBe(false);
   });
 
-  // The router keeps a closed page's element and may show it for the next opening of its route: the new
-  // opening's arguments and parameters must reach the page all the same.
+  test('an opened page slides in over its opener, and slides out again when closed', async ({ page }) => {
+    /** Runs the move and names the pages that were animated until every animation had ended. */
+    const animatedBy = (move: 'push' | 'pop') =>
+      page.evaluate(async (move) => {
+        const navigation = (window as E2eWindow).__e2e!.navigation;
+        const animated = new Set<string>();
+        if (move === 'push') void navigation.push('/customer_list');
+        else navigation.pop();
+        const started = performance.now();
+        while (performance.now() - started < 5_000) {
+          const running = document.getAnimations();
+          for (const animation of running) {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            const route = target?.closest('.ion-page[data-route]')?.getAttribute('data-route');
+            if (route) animated.add(route);
+          }
+          if (animated.size > 0 && running.length === 0) break;
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+        return [...animated].sort();
+      }, move);
+
+    expect(await animatedBy('push')).toEqual(['/customer_list', '/index']);
+    await expectOnTop(page, '/customer_list');
+    expect(await animatedBy('pop')).toEqual(['/customer_list', '/index']);
+    await expectOnTop(page, '/index');
+  });
+
+  test('a swipe from the left edge closes the top page; one let go early does not', async ({ page }) => {
+    /** A slow drag from the left edge to `to` (no flick at the end). */
+    const swipe = async (to: number) => {
+      await page.mouse.move(4, 400);
+      await page.mouse.down();
+      for (let x = 10; x <= to; x += 6) {
+        await page.mouse.move(x, 400);
+        await page.waitForTimeout(40);
+      }
+      await page.mouse.up();
+    };
+    const opened = await push(page, '/customer_list');
+    await expectOnTop(page, '/customer_list');
+
+    await swipe(80);
+    await expectOnTop(page, '/customer_list');
+    await expect(placeholderOf(page, '/index')).toBeHidden();
+    expect(await opened.settled()).toBe(false);
+
+    await swipe(300);
+    await expectOnTop(page, '/index');
+    expect(await opened.result()).toBeUndefined();
+    await expect(placeholderOf(page, '/customer_list')).toHaveCount(0);
+  });
+
+  // A route opened again after it was closed gets a new page: the new opening's arguments and parameters
+  // reach it, nothing of the closed one.
   test('a page opened again after it was closed shows the new opening', async ({ page }) => {
     await push(page, '/webview', { arguments: { title: '第一次' } });
     await expectOnTop(page, '/webview', titled(page, '第一次'));
@@ -200,9 +254,12 @@ test.describe('signed out', () => {
     await push(page, '/customer_list');
     await expectOnTop(page, '/login');
     await expect(placeholderOf(page, '/customer_list')).toHaveCount(0);
+    // The guard's sign-in page is a page of its own, over the first one.
+    await expect(placeholderOf(page, '/login')).toHaveCount(2);
 
     await pop(page);
     await expectOnTop(page, '/ABOUTUS', titled(page, '关于我们'));
+    await expect(placeholderOf(page, '/login')).toHaveCount(1);
     await pop(page);
     expect(await about.result()).toBeUndefined();
     await expectOnTop(page, '/login');

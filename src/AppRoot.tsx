@@ -1,4 +1,3 @@
-import { iosTransitionAnimation } from '@ionic/core/components';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useReducer } from 'react';
 import { DialogHost } from './corebase/DialogX';
@@ -14,20 +13,13 @@ import { applyTheme } from './styles/applyTheme';
 import { updateIsTablet, useScreenType } from './styles/screenType';
 import './AppRoot.css';
 
-const PAGE_TRANSITION_MS = 300;
-
 setupIonicReact({
   mode: 'ios',
   // The system back control is handled by the application itself (dialogs first, then pages).
   hardwareBackButton: false,
   swipeBackEnabled: true,
   backButtonText: '',
-  // Pages slide in and out the iOS way, in 300 ms.
-  navAnimation: (baseEl: HTMLElement, opts?: unknown) =>
-    iosTransitionAnimation(baseEl, {
-      ...(opts as Parameters<typeof iosTransitionAnimation>[1]),
-      duration: PAGE_TRANSITION_MS,
-    }),
+  // Pages slide in and out the iOS way, in 300 ms: see the page outlet (router/PageTransitions).
 });
 
 /** Controls that take a tap themselves; a tap elsewhere removes the keyboard focus. */

@@ -184,20 +184,30 @@ describe('NavigatorCore', () => {
 });
 
 describe('openings', () => {
-  it('gives each opening of a route to one page, and a closed one to none', async () => {
+  it('lists the open pages with how each came, in a new array after every change only', async () => {
+    await signIn('in');
+    const core = recordingDriver().make();
+    const seen = () => core.openings().map((o) => `${o.move} ${o.address}`);
+    core.start('/index');
+    void core.push('/customer_detail', { params: { id: '1' } });
+    const before = core.openings();
+    expect(core.openings()).toBe(before);
+    void core.popAndPush('/customer_list');
+    expect(core.openings()).not.toBe(before);
+    expect(seen()).toEqual(['start /index', 'replace /customer_list']);
+    void core.resetTo('/mate_list');
+    expect(seen()).toEqual(['root /mate_list']);
+  });
+
+  it('numbers every opening above every earlier one, the same route opened again included', async () => {
     await signIn('in');
     const core = recordingDriver().make();
     void core.resetTo('/index');
     void core.push('/customer_detail', { params: { id: '1' } });
-    const first = core.claim('/customer_detail');
-    expect(first?.address).toBe('/customer_detail?id=1');
-    expect(core.claim('/customer_detail')).toBeUndefined();
-
+    const first = core.openings().at(-1)!;
     core.pop();
-    expect(core.isOpen(first!.id)).toBe(false);
-    void core.push('/customer_detail', { params: { id: '2' } });
-    const second = core.claim('/customer_detail');
-    expect(second?.address).toBe('/customer_detail?id=2');
-    expect(second?.id).not.toBe(first?.id);
+    void core.push('/customer_detail', { params: { id: '1' } });
+    const again = core.openings().at(-1)!;
+    expect(again.id).toBeGreaterThan(first.id);
   });
 });

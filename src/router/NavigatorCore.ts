@@ -16,13 +16,20 @@ export interface RouterDriver {
   back(): void;
 }
 
+/**
+ * How a page came to be open: shown at start-up, opened on top, put in place of the top page, or opened as
+ * the new first page.
+ */
+export type OpenMove = 'start' | 'push' | 'replace' | 'root';
+
 /** One opening of a page: its place in the stack, from when it opens until it closes. */
 export interface StackEntry {
-  /** Unique for every opening. */
+  /** Unique for every opening, and greater than that of every opening before it. */
   id: number;
   address: string;
   entry: RouteEntry;
   arguments: unknown;
+  move: OpenMove;
   resolve: (result: unknown) => void;
 }
 
@@ -59,13 +66,12 @@ type Move = 'push' | 'replace' | 'popAndPush' | 'root';
 
 export class NavigatorCore implements Navigator {
   private readonly stack: StackEntry[] = [];
+  /** The stack as it was after its last change; a new array for every change. */
+  private shown: readonly StackEntry[] = [];
   /** Addresses this navigator moved to and whose arrival it still waits for. */
   private readonly expected: string[] = [];
   private nextId = 1;
-  /** Openings that a rendered page has taken on. */
-  private readonly claimed = new Set<number>();
   private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(private readonly driver: RouterDriver) {}
 
@@ -77,33 +83,12 @@ export class NavigatorCore implements Navigator {
     };
   };
 
-  /** A number that changes with every change of the stack. */
-  getVersion = (): number => this.version;
+  /** The open pages, first page first; the same array until the stack changes. */
+  openings = (): readonly StackEntry[] => this.shown;
 
   private changed(): void {
-    for (const id of this.claimed) if (!this.stack.some((e) => e.id === id)) this.claimed.delete(id);
-    this.version++;
+    this.shown = [...this.stack];
     for (const listener of [...this.listeners]) listener();
-  }
-
-  /** Whether the opening `id` is still in the stack. */
-  isOpen(id: number): boolean {
-    return this.stack.some((e) => e.id === id);
-  }
-
-  /**
-   * The newest opening of route `name` that no rendered page has taken on yet, now taken on by the
-   * caller; undefined when there is none.
-   */
-  claim(name: string): StackEntry | undefined {
-    for (let k = this.stack.length - 1; k >= 0; k--) {
-      const opening = this.stack[k]!;
-      if (opening.entry.name === name && !this.claimed.has(opening.id)) {
-        this.claimed.add(opening.id);
-        return opening;
-      }
-    }
-    return undefined;
   }
 
   currentRoute(): string | undefined {
@@ -121,7 +106,14 @@ export class NavigatorCore implements Navigator {
   start(address: string): void {
     const entry = AppPages.find(address.split('?')[0]!);
     if (!entry || this.stack.length > 0) return;
-    this.stack.push({ id: this.nextId++, address, entry, arguments: undefined, resolve: () => {} });
+    this.stack.push({
+      id: this.nextId++,
+      address,
+      entry,
+      arguments: undefined,
+      move: 'start',
+      resolve: () => {},
+    });
     this.changed();
   }
 
@@ -188,7 +180,14 @@ export class NavigatorCore implements Navigator {
     if (move === 'push' && this.currentRoute() === address) return Promise.resolve(undefined);
 
     return new Promise((resolve) => {
-      const next: StackEntry = { id: this.nextId++, address, entry, arguments: options?.arguments, resolve };
+      const next: StackEntry = {
+        id: this.nextId++,
+        address,
+        entry,
+        arguments: options?.arguments,
+        move: move === 'popAndPush' ? 'replace' : move,
+        resolve,
+      };
       const closed =
         move === 'push' ? [] : move === 'root' ? this.stack.splice(0).reverse() : this.stack.splice(-1);
       this.stack.push(next);

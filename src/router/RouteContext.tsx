@@ -9,6 +9,11 @@ export interface RouteInfo {
   params: RouteParams;
   /** The argument object it was opened with, if any. */
   arguments: unknown;
+  /**
+   * True for the first page of the stack, which has no page below it to go back to. Left out, as by a
+   * page shown outside the router, it counts as a page with one below.
+   */
+  isFirst?: boolean;
 }
 
 export const RouteContext = createContext<RouteInfo>({ name: '', params: {}, arguments: undefined });

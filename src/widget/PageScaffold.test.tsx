@@ -11,9 +11,11 @@ afterEach(() => {
   detach = undefined;
 });
 
-function onRoute(name: string, page: ReactNode) {
+function onRoute(name: string, page: ReactNode, isFirst?: boolean) {
   return render(
-    <RouteContext.Provider value={{ name, params: {}, arguments: undefined }}>{page}</RouteContext.Provider>,
+    <RouteContext.Provider value={{ name, params: {}, arguments: undefined, isFirst }}>
+      {page}
+    </RouteContext.Provider>,
   );
 }
 
@@ -59,6 +61,15 @@ describe('PageScaffold', () => {
     const hidden = onRoute('/mate_list', <PageScaffold hideBack>内容</PageScaffold>);
     await screen.findByText('商品列表');
     expect(backOf(hidden.container)).toBeNull();
+  });
+
+  it.each([
+    ['the first page of the stack', false, true],
+    ['a page with one below', true, false],
+  ])('on %s, a back arrow shows: %s', async (_where, hasBack, isFirst) => {
+    const { container } = onRoute('/mate_list', <PageScaffold>内容</PageScaffold>, isFirst);
+    await screen.findByText('商品列表');
+    expect(backOf(container) !== null).toBe(hasBack);
   });
 
   it('hands data attributes and classes to the page element and shows the content and the trailing view', async () => {

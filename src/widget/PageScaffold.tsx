@@ -71,8 +71,8 @@ export interface PageScaffoldProps extends DataAttributes {
 }
 
 /**
- * A page: the title bar and the content. The back arrow shows only while a page lies below (the router
- * marks the page element then).
+ * A page: the title bar and the content. The first page of the stack has no back arrow: no page lies below
+ * it.
  */
 export function PageScaffold({
   title,
@@ -93,7 +93,7 @@ export function PageScaffold({
         <CustomNavigationBar
           title={title ?? PageTitle.getTitle(route.name)}
           trailing={trailing}
-          hideBack={hideBack}
+          hideBack={hideBack || route.isFirst === true}
           onBack={onBack}
         />
       }
