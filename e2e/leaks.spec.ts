@@ -60,7 +60,7 @@ async function measure(page: Page, cdp: CDPSession): Promise<Snapshot> {
   const heap = await heapWithoutCode(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
   const inPage = await page.evaluate(() => ({
-    pageElements: document.querySelectorAll('.page-outlet .ion-page').length,
+    pageElements: document.querySelectorAll('.page-outlet > .ion-page').length,
     openControllers: (window as E2eWindow).__e2e!.openControllers(),
   }));
   return { heap, domNodes: dom.nodes, listeners: dom.jsEventListeners, ...inPage };

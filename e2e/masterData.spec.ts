@@ -48,6 +48,8 @@ async function search(list: Locator, text: string): Promise<void> {
 
 /** Swipes `card` with a finger from its end towards its start, across most of its width. */
 async function swipeAway(page: Page, card: Locator): Promise<void> {
+  // A page takes no touches while it slides in.
+  await expect(card.locator('xpath=ancestor::*[@data-route][1]')).not.toHaveCSS('pointer-events', 'none');
   const box = (await card.boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 20;

@@ -11,7 +11,7 @@
 // - the statements run for their effect in one module, imported as before whenever `@ionic/react` is,
 //   with the earlier declarations that name the same component (their order counts);
 // - in place of dist/index.js, a facade that re-exports every name from where it now lives, so
-//   `import { IonInput } from '@ionic/react'` keeps working everywhere, `@ionic/react-router` included.
+//   `import { IonInput } from '@ionic/react'` keeps working everywhere, in other packages too.
 // The bundler then places each piece with the code that uses it. Every declaration still exists once (one
 // `NavContext`, one `IonRouterOutlet`), and all code is the installed package's own text: nothing is
 // copied by hand, so an upgrade of Ionic React is split the same way. When the module has a form this does
@@ -502,8 +502,8 @@ export function ionicReactSplit(): Plugin {
       if (IONIC_REACT_INDEX.test(file.replaceAll('\\', '/'))) {
         if (indexFile !== undefined && indexFile !== file) {
           throw new Error(
-            `Two copies of @ionic/react are in the build (${indexFile} and ${file}): give @ionic/react and ` +
-              '@ionic/react-router the same exact version.',
+            `Two copies of @ionic/react are in the build (${indexFile} and ${file}): give every package that ` +
+              'depends on it the same exact version.',
           );
         }
         indexFile = file;

@@ -59,38 +59,41 @@ export default function IndexPage() {
 
   return (
     <IonPage data-route="/index" className="index-page">
-      <div className="index-panes">
-        {TABS.map(({ name, Pane }, at) =>
-          shown.current.has(at) ? (
-            <div
-              key={name}
-              data-tab={at}
-              className={at === index ? 'index-pane' : 'index-pane index-pane-hidden'}
-            >
-              <Suspense fallback={null}>
-                <Pane />
-              </Suspense>
-            </div>
-          ) : null,
-        )}
-      </div>
-      {/*
+      {/* The shell's body is a page of the kit's own kind, so a page opened over it moves it aside. */}
+      <div className="ion-page index-shell">
+        <div className="index-panes">
+          {TABS.map(({ name, Pane }, at) =>
+            shown.current.has(at) ? (
+              <div
+                key={name}
+                data-tab={at}
+                className={at === index ? 'index-pane' : 'index-pane index-pane-hidden'}
+              >
+                <Suspense fallback={null}>
+                  <Pane />
+                </Suspense>
+              </div>
+            ) : null,
+          )}
+        </div>
+        {/*
         No routing: the tab bar's wrapper would take the selected tab from the buttons' addresses (there are
         none), so each button is marked selected itself and a tap goes to the controller.
       */}
-      <IonTabBar className="index-tab-bar">
-        {TABS.map(({ name, label, icon, selectedIcon }, at) => (
-          <IonTabButton
-            key={name}
-            tab={name}
-            selected={at === index}
-            onClick={() => controller.changePage(at)}
-          >
-            <IonIcon icon={at === index ? selectedIcon : icon} aria-hidden="true" />
-            <IonLabel>{label}</IonLabel>
-          </IonTabButton>
-        ))}
-      </IonTabBar>
+        <IonTabBar className="index-tab-bar">
+          {TABS.map(({ name, label, icon, selectedIcon }, at) => (
+            <IonTabButton
+              key={name}
+              tab={name}
+              selected={at === index}
+              onClick={() => controller.changePage(at)}
+            >
+              <IonIcon icon={at === index ? selectedIcon : icon} aria-hidden="true" />
+              <IonLabel>{label}</IonLabel>
+            </IonTabButton>
+          ))}
+        </IonTabBar>
+      </div>
     </IonPage>
   );
 }
