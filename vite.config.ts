@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
 import { compileHints } from './scripts/compileHints.ts';
+import { firstPageChunks } from './scripts/firstPageChunks.ts';
 import { firstPagePreload } from './scripts/firstPagePreload.ts';
 import { ioniconsSplit } from './scripts/ioniconsSplit.ts';
 import { ionicReactSplit } from './scripts/ionicReactSplit.ts';
@@ -88,6 +89,10 @@ export function uiKitSideEffects(id: string): boolean | undefined {
   return IONIC_CORE_KEEP.has(name) ? undefined : false;
 }
 
+// The module that the route table opens for "/login", the page of a signed-out start.
+const FIRST_PAGE = fileURLToPath(new URL('./src/pages/login/LoginPage.tsx', import.meta.url));
+const firstPage = firstPageChunks(FIRST_PAGE);
+
 export default defineConfig({
   plugins: [react(), ionicReactSplit(), ioniconsSplit()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -99,12 +104,13 @@ export default defineConfig({
       treeshake: { moduleSideEffects: uiKitSideEffects },
       plugins: [
         // index.html names the files of the page that a signed-out start shows ("/login", through the
-        // sign-in guard), so that they load with the entry chunk (scripts/firstPagePreload.ts). This must be
-        // the module that the route table opens for "/login".
-        firstPagePreload(fileURLToPath(new URL('./src/pages/login/LoginPage.tsx', import.meta.url))),
+        // sign-in guard), so that they load with the entry chunk (scripts/firstPagePreload.ts)...
+        firstPagePreload(FIRST_PAGE),
+        // ... and those files are few: the page's own chunk and one of what it shares with other pages.
+        firstPage.plugin,
       ],
       // Every chunk starts with V8's hint to compile all its functions at once (scripts/compileHints.ts).
-      output: { plugins: [compileHints()] },
+      output: { plugins: [compileHints()], codeSplitting: { groups: firstPage.groups } },
     },
     // In raw kB per chunk. The first page's JavaScript is held to 170 KB gzip by the bytes guard of
     // `npm test` (scripts/buildCheck.ts), which is the exact check; the entry chunk compresses about 3.4 to 1,
