@@ -45,6 +45,12 @@ const shell = (page: Page) => page.locator('.ion-page[data-route="/index"]');
 const pane = (page: Page) => shell(page).locator('[data-tab="3"]');
 const cards = (page: Page) => pane(page).locator('.application-card');
 const names = (page: Page) => cards(page).locator('.application-card-name');
+/** A row of the list: only those near the screen are in the document, each with the number loaded. */
+const loadedRow = (page: Page) => pane(page).locator('.paged-list-slot[aria-setsize]').first();
+/** Waits until `count` rows are loaded. */
+async function expectLoaded(page: Page, count: number): Promise<void> {
+  await expect(loadedRow(page)).toHaveAttribute('aria-setsize', String(count));
+}
 const footer = (page: Page) => pane(page).locator('.refresh-indicator-footer .refresh-indicator-text');
 const header = (page: Page) => pane(page).locator('.refresh-indicator-header .refresh-indicator-text');
 const keyword = (page: Page) => pane(page).locator('.search-app-bar__input');
@@ -75,6 +81,32 @@ const content = (page: Page) => pane(page).locator('ion-content.paged-list');
 /** Scrolls the list to its end, as a user's swipe would, so that the next page loads by itself. */
 async function scrollToEnd(page: Page): Promise<void> {
   await content(page).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+}
+
+/**
+ * The names of every loaded row, by their places in the list: the list is scrolled from the top, half a
+ * screen at a time, until its last row is drawn (not to its very end, which would load the next page), and
+ * back.
+ */
+async function allNames(page: Page): Promise<string[]> {
+  return content(page).evaluate(async (element: HTMLIonContentElement) => {
+    const scroller = await element.getScrollElement();
+    const found = new Map<number, string>();
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    for (let top = 0; ; top += scroller.clientHeight / 2) {
+      scroller.scrollTop = top;
+      await frame();
+      let count = 0;
+      for (const row of element.querySelectorAll('[aria-posinset]')) {
+        const name = row.querySelector('.application-card-name')?.textContent ?? '';
+        found.set(Number(row.getAttribute('aria-posinset')), name);
+        count = Number(row.getAttribute('aria-setsize'));
+      }
+      if (found.has(count) || top >= scroller.scrollHeight - scroller.clientHeight) break;
+    }
+    scroller.scrollTop = 0;
+    return [...found].sort(([a], [b]) => a - b).map(([, name]) => name);
+  });
 }
 
 /** Scrolls the list back to its top and pulls it down with a finger past the trigger distance. */
@@ -149,7 +181,7 @@ test.afterEach(({ pageErrors }) => {
 test('the first page, the bar, paging to "没有更多" and a pull that starts again', async ({ page, api }) => {
   const requests = watchRequests(page);
   await openApplications(page, await freshToken(api));
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
   expect(requests.list).toEqual([request(1)]);
   await expect(keyword(page)).toHaveAttribute('placeholder', '请输入名称');
   await expect(pane(page).locator('.dropdown-menu__tab')).toHaveText(['创建时间', '排序']);
@@ -158,38 +190,40 @@ test('the first page, the bar, paging to "没有更多" and a pull that starts a
   // A trip to another tab and back keeps the list and asks for nothing.
   await shell(page).locator('ion-tab-button').filter({ hasText: '首页' }).tap();
   await shell(page).locator('ion-tab-button').filter({ hasText: '应用' }).tap();
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
 
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(40);
+  await expectLoaded(page, 40);
   await expect(footer(page)).toHaveText('上拉加载');
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(47);
+  await expectLoaded(page, 47);
   await expect(footer(page)).toHaveText('没有更多');
   await scrollToEnd(page);
   await page.waitForLoadState('networkidle');
   expect(requests.list).toEqual([request(1), request(2), request(3)]);
   // Equal dates never repeat or drop a row across the pages.
-  expect(new Set(await names(page).allTextContents()).size).toBe(46);
+  const listed = await allNames(page);
+  expect(listed).toHaveLength(47);
+  expect(new Set(listed).size).toBe(46);
 
   await pullToRefresh(page);
   await expect(header(page)).toHaveText('刷新完成');
   expect(requests.list).toHaveLength(4);
   expect(requests.list[3]).toEqual(request(1));
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
   await expect(footer(page)).toHaveText('上拉加载');
   // The header closes a second later; then the list scrolls again.
   await expect(header(page)).toHaveText('下拉刷新');
   await expect(pane(page).locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(40);
+  await expectLoaded(page, 40);
   expect(requests.list).toEqual([request(1), request(2), request(3), request(1), request(2)]);
 });
 
 test('a keyword, "本月" and "名称正序" each send one query', async ({ page, api }) => {
   const requests = watchRequests(page);
   await openApplications(page, await freshToken(api));
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
 
   await search(page, '商城');
   const name = '"name":{"type":"orlike","data1":"商城"}';
@@ -216,7 +250,7 @@ test('the filter sheet: a tap outside sends nothing, then 等于 and 近7天 wit
 }) => {
   const requests = watchRequests(page);
   await openApplications(page, await freshToken(api));
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
 
   await openSheet(page);
   await page.touchscreen.tap(195, 40);
@@ -257,9 +291,9 @@ test('the filter sheet: a tap outside sends nothing, then 等于 and 近7天 wit
 test('"重置" after a menu pick keeps the menu\'s condition and the sort', async ({ page, api }) => {
   const requests = watchRequests(page);
   await openApplications(page, await freshToken(api));
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
   await pickInMenu(page, '创建时间', '本月');
-  await expect(cards(page)).toHaveCount(8);
+  await expectLoaded(page, 8);
   await pickInMenu(page, '排序', '名称倒序');
   await expect.poll(() => requests.list.length).toBe(3);
 
@@ -273,7 +307,7 @@ test('"重置" after a menu pick keeps the menu\'s condition and the sort', asyn
     request(1, thisMonth, 'name desc'),
     request(1, thisMonth, 'name desc'),
   ]);
-  await expect(cards(page)).toHaveCount(8);
+  await expectLoaded(page, 8);
 });
 
 test('a failed page 2 shows "加载失败" under the rows; a tap asks for page 2 again', async ({
@@ -284,20 +318,22 @@ test('a failed page 2 shows "加载失败" under the rows; a tap asks for page 2
   const token = await freshToken(api);
   await api.failNext(LIST, 1, token, { query: { page: '2' }, message: '服务暂时不可用' });
   await openApplications(page, token);
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
 
   await scrollToEnd(page);
   await expect(footer(page)).toHaveText('加载失败');
   await expect(toast(page, '服务暂时不可用')).toBeVisible();
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
   await page.waitForLoadState('networkidle');
   expect(requests.list).toEqual([request(1), request(2)]);
 
   await pane(page)
     .getByRole('button', { name: /加载失败/ })
     .tap();
-  await expect(cards(page)).toHaveCount(40);
-  expect(new Set(await names(page).allTextContents()).size).toBe(39);
+  await expectLoaded(page, 40);
+  const listed = await allNames(page);
+  expect(listed).toHaveLength(40);
+  expect(new Set(listed).size).toBe(39);
   expect(requests.list).toEqual([request(1), request(2), request(2)]);
 });
 
@@ -306,7 +342,7 @@ test('"咨询" confirms a recorded enquiry; a failed one shows only the message'
   const token = await freshToken(api);
   await api.failNext(ASK, 1, token, { message: '应用不存在' });
   await openApplications(page, token);
-  await expect(cards(page)).toHaveCount(20);
+  await expectLoaded(page, 20);
   const first = cards(page).first();
 
   // The card itself does not react.

@@ -38,6 +38,14 @@ if (!chromium.found) {
 const shell = (page: Page) => page.locator('.ion-page[data-route="/index"]');
 const pane = (page: Page) => shell(page).locator('[data-tab="3"]');
 const cards = (page: Page) => pane(page).locator('.application-card');
+/** The rows loaded so far: only those near the screen are in the document, each with its place in the list. */
+const loadedRows = (page: Page) =>
+  pane(page)
+    .locator('[aria-setsize]')
+    .first()
+    .getAttribute('aria-setsize', { timeout: 1000 })
+    .then(Number)
+    .catch(() => 0);
 const footerText = (page: Page) => pane(page).locator('.refresh-indicator-footer .refresh-indicator-text');
 const tab = (page: Page, label: string) => shell(page).locator('ion-tab-button').filter({ hasText: label });
 
@@ -45,6 +53,8 @@ const tab = (page: Page, label: string) => shell(page).locator('ion-tab-button')
  * Runs in the page before its own scripts: marks the name of every application card as it enters the
  * document, before it is first painted, for the element timing of the browser, which then reports when that
  * text was painted (`renderTime`, on the clock of the resource timings). Collects those times in order.
+ * A card is marked with its place in the list (its row's `aria-posinset`), as rows enter the document
+ * only near the screen, and may enter it again.
  */
 function watchCardPaints(): void {
   const painted: { index: number; at: number }[] = [];
@@ -52,7 +62,11 @@ function watchCardPaints(): void {
   let marked = 0;
   new MutationObserver(() => {
     const names = document.querySelectorAll('[data-tab="3"] .application-card-name:not([elementtiming])');
-    for (const name of names) name.setAttribute('elementtiming', `card-${marked++}`);
+    for (const name of names) {
+      const place = Number(name.closest('[aria-posinset]')?.getAttribute('aria-posinset'));
+      name.setAttribute('elementtiming', `card-${place > 0 ? place - 1 : marked}`);
+      marked++;
+    }
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -160,9 +174,8 @@ async function measurePagingAndScroll(browser: Browser, url: string, token: stri
       if (address.pathname === LIST_PATH) pages.push(Number(address.searchParams.get('page')));
     });
     await tab(page, '应用').tap();
-    await cards(page)
-      .nth(PAGE_ROWS - 1)
-      .waitFor();
+    await cards(page).first().waitFor();
+    while ((await loadedRows(page)) < PAGE_ROWS) await page.waitForTimeout(50);
     await tab(page, '首页').tap();
     await tab(page, '应用').tap();
     const menu = pane(page).locator('.dropdown-menu__tab').first();
@@ -177,7 +190,7 @@ async function measurePagingAndScroll(browser: Browser, url: string, token: stri
       await page.waitForFunction(
         ({ shown }) => {
           const pane = document.querySelector('[data-tab="3"]');
-          const count = pane?.querySelectorAll('.application-card').length ?? 0;
+          const count = Number(pane?.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ?? 0);
           const footer = pane?.querySelector(
             '.refresh-indicator-footer .refresh-indicator-text',
           )?.textContent;
@@ -185,11 +198,11 @@ async function measurePagingAndScroll(browser: Browser, url: string, token: stri
         },
         { shown },
       );
-      shown = await cards(page).count();
+      shown = await loadedRows(page);
       if (pages.length > 2 * (SEEDED_ROWS / PAGE_ROWS) + 2) throw new Error('paging does not end');
     }
     await page.waitForLoadState('networkidle');
-    const rows = await cards(page).count();
+    const rows = await loadedRows(page);
 
     // The scroll takes longer than a locator's time-out at the slowdown: run it on the element itself,
     // found before the slowdown starts.

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   IMAGE_CACHE_LIMITS,
   ImageCache,
@@ -106,7 +106,7 @@ class FakeServer {
   }
 }
 
-function setUp(limits: Partial<ImageCacheLimits> = {}) {
+function setUp(limits: Partial<ImageCacheLimits> = {}, releaseGraceMs = 0) {
   const index = new MemoryIndex();
   const files = new MemoryFiles();
   const server = new FakeServer();
@@ -118,6 +118,7 @@ function setUp(limits: Partial<ImageCacheLimits> = {}) {
     now: () => now,
     newFileName: () => `${String(++names).padStart(32, '0')}.png`,
     limits: { ...IMAGE_CACHE_LIMITS, ...limits },
+    releaseGraceMs,
   });
   /** The stored pictures, as address to content. */
   const stored = async () =>
@@ -260,15 +261,87 @@ describe('ImageCache.resolve', () => {
     expect(files.files.size).toBe(after === undefined ? 0 : 1);
   });
 
-  it('shows a cached copy from its file, each caller with its own handle to release once', async () => {
-    const { cache, seed, files } = setUp();
+  it('shares one opened copy among its views, each holding it once, and lets it go with the last', async () => {
+    const { cache, seed, files } = setUp({}, 0);
+    await seed(URL_A, 'old', T0);
+    expect(cache.peek(URL_A)).toBeUndefined();
+    const first = await cache.resolve(URL_A);
+    if (first.kind !== 'cached') throw new Error('not cached');
+    expect(cache.peek(URL_A)).toBe(first.src);
+    const second = await cache.resolve(URL_A);
+    expect(second).toMatchObject({ kind: 'cached', src: first.src });
+    first.release();
+    first.release();
+    expect(files.released).toEqual([]);
+    if (second.kind === 'cached') second.release();
+    expect(files.released).toEqual([first.src]);
+    expect(cache.peek(URL_A)).toBeUndefined();
+    // The next view opens the file again.
+    const third = await cache.resolve(URL_A);
+    expect(third.kind === 'cached' && third.src).not.toBe(first.src);
+  });
+
+  it('holds a shared copy before resolve returns, with no lookup', async () => {
+    const { cache, seed, index } = setUp({}, 0);
     await seed(URL_A, 'old', T0);
     const first = await cache.resolve(URL_A);
-    const second = await cache.resolve(URL_A);
-    if (first.kind !== 'cached' || second.kind !== 'cached') throw new Error('not cached');
-    expect(first.src).not.toBe(second.src);
+    const gets = vi.spyOn(index, 'get');
+    const pending = cache.resolve(URL_A);
+    if (first.kind === 'cached') first.release();
+    const second = await pending;
+    expect(second.kind === 'cached' && second.src).toBe(first.kind === 'cached' && first.src);
+    expect(gets).not.toHaveBeenCalled();
+  });
+
+  it('keeps a released copy at hand for the grace time, then lets it go', async () => {
+    vi.useFakeTimers();
+    try {
+      const { cache, seed, files } = setUp({}, 5000);
+      await seed(URL_A, 'old', T0);
+      const first = await cache.resolve(URL_A);
+      if (first.kind !== 'cached') throw new Error('not cached');
+      first.release();
+      vi.advanceTimersByTime(4000);
+      // Taken up again within the grace time: the same copy, and the timer is off.
+      const again = await cache.resolve(URL_A);
+      expect(again.kind === 'cached' && again.src).toBe(first.src);
+      vi.advanceTimersByTime(10_000);
+      expect(files.released).toEqual([]);
+      if (again.kind === 'cached') again.release();
+      vi.advanceTimersByTime(4999);
+      expect(files.released).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(files.released).toEqual([first.src]);
+      expect(cache.peek(URL_A)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens a copy once for two views that ask at the same time', async () => {
+    const { cache, seed, files } = setUp({}, 0);
+    await seed(URL_A, 'old', T0);
+    const [first, second] = await Promise.all([cache.resolve(URL_A), cache.resolve(URL_A)]);
+    expect(second.kind === 'cached' && second.src).toBe(first.kind === 'cached' && first.src);
+    // A second opening made meanwhile is let go at once; the shared one lasts while it is held.
+    const extra = files.released.length;
+    expect(extra).toBeLessThanOrEqual(1);
+    if (first.kind === 'cached') first.release();
+    expect(files.released).toHaveLength(extra);
+    if (second.kind === 'cached') second.release();
+    expect(files.released).toHaveLength(extra + 1);
+  });
+
+  it('forget stops handing out the copy and lets it go once its views have', async () => {
+    const { cache, seed, files } = setUp({}, 5000);
+    await seed(URL_A, 'old', T0);
+    const first = await cache.resolve(URL_A);
+    if (first.kind !== 'cached') throw new Error('not cached');
+    await cache.forget(URL_A);
+    expect(cache.peek(URL_A)).toBeUndefined();
+    expect(files.released).toEqual([]);
     first.release();
-    first.release();
+    // No grace for a copy that was forgotten.
     expect(files.released).toEqual([first.src]);
   });
 

@@ -13,11 +13,16 @@
  * fetched again when shown; when that fails, the old copy is shown and kept. Callers that ask for the same
  * address at the same time share one request.
  *
+ * A stored picture on show is opened once, however many views show it: they share its `src` (one object
+ * URL in the browser), each with its own hold on it, and it is let go when the last of them releases it
+ * and no view has taken it up again within `releaseGraceMs` (a row scrolled out and back in finds it at
+ * hand). `peek` gives such a picture at once, without a lookup.
+ *
  * Only addresses the caller trusts may be handed in (see the network image widget); this layer only
  * refuses what is no http(s) address.
  */
 import { Capacitor } from '@capacitor/core';
-import type { ImageEntry, ImagePorts } from './imageCachePorts';
+import type { ImageEntry, ImagePorts, OpenedImage } from './imageCachePorts';
 import { loadOnce } from './loadOnce';
 
 export type ImageResolution =
@@ -25,6 +30,12 @@ export type ImageResolution =
 
 export interface ImageCacheApi {
   resolve(url: string): Promise<ImageResolution>;
+  /**
+   * The `src` of the picture of `url` when a view shows it right now, without a lookup and without a hold:
+   * a `resolve` called at once then hands it out held, before it returns. A cache that opens nothing for
+   * views to share leaves it out.
+   */
+  peek?(url: string): string | undefined;
   /** Drops the stored copy of `url` (a file that no longer decodes, say). */
   forget(url: string): Promise<void>;
   /** Drops every stored picture. */
@@ -60,6 +71,22 @@ export interface ImageCacheOptions {
   /** A new file name for a picture of the media type given. */
   newFileName?: (type: string) => string;
   limits?: ImageCacheLimits;
+  /** How long an opened picture stays at hand after its last view released it. */
+  releaseGraceMs?: number;
+}
+
+/** How long an opened picture stays at hand after its last view let it go. */
+export const IMAGE_RELEASE_GRACE_MS = 5000;
+
+/** A stored picture opened for the views that show it. */
+interface Shown {
+  readonly url: string;
+  readonly opened: OpenedImage;
+  holders: number;
+  /** Still the one `peek` and `resolve` hand out. */
+  current: boolean;
+  closed: boolean;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 /** What fetching a picture came to. */
@@ -149,8 +176,11 @@ export class ImageCache implements ImageCacheApi {
   private readonly now: () => number;
   private readonly newFileName: (type: string) => string;
   private readonly limits: ImageCacheLimits;
+  private readonly releaseGraceMs: number;
   /** The lookups under way, by address. */
   private readonly pending = new Map<string, Promise<Settled>>();
+  /** The stored pictures opened for views, by address. */
+  private readonly shown = new Map<string, Shown>();
 
   constructor(options: ImageCacheOptions) {
     this.ports = options.ports;
@@ -158,10 +188,17 @@ export class ImageCache implements ImageCacheApi {
     this.now = options.now ?? Date.now;
     this.newFileName = options.newFileName ?? randomFileName;
     this.limits = options.limits ?? IMAGE_CACHE_LIMITS;
+    this.releaseGraceMs = options.releaseGraceMs ?? IMAGE_RELEASE_GRACE_MS;
+  }
+
+  peek(url: string): string | undefined {
+    return this.shown.get(url)?.opened.src;
   }
 
   async resolve(url: string): Promise<ImageResolution> {
     if (!isWebAddress(url)) return FAILED;
+    const held = this.holdShown(url);
+    if (held !== undefined) return held;
     const network: ImageResolution = { kind: 'network', src: url };
     try {
       const { files } = await this.ports();
@@ -170,8 +207,10 @@ export class ImageCache implements ImageCacheApi {
         const settled = await this.settle(url);
         if (settled.kind === 'network') return network;
         if (settled.kind === 'failed') return FAILED;
+        const ready = this.holdShown(url);
+        if (ready !== undefined) return ready;
         const opened = await files.open(settled.entry.file);
-        if (opened !== undefined) return { kind: 'cached', src: opened.src, release: once(opened.release) };
+        if (opened !== undefined) return this.share(url, opened);
         await this.drop(settled.entry);
       }
       return network;
@@ -182,12 +221,15 @@ export class ImageCache implements ImageCacheApi {
   }
 
   async forget(url: string): Promise<void> {
+    const shown = this.shown.get(url);
+    if (shown !== undefined) this.detach(shown);
     const { index } = await this.ports();
     const entry = await index.get(url);
     if (entry !== undefined) await this.drop(entry);
   }
 
   async clear(): Promise<void> {
+    for (const shown of [...this.shown.values()]) this.detach(shown);
     const { index, files } = await this.ports();
     await index.clear();
     await files.clear();
@@ -196,6 +238,61 @@ export class ImageCache implements ImageCacheApi {
   async has(url: string): Promise<boolean> {
     const { index } = await this.ports();
     return (await index.get(url)) !== undefined;
+  }
+
+  /** The opened picture `opened` of `url`, shared from now on; a second opening of it is let go. */
+  private share(url: string, opened: OpenedImage): ImageResolution {
+    const ready = this.holdShown(url);
+    if (ready !== undefined) {
+      opened.release();
+      return ready;
+    }
+    const shown: Shown = { url, opened, holders: 0, current: true, closed: false, timer: undefined };
+    this.shown.set(url, shown);
+    return this.hold(shown);
+  }
+
+  private holdShown(url: string): ImageResolution | undefined {
+    const shown = this.shown.get(url);
+    return shown === undefined ? undefined : this.hold(shown);
+  }
+
+  private hold(shown: Shown): ImageResolution {
+    if (shown.timer !== undefined) {
+      clearTimeout(shown.timer);
+      shown.timer = undefined;
+    }
+    shown.holders++;
+    return { kind: 'cached', src: shown.opened.src, release: once(() => this.letGo(shown)) };
+  }
+
+  private letGo(shown: Shown): void {
+    shown.holders--;
+    if (shown.holders > 0) return;
+    if (!shown.current || this.releaseGraceMs <= 0) {
+      this.close(shown);
+      return;
+    }
+    shown.timer = setTimeout(() => {
+      shown.timer = undefined;
+      if (shown.holders === 0) this.close(shown);
+    }, this.releaseGraceMs);
+  }
+
+  /** No longer hands `shown` out; it is let go once no view holds it. */
+  private detach(shown: Shown): void {
+    shown.current = false;
+    if (this.shown.get(shown.url) === shown) this.shown.delete(shown.url);
+    if (shown.holders === 0) this.close(shown);
+  }
+
+  private close(shown: Shown): void {
+    if (shown.timer !== undefined) clearTimeout(shown.timer);
+    shown.timer = undefined;
+    if (this.shown.get(shown.url) === shown) this.shown.delete(shown.url);
+    if (shown.closed) return;
+    shown.closed = true;
+    shown.opened.release();
   }
 
   /** Looks `url` up, fetching and storing it when needed; callers that ask meanwhile share the lookup. */

@@ -2,10 +2,11 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ImageResolution } from '../platform/imageCache';
 import { API_ROOT } from '../util/apiRoot';
-import { NET_IMAGE_ERROR, NetImage } from './NetImage';
+import { NET_IMAGE_ERROR, NetImage, preloadNetImage } from './NetImage';
 
 const cache = vi.hoisted(() => ({
   resolve: vi.fn<(url: string) => Promise<ImageResolution>>(),
+  peek: vi.fn<(url: string) => string | undefined>(() => undefined),
   forget: vi.fn<(url: string) => Promise<void>>(async () => {}),
   clear: vi.fn(async () => {}),
   has: vi.fn(async () => false),
@@ -16,6 +17,7 @@ const URL_A = 'https://img.example.com/a.png';
 
 beforeEach(() => {
   cache.resolve.mockReset();
+  cache.peek.mockReset();
   cache.forget.mockClear();
 });
 
@@ -149,5 +151,42 @@ describe('NetImage', () => {
     expect(getByText('载入')).toBeTruthy();
     await waitFor(() => expect(getByText('无图')).toBeTruthy());
     expect(box(container).className).toBe('net-image net-image-contain card-picture');
+  });
+
+  it('shows a picture another view shows from its first frame, held until it goes', async () => {
+    const release = vi.fn();
+    preloadNetImage();
+    await act(async () => {});
+    cache.peek.mockImplementation((url) => (url === URL_A ? 'blob:shared-a' : undefined));
+    // The cache hands the shared copy out held, before its lookup would begin.
+    cache.resolve.mockImplementation(() =>
+      Promise.resolve({ kind: 'cached', src: 'blob:shared-a', release }),
+    );
+    const { container, unmount } = render(<NetImage url={URL_A} />);
+    expect(picture(container)?.getAttribute('src')).toBe('blob:shared-a');
+    expect(cache.resolve).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(picture(container)?.getAttribute('src')).toBe('blob:shared-a');
+    unmount();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks a picture up only after the frame that shows its box', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    try {
+      cache.resolve.mockResolvedValue({ kind: 'network', src: URL_A });
+      const { container } = render(<NetImage url={URL_A} />);
+      await act(async () => {});
+      expect(cache.resolve).not.toHaveBeenCalled();
+      expect(standIn(container)).toBe(PLACEHOLDER);
+      await act(async () => {
+        // A frame (16 ms), then the task after it.
+        await vi.advanceTimersByTimeAsync(17);
+      });
+      expect(cache.resolve).toHaveBeenCalledWith(URL_A);
+      expect(picture(container)?.getAttribute('src')).toBe(URL_A);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,20 +3,51 @@
  * loads, the missing-image picture when it cannot be shown. Only trusted addresses are requested (`imageAddress`);
  * any other value shows the error picture at once.
  *
- * The picture cache loads with the first picture, not with the page that shows it. A cached copy that
- * does not decode is forgotten and the picture is loaded once more from the network.
+ * The picture cache loads with the first picture, not with the page that shows it (a page of pictures can
+ * ask for it early with `preloadNetImage`). A picture that another view shows right now is shown at once;
+ * any other is looked up after the frame that shows the box, so that the rest of the screen is painted
+ * first. A cached copy that does not decode is forgotten and the picture is loaded once more from the
+ * network.
  *
  * The box fills its container; size it with `className`.
  */
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageCacheApi, ImageResolution } from '../platform/imageCache';
 import { loadOnce } from '../platform/loadOnce';
 import { imageAddress } from './imageAddress';
 import './NetImage.css';
 
+/** The picture cache once it has loaded, for the pictures that can be shown at once. */
+let loadedCache: ImageCacheApi | undefined;
+
 const loadImageCache = loadOnce(
-  (): Promise<ImageCacheApi> => import('../platform/imageCache').then((m) => m.imageCache),
+  (): Promise<ImageCacheApi> =>
+    import('../platform/imageCache').then((m) => {
+      loadedCache = m.imageCache;
+      return m.imageCache;
+    }),
 );
+
+/** Loads the picture cache ahead of the first picture. */
+export function preloadNetImage(): void {
+  void loadImageCache().catch(() => {});
+}
+
+/** Runs `run` after the next frame has been painted; the returned function calls it off. */
+function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** The missing-image picture, shown by default when there is no picture to show. */
 export const NET_IMAGE_ERROR = `${import.meta.env.BASE_URL}assets/images/img_empty.png`;
@@ -50,7 +81,12 @@ function NetImageView({
   alt = '',
   className,
 }: Omit<NetImageProps, 'url'> & { address: string | undefined }) {
-  const [view, setView] = useState<View>(address === undefined ? { phase: 'failed' } : { phase: 'loading' });
+  // A picture that another view shows is at hand: this view shows it from its first frame on.
+  const [atHand] = useState(() => (address === undefined ? undefined : loadedCache?.peek?.(address)));
+  const [view, setView] = useState<View>(() => {
+    if (address === undefined) return { phase: 'failed' };
+    return atHand === undefined ? { phase: 'loading' } : { phase: 'picture', src: atHand, cached: true };
+  });
   const [loaded, setLoaded] = useState(false);
   const release = useRef<(() => void) | undefined>(undefined);
 
@@ -59,29 +95,39 @@ function NetImageView({
     release.current = undefined;
   }, []);
 
-  useEffect(() => {
+  // Before the first frame, so that a picture at hand is held from then on; any other is looked up later.
+  useLayoutEffect(() => {
     if (address === undefined) return;
     let active = true;
-    loadImageCache()
-      .then((cache) => cache.resolve(address))
-      .catch((): ImageResolution => ({ kind: 'network', src: address }))
-      .then((resolution) => {
-        if (!active) {
-          if (resolution.kind === 'cached') resolution.release();
-          return;
-        }
-        if (resolution.kind === 'failed') {
-          setView({ phase: 'failed' });
-          return;
-        }
-        if (resolution.kind === 'cached') release.current = resolution.release;
-        setView({ phase: 'picture', src: resolution.src, cached: resolution.kind === 'cached' });
-      });
+    const settle = (resolution: ImageResolution) => {
+      if (!active) {
+        if (resolution.kind === 'cached') resolution.release();
+        return;
+      }
+      if (resolution.kind === 'failed') {
+        setView({ phase: 'failed' });
+        return;
+      }
+      if (resolution.kind === 'cached') release.current = resolution.release;
+      // The picture shown from the first frame stays as it is.
+      if (resolution.kind === 'cached' && resolution.src === atHand) return;
+      setView({ phase: 'picture', src: resolution.src, cached: resolution.kind === 'cached' });
+    };
+    const lookUp = (pending: Promise<ImageResolution>) =>
+      pending.catch((): ImageResolution => ({ kind: 'network', src: address })).then(settle);
+    let cancel = () => {};
+    if (atHand !== undefined && loadedCache !== undefined) {
+      // `resolve` holds a picture at hand before it returns.
+      void lookUp(loadedCache.resolve(address));
+    } else {
+      cancel = afterNextPaint(() => void lookUp(loadImageCache().then((cache) => cache.resolve(address))));
+    }
     return () => {
       active = false;
+      cancel();
       letGo();
     };
-  }, [address, letGo]);
+  }, [address, atHand, letGo]);
 
   const handleError = () => {
     if (view.phase !== 'picture') return;

@@ -3,8 +3,7 @@
  * `getRefreshHeader` (or the given ones) as the pull goes on, runs the page's reload and reports how it
  * ended. `RefreshList` adds the footer that loads the next page.
  */
-import { IonIcon, IonRefresher, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { arrowDown, arrowUp, checkmark, close, fileTrayOutline } from 'ionicons/icons';
+import { IonRefresher, type RefresherCustomEvent } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { type IndicatorConfig, IndicatorMode } from '../model/IndicatorConfig';
 import { RefreshIndicator } from './RefreshIndicator';
@@ -19,38 +18,52 @@ export async function succeeded(run: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-function iconOf(mode: IndicatorMode, position: IndicatorConfig['position']): string | undefined {
+/** The glyph of each state: an arrow (turned by the style sheet), a tick, a cross or an empty tray. */
+type Glyph = 'arrow' | 'tick' | 'cross' | 'tray' | 'spinner';
+
+function glyphOf(mode: IndicatorMode): Glyph {
   switch (mode) {
     case IndicatorMode.processing:
-      return undefined;
+      return 'spinner';
     case IndicatorMode.processed:
-      return checkmark;
+      return 'tick';
     case IndicatorMode.failed:
-      return close;
+      return 'cross';
     case IndicatorMode.noMore:
-      return fileTrayOutline;
-    case IndicatorMode.armed:
-      return position === 'header' ? arrowUp : arrowDown;
+      return 'tray';
     default:
-      return position === 'header' ? arrowDown : arrowUp;
+      return 'arrow';
   }
 }
 
+const GLYPH_PATHS: Readonly<Record<Exclude<Glyph, 'spinner'>, string>> = {
+  arrow: 'M12 4.5v15M5.5 13l6.5 6.5 6.5-6.5',
+  tick: 'M5 12.5l4.5 4.5L19 7.5',
+  cross: 'M6.5 6.5l11 11M17.5 6.5l-11 11',
+  tray: 'M4 13.5l2.5-8h11l2.5 8v5H4zM4 13.5h5a3 3 0 0 0 6 0h5',
+};
+
+/**
+ * The indicator's glyph and texts. The glyphs are plain elements, kept in the document and switched by the
+ * style sheet, so that a change of state costs no component of the UI kit in the frame that shows it.
+ */
 export function IndicatorView({ indicator }: { indicator: RefreshIndicator }) {
   const { mode } = useSyncExternalStore(indicator.subscribe, indicator.getSnapshot);
   const { config } = indicator;
-  const icon = iconOf(mode, config.position);
+  const glyph = glyphOf(mode);
   return (
     <div
       className={`refresh-indicator refresh-indicator-${config.position} refresh-indicator-${config.alignment}`}
       style={{ color: config.color }}
       data-mode={mode}
+      data-glyph={glyph}
     >
-      {icon ? (
-        <IonIcon className="refresh-indicator-icon" icon={icon} aria-hidden="true" />
-      ) : (
-        <IonSpinner className="refresh-indicator-icon" name="lines-small" />
-      )}
+      <span className="refresh-indicator-icon" aria-hidden="true">
+        <span className="refresh-indicator-spinner" />
+        <svg className="refresh-indicator-glyph" viewBox="0 0 24 24" aria-hidden="true">
+          <path d={glyph === 'spinner' ? '' : GLYPH_PATHS[glyph]} />
+        </svg>
+      </span>
       <div className="refresh-indicator-texts">
         <span className="refresh-indicator-text">{indicator.text}</span>
         {config.showMessage && <span className="refresh-indicator-message">{indicator.message}</span>}

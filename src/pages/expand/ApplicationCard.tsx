@@ -2,9 +2,9 @@
  * One application of the applications page: its icon, name and description, and the pill "咨询" that asks
  * to be contacted about it. Only the pill reacts to a tap.
  *
- * The card's spinner and speech bubble are plain elements, not UI-kit components: a page of rows brings
- * twenty cards at once, and a kit component each (with its own shadow tree) doubled the time from the reply
- * to the painted rows.
+ * The card's spinner and speech bubble are plain elements, not UI-kit components (the bubble is drawn by
+ * the style sheet): a page of rows brings its cards at once, and every element of a card counts in the
+ * time from the reply to the painted rows and in each frame of a scroll that brings new cards.
  */
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
@@ -16,18 +16,6 @@ export interface ApplicationCardProps {
   row: Record<string, unknown>;
   /** A tap on "咨询", with the application's id. */
   onAsk(id: string): void;
-}
-
-/** A speech bubble with three dots. */
-function BubbleGlyph() {
-  return (
-    <svg className="application-card-bubble" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M11 17h6a4 4 0 0 0 4-4V8a4 4 0 0 0-4-4H7a4 4 0 0 0-4 4v5a4 4 0 0 0 4 4v4z" />
-      <circle cx="8" cy="10.5" r="1.2" />
-      <circle cx="12" cy="10.5" r="1.2" />
-      <circle cx="16" cy="10.5" r="1.2" />
-    </svg>
-  );
 }
 
 export function ApplicationCard({ row, onAsk }: ApplicationCardProps) {
@@ -46,7 +34,7 @@ export function ApplicationCard({ row, onAsk }: ApplicationCardProps) {
         <div className="application-card-info">{text('info')}</div>
       </div>
       <button type="button" className="application-card-ask" onClick={() => onAsk(text('id'))}>
-        <BubbleGlyph />
+        <span className="application-card-bubble" aria-hidden="true" />
         <span>咨询</span>
       </button>
     </div>

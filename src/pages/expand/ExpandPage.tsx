@@ -2,8 +2,9 @@
  * The "应用" tab: the applications the service offers, searchable by name and creation date, paged, each
  * with its "咨询" pill. It is a pane of the tab shell, not a page of its own.
  */
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useController } from '../../corebase/useController';
+import { preloadNetImage } from '../../widget/NetImage';
 import { PagedListPage } from '../../widget/paged-list/PagedListPage';
 import { ApplicationCard } from './ApplicationCard';
 import { ExpandPageController } from './ExpandPageController';
@@ -11,6 +12,8 @@ import './ExpandPage.css';
 
 export default function ExpandPage() {
   const controller = useController(() => new ExpandPageController());
+  // Every card has an icon: the picture cache loads while the first page is on its way.
+  useEffect(preloadNetImage, []);
   const renderRow = useCallback(
     (row: Record<string, unknown>) => (
       <ApplicationCard row={row} onAsk={(id) => void controller.handleAsk(id)} />

@@ -76,6 +76,8 @@ async function loadNextPage() {
 
 describe('PagedListPage', () => {
   it('draws the record cards of the loaded rows, and each row only once as pages arrive', async () => {
+    // A screen tall enough for every row.
+    const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(2400);
     const { controller, asked } = started([units(20), units(3, 21)]);
     const drawn: string[] = [];
     const renderRow = (row: Row) => {
@@ -90,6 +92,22 @@ describe('PagedListPage', () => {
     expect(asked).toEqual([1, 2]);
     expect(drawn).toEqual(units(23).map((row) => row.id));
     expect(screen.getByPlaceholderText('请输入名称')).toBeTruthy();
+    height.mockRestore();
+  });
+
+  it('puts only the rows near the screen in the document, each with its place in the list', async () => {
+    const { controller } = started([units(20), units(20, 21), units(20, 41)]);
+    render(<PagedListPage controller={controller} bar={bar} card={{ fields: ['name'], columns: 1 }} />);
+    act(() => controller.onInit());
+    expect(await screen.findByText('单位1')).toBeTruthy();
+    await loadNextPage();
+    await loadNextPage();
+    const rows = [...document.querySelectorAll('.paged-list-slot')];
+    // The window's height and the overscan, in rows of the estimated height, from the top.
+    expect(rows.length).toBe(Math.ceil((window.innerHeight + 240) / 80));
+    expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(rows.map((_, i) => String(i + 1)));
+    expect(new Set(rows.map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set(['60']));
+    expect(screen.queryByText('单位60')).toBeNull();
   });
 
   it('shows the card fields and hands a tapped row to the page; a picker closes with it', async () => {

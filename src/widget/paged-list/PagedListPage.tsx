@@ -2,12 +2,12 @@
  * The one view of a paged list, configured by data: the search bar's items and title, the list's
  * controller, how a row is drawn (the fields of a record card, or a component of the page's own) and what
  * a tap on a row does. A picker is the same view with the row tap `pickRow`, which closes the picker with
- * the row. The footer shows the controller's state; the rows are drawn once each (by id) and laid out only
- * when they come near the screen.
+ * the row. The footer shows the controller's state; the rows are drawn once each (by id), and only those
+ * near the screen are in the document.
  *
  * Given `data-route`, the view is a whole page; without it, it fills its container (a tab's pane).
  */
-import { memo, type ReactNode, useCallback, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { useScope } from '../../corebase/useController';
 import type { IndicatorConfig } from '../../model/IndicatorConfig';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
@@ -18,6 +18,7 @@ import { RefreshList } from '../RefreshList';
 import { SearchAppBar, type SearchAppBarProps } from '../search-appbar/SearchAppBar';
 import type { PagedListController } from './PagedListController';
 import type { ListRecord } from './pagedReply';
+import { WindowedRows } from './WindowedRows';
 import './PagedListPage.css';
 
 /** A record card's configuration: everything of `ListItem` but the record and its callbacks. */
@@ -35,7 +36,7 @@ export interface PagedListPageProps<Row> extends DataAttributes {
   onRowTap?: (row: Row) => void;
   /** A row's identity; its "id" when left out. */
   rowId?: (row: Row) => string;
-  /** Classes of the view; a class can set `--paged-list-row-size`, the size a row takes before it is laid out. */
+  /** Classes of the view; a class can set `--paged-list-row-size`, the size a row takes before it is drawn. */
   className?: string;
   /** The texts of the pull-down header and the load-more footer; the shared ones when left out. */
   refreshHeader?: IndicatorConfig;
@@ -119,7 +120,11 @@ export function PagedListPage<Row>({
   const tap = useCallback((row: unknown) => latest.current.onRowTap?.(row as Row), []);
 
   const rows = controller.dataList;
-  const keys = rowKeys(rows, rowId);
+  const keys = useMemo(() => rowKeys(rows, rowId), [rows, rowId]);
+  const tappable = onRowTap !== undefined;
+  const drawRow = (index: number) => (
+    <RowView id={keys[index]!} row={rows[index]} draw={draw} onTap={tappable ? tap : undefined} />
+  );
   const list = (
     <RefreshList
       className="paged-list"
@@ -129,15 +134,7 @@ export function PagedListPage<Row>({
       header={refreshHeader}
       footer={refreshFooter}
     >
-      {rows.map((row, index) => (
-        <RowView
-          key={keys[index]}
-          id={keys[index]!}
-          row={row}
-          draw={draw}
-          onTap={onRowTap === undefined ? undefined : tap}
-        />
-      ))}
+      <WindowedRows keys={keys} renderRow={drawRow} />
     </RefreshList>
   );
 

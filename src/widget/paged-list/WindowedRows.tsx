@@ -1,0 +1,186 @@
+/**
+ * The rows of a long scrolling list, of which only those on the screen and a margin around it are in the
+ * document: the rest are stood in for by the space they take, as last measured (or, for a row not drawn
+ * yet, the estimate `--paged-list-row-size`). A row is measured each time it changes size, so rows of any
+ * height keep their place. Each row is announced with its position in the whole list (`aria-posinset`,
+ * `aria-setsize`), since most of them are not in the document.
+ *
+ * The list scrolls with the `IonContent` around it; outside one it takes the window's height and the top.
+ */
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import { RowHeights, type RowRange } from './RowHeights';
+
+/** The row size when neither the page nor the style sheet gives one. */
+const FALLBACK_ROW_SIZE = 80;
+
+/** Finds the element that scrolls the list, once it exists; null when there is none. */
+export type FindScroller = (host: HTMLElement) => Promise<HTMLElement | null>;
+
+/** The scrolling element of the `IonContent` that holds `host`. */
+export const ionContentScroller: FindScroller = async (host) => {
+  const content = host.closest('ion-content') as HTMLIonContentElement | null;
+  if (content === null || typeof content.getScrollElement !== 'function') return null;
+  try {
+    return await content.getScrollElement();
+  } catch {
+    return null;
+  }
+};
+
+export interface WindowedRowsProps {
+  /** The rows' keys, in order: each one identifies its row (and its measured height). */
+  keys: readonly string[];
+  /** Draws row `index`. */
+  renderRow(index: number): ReactNode;
+  /** How far before and after the screen rows are drawn, in pixels. */
+  overscan?: number;
+  findScroller?: FindScroller;
+}
+
+interface Viewport {
+  scroller: HTMLElement | null;
+  /** The scroll offset at which the first row is at the top of the screen. */
+  listTop: number;
+  scrollTop: number;
+  height: number;
+}
+
+const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
+export function WindowedRows({
+  keys,
+  renderRow,
+  overscan = 240,
+  findScroller = ionContentScroller,
+}: WindowedRowsProps) {
+  const host = useRef<HTMLOListElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
+  const heights = useRef<RowHeights | null>(null);
+  heights.current ??= new RowHeights(FALLBACK_ROW_SIZE);
+  const model = heights.current;
+  const view = useRef<Viewport>({
+    scroller: null,
+    listTop: 0,
+    scrollTop: 0,
+    height: typeof window === 'undefined' ? 0 : window.innerHeight,
+  });
+
+  model.setKeys(keys);
+  const rangeNow = (): RowRange => {
+    const { scrollTop, listTop, height } = view.current;
+    const from = scrollTop - listTop;
+    return model.rangeOf(from, from + height, overscan);
+  };
+  const range = rangeNow();
+  const drawn = useRef(range);
+  drawn.current = range;
+
+  /** Draws again, in the same frame, when the rows on the screen are no longer those drawn. */
+  const follow = useCallback(() => {
+    const { scrollTop, listTop, height } = view.current;
+    const from = scrollTop - listTop;
+    if (!sameRange(model.rangeOf(from, from + height, overscan), drawn.current)) flushSync(redraw);
+  }, [model, overscan]);
+
+  // The rows' sizes: a change draws again at once, so that the rows after it keep their place.
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  if (rowObserver.current === null && typeof ResizeObserver !== 'undefined') {
+    rowObserver.current = new ResizeObserver((entries) => {
+      let moved = false;
+      for (const entry of entries) {
+        const key = (entry.target as HTMLElement).dataset.rowKey;
+        const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+        if (key !== undefined && model.measure(key, size)) moved = true;
+      }
+      if (moved) flushSync(redraw);
+    });
+  }
+  useEffect(() => () => rowObserver.current?.disconnect(), []);
+
+  const observeRow = useCallback((row: HTMLLIElement | null) => {
+    const observer = rowObserver.current;
+    if (row === null || observer === null) return;
+    observer.observe(row);
+    return () => observer.unobserve(row);
+  }, []);
+
+  // The estimate for rows not drawn yet, from the style sheet (again once the list is shown: a list
+  // drawn hidden measures nothing).
+  const estimate = useCallback(() => model.setEstimate(probe.current?.offsetHeight ?? 0), [model]);
+  useLayoutEffect(() => {
+    if (estimate()) redraw();
+  }, [estimate]);
+
+  // The scroller: its offset follows the scrolling, its height the layout.
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    let active = true;
+    let cleanup = () => {};
+    void findScroller(element).then((scroller) => {
+      if (!active || scroller === null) return;
+      const measure = () => {
+        // A hidden list (a tab not shown) measures nothing: it keeps what it had.
+        if (scroller.clientHeight === 0) return false;
+        const at = view.current;
+        at.scroller = scroller;
+        at.height = scroller.clientHeight;
+        at.scrollTop = scroller.scrollTop;
+        at.listTop =
+          element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        return estimate();
+      };
+      const onScroll = () => {
+        view.current.scrollTop = scroller.scrollTop;
+        follow();
+      };
+      const update = () => {
+        if (measure()) flushSync(redraw);
+        else follow();
+      };
+      update();
+      const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+      resized?.observe(scroller);
+      scroller.addEventListener('scroll', onScroll, { passive: true });
+      cleanup = () => {
+        resized?.disconnect();
+        scroller.removeEventListener('scroll', onScroll);
+      };
+    });
+    return () => {
+      active = false;
+      cleanup();
+    };
+  }, [findScroller, follow, estimate]);
+
+  const rows: ReactNode[] = [];
+  for (let index = range.start; index < range.end; index++) {
+    const key = keys[index]!;
+    rows.push(
+      <li
+        key={key}
+        ref={observeRow}
+        className="paged-list-slot"
+        aria-posinset={index + 1}
+        aria-setsize={keys.length}
+        data-row-key={key}
+      >
+        {renderRow(index)}
+      </li>,
+    );
+  }
+  return (
+    <>
+      <div ref={probe} className="paged-list-probe" aria-hidden="true" />
+      <ol
+        ref={host}
+        className="paged-list-rows"
+        style={{ paddingTop: model.topOf(range.start), paddingBottom: model.total - model.topOf(range.end) }}
+      >
+        {rows}
+      </ol>
+    </>
+  );
+}
