@@ -57,7 +57,10 @@ function reveal(page: HTMLElement): void {
 }
 
 function firePageEvent(page: HTMLElement, name: 'ionViewWillEnter' | 'ionViewDidEnter'): void {
-  page.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
+  // Made by the page's own window: a page whose document has gone (the window closed) hears nothing.
+  const view = page.ownerDocument.defaultView;
+  if (view?.CustomEvent)
+    page.dispatchEvent(new view.CustomEvent(name, { bubbles: false, cancelable: false }));
 }
 
 /** Runs `run` once the next frame has been drawn. */

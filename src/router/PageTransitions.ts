@@ -18,7 +18,10 @@ import type { OutletHost, PageTransition, SwipeHandler } from './OutletStack';
 type LifecycleEvent = 'ionViewWillEnter' | 'ionViewDidEnter' | 'ionViewWillLeave' | 'ionViewDidLeave';
 
 function fire(page: HTMLElement | undefined, name: LifecycleEvent): void {
-  page?.dispatchEvent(new CustomEvent(name, { bubbles: false, cancelable: false }));
+  // Made by the page's own window: a page whose document has gone (the window closed) hears nothing.
+  const view = page?.ownerDocument.defaultView;
+  if (page && view?.CustomEvent)
+    page.dispatchEvent(new view.CustomEvent(name, { bubbles: false, cancelable: false }));
 }
 
 const loadSlide = () => import('./pageSlide').then((module) => module.pageSlide);

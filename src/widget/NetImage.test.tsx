@@ -162,8 +162,11 @@ describe('NetImage', () => {
     cache.resolve.mockImplementation(() =>
       Promise.resolve({ kind: 'cached', src: 'blob:shared-a', release }),
     );
-    const { container, unmount } = render(<NetImage url={URL_A} />);
+    const { container, unmount } = render(<NetImage url={URL_A} placeholder={<i>wait</i>} />);
     expect(picture(container)?.getAttribute('src')).toBe('blob:shared-a');
+    // Decoded already: shown as it is, with no placeholder in front of it.
+    expect(box(container).dataset.state).toBe('loaded');
+    expect(container.querySelector('i')).toBeNull();
     expect(cache.resolve).toHaveBeenCalledTimes(1);
     await act(async () => {});
     expect(picture(container)?.getAttribute('src')).toBe('blob:shared-a');

@@ -33,19 +33,30 @@ export function preloadNetImage(): void {
   void loadImageCache().catch(() => {});
 }
 
-/** Runs `run` after the next frame has been painted; the returned function calls it off. */
+/** The look-ups waiting for the next frame to be painted; all of them run together after it. */
+const waiting = new Set<() => void>();
+let waitScheduled = false;
+
+function runWaiting(): void {
+  waitScheduled = false;
+  const runs = [...waiting];
+  waiting.clear();
+  for (const run of runs) run();
+}
+
+/**
+ * Runs `run` after the next frame has been painted; the returned function calls it off. The pictures of a
+ * page of rows share one frame callback, as each one costs the frame that shows them.
+ */
 function afterNextPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
+  waiting.add(run);
+  if (!waitScheduled) {
+    waitScheduled = true;
+    if (typeof requestAnimationFrame !== 'function') setTimeout(runWaiting, 0);
+    else requestAnimationFrame(() => setTimeout(runWaiting, 0));
   }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
   return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    waiting.delete(run);
   };
 }
 
@@ -87,7 +98,8 @@ function NetImageView({
     if (address === undefined) return { phase: 'failed' };
     return atHand === undefined ? { phase: 'loading' } : { phase: 'picture', src: atHand, cached: true };
   });
-  const [loaded, setLoaded] = useState(false);
+  // A picture at hand is decoded already: it is shown as it is, with no placeholder and no second drawing.
+  const [loaded, setLoaded] = useState(atHand !== undefined);
   const release = useRef<(() => void) | undefined>(undefined);
 
   const letGo = useCallback(() => {

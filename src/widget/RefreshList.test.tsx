@@ -216,3 +216,23 @@ it('hands the infinite scroll its event back at once, so that a list disabled wh
   rerender(<RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState="done" />);
   expect(recorded.infinite?.disabled).toBe(false);
 });
+
+it('keeps the infinite scroll on while the next page loads, and starts no second load meanwhile', async () => {
+  const load = deferred<boolean>();
+  const onLoad = vi.fn(() => load.promise);
+  const { rerender } = render(
+    <RefreshList onRefresh={async () => true} onLoad={onLoad} footerState="done" />,
+  );
+  scrollNearEnd();
+  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState="loading" />);
+  expect(recorded.infinite?.disabled).toBe(false);
+  scrollNearEnd();
+  await act(async () => {});
+  expect(onLoad).toHaveBeenCalledOnce();
+  await act(async () => load.resolve(true));
+  // A failed page stops it: only a tap on the footer loads again.
+  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState="failed" />);
+  expect(recorded.infinite?.disabled).toBe(true);
+  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState="loading" />);
+  expect(recorded.infinite?.disabled).toBe(true);
+});

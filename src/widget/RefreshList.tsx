@@ -21,6 +21,17 @@ import './RefreshList.css';
  */
 export type RefreshFooterState = 'ready' | 'loading' | 'done' | 'failed' | 'noMore';
 
+/** A footer state that changes by itself: the footer follows it without the list being drawn again. */
+export interface FooterStateSource {
+  subscribe(listener: () => void): () => void;
+  getSnapshot(): RefreshFooterState;
+}
+
+const NO_SOURCE: FooterStateSource = {
+  subscribe: () => () => {},
+  getSnapshot: () => 'ready',
+};
+
 /** Shows `state` in the footer `bottom`; a load the header runs (`headerBusy`) is shown by the header. */
 function showFooterState(bottom: RefreshIndicator, state: RefreshFooterState, headerBusy: boolean): void {
   bottom.setNoMore(state === 'noMore');
@@ -53,8 +64,11 @@ export interface RefreshListProps {
   onLoad(): Promise<boolean>;
   /** The list has no more rows to load: the footer says so and loads nothing more. */
   noMore?: boolean;
-  /** The state of the list's loads, from its controller; it decides the footer instead of `noMore`. */
-  footerState?: RefreshFooterState;
+  /**
+   * The state of the list's loads, from its controller, or where to follow it; it decides the footer
+   * instead of `noMore`.
+   */
+  footerState?: RefreshFooterState | FooterStateSource;
   /** The header's texts and behaviour; `getRefreshHeader()` when left out. */
   header?: IndicatorConfig;
   /** The footer's texts and behaviour; `getRefreshFooter()` when left out. */
@@ -62,29 +76,48 @@ export interface RefreshListProps {
   className?: string;
 }
 
-export function RefreshList({
-  children,
-  onRefresh,
-  onLoad,
-  noMore = false,
-  footerState,
-  header,
-  footer,
-  className,
-}: RefreshListProps) {
-  const top = useRefreshIndicator(header ?? getRefreshHeader());
-  const bottom = useRefreshIndicator(footer ?? getRefreshFooter());
+interface ListPartProps {
+  top: RefreshIndicator;
+  bottom: RefreshIndicator;
+}
+
+/**
+ * The pull-down header. A pull while the footer loads ends at once; the header is not switched off and on
+ * for it, as each switch costs the refresher a drawing of its own in the frame of the load.
+ */
+function ListHeader({ top, bottom, onRefresh }: ListPartProps & { onRefresh(): Promise<boolean> }) {
+  return <RefreshHeader indicator={top} onRefresh={onRefresh} isBlocked={() => bottom.busy} />;
+}
+
+interface ListFooterProps extends ListPartProps {
+  onLoad(): Promise<boolean>;
+  noMore: boolean;
+  footerState: RefreshFooterState | FooterStateSource | undefined;
+}
+
+/** The load-more footer and the mark that loads the next page; only they follow the loads' state. */
+function ListFooter({ top, bottom, onLoad, noMore, footerState }: ListFooterProps) {
   const bottomState = useSyncExternalStore(bottom.subscribe, bottom.getSnapshot);
+  const source = typeof footerState === 'object' ? footerState : NO_SOURCE;
+  const followed = useSyncExternalStore(source.subscribe, source.getSnapshot);
+  const state =
+    footerState === undefined ? undefined : typeof footerState === 'object' ? followed : footerState;
   const handlers = useRef({ onLoad });
   handlers.current = { onLoad };
 
   // With a controller's state, only a page that arrived with more to follow lets the end load the next.
-  const loadable = footerState === undefined ? !noMore : footerState === 'done';
+  // The infinite scroll stays on while the next page loads (the footer keeps a second load from starting),
+  // so that it is not switched off and on with every page.
+  const pageArrived = useRef(false);
+  if (state === 'done') pageArrived.current = true;
+  else if (state !== 'loading') pageArrived.current = false;
+  const loadable =
+    state === undefined ? !noMore : state === 'done' || (state === 'loading' && pageArrived.current);
 
   useEffect(() => {
-    if (footerState === undefined) bottom.setNoMore(noMore);
-    else showFooterState(bottom, footerState, top.busy);
-  }, [bottom, top, noMore, footerState]);
+    if (state === undefined) bottom.setNoMore(noMore);
+    else showFooterState(bottom, state, top.busy);
+  }, [bottom, top, noMore, state]);
 
   const runLoad = async () => {
     if (top.busy || !bottom.start()) return;
@@ -101,7 +134,7 @@ export function RefreshList({
 
   const indicator = <IndicatorView indicator={bottom} />;
   const footerView =
-    footerState !== undefined && bottomState.mode === IndicatorMode.failed ? (
+    state !== undefined && bottomState.mode === IndicatorMode.failed ? (
       <button type="button" className="refresh-list-retry" onClick={() => void runLoad()}>
         {indicator}
       </button>
@@ -109,14 +142,7 @@ export function RefreshList({
       indicator
     );
   return (
-    <IonContent className={className ? `refresh-list ${className}` : 'refresh-list'}>
-      <RefreshHeader
-        indicator={top}
-        onRefresh={onRefresh}
-        disabled={bottomState.mode === IndicatorMode.processing}
-        isBlocked={() => bottom.busy}
-      />
-      {children}
+    <>
       {footerView}
       {/* The infinite scroll is an empty mark at the very end (CSS gives it its height, without which it
           measures nothing): it fires once the list is scrolled within the threshold of its end. Turning it
@@ -127,6 +153,27 @@ export function RefreshList({
         disabled={!loadable}
         onIonInfinite={handleLoad}
       />
+    </>
+  );
+}
+
+export function RefreshList({
+  children,
+  onRefresh,
+  onLoad,
+  noMore = false,
+  footerState,
+  header,
+  footer,
+  className,
+}: RefreshListProps) {
+  const top = useRefreshIndicator(header ?? getRefreshHeader());
+  const bottom = useRefreshIndicator(footer ?? getRefreshFooter());
+  return (
+    <IonContent className={className ? `refresh-list ${className}` : 'refresh-list'}>
+      <ListHeader top={top} bottom={bottom} onRefresh={onRefresh} />
+      {children}
+      <ListFooter top={top} bottom={bottom} onLoad={onLoad} noMore={noMore} footerState={footerState} />
     </IonContent>
   );
 }

@@ -2,9 +2,10 @@
  * One application of the applications page: its icon, name and description, and the pill "咨询" that asks
  * to be contacted about it. Only the pill reacts to a tap.
  *
- * The card's spinner and speech bubble are plain elements, not UI-kit components (the bubble is drawn by
- * the style sheet): a page of rows brings its cards at once, and every element of a card counts in the
- * time from the reply to the painted rows and in each frame of a scroll that brings new cards.
+ * The card's spinner and speech bubble are no UI-kit components, and the card has as few elements as it
+ * can (the bubble is drawn by the style sheet, the texts are laid out by the card's grid): a page of rows
+ * brings its cards at once, and every element of a card counts in the time from the reply to the painted
+ * rows and in each frame of a scroll that brings new cards.
  */
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
@@ -22,20 +23,16 @@ export function ApplicationCard({ row, onAsk }: ApplicationCardProps) {
   const text = (key: string) => CommonUtil.getFieldTxt(row, key, '') ?? '';
   return (
     <div className="application-card">
-      <div className="application-card-icon">
-        <NetImage
-          url={text('icon')}
-          placeholder={<span className="application-card-spinner" role="progressbar" aria-label="加载中" />}
-          error={<IonIcon className="application-card-missing" icon={imageOutline} aria-hidden="true" />}
-        />
-      </div>
-      <div className="application-card-texts">
-        <div className="application-card-name">{text('name')}</div>
-        <div className="application-card-info">{text('info')}</div>
-      </div>
+      <NetImage
+        className="application-card-icon"
+        url={text('icon')}
+        placeholder={<span className="application-card-spinner" role="progressbar" aria-label="加载中" />}
+        error={<IonIcon className="application-card-missing" icon={imageOutline} aria-hidden="true" />}
+      />
+      <div className="application-card-name">{text('name')}</div>
+      <div className="application-card-info">{text('info')}</div>
       <button type="button" className="application-card-ask" onClick={() => onAsk(text('id'))}>
-        <span className="application-card-bubble" aria-hidden="true" />
-        <span>咨询</span>
+        咨询
       </button>
     </div>
   );

@@ -11,7 +11,8 @@ import { ExpandPageController } from './ExpandPageController';
 import './ExpandPage.css';
 
 export default function ExpandPage() {
-  const controller = useController(() => new ExpandPageController());
+  // The page itself draws nothing of the controller's state: the list follows it on its own.
+  const controller = useController(() => new ExpandPageController(), 'expand_page');
   // Every card has an icon: the picture cache loads while the first page is on its way.
   useEffect(preloadNetImage, []);
   const renderRow = useCallback(

@@ -10,6 +10,7 @@
  */
 import type * as v from 'valibot';
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
+import { Loading } from '../../corebase/Loading';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import type { RefreshFooterState } from '../RefreshList';
@@ -39,7 +40,27 @@ export type PagedListTransport = <Row>(
   options: { params: PagedListRequest; schema: ReplySchema<PagedReply<Row>> },
 ) => Promise<NetResult<PagedReply<Row>>>;
 
-const netTransport: PagedListTransport = (url, options) => NetUtil.get(url, options);
+/** Runs `run` after the next frame has been painted. */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
+/**
+ * A page through `NetUtil.get`, under the loading overlay. The overlay goes only after the frame that
+ * shows the page's rows, so that its fading is not painted in that frame.
+ */
+const netTransport: PagedListTransport = async (url, options) => {
+  Loading.show();
+  try {
+    return await NetUtil.get(url, { ...options, isShowLoading: false });
+  } finally {
+    afterNextPaint(() => Loading.dismiss());
+  }
+};
 
 export interface PagedListOptions<Row> {
   /** The list endpoint ("/common/customer/list"). */

@@ -102,6 +102,8 @@ describe('PagedListPage', () => {
     expect(await screen.findByText('单位1')).toBeTruthy();
     await loadNextPage();
     await loadNextPage();
+    // The margin around the screen is drawn once the new rows' frame is painted.
+    await act(() => new Promise<void>((done) => setTimeout(done, 40)));
     const rows = [...document.querySelectorAll('.paged-list-slot')];
     // The window's height and the overscan, in rows of the estimated height, from the top.
     expect(rows.length).toBe(Math.ceil((window.innerHeight + 240) / 80));

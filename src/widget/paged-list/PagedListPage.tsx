@@ -8,13 +8,14 @@
  * Given `data-route`, the view is a whole page; without it, it fills its container (a tab's pane).
  */
 import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
+import type { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
 import { useScope } from '../../corebase/useController';
 import type { IndicatorConfig } from '../../model/IndicatorConfig';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { type DataAttributes, PageFrame } from '../PageFrame';
-import { RefreshList } from '../RefreshList';
+import { type FooterStateSource, RefreshList } from '../RefreshList';
 import { SearchAppBar, type SearchAppBarProps } from '../search-appbar/SearchAppBar';
 import type { PagedListController } from './PagedListController';
 import type { ListRecord } from './pagedReply';
@@ -83,7 +84,7 @@ interface RowViewProps {
 /** One row, drawn again only when its id, record or drawing changes. */
 const RowView = memo(
   function RowView({ row, draw, onTap }: RowViewProps) {
-    if (onTap === undefined) return <div className="paged-list-row">{draw(row)}</div>;
+    if (onTap === undefined) return draw(row);
     return (
       // biome-ignore lint/a11y/noStaticElementInteractions: a row may hold buttons of its own, so it cannot be one
       // biome-ignore lint/a11y/useKeyWithClickEvents: the same: its taps come from touch
@@ -94,6 +95,24 @@ const RowView = memo(
   },
   (a, b) => a.id === b.id && a.row === b.row && a.draw === b.draw && a.onTap === b.onTap,
 );
+
+interface ControllerRowsProps {
+  controller: PagedListController<unknown>;
+  rowId: (row: unknown) => string;
+  draw: (row: unknown) => ReactNode;
+  onTap: ((row: unknown) => void) | undefined;
+}
+
+/** The rows of the controller: the only part of the view drawn again when a page of rows arrives. */
+function ControllerRows({ controller, rowId, draw, onTap }: ControllerRowsProps) {
+  useScope(controller as BaseControllerMixin);
+  const rows = controller.dataList;
+  const keys = useMemo(() => rowKeys(rows, rowId), [rows, rowId]);
+  const drawRow = (index: number) => (
+    <RowView id={keys[index]!} row={rows[index]} draw={draw} onTap={onTap} />
+  );
+  return <WindowedRows keys={keys} renderRow={drawRow} />;
+}
 
 export function PagedListPage<Row>({
   controller,
@@ -107,8 +126,6 @@ export function PagedListPage<Row>({
   refreshFooter,
   ...data
 }: PagedListPageProps<Row>) {
-  useScope(controller);
-
   // The page's callbacks may be new on every render; the rows see one stable function each.
   const latest = useRef({ card, renderRow, onRowTap });
   latest.current = { card, renderRow, onRowTap };
@@ -119,22 +136,30 @@ export function PagedListPage<Row>({
   const draw = (renderRow ?? drawCard) as (row: unknown) => ReactNode;
   const tap = useCallback((row: unknown) => latest.current.onRowTap?.(row as Row), []);
 
-  const rows = controller.dataList;
-  const keys = useMemo(() => rowKeys(rows, rowId), [rows, rowId]);
   const tappable = onRowTap !== undefined;
-  const drawRow = (index: number) => (
-    <RowView id={keys[index]!} row={rows[index]} draw={draw} onTap={tappable ? tap : undefined} />
+  // The footer follows the controller by itself: the page is not drawn again for a load.
+  const footerState = useMemo<FooterStateSource>(
+    () => ({
+      subscribe: (listener) => controller.subscribeScope(listener),
+      getSnapshot: () => controller.footer,
+    }),
+    [controller],
   );
   const list = (
     <RefreshList
       className="paged-list"
       onRefresh={() => controller.handleRefresh()}
       onLoad={() => controller.handleLoad()}
-      footerState={controller.footer}
+      footerState={footerState}
       header={refreshHeader}
       footer={refreshFooter}
     >
-      <WindowedRows keys={keys} renderRow={drawRow} />
+      <ControllerRows
+        controller={controller as PagedListController<unknown>}
+        rowId={rowId as (row: unknown) => string}
+        draw={draw}
+        onTap={tappable ? tap : undefined}
+      />
     </RefreshList>
   );
 

@@ -1,6 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WindowedRows } from './WindowedRows';
+import { freshRange, WindowedRows } from './WindowedRows';
+
+/** Lets the frame that shows new rows pass, and with it the drawing of the margin around the screen. */
+const painted = () => act(() => new Promise<void>((done) => setTimeout(done, 40)));
 
 /** A scrolling element of the given height, with a settable offset, in place of the content's. */
 function scroller(height: number): HTMLDivElement {
@@ -36,7 +39,7 @@ class FakeResizeObserver {
 
 const keys = Array.from({ length: 100 }, (_, i) => `k${i}`);
 
-async function shown(height: number) {
+async function shown(height: number, { settle = true } = {}) {
   const element = scroller(height);
   const drawn: number[] = [];
   const view = render(
@@ -51,6 +54,7 @@ async function shown(height: number) {
     />,
   );
   await act(async () => {});
+  if (settle) await painted();
   const places = () =>
     [...view.container.querySelectorAll('[aria-posinset]')].map((row) =>
       Number(row.getAttribute('aria-posinset')),
@@ -59,10 +63,12 @@ async function shown(height: number) {
     const list = view.container.querySelector<HTMLElement>('.paged-list-rows')!;
     return [list.style.paddingTop, list.style.paddingBottom];
   };
+  // The list follows a scroll in a task of its own.
   const scrollTo = (top: number) =>
-    act(() => {
+    act(async () => {
       element.scrollTop = top;
       element.dispatchEvent(new Event('scroll'));
+      await new Promise((done) => setTimeout(done, 0));
     });
   return { element, drawn, places, padding, scrollTo, ...view };
 }
@@ -70,11 +76,29 @@ async function shown(height: number) {
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.unstubAllGlobals();
   FakeResizeObserver.made = [];
 });
 
 describe('WindowedRows', () => {
+  it('draws new rows on the screen first and the margin once that frame is painted', async () => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(400);
+    const { places, rerender, drawn } = await shown(400, { settle: false });
+    // 0–400 px: rows 1 to 5, nothing of the margin yet.
+    expect(places()).toEqual(range(1, 5));
+    await painted();
+    expect(places()).toEqual(range(1, 7));
+    // Rows that arrive keep those drawn and add only what the screen shows (here: none).
+    const more = [...keys, 'k100', 'k101'];
+    const count = drawn.length;
+    rerender(
+      <WindowedRows keys={more} overscan={100} findScroller={async () => null} renderRow={(i) => i} />,
+    );
+    expect(places()).toEqual(range(1, 7));
+    expect(drawn.length).toBe(count);
+  });
+
   it('draws the rows of the screen and the overscan, and stands in for the rest by their space', async () => {
     const { places, padding } = await shown(400);
     // Rows of the estimated 80 px: 0–500 px holds rows 1 to 7.
@@ -84,16 +108,32 @@ describe('WindowedRows', () => {
 
   it('follows the scrolling, drawing again only when other rows come into reach', async () => {
     const { places, padding, scrollTo, drawn } = await shown(400);
-    scrollTo(4000);
+    await scrollTo(4000);
     // 3900–4500 px: rows 49 (3840–3920) to 57 (4480–4560).
     expect(places()).toEqual(range(49, 57));
     expect(padding()).toEqual([`${48 * 80}px`, `${43 * 80}px`]);
     const count = drawn.length;
-    scrollTo(4010);
+    await scrollTo(4010);
     expect(drawn.length).toBe(count);
-    scrollTo(100 * 80 - 400);
+    await scrollTo(100 * 80 - 400);
     expect(places().at(-1)).toBe(100);
     expect(padding()[1]).toBe('0px');
+  });
+
+  it('reads a scroll only in a task after its event, once however many events came', async () => {
+    const { element, places, drawn } = await shown(400);
+    const count = drawn.length;
+    act(() => {
+      for (const top of [1000, 2000, 4000]) {
+        element.scrollTop = top;
+        element.dispatchEvent(new Event('scroll'));
+      }
+    });
+    expect(places()).toEqual(range(1, 7));
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(places()).toEqual(range(49, 57));
+    // One drawing for the three events: the rows of 3900–4500 px, each drawn once.
+    expect(drawn.length - count).toBe(9);
   });
 
   it('places the rows after a measured row by its height', async () => {
@@ -116,5 +156,28 @@ describe('WindowedRows', () => {
     // Row 1 takes 300 px: 0–500 px now holds rows 1 to 4.
     expect(places()).toEqual(range(1, 4));
     expect(padding()).toEqual(['0px', `${96 * 80}px`]);
+  });
+});
+
+describe('freshRange', () => {
+  it.each([
+    ['nothing drawn before', { start: 3, end: 6 }, { start: 0, end: 0 }, 10, { start: 3, end: 6 }],
+    [
+      'drawn rows meeting the screen stay',
+      { start: 20, end: 21 },
+      { start: 12, end: 20 },
+      40,
+      { start: 12, end: 21 },
+    ],
+    ['drawn rows far away go', { start: 30, end: 34 }, { start: 2, end: 9 }, 40, { start: 30, end: 34 }],
+    [
+      'drawn rows past a shorter list are cut',
+      { start: 0, end: 3 },
+      { start: 0, end: 9 },
+      5,
+      { start: 0, end: 5 },
+    ],
+  ])('%s', (_, screen, before, count, expected) => {
+    expect(freshRange(screen, before, count)).toEqual(expected);
   });
 });

@@ -5,11 +5,32 @@
  * height keep their place. Each row is announced with its position in the whole list (`aria-posinset`,
  * `aria-setsize`), since most of them are not in the document.
  *
+ * Rows that arrive are drawn in two steps: those on the screen at once, the margin around it only after
+ * that frame is painted, so that new rows show as early as they can. While the list scrolls, it is drawn
+ * again only when the rows in reach change, in a task of its own after the scroll's frame, so that a frame
+ * of the scroll never waits for it; the margin covers what the screen shows meanwhile.
+ *
  * The list scrolls with the `IonContent` around it; outside one it takes the window's height and the top.
  */
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { RowHeights, type RowRange } from './RowHeights';
+
+/** Runs `run` after the next frame has been painted; the returned function calls it off. */
+export function afterNextPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** The row size when neither the page nor the style sheet gives one. */
 const FALLBACK_ROW_SIZE = 80;
@@ -48,6 +69,16 @@ interface Viewport {
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
 
+/**
+ * The rows to draw while new rows have not been painted yet: those on the screen (`screen`), and those
+ * drawn before (`before`) when they meet it, so that nothing drawn goes away and comes back.
+ */
+export function freshRange(screen: RowRange, before: RowRange, count: number): RowRange {
+  const end = Math.min(before.end, count);
+  if (before.start >= end || end < screen.start || before.start > screen.end) return screen;
+  return { start: Math.min(screen.start, before.start), end: Math.max(screen.end, end) };
+}
+
 export function WindowedRows({
   keys,
   renderRow,
@@ -60,29 +91,48 @@ export function WindowedRows({
   const heights = useRef<RowHeights | null>(null);
   heights.current ??= new RowHeights(FALLBACK_ROW_SIZE);
   const model = heights.current;
-  const view = useRef<Viewport>({
-    scroller: null,
-    listTop: 0,
-    scrollTop: 0,
-    height: typeof window === 'undefined' ? 0 : window.innerHeight,
-  });
+  // The window's height only until the scroller is measured; read once, as reading it lays the page out.
+  const view = useRef<Viewport>({ scroller: null, listTop: 0, scrollTop: 0, height: -1 });
+  if (view.current.height < 0) view.current.height = typeof window === 'undefined' ? 0 : window.innerHeight;
 
   model.setKeys(keys);
-  const rangeNow = (): RowRange => {
+  const rangeNow = (margin: number): RowRange => {
     const { scrollTop, listTop, height } = view.current;
     const from = scrollTop - listTop;
-    return model.rangeOf(from, from + height, overscan);
+    return model.rangeOf(from, from + height, margin);
   };
-  const range = rangeNow();
-  const drawn = useRef(range);
+  const drawn = useRef<RowRange>({ start: 0, end: 0 });
+  // New rows: the screen first, the margin once that is painted.
+  const shownKeys = useRef<readonly string[] | null>(null);
+  const fresh = useRef(false);
+  if (keys !== shownKeys.current) {
+    shownKeys.current = keys;
+    fresh.current = true;
+  }
+  const range = fresh.current ? freshRange(rangeNow(0), drawn.current, keys.length) : rangeNow(overscan);
   drawn.current = range;
+  useEffect(() => {
+    if (!fresh.current) return;
+    return afterNextPaint(() => {
+      fresh.current = false;
+      redraw();
+    });
+  });
 
-  /** Draws again, in the same frame, when the rows on the screen are no longer those drawn. */
-  const follow = useCallback(() => {
-    const { scrollTop, listTop, height } = view.current;
-    const from = scrollTop - listTop;
-    if (!sameRange(model.rangeOf(from, from + height, overscan), drawn.current)) flushSync(redraw);
-  }, [model, overscan]);
+  /**
+   * Draws again when the rows in reach are no longer those drawn: at once (`now`, in a task of the list's
+   * own) or in one React schedules.
+   */
+  const follow = useCallback(
+    (now = false) => {
+      const { scrollTop, listTop, height } = view.current;
+      const from = scrollTop - listTop;
+      if (sameRange(model.rangeOf(from, from + height, overscan), drawn.current)) return;
+      if (now) flushSync(redraw);
+      else redraw();
+    },
+    [model, overscan],
+  );
 
   // The rows' sizes: a change draws again at once, so that the rows after it keep their place.
   const rowObserver = useRef<ResizeObserver | null>(null);
@@ -132,9 +182,15 @@ export function WindowedRows({
           element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
         return estimate();
       };
+      // The offset is read in a task after the scroll's frame, when the layout is done: read in the scroll
+      // event, it would lay out the rows drawn since the last frame there and then.
+      let reading: ReturnType<typeof setTimeout> | undefined;
       const onScroll = () => {
-        view.current.scrollTop = scroller.scrollTop;
-        follow();
+        reading ??= setTimeout(() => {
+          reading = undefined;
+          view.current.scrollTop = scroller.scrollTop;
+          follow(true);
+        }, 0);
       };
       const update = () => {
         if (measure()) flushSync(redraw);
@@ -147,6 +203,7 @@ export function WindowedRows({
       cleanup = () => {
         resized?.disconnect();
         scroller.removeEventListener('scroll', onScroll);
+        clearTimeout(reading);
       };
     });
     return () => {
