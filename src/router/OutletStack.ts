@@ -10,6 +10,7 @@
  * - the swipe back gesture moves the two top pages itself and closes the top page when it completes.
  * Pages below the top are hidden once covered; a closed page is taken off as soon as it has left.
  */
+import { afterNextPaint } from '../util/afterNextPaint';
 import type { NavigatorCore, StackEntry } from './NavigatorCore';
 
 /** How one transition runs. */
@@ -61,11 +62,6 @@ function firePageEvent(page: HTMLElement, name: 'ionViewWillEnter' | 'ionViewDid
   const view = page.ownerDocument.defaultView;
   if (view?.CustomEvent)
     page.dispatchEvent(new view.CustomEvent(name, { bubbles: false, cancelable: false }));
-}
-
-/** Runs `run` once the next frame has been drawn. */
-function afterNextFrame(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 export class OutletStack {
@@ -181,7 +177,7 @@ export class OutletStack {
     if (from === undefined) {
       reveal(entering);
       // Once it is drawn, after the page's own lifecycle hooks have registered (React's passive effects).
-      afterNextFrame(() => {
+      afterNextPaint(() => {
         firePageEvent(entering, 'ionViewWillEnter');
         firePageEvent(entering, 'ionViewDidEnter');
       });

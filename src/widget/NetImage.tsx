@@ -14,6 +14,7 @@
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ImageCacheApi, ImageResolution } from '../platform/imageCache';
 import { loadOnce } from '../platform/loadOnce';
+import { afterNextPaint } from '../util/afterNextPaint';
 import { imageAddress } from './imageAddress';
 import './NetImage.css';
 
@@ -48,12 +49,11 @@ function runWaiting(): void {
  * Runs `run` after the next frame has been painted; the returned function calls it off. The pictures of a
  * page of rows share one frame callback, as each one costs the frame that shows them.
  */
-function afterNextPaint(run: () => void): () => void {
+function afterPicturesPaint(run: () => void): () => void {
   waiting.add(run);
   if (!waitScheduled) {
     waitScheduled = true;
-    if (typeof requestAnimationFrame !== 'function') setTimeout(runWaiting, 0);
-    else requestAnimationFrame(() => setTimeout(runWaiting, 0));
+    afterNextPaint(runWaiting);
   }
   return () => {
     waiting.delete(run);
@@ -132,7 +132,9 @@ function NetImageView({
       // `resolve` holds a picture at hand before it returns.
       void lookUp(loadedCache.resolve(address));
     } else {
-      cancel = afterNextPaint(() => void lookUp(loadImageCache().then((cache) => cache.resolve(address))));
+      cancel = afterPicturesPaint(
+        () => void lookUp(loadImageCache().then((cache) => cache.resolve(address))),
+      );
     }
     return () => {
       active = false;

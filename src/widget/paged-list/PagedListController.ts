@@ -12,6 +12,7 @@ import type * as v from 'valibot';
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
 import { Loading } from '../../corebase/Loading';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import type { RefreshFooterState } from '../RefreshList';
 import { type ListRecord, ListRecordSchema, type PagedReply, pagedReplySchema } from './pagedReply';
@@ -39,15 +40,6 @@ export type PagedListTransport = <Row>(
   url: string,
   options: { params: PagedListRequest; schema: ReplySchema<PagedReply<Row>> },
 ) => Promise<NetResult<PagedReply<Row>>>;
-
-/** Runs `run` after the next frame has been painted. */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /**
  * A page through `NetUtil.get`, under the loading overlay. The overlay goes only after the frame that
