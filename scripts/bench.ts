@@ -10,6 +10,7 @@ import { type Browser, devices, chromium as playwrightChromium } from '@playwrig
 import react from '@vitejs/plugin-react';
 import { build, type InlineConfig } from 'vite';
 import { uiKitSideEffects } from '../vite.config.ts';
+import { buildApp, CPU_SLOWDOWN, demoToken, median, verdict } from './benchCommon.ts';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from './chromium.ts';
 import { INITIAL_JS_BUDGET_KB, type InitialJs, kb, measureInitialJs } from './initialJs.ts';
 import { ionicReactSplit } from './ionicReactSplit.ts';
@@ -27,7 +28,6 @@ import { serveStatic } from './staticServer.ts';
 
 /** The app's first page must be visible within this share of the stock blank page's time. */
 const BUDGET_VISIBLE_RATIO = 0.9;
-const CPU_SLOWDOWN = 4;
 /** The module of the page a signed-in start shows first. */
 const SIGNED_IN_PAGE = 'src/pages/index/IndexPage.tsx';
 const RUNS = 9;
@@ -79,17 +79,6 @@ createRoot(document.getElementById('root')!).render(
   </IonApp>,
 );
 `;
-
-async function buildApp(outDir: string, apiRoot: string): Promise<void> {
-  process.env.VITE_API_ROOT = apiRoot;
-  delete process.env.VITE_E2E;
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  });
-}
 
 /**
  * Builds the blank page, stock (the bundler's defaults) or the way the app is built: tree-shaken by the
@@ -197,15 +186,8 @@ async function measure(browser: Browser, url: string, token?: string): Promise<T
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const times = (ratio: number) => `${ratio.toFixed(2)} x`;
-const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 
 interface Target {
   name: string;
@@ -214,19 +196,6 @@ interface Target {
   runs: Timing[];
   /** The stored sign-in token the page opens with; none for a signed-out start. */
   token?: string;
-}
-
-/** A fresh sign-in token of the main demo user, from the API server's test-only endpoint. */
-async function demoToken(apiRoot: string): Promise<string> {
-  const response = await fetch(new URL('__test/token', apiRoot), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: '13800000000' }),
-  });
-  const reply = (await response.json()) as { status?: number; result?: unknown };
-  if (reply.status !== 200 || typeof reply.result !== 'string')
-    throw new Error('no token from the API server');
-  return reply.result;
 }
 
 const work = await mkdtemp(join(tmpdir(), 'quelvane-bench-'));

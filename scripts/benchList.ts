@@ -14,14 +14,12 @@ import {
   type Page,
   chromium as playwrightChromium,
 } from '@playwright/test';
-import { build } from 'vite';
-import { DEMO_USERS } from '../server/demo.ts';
 import { BROWSER_KEY_PREFIX } from '../src/platform/preferences.ts';
+import { buildApp, CPU_SLOWDOWN, demoToken, median, verdict } from './benchCommon.ts';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from './chromium.ts';
 import { freePort, LOCALHOST, ROOT, type Service, startService, stopAll, waitForHttp } from './proc.ts';
 import { serveStatic } from './staticServer.ts';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = 9;
 const SEEDED_ROWS = 1000;
 const PAGE_ROWS = 20;
@@ -248,14 +246,7 @@ async function measurePagingAndScroll(browser: Browser, url: string, token: stri
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
 
 const work = await mkdtemp(join(tmpdir(), 'quelvane-bench-list-'));
 const services: Service[] = [];
@@ -267,14 +258,7 @@ try {
   const apiRoot = `http://${LOCALHOST}:${apiPort}/`;
   const appDir = join(work, 'app');
   console.log('Building the app for the list benchmark …');
-  process.env.VITE_API_ROOT = apiRoot;
-  delete process.env.VITE_E2E;
-  await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true },
-  });
+  await buildApp(appDir, apiRoot);
 
   // The test modes only issue the sign-in token; the list is answered as usual.
   const api = startService('api', join(ROOT, 'server/main.ts'), [], {
@@ -292,13 +276,7 @@ try {
   const server = await serveStatic(appDir);
   closers.push(server.close);
 
-  const issued = await fetch(new URL('__test/token', apiRoot), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile: DEMO_USERS[0]!.mobile }),
-  });
-  const token = ((await issued.json()) as { result?: unknown }).result;
-  if (typeof token !== 'string' || token === '') throw new Error('no sign-in token from the API server');
+  const token = await demoToken(apiRoot);
 
   const browser = await playwrightChromium.launch({
     executablePath: chromium.path,

@@ -29,6 +29,8 @@ vi.mock('@ionic/react', async (importOriginal) => ({
 
 const { RefreshList } = await import('./RefreshList');
 
+import type { FooterStateSource, RefreshFooterState } from './RefreshList';
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -148,11 +150,17 @@ describe('RefreshList', () => {
   });
 });
 
+/** A controller's load state that stays as it is; a re-render with another one changes it. */
+const fixed = (state: RefreshFooterState): FooterStateSource => ({
+  subscribe: () => () => {},
+  getSnapshot: () => state,
+});
+
 describe('RefreshList with the state of its controller', () => {
   const list = (
     state: 'ready' | 'loading' | 'done' | 'failed' | 'noMore',
     onLoad = vi.fn(async () => true),
-  ) => <RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={state} />;
+  ) => <RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed(state)} />;
 
   it.each([
     ['loading', '加载中...', false],
@@ -189,15 +197,15 @@ describe('RefreshList with the state of its controller', () => {
     const refresh = deferred<boolean>();
     const onRefresh = () => refresh.promise;
     const { container, rerender } = render(
-      <RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState="noMore" />,
+      <RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState={fixed('noMore')} />,
     );
     await vi.waitFor(() => expect(footerText(container)).toBe('没有更多'));
     pullToRefresh();
     await vi.waitFor(() => expect(headerText(container)).toBe('刷新中...'));
-    rerender(<RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState="loading" />);
+    rerender(<RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState={fixed('loading')} />);
     expect(footerText(container)).toBe('上拉加载');
     expect(recorded.refresher?.disabled).toBe(false);
-    rerender(<RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState="done" />);
+    rerender(<RefreshList onRefresh={onRefresh} onLoad={async () => true} footerState={fixed('done')} />);
     await act(async () => refresh.resolve(true));
     expect(headerText(container)).toBe('刷新完成');
     expect(footerText(container)).toBe('上拉加载');
@@ -207,13 +215,17 @@ describe('RefreshList with the state of its controller', () => {
 it('hands the infinite scroll its event back at once, so that a list disabled while loading loads again', async () => {
   const load = deferred<boolean>();
   const { rerender } = render(
-    <RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState="done" />,
+    <RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState={fixed('done')} />,
   );
   const complete = scrollNearEnd();
   expect(complete).toHaveBeenCalledOnce();
-  rerender(<RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState="loading" />);
+  rerender(
+    <RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState={fixed('loading')} />,
+  );
   await act(async () => load.resolve(true));
-  rerender(<RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState="done" />);
+  rerender(
+    <RefreshList onRefresh={async () => true} onLoad={() => load.promise} footerState={fixed('done')} />,
+  );
   expect(recorded.infinite?.disabled).toBe(false);
 });
 
@@ -221,18 +233,18 @@ it('keeps the infinite scroll on while the next page loads, and starts no second
   const load = deferred<boolean>();
   const onLoad = vi.fn(() => load.promise);
   const { rerender } = render(
-    <RefreshList onRefresh={async () => true} onLoad={onLoad} footerState="done" />,
+    <RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('done')} />,
   );
   scrollNearEnd();
-  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState="loading" />);
+  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('loading')} />);
   expect(recorded.infinite?.disabled).toBe(false);
   scrollNearEnd();
   await act(async () => {});
   expect(onLoad).toHaveBeenCalledOnce();
   await act(async () => load.resolve(true));
   // A failed page stops it: only a tap on the footer loads again.
-  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState="failed" />);
+  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('failed')} />);
   expect(recorded.infinite?.disabled).toBe(true);
-  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState="loading" />);
+  rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('loading')} />);
   expect(recorded.infinite?.disabled).toBe(true);
 });

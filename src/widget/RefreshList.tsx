@@ -3,7 +3,7 @@
  * list is scrolled near its end. The header and footer show the state texts of `getRefreshHeader` and
  * `getRefreshFooter`. A refresh and a load never run at the same time.
  *
- * A list whose controller knows the state of its loads hands it in as `footerState`: the footer then shows
+ * A list whose controller knows the state of its loads hands where to follow it in as `footerState`: the footer shows
  * that state, also for loads the list did not start (the first page), the next page loads by itself only
  * after a page arrived with more to follow, and a tap on "加载失败" loads the same page again.
  */
@@ -64,11 +64,8 @@ export interface RefreshListProps {
   onLoad(): Promise<boolean>;
   /** The list has no more rows to load: the footer says so and loads nothing more. */
   noMore?: boolean;
-  /**
-   * The state of the list's loads, from its controller, or where to follow it; it decides the footer
-   * instead of `noMore`.
-   */
-  footerState?: RefreshFooterState | FooterStateSource;
+  /** Where to follow the state of the list's loads, from its controller; it decides the footer instead of `noMore`. */
+  footerState?: FooterStateSource;
   /** The header's texts and behaviour; `getRefreshHeader()` when left out. */
   header?: IndicatorConfig;
   /** The footer's texts and behaviour; `getRefreshFooter()` when left out. */
@@ -92,16 +89,15 @@ function ListHeader({ top, bottom, onRefresh }: ListPartProps & { onRefresh(): P
 interface ListFooterProps extends ListPartProps {
   onLoad(): Promise<boolean>;
   noMore: boolean;
-  footerState: RefreshFooterState | FooterStateSource | undefined;
+  footerState: FooterStateSource | undefined;
 }
 
 /** The load-more footer and the mark that loads the next page; only they follow the loads' state. */
 function ListFooter({ top, bottom, onLoad, noMore, footerState }: ListFooterProps) {
   const bottomState = useSyncExternalStore(bottom.subscribe, bottom.getSnapshot);
-  const source = typeof footerState === 'object' ? footerState : NO_SOURCE;
+  const source = footerState ?? NO_SOURCE;
   const followed = useSyncExternalStore(source.subscribe, source.getSnapshot);
-  const state =
-    footerState === undefined ? undefined : typeof footerState === 'object' ? followed : footerState;
+  const state = footerState === undefined ? undefined : followed;
   const handlers = useRef({ onLoad });
   handlers.current = { onLoad };
 
