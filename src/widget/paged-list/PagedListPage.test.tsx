@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachNavigator, stubNavigator } from '../../test/navigator';
@@ -102,11 +102,14 @@ describe('PagedListPage', () => {
     expect(await screen.findByText('单位1')).toBeTruthy();
     await loadNextPage();
     await loadNextPage();
-    // The margin around the screen is drawn once the new rows' frame is painted.
-    await act(() => new Promise<void>((done) => setTimeout(done, 40)));
+    // The margin around the screen is drawn a few rows at a time once the new rows' frame is painted: the
+    // window's height and the overscan, in rows of the estimated height, from the top.
+    await waitFor(() =>
+      expect(document.querySelectorAll('.paged-list-slot').length).toBe(
+        Math.ceil((window.innerHeight + 240) / 80),
+      ),
+    );
     const rows = [...document.querySelectorAll('.paged-list-slot')];
-    // The window's height and the overscan, in rows of the estimated height, from the top.
-    expect(rows.length).toBe(Math.ceil((window.innerHeight + 240) / 80));
     expect(rows.map((row) => row.getAttribute('aria-posinset'))).toEqual(rows.map((_, i) => String(i + 1)));
     expect(new Set(rows.map((row) => row.getAttribute('aria-setsize')))).toEqual(new Set(['60']));
     expect(screen.queryByText('单位60')).toBeNull();

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { freshRange, WindowedRows } from './WindowedRows';
+import { freshRange, nextRange, WindowedRows } from './WindowedRows';
 
 /** Lets the frame that shows new rows pass, and with it the drawing of the margin around the screen. */
 const painted = () => act(() => new Promise<void>((done) => setTimeout(done, 40)));
@@ -59,9 +59,11 @@ async function shown(height: number, { settle = true } = {}) {
     [...view.container.querySelectorAll('[aria-posinset]')].map((row) =>
       Number(row.getAttribute('aria-posinset')),
     );
-  const padding = () => {
+  // The list's whole height, and where its first drawn row is placed.
+  const layout = () => {
     const list = view.container.querySelector<HTMLElement>('.paged-list-rows')!;
-    return [list.style.paddingTop, list.style.paddingBottom];
+    const first = list.querySelector<HTMLElement>('.paged-list-slot');
+    return [list.style.height, first?.style.transform];
   };
   // The list follows a scroll in a task of its own.
   const scrollTo = (top: number) =>
@@ -70,7 +72,7 @@ async function shown(height: number, { settle = true } = {}) {
       element.dispatchEvent(new Event('scroll'));
       await new Promise((done) => setTimeout(done, 0));
     });
-  return { element, drawn, places, padding, scrollTo, ...view };
+  return { element, drawn, places, layout, scrollTo, ...view };
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -100,24 +102,26 @@ describe('WindowedRows', () => {
   });
 
   it('draws the rows of the screen and the overscan, and stands in for the rest by their space', async () => {
-    const { places, padding } = await shown(400);
+    const { places, layout } = await shown(400);
     // Rows of the estimated 80 px: 0–500 px holds rows 1 to 7.
     expect(places()).toEqual(range(1, 7));
-    expect(padding()).toEqual(['0px', `${93 * 80}px`]);
+    expect(layout()).toEqual([`${100 * 80}px`, 'translateY(0px)']);
   });
 
   it('follows the scrolling, drawing again only when other rows come into reach', async () => {
-    const { places, padding, scrollTo, drawn } = await shown(400);
+    const { places, layout, scrollTo, drawn } = await shown(400);
     await scrollTo(4000);
-    // 3900–4500 px: rows 49 (3840–3920) to 57 (4480–4560).
+    // A jump draws the screen it lands on first, 4000–4400 px: rows 51 (4000–4080) to 55 (4320–4400);
+    // then the margin, 3900–4500 px: rows 49 (3840–3920) to 57 (4480–4560).
+    expect(places()).toEqual(range(51, 55));
+    await painted();
     expect(places()).toEqual(range(49, 57));
-    expect(padding()).toEqual([`${48 * 80}px`, `${43 * 80}px`]);
+    expect(layout()).toEqual([`${100 * 80}px`, `translateY(${48 * 80}px)`]);
     const count = drawn.length;
     await scrollTo(4010);
     expect(drawn.length).toBe(count);
     await scrollTo(100 * 80 - 400);
     expect(places().at(-1)).toBe(100);
-    expect(padding()[1]).toBe('0px');
   });
 
   it('reads a scroll only in a task after its event, once however many events came', async () => {
@@ -131,14 +135,14 @@ describe('WindowedRows', () => {
     });
     expect(places()).toEqual(range(1, 7));
     await act(() => new Promise((done) => setTimeout(done, 0)));
-    expect(places()).toEqual(range(49, 57));
-    // One drawing for the three events: the rows of 3900–4500 px, each drawn once.
-    expect(drawn.length - count).toBe(9);
+    // One drawing for the three events: the rows of the screen at 4000–4400 px, each drawn once.
+    expect(places()).toEqual(range(51, 55));
+    expect(drawn.length - count).toBe(5);
   });
 
   it('places the rows after a measured row by its height', async () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-    const { container, padding, places } = await shown(400);
+    const { container, layout, places } = await shown(400);
     const first = container.querySelector('[data-row-key="k0"]')!;
     const observer = FakeResizeObserver.made.find((made) => made.observed.has(first))!;
     expect(observer).toBeDefined();
@@ -153,9 +157,24 @@ describe('WindowedRows', () => {
         observer as unknown as ResizeObserver,
       ),
     );
-    // Row 1 takes 300 px: 0–500 px now holds rows 1 to 4.
+    // Row 1 takes 300 px: 0–500 px now holds rows 1 to 4, row 2 placed under it.
     expect(places()).toEqual(range(1, 4));
-    expect(padding()).toEqual(['0px', `${96 * 80}px`]);
+    expect(layout()[0]).toBe(`${300 + 99 * 80}px`);
+    const second = container.querySelector<HTMLElement>('[data-row-key="k1"]')!;
+    expect(second.style.transform).toBe('translateY(300px)');
+  });
+});
+
+describe('nextRange', () => {
+  const screen = { start: 20, end: 25 };
+  const target = { start: 17, end: 28 };
+  it.each([
+    ['drawn rows meeting the screen: the screen and its margin', { start: 10, end: 22 }, target],
+    ['drawn rows ending where the screen begins', { start: 10, end: 20 }, target],
+    ['a jump past the drawn rows: the screen alone', { start: 0, end: 9 }, screen],
+    ['nothing drawn: the screen alone', { start: 0, end: 0 }, screen],
+  ])('%s', (_, drawn, expected) => {
+    expect(nextRange(drawn, screen, target)).toEqual(expected);
   });
 });
 

@@ -1,36 +1,23 @@
 /**
  * The rows of a long scrolling list, of which only those on the screen and a margin around it are in the
- * document: the rest are stood in for by the space they take, as last measured (or, for a row not drawn
- * yet, the estimate `--paged-list-row-size`). A row is measured each time it changes size, so rows of any
- * height keep their place. Each row is announced with its position in the whole list (`aria-posinset`,
- * `aria-setsize`), since most of them are not in the document.
+ * document. The list takes the height of all its rows, as last measured (or, for a row not drawn yet, the
+ * estimate `--paged-list-row-size`), and each drawn row is placed at its own offset in it: a row that comes
+ * or goes moves no other, and the list's layout stays inside it. A row is measured each time it changes
+ * size, so rows of any height keep their place. Each row is announced with its position in the whole list
+ * (`aria-posinset`, `aria-setsize`), since most of them are not in the document.
  *
  * Rows that arrive are drawn in two steps: those on the screen at once, the margin around it only after
  * that frame is painted, so that new rows show as early as they can. While the list scrolls, it is drawn
  * again only when the rows in reach change, in a task of its own after the scroll's frame, so that a frame
- * of the scroll never waits for it; the margin covers what the screen shows meanwhile.
+ * of the scroll never waits for it; the margin covers what the screen shows meanwhile. A jump (to the top,
+ * to the end) draws the screen it lands on first, the same way.
  *
  * The list scrolls with the `IonContent` around it; outside one it takes the window's height and the top.
  */
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import { RowHeights, type RowRange } from './RowHeights';
-
-/** Runs `run` after the next frame has been painted; the returned function calls it off. */
-export function afterNextPaint(run: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** The row size when neither the page nor the style sheet gives one. */
 const FALLBACK_ROW_SIZE = 80;
@@ -79,6 +66,15 @@ export function freshRange(screen: RowRange, before: RowRange, count: number): R
   return { start: Math.min(screen.start, before.start), end: Math.max(screen.end, end) };
 }
 
+/**
+ * The rows to draw when the rows in reach change: the screen and its margin (`target`) while the rows drawn
+ * (`drawn`) still meet the screen; after a jump that leaves them all behind, the screen alone, the margin
+ * once that is painted.
+ */
+export function nextRange(drawn: RowRange, screen: RowRange, target: RowRange): RowRange {
+  return drawn.start < drawn.end && drawn.end >= screen.start && drawn.start <= screen.end ? target : screen;
+}
+
 export function WindowedRows({
   keys,
   renderRow,
@@ -109,10 +105,15 @@ export function WindowedRows({
     shownKeys.current = keys;
     fresh.current = true;
   }
-  const range = fresh.current ? freshRange(rangeNow(0), drawn.current, keys.length) : rangeNow(overscan);
+  const target = rangeNow(overscan);
+  const range = fresh.current
+    ? freshRange(rangeNow(0), drawn.current, keys.length)
+    : nextRange(drawn.current, rangeNow(0), target);
   drawn.current = range;
+  // The margin, once the screen is painted.
+  const reached = !fresh.current && sameRange(range, target);
   useEffect(() => {
-    if (!fresh.current) return;
+    if (reached) return;
     return afterNextPaint(() => {
       fresh.current = false;
       redraw();
@@ -220,6 +221,7 @@ export function WindowedRows({
         key={key}
         ref={observeRow}
         className="paged-list-slot"
+        style={{ transform: `translateY(${model.topOf(index)}px)` }}
         aria-posinset={index + 1}
         aria-setsize={keys.length}
         data-row-key={key}
@@ -231,11 +233,7 @@ export function WindowedRows({
   return (
     <>
       <div ref={probe} className="paged-list-probe" aria-hidden="true" />
-      <ol
-        ref={host}
-        className="paged-list-rows"
-        style={{ paddingTop: model.topOf(range.start), paddingBottom: model.total - model.topOf(range.end) }}
-      >
+      <ol ref={host} className="paged-list-rows" style={{ height: model.total }}>
         {rows}
       </ol>
     </>
