@@ -24,5 +24,7 @@ describe('imageAddress', () => {
     ['a number', 42, undefined],
   ])('%s', (_case, value, expected) => {
     expect(imageAddress(value)).toBe(expected);
+    // Asked again, the kept answer is the same.
+    expect(imageAddress(value)).toBe(expected);
   });
 });
