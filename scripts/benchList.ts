@@ -160,6 +160,8 @@ interface Paging {
   rows: number;
   longTasks: number[];
   scrolledFrames: number;
+  /** The long tasks of the jump from the end back to the top, before the swipe. */
+  jumpTasks: number[];
 }
 
 /** Opens the tab, switches away and back, opens and closes a menu, pages to the end, then scrolls it all. */
@@ -208,13 +210,21 @@ async function measurePagingAndScroll(browser: Browser, url: string, token: stri
     const session = await throttle(page, CPU_SLOWDOWN);
     const scroll = await list!.evaluate(async (content: HTMLIonContentElement, longTaskMs) => {
       const element = await content.getScrollElement();
-      const longTasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries())
-          if (entry.duration > longTaskMs) longTasks.push(entry.duration);
-      });
-      observer.observe({ type: 'longtask', buffered: false });
+      const watch = () => {
+        const tasks: number[] = [];
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.duration > longTaskMs) tasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        return { tasks, stop: () => observer.disconnect() };
+      };
+      // The jump from the end back to the top is no scroll: its tasks are reported on their own, and the
+      // swipe starts once the list has settled.
+      const jump = watch();
       element.scrollTop = 0;
+      await new Promise((done) => setTimeout(done, 1000));
+      jump.stop();
+      const { tasks: longTasks, stop } = watch();
       let frames = 0;
       // Down to the end and back up, 120 px a frame, as a steady swipe would.
       for (const direction of [1, -1]) {
@@ -236,11 +246,18 @@ async function measurePagingAndScroll(browser: Browser, url: string, token: stri
         });
       }
       await new Promise((done) => setTimeout(done, 200));
-      observer.disconnect();
-      return { longTasks, frames };
+      stop();
+      return { longTasks, frames, jumpTasks: jump.tasks };
     }, LONG_TASK_MS);
     await session.detach();
-    return { beforePaging, pages, rows, longTasks: scroll.longTasks, scrolledFrames: scroll.frames };
+    return {
+      beforePaging,
+      pages,
+      rows,
+      longTasks: scroll.longTasks,
+      scrolledFrames: scroll.frames,
+      jumpTasks: scroll.jumpTasks,
+    };
   } finally {
     await context.close();
   }
@@ -321,6 +338,10 @@ try {
     `  scrolling ${paging.rows} loaded rows down and up at ${CPU_SLOWDOWN}x CPU slowdown ` +
       `(${paging.scrolledFrames} frames): ${paging.longTasks.length} long tasks over ${LONG_TASK_MS} ms` +
       `${paging.longTasks.length === 0 ? '' : ` (longest ${ms(longest)})`}: ${verdict(paging.longTasks.length === 0)}`,
+  );
+  console.log(
+    `    the jump from the end back to the top before it (reported only): ${paging.jumpTasks.length} long ` +
+      `tasks${paging.jumpTasks.length === 0 ? '' : ` (longest ${ms(Math.max(...paging.jumpTasks))})`}`,
   );
 } catch (error) {
   console.error(`List benchmark failed: ${(error as Error).stack ?? error}`);
