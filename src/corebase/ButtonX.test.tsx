@@ -18,7 +18,7 @@ const drawn = {
   paddingX: (button: HTMLElement) => getComputedStyle(button).paddingLeft,
   paddingY: (button: HTMLElement) => getComputedStyle(button).paddingTop,
   border: (button: HTMLElement) => getComputedStyle(button).borderTopWidth,
-  icon: (button: HTMLElement) => getComputedStyle(button.querySelector('ion-icon')!).fontSize,
+  icon: (button: HTMLElement) => getComputedStyle(button.querySelector('.app-icon')!).fontSize,
 };
 
 describe('ButtonX', () => {
@@ -28,7 +28,7 @@ describe('ButtonX', () => {
     );
     expect(screen.queryByText('删除')).toBeNull();
     const button = screen.getByRole('button', { name: '删除' });
-    expect(button.querySelectorAll('ion-icon')).toHaveLength(1);
+    expect(button.querySelectorAll('svg.app-icon')).toHaveLength(1);
     expect(container.textContent).toBe('');
   });
 
@@ -37,7 +37,7 @@ describe('ButtonX', () => {
     (kind) => {
       render(<ButtonX kind={kind} label="删除" icon={trashOutline} onTap={() => {}} />);
       const button = screen.getByRole('button', { name: '删除' });
-      expect(button.querySelectorAll('ion-icon')).toHaveLength(1);
+      expect(button.querySelectorAll('svg.app-icon')).toHaveLength(1);
       expect(button.textContent).toBe('删除');
     },
   );

@@ -9,6 +9,6 @@ it.each([
   [IconType.svg, 0],
 ])('kind %s draws %i icon(s)', (kind, count) => {
   const { container } = render(<IconX kind={kind} icon={addOutline} size={20} color="red" />);
-  expect(container.querySelectorAll('ion-icon')).toHaveLength(count);
+  expect(container.querySelectorAll('svg.app-icon')).toHaveLength(count);
   if (count === 0) expect(container.childNodes).toHaveLength(0);
 });

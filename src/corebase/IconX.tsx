@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from './SvgIcon';
 import './widgets.css';
 
 /** Kinds of `IconX`. Only `icon` draws something; the others draw an empty box. */
@@ -22,5 +22,5 @@ export interface IconXProps {
 export function IconX({ kind = IconType.icon, icon, size, color }: IconXProps) {
   if (kind !== IconType.icon) return null;
   const style = size === undefined ? { color } : { fontSize: size, width: size, height: size, color };
-  return <IonIcon className="app-icon" icon={icon} aria-hidden="true" style={style} />;
+  return <SvgIcon className="app-icon" icon={icon} style={style} />;
 }

@@ -2,7 +2,7 @@
  * The 48-high action button of forms, bottom bars and dialogs ("保存", "确定", "登录", ...), in one of its
  * looks. Without `onPressed` it is disabled: grey-filled, its border and caption kept, and it ignores taps.
  */
-import { IonIcon } from '@ionic/react';
+import { SvgIcon } from '../corebase/SvgIcon';
 import './ButtonWidget.css';
 
 /** The looks of `ButtonWidget`: filled in a colour, outlined on white, or outlined without a fill. */
@@ -50,7 +50,7 @@ export function ButtonWidget({
       disabled={onPressed === undefined}
       onClick={onPressed}
     >
-      {icon === undefined ? null : <IonIcon className="button-widget-icon" icon={icon} aria-hidden="true" />}
+      {icon === undefined ? null : <SvgIcon className="button-widget-icon" icon={icon} />}
       <span className="button-widget-caption">{text}</span>
     </button>
   );

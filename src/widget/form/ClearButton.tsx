@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import type { MouseEvent } from 'react';
+import { SvgIcon } from '../../corebase/SvgIcon';
 import './formFields.css';
 
 export interface ClearButtonProps {
@@ -25,7 +25,7 @@ export function ClearButton({ onClear, size = 16 }: ClearButtonProps) {
       onMouseDown={keepFocus}
       onClick={onClear}
     >
-      <IonIcon icon={closeCircle} aria-hidden="true" />
+      <SvgIcon icon={closeCircle} />
     </button>
   );
 }

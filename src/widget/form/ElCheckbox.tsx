@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { SvgIcon } from '../../corebase/SvgIcon';
 import './choiceFields.css';
 
 export interface ElCheckboxProps {
@@ -28,7 +28,7 @@ export function ElCheckbox({ value, onChanged, label, readonly = false }: ElChec
         }}
       />
       <span className="el-checkbox__box">
-        {value && <IonIcon className="el-checkbox__tick" icon={checkmark} aria-hidden="true" />}
+        {value && <SvgIcon className="el-checkbox__tick" icon={checkmark} />}
       </span>
       <span className="el-checkbox__label">{label}</span>
     </label>

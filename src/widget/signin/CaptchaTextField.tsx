@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline, refreshOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Rx } from '../../corebase/Rx';
 import { useRx } from '../../corebase/Rx';
+import { SvgIcon } from '../../corebase/SvgIcon';
 import { ClearableTextField } from './ClearableTextField';
 import { captchaPicture } from './captchaPicture';
 import './signinFields.css';
@@ -25,10 +25,10 @@ export function CaptchaTextField({ controller, picture, onRefresh, placeholder }
   const [failed, setFailed] = useState<string | undefined>(undefined);
 
   let shows: 'refresh' | 'invalid' | 'picture' = 'refresh';
-  let content = <IonIcon icon={refreshOutline} aria-hidden="true" />;
+  let content = <SvgIcon icon={refreshOutline} />;
   if (shown.kind === 'invalid') {
     shows = 'invalid';
-    content = <IonIcon icon={alertCircleOutline} aria-hidden="true" />;
+    content = <SvgIcon icon={alertCircleOutline} />;
   } else if (shown.kind === 'picture' && failed !== img) {
     shows = 'picture';
     content = (

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import type { Rx } from '../../corebase/Rx';
 import { useRx } from '../../corebase/Rx';
+import { SvgIcon } from '../../corebase/SvgIcon';
 import './signinFields.css';
 
 export interface PasswordTextFieldProps {
@@ -39,7 +39,7 @@ export function PasswordTextField({ placeholder, controller }: PasswordTextField
           onMouseDown={(event) => event.preventDefault()}
           onClick={() => setHidden((was) => !was)}
         >
-          <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          <SvgIcon icon={hidden ? eyeOffOutline : eyeOutline} />
         </button>
       ) : null}
     </div>

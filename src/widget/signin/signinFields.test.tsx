@@ -172,11 +172,11 @@ describe('CaptchaTextField', () => {
     );
     const frame = await screen.findByRole('button', { name: '图片验证码' });
     const picture = frame.querySelector('img');
-    const icon = frame.querySelector('ion-icon');
+    const icon = frame.querySelector('svg');
     expect(picture?.getAttribute('src') ?? null).toBe(
       expected === 'picture' ? `data:image/png;base64,${img}` : null,
     );
-    if (expected !== 'picture') expect(icon?.getAttribute('icon')).toBeTruthy();
+    if (expected !== 'picture') expect(icon?.querySelector('path')).toBeTruthy();
     expect(frame.dataset.shows).toBe(expected);
   });
 

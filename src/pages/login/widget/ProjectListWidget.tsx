@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark, informationCircleOutline } from 'ionicons/icons';
 import { useId } from 'react';
+import { SvgIcon } from '../../../corebase/SvgIcon';
 import { ButtonWidget } from '../../../widget/ButtonWidget';
 import type { LoginPageController } from '../LoginPageController';
 import type { ProjectItem } from '../model/ProjectItem';
@@ -30,7 +30,7 @@ function ProjectCard({
         onClick={onTap}
       />
       <span className="login-project__marker" aria-hidden="true">
-        {chosen ? <IonIcon icon={checkmark} /> : null}
+        {chosen ? <SvgIcon icon={checkmark} /> : null}
       </span>
       <span className="login-project__names">
         <span className="login-project__name">{item.name ?? ''}</span>
@@ -47,7 +47,7 @@ export function ProjectListWidget({ controller }: { controller: LoginPageControl
   return (
     <div className="login-projects">
       <div className="login-projects__banner">
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <SvgIcon icon={informationCircleOutline} />
         <span>请选择需要登录的账套</span>
       </div>
       <div className="login-projects__list" role="radiogroup" aria-label="账套">
