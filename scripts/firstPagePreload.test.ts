@@ -28,7 +28,7 @@ function linksOf(html: string): string[] {
 }
 
 describe('a production build whose first page is loaded on demand', () => {
-  it("names in index.html the first page's files that the entry does not bring, in its head", async () => {
+  it("names in index.html the first page's chunks that the entry does not bring, in its head", async () => {
     const files = await buildFixture('pages/Start.ts');
     const chunkOf = (module: string) =>
       [...files.values()].find(
@@ -38,19 +38,39 @@ describe('a production build whose first page is loaded on demand', () => {
     const entry = chunkOf('main.ts');
     const start = chunkOf('pages/Start.ts');
     const widget = chunkOf('pages/widget.ts');
-    const styles = (chunk: Rolldown.OutputChunk) => [...chunk.viteMetadata!.importedCss];
     const html = String((files.get('index.html') as Rolldown.OutputAsset).source);
-    // The entry's style sheet is Vite's link; then the page, the chunk it shares with the other page (not the
-    // entry chunk, which it imports too) and the styles of both. The other page loads when it opens.
+    // The entry's style sheet (now with the page's styles); then the page and the chunk it shares with the
+    // other page (not the entry chunk, which it imports too). The other page loads when it opens.
     expect(linksOf(html)).toEqual([
-      ...styles(entry).map((file) => `stylesheet ${file}`),
+      ...[...entry.viteMetadata!.importedCss].map((file) => `stylesheet ${file}`),
       `modulepreload ${start.fileName}`,
       `modulepreload ${widget.fileName}`,
-      ...[...styles(start), ...styles(widget)].map((file) => `stylesheet ${file}`),
     ]);
     expect(start.imports).toContain(entry.fileName);
     expect(html).not.toContain(chunkOf('pages/Other.ts').fileName);
     expect(html.indexOf(widget.fileName)).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it("merges the first page's styles into the entry's sheet, which every chunk names instead", async () => {
+    const files = await buildFixture('pages/Start.ts');
+    const sheets = [...files.values()].filter((file) => file.fileName.endsWith('.css'));
+    // The merged sheet, in the order the files were linked in, and the other page's own sheet.
+    expect(sheets).toHaveLength(2);
+    const merged = sheets.find((file) => String((file as Rolldown.OutputAsset).source).includes('.start'))!;
+    const text = String((merged as Rolldown.OutputAsset).source).replace(/\s+/g, '');
+    expect(text).toBe('body{margin:0}.start{color:green}.widget{color:#00f}');
+    const chunks = [...files.values()].filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+    for (const chunk of chunks) {
+      const css = [...(chunk.viteMetadata?.importedCss ?? [])];
+      expect(css.every((file) => files.has(file))).toBe(true);
+      for (const named of chunk.code.matchAll(/"assets\/([^"]+\.css)"/g))
+        expect(files.has(`assets/${named[1]}`)).toBe(true);
+    }
+    // The chunk the other page shares with the first names the merged sheet, which the document links.
+    const widget = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith('/pages/widget.ts')))!;
+    expect([...widget.viteMetadata!.importedCss]).toEqual([merged.fileName]);
+    const html = String((files.get('index.html') as Rolldown.OutputAsset).source);
+    expect(html).toContain(`href="/${merged.fileName}"`);
   });
 
   it('leaves a build without that page as it is', async () => {

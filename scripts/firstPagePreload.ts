@@ -7,16 +7,24 @@
 // entry, and the first render waits for them. A start without a signed-in user (the common first start,
 // and the one the budget is set for) always shows the same page, so the build names its files in
 // index.html: `<link rel="modulepreload">` for its chunk and the chunks that one imports (those the entry
-// does not already bring), `<link rel="stylesheet">` for their styles. The browser fetches and compiles
+// does not already bring), and their styles with the entry's (below). The browser fetches and compiles
 // them while the entry loads; nothing of them runs before the router imports the page, which then finds
 // them ready (Vite's loader adds no second link for a file the document already names). A signed-in start
 // fetches the sign-in page's own small chunk for nothing; the chunks of the UI kit it shares with the other
 // pages serve those as well.
 //
+// Its styles do not come as files of their own: each file costs the browser's main thread a fetch and a
+// reply to handle before the first frame (about 10 ms a file at 4x CPU slowdown, traced), so they are
+// appended to the entry's style sheet, in the order the files would have been linked in, and the merged
+// sheet gets a name of its own. Every reference to the old files (index.html, the lists of files that
+// Vite's loader fetches before a page's chunk, the manifest) names the merged sheet instead; as the document
+// links it from the start, the loader fetches nothing for them when another page that shares them opens.
+//
 // It runs when Vite has written index.html and the chunks, with Vite's record of each chunk's styles: as a
 // plugin of the bundler's build (`build.rolldownOptions.plugins`), whose `generateBundle` comes after Vite's
 // own. A build without the page (another root, like the test fixtures) is left as it is; a build in which
 // the page is no chunk of its own (imported statically somewhere) fails.
+import { createHash } from 'node:crypto';
 import type { Rolldown } from 'vite';
 
 const slashes = (path: string) => path.replaceAll('\\', '/');
@@ -69,7 +77,52 @@ export function firstPageFiles(
   return { scripts: needed.map((chunk) => chunk.fileName), styles };
 }
 
-/** The plugin that names the chunks and styles of `pageModule` (an absolute path) in index.html. */
+/** `file` (`dir/name-hash.ext`) named after the hash of `content`. */
+function renamed(file: string, content: string): string {
+  const hash = createHash('sha256').update(content).digest('base64url').slice(0, 8);
+  const dot = file.lastIndexOf('.');
+  const dash = file.lastIndexOf('-', dot);
+  const stem = dash > file.lastIndexOf('/') ? file.slice(0, dash) : file.slice(0, dot);
+  return `${stem}-${hash}${file.slice(dot)}`;
+}
+
+/**
+ * Appends `styles` to the entry's style sheet `sheet` under a new name, takes their files out of the bundle
+ * and names the merged sheet wherever the bundle named one of them. Returns the merged sheet's name.
+ */
+export function mergeStyles(
+  bundle: Rolldown.OutputBundle,
+  sheet: string,
+  styles: readonly string[],
+  emit: (fileName: string, source: string) => void,
+): string {
+  const sources = [sheet, ...styles].map((file) => {
+    const asset = bundle[file];
+    if (asset?.type !== 'asset') throw new Error(`the bundle has no style sheet ${file}`);
+    return String(asset.source);
+  });
+  const content = sources.join('\n');
+  const merged = renamed(sheet, content);
+  const old = [sheet, ...styles];
+  const rename = (text: string) => old.reduce((out, file) => out.replaceAll(file, merged), text);
+  for (const file of old) delete bundle[file];
+  emit(merged, content);
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk') {
+      file.code = rename(file.code);
+      const css = file.viteMetadata?.importedCss;
+      if (css !== undefined && old.some((name) => css.has(name))) {
+        for (const name of old) css.delete(name);
+        css.add(merged);
+      }
+    } else if (typeof file.source === 'string' && /\.(html|json)$/.test(file.fileName)) {
+      file.source = rename(file.source);
+    }
+  }
+  return merged;
+}
+
+/** The plugin that names the chunks of `pageModule` (an absolute path) in index.html, and merges its styles. */
 export function firstPagePreload(pageModule: string): Rolldown.Plugin {
   return {
     name: 'first-page-preload',
@@ -87,11 +140,21 @@ export function firstPagePreload(pageModule: string): Rolldown.Plugin {
       const src = source.lastIndexOf('src="', at);
       if (at < 0 || src < 0) throw new Error(`index.html loads no ${entry.fileName}`);
       const base = source.slice(src + 'src="'.length, at);
+      // The entry's own sheet, the last that index.html links; without one the styles are linked apart.
+      const sheets = [...(entry.viteMetadata?.importedCss ?? [])].filter((file) =>
+        source.includes(`href="${base}${file}"`),
+      );
+      const sheet = sheets.at(-1);
+      const linked = sheet === undefined || files.styles.length === 0 ? files.styles : [];
       const tags = [
         ...files.scripts.map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`),
-        ...files.styles.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
+        ...linked.map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`),
       ];
       if (tags.length > 0) html.source = source.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+      if (sheet !== undefined && linked.length === 0 && files.styles.length > 0)
+        mergeStyles(bundle, sheet, files.styles, (fileName, merged) =>
+          this.emitFile({ type: 'asset', fileName, source: merged }),
+        );
     },
   };
 }
