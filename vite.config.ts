@@ -54,7 +54,7 @@ process.env.VITE_APP_VERSION ??= pkg.version;
 // about 120 KB gzip). So the production build loads that module as many, one a top-level declaration
 // (`ionicReactSplit`, in scripts/ionicReactSplit.ts, which says how), and the bundler places each wrapper,
 // overlay, `useIon*` hook and helper with the code that uses it. What start-up, the application root and
-// the router use (`IonApp`, `IonIcon`, the page transition) is in the entry chunk; a component that only pages
+// the router use (`IonApp`, the page transition) is in the entry chunk; a component that only pages
 // use is in the page's chunk, or in a chunk shared by the pages that use it, which loads with the page
 // (Vite fetches a page's chunks together). That holds for the plain wrappers, the ones that link
 // (`IonItem`, `IonButton`), the inline overlays (`IonModal` as a sheet, `IonAlert`, `IonActionSheet`, ...)
