@@ -114,7 +114,8 @@ interface Timing {
  * Runs in the page before its own scripts. The first visible frame is the first animation frame at whose
  * start the first page's content element is visible, and its time is when that frame is drawn: a task
  * posted from the frame's animation callback runs once the frame's style, layout and paint are done, on the
- * same clock as the paint timings. The content element is the innermost `.ion-page` (the element IonPage
+ * same clock as the paint timings. It is posted at the highest priority, ahead of the tasks already waiting
+ * (a first render's effects are such a task: they run after the frame is drawn). The content element is the innermost `.ion-page` (the element IonPage
  * renders; ion-app carries the class too); it is visible when it has a box inside the viewport, rendered
  * text, `visibility: visible`, and neither it nor an ancestor has opacity 0 (a page that the router outlet
  * has not shown yet is `.ion-page-invisible`, opacity 0). A change made by a later animation callback of
@@ -138,8 +139,17 @@ function watchFirstVisibleFrame(): void {
       requestAnimationFrame(check);
       return;
     }
+    const mark = () => Object.assign(window, { benchFirstVisibleFrame: performance.now() });
+    // At the highest priority, so that the tasks queued before the frame (a first render's effects) run
+    // after the mark and do not count in the frame's time; a plain task where that priority is missing.
+    const scheduler = (window as { scheduler?: { postTask?(task: () => void, options: object): unknown } })
+      .scheduler;
+    if (typeof scheduler?.postTask === 'function') {
+      void scheduler.postTask(mark, { priority: 'user-blocking' });
+      return;
+    }
     const drawn = new MessageChannel();
-    drawn.port1.onmessage = () => Object.assign(window, { benchFirstVisibleFrame: performance.now() });
+    drawn.port1.onmessage = mark;
     drawn.port2.postMessage(null);
   };
   requestAnimationFrame(check);
