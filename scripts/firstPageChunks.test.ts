@@ -1,7 +1,8 @@
 import { join } from 'node:path';
-import { build, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { firstPageChunks, firstPageGroups, type GraphModule, readImports } from './firstPageChunks.ts';
+import { buildFixture } from './fixtureBuild.ts';
 import { ROOT } from './proc.ts';
 
 /** A graph from "id: imports" lines; `reexports` maps a module's exported names to where they come from. */
@@ -118,21 +119,13 @@ describe('reading the import statements of a module', () => {
 describe('a production build with the chunk groups', () => {
   const fixture = join(ROOT, 'scripts/fixtures/first-page-chunks');
 
-  async function buildFixture(grouped: boolean) {
+  async function buildGrouped(grouped: boolean) {
     const firstPage = firstPageChunks(join(fixture, 'pages/Start.ts'));
-    const output = (await build({
-      root: fixture,
-      configFile: false,
-      logLevel: 'silent',
-      build: {
-        write: false,
-        rolldownOptions: {
-          plugins: grouped ? [firstPage.plugin] : [],
-          output: grouped ? { codeSplitting: { groups: firstPage.groups } } : {},
-        },
-      },
-    })) as Rolldown.RolldownOutput;
-    const chunks = output.output.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+    const output = await buildFixture(fixture, {
+      plugins: grouped ? [firstPage.plugin] : [],
+      output: grouped ? { codeSplitting: { groups: firstPage.groups } } : {},
+    });
+    const chunks = output.filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
     const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
     const chunkOf = (module: string) =>
       chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(module)))!;
@@ -160,8 +153,8 @@ describe('a production build with the chunk groups', () => {
   }
 
   it('gives the first page its own chunk and one shared chunk, and leaves start-up as it was', async () => {
-    const plain = await buildFixture(false);
-    const grouped = await buildFixture(true);
+    const plain = await buildGrouped(false);
+    const grouped = await buildGrouped(true);
     // Left to itself the bundler makes a chunk for each set of pages that share modules.
     expect(plain.neededBy('pages/Start.ts')).toHaveLength(3);
     expect(grouped.neededBy('pages/Start.ts')).toEqual([

@@ -1,23 +1,19 @@
 import { join } from 'node:path';
-import { build, type Rolldown } from 'vite';
+import type { Rolldown } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { firstPagePreload } from './firstPagePreload.ts';
+import { buildFixture } from './fixtureBuild.ts';
 import { ROOT } from './proc.ts';
 
 const fixture = join(ROOT, 'scripts/fixtures/first-page');
 
 /** Builds the fixture with `page` as the first page; returns the built files by name. */
-async function buildFixture(page: string, html = 'index.html') {
-  const output = (await build({
-    root: fixture,
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      rolldownOptions: { input: join(fixture, html), plugins: [firstPagePreload(join(fixture, page))] },
-    },
-  })) as Rolldown.RolldownOutput;
-  return new Map(output.output.map((file) => [file.fileName, file]));
+async function buildWithPage(page: string, html = 'index.html') {
+  const output = await buildFixture(fixture, {
+    input: join(fixture, html),
+    plugins: [firstPagePreload(join(fixture, page))],
+  });
+  return new Map(output.map((file) => [file.fileName, file]));
 }
 
 /** The `<link>` tags of a document that fetch scripts and styles, as "rel file". */
@@ -29,7 +25,7 @@ function linksOf(html: string): string[] {
 
 describe('a production build whose first page is loaded on demand', () => {
   it("names in index.html the first page's chunks that the entry does not bring, in its head", async () => {
-    const files = await buildFixture('pages/Start.ts');
+    const files = await buildWithPage('pages/Start.ts');
     const chunkOf = (module: string) =>
       [...files.values()].find(
         (file): file is Rolldown.OutputChunk =>
@@ -52,7 +48,7 @@ describe('a production build whose first page is loaded on demand', () => {
   });
 
   it("merges the first page's styles into the entry's sheet, which every chunk names instead", async () => {
-    const files = await buildFixture('pages/Start.ts');
+    const files = await buildWithPage('pages/Start.ts');
     const sheets = [...files.values()].filter((file) => file.fileName.endsWith('.css'));
     // The merged sheet, in the order the files were linked in, and the other page's own sheet.
     expect(sheets).toHaveLength(2);
@@ -74,13 +70,13 @@ describe('a production build whose first page is loaded on demand', () => {
   });
 
   it('leaves a build without that page as it is', async () => {
-    const files = await buildFixture('pages/Missing.ts');
+    const files = await buildWithPage('pages/Missing.ts');
     const html = String((files.get('index.html') as Rolldown.OutputAsset).source);
     expect(linksOf(html)).toHaveLength(1);
   });
 
   it('fails when the first page is imported statically and has no chunk of its own', async () => {
-    await expect(buildFixture('pages/Start.ts', 'static.html')).rejects.toThrow(
+    await expect(buildWithPage('pages/Start.ts', 'static.html')).rejects.toThrow(
       /pages\/Start\.ts is not loaded on demand as a chunk of its own/,
     );
   });

@@ -21,10 +21,6 @@ export class RowHeights {
 
   constructor(private estimate: number) {}
 
-  get count(): number {
-    return this.keys.length;
-  }
-
   /** The rows' keys, in order; a key not measured yet takes the estimate. */
   setKeys(keys: readonly string[]): void {
     if (keys === this.keys) return;

@@ -17,7 +17,7 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../util/afterNextPaint';
-import { RowHeights, type RowRange } from './RowHeights';
+import { EMPTY_RANGE, RowHeights, type RowRange } from './RowHeights';
 
 /** The row size when neither the page nor the style sheet gives one. */
 const FALLBACK_ROW_SIZE = 80;
@@ -47,7 +47,6 @@ export interface WindowedRowsProps {
 }
 
 interface Viewport {
-  scroller: HTMLElement | null;
   /** The scroll offset at which the first row is at the top of the screen. */
   listTop: number;
   scrollTop: number;
@@ -55,6 +54,12 @@ interface Viewport {
 }
 
 const sameRange = (a: RowRange, b: RowRange) => a.start === b.start && a.end === b.end;
+
+/** The rows that meet the screen `view` shows, widened by `margin` on both sides. */
+function rowsInReach(model: RowHeights, { scrollTop, listTop, height }: Viewport, margin: number): RowRange {
+  const from = scrollTop - listTop;
+  return model.rangeOf(from, from + height, margin);
+}
 
 /**
  * The rows to draw while new rows have not been painted yet: those on the screen (`screen`), and those
@@ -88,16 +93,12 @@ export function WindowedRows({
   heights.current ??= new RowHeights(FALLBACK_ROW_SIZE);
   const model = heights.current;
   // The window's height only until the scroller is measured; read once, as reading it lays the page out.
-  const view = useRef<Viewport>({ scroller: null, listTop: 0, scrollTop: 0, height: -1 });
+  const view = useRef<Viewport>({ listTop: 0, scrollTop: 0, height: -1 });
   if (view.current.height < 0) view.current.height = typeof window === 'undefined' ? 0 : window.innerHeight;
 
   model.setKeys(keys);
-  const rangeNow = (margin: number): RowRange => {
-    const { scrollTop, listTop, height } = view.current;
-    const from = scrollTop - listTop;
-    return model.rangeOf(from, from + height, margin);
-  };
-  const drawn = useRef<RowRange>({ start: 0, end: 0 });
+  const rangeNow = (margin: number) => rowsInReach(model, view.current, margin);
+  const drawn = useRef<RowRange>(EMPTY_RANGE);
   // New rows: the screen first, the margin once that is painted.
   const shownKeys = useRef<readonly string[] | null>(null);
   const fresh = useRef(false);
@@ -126,9 +127,7 @@ export function WindowedRows({
    */
   const follow = useCallback(
     (now = false) => {
-      const { scrollTop, listTop, height } = view.current;
-      const from = scrollTop - listTop;
-      if (sameRange(model.rangeOf(from, from + height, overscan), drawn.current)) return;
+      if (sameRange(rowsInReach(model, view.current, overscan), drawn.current)) return;
       if (now) flushSync(redraw);
       else redraw();
     },
@@ -176,7 +175,6 @@ export function WindowedRows({
         // A hidden list (a tab not shown) measures nothing: it keeps what it had.
         if (scroller.clientHeight === 0) return false;
         const at = view.current;
-        at.scroller = scroller;
         at.height = scroller.clientHeight;
         at.scrollTop = scroller.scrollTop;
         at.listTop =
