@@ -28,7 +28,7 @@
  * and only lazily, which also keeps every page a chunk of its own: a static or type import of a page
  * from here fails the check.
  */
-const LAZY_PAGE_LINKS = { from: '^src/router/AppPages\\.ts$', to: '^src/pages/' };
+const LAZY_PAGE_LINKS = { from: '^src/router/AppPages\\.ts$', to: '^src/(pages|kinds)/' };
 
 /**
  * The layers of src/, lowest first. A layer is a list of path patterns (regular expressions over the
@@ -55,6 +55,9 @@ const LAYERS = [
   { name: 'components', paths: ['^src/components/'] },
   // The in-app upgrade.
   { name: 'apkrenew', paths: ['^src/apkrenew/'] },
+  // The page kinds: generic list, picker, tree and form pages (and later the document engine), which the
+  // entity pages configure.
+  { name: 'kinds', paths: ['^src/kinds/'] },
   // The screens, one folder per area.
   { name: 'pages', paths: ['^src/pages/'] },
   // Start-up and the application root: main.tsx, startup.ts, AppRoot.tsx and the end-to-end test hooks,

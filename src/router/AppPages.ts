@@ -57,7 +57,7 @@ const placeholder = lazyPage(() => import('../pages/placeholder/PlaceholderPage'
  */
 function masterPage(kind: 'list' | 'select' | 'detail', load: () => Promise<{ default: unknown }>): LazyPage {
   return lazyPage(async () => {
-    const [kinds, entity] = await Promise.all([import('../pages/master/masterPage'), load()]);
+    const [kinds, entity] = await Promise.all([import('../kinds/master/masterPage'), load()]);
     return { default: kinds.masterPage(kind, entity.default) };
   });
 }

@@ -9,7 +9,7 @@ import { createElement, type ReactElement } from 'react';
 import * as v from 'valibot';
 import { afterEach, beforeEach } from 'vitest';
 import type { BaseControllerMixin } from '../corebase/BaseControllerMixin';
-import { EntityApi, type EntityNet, type MasterDeps } from '../pages/master/EntityApi';
+import { EntityApi, type EntityNet, type MasterDeps } from '../kinds/master/EntityApi';
 import type { RouteParams } from '../router/Navigation';
 import { RouteContext } from '../router/RouteContext';
 import { NetResult, type ReplySchema } from '../util/NetUtil';

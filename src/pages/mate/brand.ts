@@ -1,6 +1,6 @@
 /** Brands: named records with a code and a note; the picker's cards carry a check mark and cannot be swiped. */
-import { type CardConfig, type EntityConfig, masterRoutes } from '../master/EntityConfig';
-import { bankSelectSearch, noteSection, searchBarPage, stayingForm } from '../master/presets';
+import { type CardConfig, type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
+import { bankSelectSearch, noteSection, searchBarPage, stayingForm } from '../../kinds/master/presets';
 
 /** The brand card: the star tile, the name, "编码: " and the code; a chevron in the list, a check in the picker. */
 const card = (trailing: CardConfig['trailing']): CardConfig => ({

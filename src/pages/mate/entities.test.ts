@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { EntityConfig, MasterPageKind } from '../../kinds/master/EntityConfig';
+import type { MasterPage } from '../../kinds/master/masterPage';
 import { AppPages } from '../../router/AppPages';
-import type { EntityConfig, MasterPageKind } from '../master/EntityConfig';
-import type { MasterPage } from '../master/masterPage';
 import brand from './brand';
 import group from './group';
 import unit from './unit';

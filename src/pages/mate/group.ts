@@ -2,8 +2,8 @@
  * Material groups (商品分类): a tree, picked from its tree picker (whose "+" adds a group) and edited on a
  * form whose parent field opens that same picker. Groups are never deleted.
  */
-import { type EntityConfig, masterRoutes } from '../master/EntityConfig';
-import { customerGroupSelectSearch, stayingForm } from '../master/presets';
+import { type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
+import { customerGroupSelectSearch, stayingForm } from '../../kinds/master/presets';
 
 const group: EntityConfig = {
   key: 'mate_group',

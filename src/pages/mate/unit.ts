@@ -1,6 +1,12 @@
 /** Units of measure: simple named records with a note, listed, picked and edited on the generic pages. */
-import { type EntityConfig, masterRoutes } from '../master/EntityConfig';
-import { attrSearch, bankSelectSearch, noteSection, searchBarPage, stayingForm } from '../master/presets';
+import { type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
+import {
+  attrSearch,
+  bankSelectSearch,
+  noteSection,
+  searchBarPage,
+  stayingForm,
+} from '../../kinds/master/presets';
 
 const nameRow = { label: '名称', key: 'name', editor: 'input', placeholder: '请输入名称' } as const;
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { AfterSave, EntityConfig, FormConfig } from '../../kinds/master/EntityConfig';
+import { MasterFormController } from '../../kinds/master/MasterFormController';
 import type { RouteParams } from '../../router/Navigation';
 import { eachTest, fakeDeps, ok, refused } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
-import brand from '../mate/brand';
-import group from '../mate/group';
-import unit from '../mate/unit';
-import type { AfterSave, EntityConfig, FormConfig } from './EntityConfig';
-import { MasterFormController } from './MasterFormController';
+import brand from './brand';
+import group from './group';
+import unit from './unit';
 
 const track = eachTest(setUpServices);
 

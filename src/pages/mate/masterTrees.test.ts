@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { MasterTreeController, toTreeNodes } from '../../kinds/master/MasterTreeController';
 import { SearchQueryParam } from '../../model/SearchQueryParam';
 import { eachTest, fakeDeps, ok, refused } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import type { TeeeNode } from '../../widget/TreeView';
-import group from '../mate/group';
-import { MasterTreeController, toTreeNodes } from './MasterTreeController';
+import group from './group';
 
 const TREE = [
   {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { MasterListController } from '../../kinds/master/MasterListController';
 import { SearchQueryParam } from '../../model/SearchQueryParam';
 import { eachTest, fakeDeps, type NetCall, ok, refused } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import type { NetResult } from '../../util/NetResult';
-import unit from '../mate/unit';
-import { MasterListController } from './MasterListController';
+import unit from './unit';
 
 function rows(count: number, from = 1): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => ({ id: `u${from + i}`, name: `单位${from + i}` }));

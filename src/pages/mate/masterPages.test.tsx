@@ -2,14 +2,14 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogX } from '../../corebase/DialogX';
+import type { MasterDeps } from '../../kinds/master/EntityApi';
+import type { DeleteConfig, EntityConfig, FormConfig } from '../../kinds/master/EntityConfig';
 import type { RouteParams } from '../../router/Navigation';
 import { eachTest, fakeDeps, ok, refused, renderOnRoute } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
-import brand from '../mate/brand';
-import group from '../mate/group';
-import unit from '../mate/unit';
-import type { MasterDeps } from './EntityApi';
-import type { DeleteConfig, EntityConfig, FormConfig } from './EntityConfig';
+import brand from './brand';
+import group from './group';
+import unit from './unit';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
@@ -17,8 +17,8 @@ const mocks = vi.hoisted(() => ({
   deps: undefined as MasterDeps | undefined,
   alert: vi.fn(),
 }));
-vi.mock('./EntityApi', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./EntityApi')>()),
+vi.mock('../../kinds/master/EntityApi', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../kinds/master/EntityApi')>()),
   masterDeps: () => mocks.deps,
 }));
 vi.mock('../../corebase/IonOverlays', async (importOriginal) => ({
@@ -26,9 +26,9 @@ vi.mock('../../corebase/IonOverlays', async (importOriginal) => ({
   presentAlert: mocks.alert,
 }));
 
-const { MasterListPage } = await import('./MasterListPage');
-const { MasterTreePage } = await import('./MasterTreePage');
-const { MasterFormPage } = await import('./MasterFormPage');
+const { MasterListPage } = await import('../../kinds/master/MasterListPage');
+const { MasterTreePage } = await import('../../kinds/master/MasterTreePage');
+const { MasterFormPage } = await import('../../kinds/master/MasterFormPage');
 
 const UNITS = [
   { id: 'u1', name: '<b>箱</b>' },
