@@ -3,7 +3,8 @@ import { Registry } from '../corebase/Registry';
 import { AuthStore } from '../store/AuthStore';
 import { setUpServices } from '../test/services';
 import { AppPages } from './AppPages';
-import { buildAddress, NavigatorCore, type RouterDriver, readParams } from './NavigatorCore';
+import { buildAddress, readParams } from './Navigation';
+import { NavigatorCore, type RouterDriver } from './NavigatorCore';
 
 /** A router that records the moves and arrives at once, like the real one after its transition. */
 function recordingDriver() {
@@ -38,6 +39,49 @@ function recordingDriver() {
     /** The system back control: the router steps back on its own. */
     systemBack() {
       history.pop();
+      arrive();
+    },
+    make() {
+      core = new NavigatorCore(driver);
+      return core;
+    },
+  };
+}
+
+/**
+ * A router over a browser's history, as the application root drives it: a new first page replaces the
+ * current entry, entries behind it stay, and the browser's back and forward buttons move between them.
+ */
+function browserHistory() {
+  const entries: string[] = [];
+  let at = -1;
+  let core: NavigatorCore | undefined;
+  const arrive = () => core?.onLocation(entries[at] ?? '');
+  const replace = (a: string) => {
+    if (at < 0) at = 0;
+    entries[at] = a;
+    arrive();
+  };
+  const driver: RouterDriver = {
+    push: (a) => {
+      entries.splice(++at, entries.length, a);
+      arrive();
+    },
+    replace,
+    root: replace,
+    back: () => {
+      at--;
+      arrive();
+    },
+  };
+  return {
+    address: () => entries[at],
+    back() {
+      if (at > 0) at--;
+      arrive();
+    },
+    forward() {
+      if (at < entries.length - 1) at++;
       arrive();
     },
     make() {
@@ -143,6 +187,32 @@ describe('NavigatorCore', () => {
     router.systemBack();
     await expect(first).resolves.toBeUndefined();
     expect(core.depth).toBe(1);
+  });
+
+  it("keeps the browser's back in step with the stack after a reset", async () => {
+    await signIn('in');
+    const browser = browserHistory();
+    const core = browser.make();
+    void core.resetTo('/index');
+    void core.push('/customer_list');
+    void core.push('/customer_detail', { params: { id: '1' } });
+    void core.resetTo('/mate_list');
+    const state = () => [browser.address(), core.currentRoute(), core.depth];
+
+    // The entries before the reset belong to no open page: the address stays on the page shown.
+    browser.back();
+    expect(state()).toEqual(['/mate_list', '/mate_list', 1]);
+    browser.back();
+    expect(state()).toEqual(['/mate_list', '/mate_list', 1]);
+    browser.forward();
+    expect(state()).toEqual(['/mate_list', '/mate_list', 1]);
+
+    // A page opened after the reset is still closed by the browser's back.
+    const opened = core.push('/unit_list');
+    expect(state()).toEqual(['/unit_list', '/unit_list', 2]);
+    browser.back();
+    await expect(opened).resolves.toBeUndefined();
+    expect(state()).toEqual(['/mate_list', '/mate_list', 1]);
   });
 
   it('opens the page on top only once when its full name is asked for twice', async () => {
