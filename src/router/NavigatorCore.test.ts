@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../corebase/Registry';
-import { AuthStore } from '../store/AuthStore';
-import { setUpServices } from '../test/services';
+import { signInAs } from '../test/signIn';
 import { AppPages } from './AppPages';
 import { buildAddress, readParams } from './Navigation';
 import { NavigatorCore, type RouterDriver } from './NavigatorCore';
@@ -91,14 +90,6 @@ function browserHistory() {
   };
 }
 
-async function signIn(state: 'out' | 'noAccountSet' | 'in') {
-  await setUpServices();
-  const auth = Registry.put(new AuthStore());
-  if (state === 'out') return;
-  (auth as unknown as { logged: { value: boolean } }).logged.value = true;
-  auth.inited.value = state === 'in';
-}
-
 describe('route table', () => {
   it('holds 137 uniquely named entries, all guarded but five', () => {
     const names = AppPages.routes.map((r) => r.name);
@@ -135,7 +126,7 @@ describe('NavigatorCore', () => {
     { state: 'in', name: '/sale_detail', opens: undefined },
     { state: 'in', name: '/sale/will', opens: '/sale/will' },
   ] as const)('signed $state, $name opens $opens', async ({ state, name, opens }) => {
-    await signIn(state);
+    await signInAs(state);
     const router = recordingDriver();
     const core = router.make();
     void core.resetTo('/register');
@@ -156,7 +147,7 @@ describe('NavigatorCore', () => {
   });
 
   it('carries a parameter holding "&", "#" and "=" whole', async () => {
-    await signIn('in');
+    await signInAs('in');
     const core = recordingDriver().make();
     void core.resetTo('/index');
     void core.push('/customer_detail', { params: { id: 'a&b=c#d' } });
@@ -165,7 +156,7 @@ describe('NavigatorCore', () => {
   });
 
   it("hands a page's result to its opener", async () => {
-    await signIn('in');
+    await signInAs('in');
     const core = recordingDriver().make();
     void core.resetTo('/index');
     const result = core.push('/customer_select');
@@ -175,7 +166,7 @@ describe('NavigatorCore', () => {
   });
 
   it('resolves the opener with no result when the system back control closes the page', async () => {
-    await signIn('in');
+    await signInAs('in');
     const router = recordingDriver();
     const core = router.make();
     void core.resetTo('/index');
@@ -190,7 +181,7 @@ describe('NavigatorCore', () => {
   });
 
   it("keeps the browser's back in step with the stack after a reset", async () => {
-    await signIn('in');
+    await signInAs('in');
     const browser = browserHistory();
     const core = browser.make();
     void core.resetTo('/index');
@@ -216,7 +207,7 @@ describe('NavigatorCore', () => {
   });
 
   it('opens the page on top only once when its full name is asked for twice', async () => {
-    await signIn('out');
+    await signInAs('out');
     const router = recordingDriver();
     const core = router.make();
     void core.resetTo('/index');
@@ -225,7 +216,7 @@ describe('NavigatorCore', () => {
     expect(core.depth).toBe(1);
     expect(router.moves).toEqual(['root /login']);
 
-    await signIn('in');
+    await signInAs('in');
     void core.push('/customer_detail', { params: { id: '1' } });
     void core.push('/customer_detail', { params: { id: '2' } });
     void core.push('/customer_detail', { params: { id: '2' } });
@@ -233,7 +224,7 @@ describe('NavigatorCore', () => {
   });
 
   it('replaces, removes-and-opens and resets the stack, closing what they remove', async () => {
-    await signIn('in');
+    await signInAs('in');
     const router = recordingDriver();
     const core = router.make();
     void core.resetTo('/index');
@@ -255,7 +246,7 @@ describe('NavigatorCore', () => {
 
 describe('openings', () => {
   it('lists the open pages with how each came, in a new array after every change only', async () => {
-    await signIn('in');
+    await signInAs('in');
     const core = recordingDriver().make();
     const seen = () => core.openings().map((o) => `${o.move} ${o.address}`);
     core.start('/index');
@@ -270,7 +261,7 @@ describe('openings', () => {
   });
 
   it('numbers every opening above every earlier one, the same route opened again included', async () => {
-    await signIn('in');
+    await signInAs('in');
     const core = recordingDriver().make();
     void core.resetTo('/index');
     void core.push('/customer_detail', { params: { id: '1' } });

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../corebase/Registry';
-import { AuthStore } from '../store/AuthStore';
-import { setUpServices } from '../test/services';
+import { signInAs } from '../test/signIn';
 import { AppPages } from './AppPages';
 import { prepareInitialRoute, startRoute } from './AppRouter';
 
@@ -18,14 +17,6 @@ describe('the development pages', () => {
     expect(AppPages.find('/dev/DOCUMENT_KIT')).toBeUndefined();
   });
 });
-
-async function signIn(state: 'out' | 'noAccountSet' | 'in') {
-  await setUpServices();
-  const auth = Registry.put(new AuthStore());
-  if (state === 'out') return;
-  (auth as unknown as { logged: { value: boolean } }).logged.value = true;
-  auth.inited.value = state === 'in';
-}
 
 describe('the start of the application', () => {
   afterEach(() => {
@@ -50,7 +41,7 @@ describe('the start of the application', () => {
     ['in', '/', '/index'],
     ['out', '/', '/login'],
   ] as const)('signed %s, opened at %s, shows %s first', async (state, address, shown) => {
-    await signIn(state);
+    await signInAs(state);
     window.history.replaceState(null, '', address);
     await prepareInitialRoute();
     expect(window.location.pathname + window.location.search).toBe(shown);
