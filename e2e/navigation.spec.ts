@@ -1,6 +1,8 @@
 // Named navigation in the built app: opening pages, results back to the opener, the system back control,
-// parameters in the address, and the sign-in guard.
+// the browser's back after a new first page, parameters in the address, the sign-in guard, the titles of the
+// pages the quick actions open, and the development page named by the address at start.
 import type { Locator, Page } from '@playwright/test';
+import { DEMO_QUICK_ACTIONS } from '../server/homeData.ts';
 import {
   canPop,
   currentRoute,
@@ -143,6 +145,43 @@ test.describe('signed in', () => {
     await expect(page.locator('.ion-page[data-route]')).toHaveCount(1);
   });
 
+  test("the browser's back after a new first page keeps the address on it", async ({ page }) => {
+    await push(page, '/customer_list');
+    await push(page, '/mate_list');
+    await expectOnTop(page, '/mate_list');
+    await page.evaluate(() => void (window as E2eWindow).__e2e!.navigation.resetTo('/supplier_list'));
+    await expectOnTop(page, '/supplier_list');
+
+    // The entries of the pages before it open none of them again.
+    for (let n = 0; n < 2; n++) {
+      await page.evaluate(() => window.history.back());
+      await expect.poll(() => pathOf(page)).toBe('/supplier_list');
+      await expectOnTop(page, '/supplier_list');
+      expect(await canPop(page)).toBe(false);
+    }
+
+    // A page opened on it is still closed by the browser's back.
+    const opened = await push(page, '/unit_list');
+    await expect.poll(() => currentRoute(page)).toBe('/unit_list');
+    await page.evaluate(() => window.history.back());
+    expect(await opened.result()).toBeUndefined();
+    await expectOnTop(page, '/supplier_list');
+  });
+
+  test("the demo user's quick actions open pages with titles of their own", async ({ page }) => {
+    const routes = DEMO_QUICK_ACTIONS.flatMap((action) => action.route ?? []);
+    expect(routes).toContain('/purchase_detail');
+    for (const route of routes) {
+      await push(page, route);
+      await expect.poll(() => currentRoute(page)).toBe(route);
+      const title = shownPages(page).locator('ion-title');
+      await expect(title).toHaveCount(1);
+      await expect(title, route).not.toHaveText('未知页面');
+      await pop(page);
+      await expectOnTop(page, '/index');
+    }
+  });
+
   test('a parameter holding "&" and "=" arrives whole', async ({ page }) => {
     await push(page, '/customer_detail', { params: { id: 'a&b=c' } });
     await expectOnTop(page, '/customer_detail?id=a%26b%3Dc');
@@ -267,5 +306,25 @@ test.describe('signed out', () => {
     await push(page, '/webview', { arguments: { title: '使用帮助' } });
     await expectOnTop(page, '/webview', titled(page, '使用帮助'));
     expect(pageErrors.messages).toEqual([]);
+  });
+});
+
+test.describe('a development page named by the address', () => {
+  test.afterEach(({ pageErrors }) => {
+    expect(pageErrors.messages).toEqual([]);
+  });
+
+  test('opens at start, as the first page, for a signed-in user', async ({ page, api }) => {
+    await storeToken(page, await api.token());
+    await page.goto('/dev/document_kit');
+    await waitForApp(page);
+    await expectOnTop(page, '/dev/document_kit');
+    expect(await canPop(page)).toBe(false);
+  });
+
+  test('waits behind the sign-in page for a signed-out user', async ({ page }) => {
+    await page.goto('/dev/document_kit');
+    await waitForApp(page);
+    await expectOnTop(page, '/login');
   });
 });

@@ -51,15 +51,27 @@ export interface RouteEntry {
 
 const placeholder = lazyPage(() => import('../pages/placeholder/PlaceholderPage'));
 
+/** The pages of a master-data entity: its list, its picker and its form. */
+type EntityPageKind = 'list' | 'select' | 'detail';
+
 /**
- * A master-data page: the page kind `kind` bound once to the entity whose configuration `load` imports
- * (its module's default export). The kinds' module and the entity's load together on first use.
+ * The routes of the pages `kinds` of the master-data entity `key`, in that order, named after the key
+ * ("unit" gives "/unit_list", "/unit_select", "/unit_detail"). Each route's page is the page kind bound to
+ * the entity whose configuration `load` imports (its module's default export); the kinds' module and the
+ * entity's load together when one of its pages is first opened.
  */
-function masterPage(kind: 'list' | 'select' | 'detail', load: () => Promise<{ default: unknown }>): LazyPage {
-  return lazyPage(async () => {
-    const [kinds, entity] = await Promise.all([import('../kinds/master/masterPage'), load()]);
-    return { default: kinds.masterPage(kind, entity.default) };
-  });
+function entityRoutes(
+  key: string,
+  kinds: readonly EntityPageKind[],
+  load: () => Promise<{ default: unknown }>,
+): (readonly [name: string, page: LazyPage])[] {
+  return kinds.map((kind) => [
+    `/${key}_${kind}`,
+    lazyPage(async () => {
+      const [pageKinds, entity] = await Promise.all([import('../kinds/master/masterPage'), load()]);
+      return { default: pageKinds.masterPage(kind, entity.default) };
+    }),
+  ]);
 }
 
 /** Routes that open without a signed-in user with a set-up account set. */
@@ -113,14 +125,9 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/store_pos_detail'],
   ['/store_pos_list'],
   ['/store_pos_select'],
-  ['/unit_detail', masterPage('detail', () => import('../pages/mate/unit'))],
-  ['/unit_list', masterPage('list', () => import('../pages/mate/unit'))],
-  ['/unit_select', masterPage('select', () => import('../pages/mate/unit'))],
-  ['/brand_detail', masterPage('detail', () => import('../pages/mate/brand'))],
-  ['/brand_list', masterPage('list', () => import('../pages/mate/brand'))],
-  ['/brand_select', masterPage('select', () => import('../pages/mate/brand'))],
-  ['/mate_group_detail', masterPage('detail', () => import('../pages/mate/group'))],
-  ['/mate_group_select', masterPage('select', () => import('../pages/mate/group'))],
+  ...entityRoutes('unit', ['detail', 'list', 'select'], () => import('../pages/mate/unit')),
+  ...entityRoutes('brand', ['detail', 'list', 'select'], () => import('../pages/mate/brand')),
+  ...entityRoutes('mate_group', ['detail', 'select'], () => import('../pages/mate/group')),
   ['/mate_detail'],
   ['/mate_scan'],
   ['/mate_list'],

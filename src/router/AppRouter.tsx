@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { BrowserRouter, type NavigateFunction, useLocation, useNavigate } from 'react-router-dom';
+import { AppPages } from './AppPages';
 import { Navigation } from './Navigation';
 import { initialAddress, NavigatorCore, resolveRoute } from './NavigatorCore';
 import { OutletStack } from './OutletStack';
@@ -8,11 +9,19 @@ import { PageOutlet } from './PageOutlet';
 export const INITIAL_ROUTE = '/index';
 
 /**
- * Puts the browser's address on the first page (the initial route through the sign-in guard) and loads
+ * The route the application starts on, for the address it was opened at: a development page that the
+ * address names (only development and end-to-end builds have them), else the initial route.
+ */
+export function startRoute(pathname: string): string {
+  return AppPages.devRoutes.some((route) => route.name === pathname) ? pathname : INITIAL_ROUTE;
+}
+
+/**
+ * Puts the browser's address on the first page (the start route through the sign-in guard) and loads
  * that page's code, so that the router shows it on its very first render.
  */
 export async function prepareInitialRoute(): Promise<void> {
-  const address = initialAddress(INITIAL_ROUTE);
+  const address = initialAddress(startRoute(window.location.pathname));
   if (!address) return;
   window.history.replaceState(null, '', address);
   await resolveRoute(address)?.page.preload();
@@ -31,7 +40,7 @@ function NavigatorBridge({
 
   useEffect(() => {
     Navigation.attach(core);
-    if (core.depth === 0) void core.resetTo(INITIAL_ROUTE);
+    if (core.depth === 0) void core.resetTo(startRoute(window.location.pathname));
     return () => Navigation.detach(core);
   }, [core]);
 
@@ -55,7 +64,7 @@ export function AppRouter() {
     });
     // The first page is the one the address already shows (see prepareInitialRoute).
     const here = window.location.pathname + window.location.search;
-    if (here === initialAddress(INITIAL_ROUTE)) created.start(here);
+    if (here === initialAddress(startRoute(window.location.pathname))) created.start(here);
     return { core: created, outlet: new OutletStack(created) };
   });
 

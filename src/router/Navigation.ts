@@ -6,6 +6,17 @@
 
 export type RouteParams = Record<string, string>;
 
+/** The address of `name` with `params` as its query string, each key and value URL-encoded. */
+export function buildAddress(name: string, params?: RouteParams): string {
+  const query = params ? new URLSearchParams(params).toString() : '';
+  return query ? `${name}?${query}` : name;
+}
+
+/** The route parameters of an address's query string, decoded. */
+export function readParams(search: string): RouteParams {
+  return Object.fromEntries(new URLSearchParams(search.startsWith('?') ? search.slice(1) : search));
+}
+
 export interface OpenOptions {
   /** Text parameters; they travel in the query string ("?id=..."). */
   params?: RouteParams;

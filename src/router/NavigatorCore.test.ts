@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Registry } from '../corebase/Registry';
-import { AuthStore } from '../store/AuthStore';
-import { setUpServices } from '../test/services';
+import { signInAs } from '../test/signIn';
 import { AppPages } from './AppPages';
-import { buildAddress, NavigatorCore, type RouterDriver, readParams } from './NavigatorCore';
+import { buildAddress, readParams } from './Navigation';
+import { NavigatorCore, type RouterDriver } from './NavigatorCore';
 
 /** A router that records the moves and arrives at once, like the real one after its transition. */
 function recordingDriver() {
@@ -47,12 +47,47 @@ function recordingDriver() {
   };
 }
 
-async function signIn(state: 'out' | 'noAccountSet' | 'in') {
-  await setUpServices();
-  const auth = Registry.put(new AuthStore());
-  if (state === 'out') return;
-  (auth as unknown as { logged: { value: boolean } }).logged.value = true;
-  auth.inited.value = state === 'in';
+/**
+ * A router over a browser's history, as the application root drives it: a new first page replaces the
+ * current entry, entries behind it stay, and the browser's back and forward buttons move between them.
+ */
+function browserHistory() {
+  const entries: string[] = [];
+  let at = -1;
+  let core: NavigatorCore | undefined;
+  const arrive = () => core?.onLocation(entries[at] ?? '');
+  const replace = (a: string) => {
+    if (at < 0) at = 0;
+    entries[at] = a;
+    arrive();
+  };
+  const driver: RouterDriver = {
+    push: (a) => {
+      entries.splice(++at, entries.length, a);
+      arrive();
+    },
+    replace,
+    root: replace,
+    back: () => {
+      at--;
+      arrive();
+    },
+  };
+  return {
+    address: () => entries[at],
+    back() {
+      if (at > 0) at--;
+      arrive();
+    },
+    forward() {
+      if (at < entries.length - 1) at++;
+      arrive();
+    },
+    make() {
+      core = new NavigatorCore(driver);
+      return core;
+    },
+  };
 }
 
 describe('route table', () => {
@@ -91,7 +126,7 @@ describe('NavigatorCore', () => {
     { state: 'in', name: '/sale_detail', opens: undefined },
     { state: 'in', name: '/sale/will', opens: '/sale/will' },
   ] as const)('signed $state, $name opens $opens', async ({ state, name, opens }) => {
-    await signIn(state);
+    await signInAs(state);
     const router = recordingDriver();
     const core = router.make();
     void core.resetTo('/register');
@@ -112,7 +147,7 @@ describe('NavigatorCore', () => {
   });
 
   it('carries a parameter holding "&", "#" and "=" whole', async () => {
-    await signIn('in');
+    await signInAs('in');
     const core = recordingDriver().make();
     void core.resetTo('/index');
     void core.push('/customer_detail', { params: { id: 'a&b=c#d' } });
@@ -121,7 +156,7 @@ describe('NavigatorCore', () => {
   });
 
   it("hands a page's result to its opener", async () => {
-    await signIn('in');
+    await signInAs('in');
     const core = recordingDriver().make();
     void core.resetTo('/index');
     const result = core.push('/customer_select');
@@ -131,7 +166,7 @@ describe('NavigatorCore', () => {
   });
 
   it('resolves the opener with no result when the system back control closes the page', async () => {
-    await signIn('in');
+    await signInAs('in');
     const router = recordingDriver();
     const core = router.make();
     void core.resetTo('/index');
@@ -145,8 +180,34 @@ describe('NavigatorCore', () => {
     expect(core.depth).toBe(1);
   });
 
+  it("keeps the browser's back in step with the stack after a reset", async () => {
+    await signInAs('in');
+    const browser = browserHistory();
+    const core = browser.make();
+    void core.resetTo('/index');
+    void core.push('/customer_list');
+    void core.push('/customer_detail', { params: { id: '1' } });
+    void core.resetTo('/mate_list');
+    const state = () => [browser.address(), core.currentRoute(), core.depth];
+
+    // The entries before the reset belong to no open page: the address stays on the page shown.
+    browser.back();
+    expect(state()).toEqual(['/mate_list', '/mate_list', 1]);
+    browser.back();
+    expect(state()).toEqual(['/mate_list', '/mate_list', 1]);
+    browser.forward();
+    expect(state()).toEqual(['/mate_list', '/mate_list', 1]);
+
+    // A page opened after the reset is still closed by the browser's back.
+    const opened = core.push('/unit_list');
+    expect(state()).toEqual(['/unit_list', '/unit_list', 2]);
+    browser.back();
+    await expect(opened).resolves.toBeUndefined();
+    expect(state()).toEqual(['/mate_list', '/mate_list', 1]);
+  });
+
   it('opens the page on top only once when its full name is asked for twice', async () => {
-    await signIn('out');
+    await signInAs('out');
     const router = recordingDriver();
     const core = router.make();
     void core.resetTo('/index');
@@ -155,7 +216,7 @@ describe('NavigatorCore', () => {
     expect(core.depth).toBe(1);
     expect(router.moves).toEqual(['root /login']);
 
-    await signIn('in');
+    await signInAs('in');
     void core.push('/customer_detail', { params: { id: '1' } });
     void core.push('/customer_detail', { params: { id: '2' } });
     void core.push('/customer_detail', { params: { id: '2' } });
@@ -163,7 +224,7 @@ describe('NavigatorCore', () => {
   });
 
   it('replaces, removes-and-opens and resets the stack, closing what they remove', async () => {
-    await signIn('in');
+    await signInAs('in');
     const router = recordingDriver();
     const core = router.make();
     void core.resetTo('/index');
@@ -185,7 +246,7 @@ describe('NavigatorCore', () => {
 
 describe('openings', () => {
   it('lists the open pages with how each came, in a new array after every change only', async () => {
-    await signIn('in');
+    await signInAs('in');
     const core = recordingDriver().make();
     const seen = () => core.openings().map((o) => `${o.move} ${o.address}`);
     core.start('/index');
@@ -200,7 +261,7 @@ describe('openings', () => {
   });
 
   it('numbers every opening above every earlier one, the same route opened again included', async () => {
-    await signIn('in');
+    await signInAs('in');
     const core = recordingDriver().make();
     void core.resetTo('/index');
     void core.push('/customer_detail', { params: { id: '1' } });

@@ -6,7 +6,7 @@
  */
 import { AppPages, type RouteEntry } from './AppPages';
 import { AuthMiddleware } from './AuthMiddleware';
-import type { Navigator, OpenOptions, RouteParams } from './Navigation';
+import { buildAddress, type Navigator, type OpenOptions } from './Navigation';
 
 /** What the router offers: the four moves, all by full address ("/customer_detail?id=7"). */
 export interface RouterDriver {
@@ -31,17 +31,6 @@ export interface StackEntry {
   arguments: unknown;
   move: OpenMove;
   resolve: (result: unknown) => void;
-}
-
-/** The address of `name` with `params` as its query string, each key and value URL-encoded. */
-export function buildAddress(name: string, params?: RouteParams): string {
-  const query = params ? new URLSearchParams(params).toString() : '';
-  return query ? `${name}?${query}` : name;
-}
-
-/** The route parameters of an address's query string, decoded. */
-export function readParams(search: string): RouteParams {
-  return Object.fromEntries(new URLSearchParams(search.startsWith('?') ? search.slice(1) : search));
 }
 
 /** The entry to open for `name`: the guard's replacement, itself guarded in turn, or the entry itself. */
@@ -154,7 +143,9 @@ export class NavigatorCore implements Navigator {
   /**
    * Tells the navigator where the router now is. An arrival this navigator caused is taken off its
    * list; any other arrival at a page below the top is a step back by the system control or gesture,
-   * which closes the pages above with no result.
+   * which closes the pages above with no result. An arrival at an address that is no open page (an entry
+   * of the browser's history left from before the stack was reset, or from before a reload) puts the top
+   * page's address back, so that the address always names the page on screen.
    */
   onLocation(address: string): void {
     const i = this.expected.indexOf(address);
@@ -170,6 +161,11 @@ export class NavigatorCore implements Navigator {
         return;
       }
     }
+    const top = this.stack.at(-1);
+    // While a move of its own is on its way, the router passes through addresses of no page.
+    if (top === undefined || top.address === address || this.expected.length > 0) return;
+    this.expected.push(top.address);
+    this.driver.replace(top.address);
   }
 
   private open(move: Move, name: string, options?: OpenOptions): Promise<unknown> {

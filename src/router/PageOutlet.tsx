@@ -22,14 +22,15 @@ import {
   type StackContextState,
 } from '@ionic/react';
 import { type ComponentType, memo, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
-import { type NavigatorCore, readParams, type StackEntry } from './NavigatorCore';
+import { readParams } from './Navigation';
+import type { NavigatorCore, StackEntry } from './NavigatorCore';
 import type { OutletStack } from './OutletStack';
 import { PageTransitions } from './PageTransitions';
 import { RouteContext, type RouteInfo } from './RouteContext';
 import './PageOutlet.css';
 
 /** What the page of one opening is rendered with, made once for the opening. */
-interface PageFrame {
+interface SlotContexts {
   Page: ComponentType;
   route: RouteInfo;
   /** Ionic's page wrapper (`IonPage`) registers its element with the outlet through this. */
@@ -74,7 +75,7 @@ function navFor(core: NavigatorCore, opening: StackEntry): NavContextState {
   };
 }
 
-function frameOf(core: NavigatorCore, outlet: OutletStack, opening: StackEntry): PageFrame {
+function contextsOf(core: NavigatorCore, outlet: OutletStack, opening: StackEntry): SlotContexts {
   const { search } = splitAddress(opening.address);
   return {
     // Once its code is there the page renders at once instead of suspending for a frame.
@@ -102,14 +103,14 @@ interface PageSlotProps {
 
 /** The page of one opening, from its opening until it has left the screen. */
 const PageSlot = memo(function PageSlot({ core, outlet, opening }: PageSlotProps) {
-  const [frame] = useState(() => frameOf(core, outlet, opening));
+  const [contexts] = useState(() => contextsOf(core, outlet, opening));
   return (
-    <NavContext.Provider value={frame.nav}>
-      <StackContext.Provider value={frame.stack}>
-        <IonLifeCycleContext.Provider value={frame.lifecycle}>
-          <RouteContext.Provider value={frame.route}>
+    <NavContext.Provider value={contexts.nav}>
+      <StackContext.Provider value={contexts.stack}>
+        <IonLifeCycleContext.Provider value={contexts.lifecycle}>
+          <RouteContext.Provider value={contexts.route}>
             <Suspense fallback={null}>
-              <frame.Page />
+              <contexts.Page />
             </Suspense>
           </RouteContext.Provider>
         </IonLifeCycleContext.Provider>

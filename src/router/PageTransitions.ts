@@ -30,13 +30,20 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/** A UI kit component: a lazily loaded one tells when it has rendered, one built in renders in a frame. */
+export type KitElement = Element & { componentOnReady?: () => Promise<unknown>; __registerHost?: unknown };
+
 /** Resolves once every UI kit component in `element` has rendered (a plain element: those inside it). */
 async function whenRendered(element: Element | undefined): Promise<void> {
   if (element === undefined) return;
-  const component = element as Element & { componentOnReady?: () => Promise<unknown> };
+  const component = element as KitElement;
   if (typeof component.componentOnReady === 'function') {
     // A component is ready once it and the components inside it have rendered.
     if ((await component.componentOnReady()) != null) return;
+  } else if (component.__registerHost !== undefined) {
+    // The kit's components as the application imports them (one module each) render within a frame.
+    await nextFrame();
+    return;
   }
   await Promise.all(Array.from(element.children, whenRendered));
 }

@@ -7,7 +7,7 @@ import { useEffect, useRef } from 'react';
 import { DialogX } from '../corebase/DialogX';
 import { Logger } from '../corebase/Logger';
 import { exitApp } from '../platform/backButton';
-import { Navigation, type RouteParams } from './Navigation';
+import { buildAddress, Navigation } from './Navigation';
 import { useRoute } from './RouteContext';
 
 const IONIC_OVERLAYS = 'ion-action-sheet, ion-alert, ion-modal, ion-picker, ion-popover';
@@ -22,12 +22,6 @@ function topIonicOverlay(): DismissableOverlay | undefined {
     (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
   );
   return shown.at(-1);
-}
-
-/** The full address of a page, as the navigation names the page on top ("/customer_detail?id=7"). */
-function addressOf(name: string, params: RouteParams): string {
-  const query = new URLSearchParams(params).toString();
-  return query ? `${name}?${query}` : name;
 }
 
 /** Asked before the back control leaves a page: true lets it go on, false keeps the page. */
@@ -102,7 +96,7 @@ export function useBackGuard(ask: BackGuard): void {
   });
   useEffect(() => {
     const entry: GuardEntry = {
-      address: addressOf(route.name, route.params),
+      address: buildAddress(route.name, route.params),
       ask: () => latest.current(),
     };
     guards.push(entry);

@@ -18,6 +18,14 @@ describe('PageTitle.getTitle', () => {
     ['/cashpaylist', undefined, '收银记录'],
     ['', undefined, '未知页面'],
     ['constructor', undefined, '未知页面'],
+    ['/purchase_detail', undefined, '采购入库 - 详情'],
+    ['/purchase_will_detail', undefined, '采购计划 - 详情'],
+    ['/purchase_will_out_list', undefined, '采购计划 - 待出库'],
+    ['/inex_detail', undefined, '收支类型 - 详情'],
+    ['/inex_select', undefined, '收支类型'],
+    ['/inex_select', '详情', '收支类型 - 详情'],
+    ['/PURCHASE_DETAIL', undefined, '未知页面'],
+    ['/fast', undefined, '未知页面'],
   ])('%j with subtitle %j gives %j', (route, subtitle, expected) => {
     expect(PageTitle.getTitle(route, { subtitle })).toBe(expected);
   });
@@ -36,6 +44,7 @@ describe('PageTitle.table', () => {
     expect(routes.at(-1)).toBe('/cashpaylist');
   });
 
+  // Those pages are titled after their list route, or title themselves.
   it.each(['/fast', '/inex_detail', '/inex_select', '/purchase_detail', '/purchase_will_detail'])(
     'has no row for %s',
     (route) => {

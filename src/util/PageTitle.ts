@@ -1,8 +1,8 @@
 /**
- * Titles of the navigation bars of the purchasing and the income and expense pages, by route name.
- * Route names are matched exactly and case-sensitively, as the route table registers them; every route
- * named here is registered there except "/sub_select", "/project_list", "/project_detail" and
- * "/project_cate_select", which it does not register.
+ * Titles of the navigation bars, by route name. Route names are matched exactly and case-sensitively, as
+ * the route table registers them; every route named in the table is registered there except
+ * "/sub_select", "/project_list", "/project_detail" and "/project_cate_select", which it does not
+ * register.
  */
 const TITLES: readonly (readonly [route: string, title: string])[] = [
   ['/index', '首页'],
@@ -131,21 +131,44 @@ const TITLES: readonly (readonly [route: string, title: string])[] = [
   ['/cashpaylist', '收银记录'],
 ];
 
+/**
+ * Registered routes the table has no row for, whose pages take their title from their family's list
+ * route with a subtitle: the purchasing detail pages ("采购入库 - 详情"), the picker of open purchase-plan
+ * lines, and the income and expense type form and picker.
+ */
+const FAMILY_TITLES: readonly (readonly [route: string, listRoute: string, subtitle?: string])[] = [
+  ['/purchase_detail', '/purchase_list', '详情'],
+  ['/purchase_will_detail', '/purchase_will_list', '详情'],
+  ['/purchase_will_out_list', '/purchase_will_list', '待出库'],
+  ['/inex_detail', '/inex_list', '详情'],
+  ['/inex_select', '/inex_list'],
+];
+
 const UNKNOWN_TITLE = '未知页面';
 
 const byRoute = new Map<string, string>(TITLES);
+
+function withSubtitle(title: string, subtitle: string | null | undefined): string {
+  return subtitle ? `${title} - ${subtitle}` : title;
+}
+
+const byFamily = new Map<string, string>(
+  FAMILY_TITLES.map(([route, listRoute, subtitle]) => [
+    route,
+    withSubtitle(byRoute.get(listRoute) ?? UNKNOWN_TITLE, subtitle),
+  ]),
+);
 
 export const PageTitle = {
   /** Every row of the table, in order. */
   table: TITLES,
 
   /**
-   * The title of a route, "未知页面" when the route has none; a non-empty subtitle is added after
-   * " - " ("采购入库 - 详情").
+   * The title of a route: its row, or its family's title for the pages that are titled after their list
+   * route; "未知页面" when the route has neither. A non-empty subtitle is added after " - " ("采购入库 -
+   * 详情").
    */
   getTitle(route: string, options: { subtitle?: string | null } = {}): string {
-    const title = byRoute.get(route) ?? UNKNOWN_TITLE;
-    const { subtitle } = options;
-    return subtitle ? `${title} - ${subtitle}` : title;
+    return withSubtitle(byRoute.get(route) ?? byFamily.get(route) ?? UNKNOWN_TITLE, options.subtitle);
   },
 };

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpenOptions } from '../router/Navigation';
-import { buildAddress, readParams } from '../router/NavigatorCore';
+import { buildAddress, readParams } from '../router/Navigation';
 import { attachNavigator, stubNavigator } from '../test/navigator';
 import { setUpServices } from '../test/services';
 import { FlowOverlays } from '../util/FlowOverlays';

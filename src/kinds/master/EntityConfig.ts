@@ -4,6 +4,7 @@
  * nothing else; the generic controllers and views of this folder read it. A page that departs further
  * from a kind reuses the controllers with a view of its own.
  */
+import { PageTitle } from '../../util/PageTitle';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import type { RefreshTextSet } from './refreshTexts';
 
@@ -16,9 +17,7 @@ export interface MasterRoute {
   name: string;
   /** The page's class name ("UnitList"), which the page component carries as its display name. */
   pageClass: string;
-  /** Whether the sign-in guard runs before the page opens. */
-  guarded: boolean;
-  /** The page's title bar. */
+  /** The page's title bar: the route's title, unless the entity gives its own. */
   title: string;
   /** The controller's fixed text ("unit_list"). */
   builderId: string;
@@ -175,27 +174,27 @@ export interface EntityConfig {
 }
 
 /**
- * The routes of an entity named `prefix` ("unit", "mate_group") with the page classes `className` +
- * "List", "Select", "Detail" ("Unit", "MateGroup") and the given titles, one route a title: route names
- * and builder ids are the prefix with "_list", "_select", "_detail"; every one carries the sign-in guard.
+ * The routes of the pages `kinds` of an entity named `prefix` ("unit", "mate_group") with the page classes
+ * `className` + "List", "Select", "Detail" ("Unit", "MateGroup"): route names and builder ids are the
+ * prefix with "_list", "_select", "_detail", and each page is titled by its route's title unless `titles`
+ * gives its own.
  */
 export function masterRoutes(
   prefix: string,
   className: string,
-  titles: Partial<Record<MasterPageKind, string>>,
+  kinds: readonly MasterPageKind[],
+  titles: Partial<Record<MasterPageKind, string>> = {},
 ): Partial<Record<MasterPageKind, MasterRoute>> {
   const suffix = { list: 'List', select: 'Select', detail: 'Detail' } as const;
   const routes: Partial<Record<MasterPageKind, MasterRoute>> = {};
-  for (const kind of ['list', 'select', 'detail'] as const) {
-    const title = titles[kind];
-    if (title === undefined) continue;
-    const name = `${prefix}_${kind}`;
+  for (const kind of kinds) {
+    const builderId = `${prefix}_${kind}`;
+    const name = `/${builderId}`;
     routes[kind] = {
-      name: `/${name}`,
+      name,
       pageClass: className + suffix[kind],
-      guarded: true,
-      title,
-      builderId: name,
+      title: titles[kind] ?? PageTitle.getTitle(name),
+      builderId,
     };
   }
   return routes;

@@ -21,7 +21,7 @@ const basics = {
 const brand: EntityConfig = {
   key: 'brand',
   base: '/common/brand',
-  routes: masterRoutes('brand', 'Brand', { list: '品牌列表', select: '选择品牌', detail: '品牌详情' }),
+  routes: masterRoutes('brand', 'Brand', ['list', 'select', 'detail']),
   list: searchBarPage(bankSelectSearch(), card('chevron'), {
     delete: { kind: 'swipe', content: '您确定要删除这个品牌吗？' },
     add: 'plus',

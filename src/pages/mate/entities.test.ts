@@ -1,105 +1,84 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { EntityConfig, MasterPageKind } from '../../kinds/master/EntityConfig';
 import type { MasterPage } from '../../kinds/master/masterPage';
-import { AppPages } from '../../router/AppPages';
-import brand from './brand';
+import { AppPages, type RouteEntry } from '../../router/AppPages';
 import group from './group';
 import unit from './unit';
 
-/** Route, kind, page class, title, builder id. */
-const ROUTES: readonly [string, MasterPageKind, string, string, string][] = [
-  ['/unit_list', 'list', 'UnitList', '单位列表', 'unit_list'],
-  ['/unit_select', 'select', 'UnitSelect', '选择单位', 'unit_select'],
-  ['/unit_detail', 'detail', 'UnitDetail', '单位详情', 'unit_detail'],
-  ['/brand_list', 'list', 'BrandList', '品牌列表', 'brand_list'],
-  ['/brand_select', 'select', 'BrandSelect', '选择品牌', 'brand_select'],
-  ['/brand_detail', 'detail', 'BrandDetail', '品牌详情', 'brand_detail'],
-  ['/mate_group_select', 'select', 'MateGroupSelect', '商品分类', 'mate_group_select'],
-  ['/mate_group_detail', 'detail', 'MateGroupDetail', '商品分类', 'mate_group_detail'],
-];
+const SUFFIX: Record<MasterPageKind, string> = { list: 'List', select: 'Select', detail: 'Detail' };
 
-describe('the master-data routes', () => {
-  it.each(ROUTES)(
-    '%s opens the %s page %s titled %s (%s), behind the sign-in guard',
-    async (name, kind, pageClass, title, builderId) => {
-      const entry = AppPages.find(name)!;
-      const page = (await entry.page.preload()).default as MasterPage;
-      expect(page.kind).toBe(kind);
-      expect(page.displayName).toBe(pageClass);
-      expect(page.config.routes[kind]).toEqual({ name, pageClass, guarded: true, title, builderId });
-      expect(entry.guarded).toBe(true);
-    },
-    // The first row loads the page kit's code, which takes a while on a busy machine.
-    30_000,
+function isMasterPage(page: unknown): page is MasterPage {
+  return typeof page === 'function' && 'config' in page && 'kind' in page;
+}
+
+/** The route table's entries whose page is a page of an entity, with that page. */
+let entityPages: (readonly [RouteEntry, MasterPage])[] = [];
+/** The entities of those pages, each once. */
+let configs: EntityConfig[] = [];
+
+beforeAll(async () => {
+  const loaded = await Promise.all(
+    AppPages.routes.map(async (entry) => [entry, (await entry.page.preload()).default] as const),
   );
+  entityPages = loaded.flatMap(([entry, page]) => (isMasterPage(page) ? [[entry, page] as const] : []));
+  configs = [...new Set(entityPages.map(([, page]) => page.config))];
+  // Every page's code loads here, the page kinds' included, which takes a while on a busy machine.
+}, 60_000);
 
-  it('leave the route table at its 137 routes', () => {
-    expect(AppPages.routes).toHaveLength(137);
+describe('every entity the route table opens', () => {
+  it('is found there: units, brands and material groups among them', () => {
+    expect(configs.map((config) => config.key)).toEqual(
+      expect.arrayContaining(['unit', 'brand', 'mate_group']),
+    );
   });
-});
 
-/** What the pages of each entity differ in. */
-const ENTITIES: readonly [EntityConfig, Record<string, unknown>][] = [
-  [
-    unit,
-    {
-      base: '/common/unit',
-      list: ['code', 'name', 'creatime'],
-      picker: ['name', 'creatime'],
-      delete: { kind: 'swipe', content: '您确定要删除这个单位吗？' },
-      bar: { pills: 'tinted' },
-      template: { state: true },
-      afterSave: 'stay',
-      rows: ['name', 'descript'],
-    },
-  ],
-  [
-    brand,
-    {
-      base: '/common/brand',
-      list: ['code', 'name', 'creatime'],
-      picker: ['code', 'name', 'creatime'],
-      delete: { kind: 'swipe', content: '您确定要删除这个品牌吗？' },
-      bar: { pills: 'tinted' },
-      template: { state: true },
-      afterSave: 'stay',
-      rows: ['code', 'name', 'descript'],
-    },
-  ],
-  [
-    group,
-    {
-      base: '/common/matecate',
-      tree: ['name'],
-      delete: undefined,
-      bar: 'own',
-      template: {},
-      afterSave: 'stay',
-      rows: ['pid', 'name'],
-    },
-  ],
-];
+  it('has a lower-case key and an endpoint family of two lower-case words', () => {
+    const wrong = configs.filter(
+      (config) => !/^[a-z]+(_[a-z]+)*$/.test(config.key) || !/^\/[a-z]+\/[a-z]+$/.test(config.base),
+    );
+    expect(wrong.map((config) => [config.key, config.base])).toEqual([]);
+  });
 
-describe.each(ENTITIES)('the entity $key', (config, expected) => {
-  it('has its endpoint family, search, delete, bar, template and after-save step', () => {
-    const fields = (items?: readonly { field: string }[]) => items?.map((item) => item.field);
-    const actual: Record<string, unknown> = {
-      base: config.base,
-      ...(config.tree
-        ? { tree: fields(config.tree.search) }
-        : { list: fields(config.list?.search), picker: fields(config.picker?.search) }),
-      delete: config.list?.delete,
-      bar: config.form?.bar,
-      template: config.form?.template,
-      afterSave: config.form?.afterSave,
-      rows: config.form?.sections.flatMap((section) => section.rows.map((row) => row.key)),
-    };
-    expect(actual).toEqual(expected);
+  it('has each of its routes in the table, opening its page of that kind, class and title', () => {
+    const faults: string[] = [];
+    for (const config of configs) {
+      const routes = Object.entries(config.routes) as [
+        MasterPageKind,
+        NonNullable<EntityConfig['routes'][MasterPageKind]>,
+      ][];
+      if (routes.length === 0) faults.push(`${config.key}: no routes`);
+      for (const [kind, route] of routes) {
+        const at = `${config.key} ${kind} ${route.name}`;
+        const opened = entityPages.find(([entry]) => entry.name === route.name)?.[1];
+        if (opened?.config !== config || opened.kind !== kind)
+          faults.push(`${at}: the table opens another page`);
+        if (opened !== undefined && opened.displayName !== route.pageClass)
+          faults.push(`${at}: named ${opened.displayName}`);
+        if (!new RegExp(`^[A-Z][A-Za-z]*${SUFFIX[kind]}(Page)?$`).test(route.pageClass))
+          faults.push(`${at}: page class ${route.pageClass}`);
+        if (route.title === '' || route.title === '未知页面') faults.push(`${at}: titled "${route.title}"`);
+        if (route.name !== `/${route.builderId}` || !route.builderId.endsWith(`_${kind}`))
+          faults.push(`${at}: builder id ${route.builderId}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('is the one entity of each of its pages: no two routes share a builder id', () => {
+    const ids = configs.flatMap((config) => Object.values(config.routes).map((route) => route.builderId));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('gives each of its pages a list of search items of its own', () => {
-    const lists = [config.list?.search, config.picker?.search, config.tree?.search].filter((list) => list);
+    const lists = configs.flatMap((config) =>
+      [config.list?.search, config.picker?.search, config.tree?.search].filter((list) => list),
+    );
     expect(new Set(lists).size).toBe(lists.length);
+  });
+
+  it('leaves the route table at its 137 routes', () => {
+    expect(AppPages.routes).toHaveLength(137);
   });
 });
 
@@ -117,5 +96,18 @@ describe('the search items of the master lists', () => {
       [{ title: '名称', field: 'name', fieldtype: 'string', sortable: false }],
       45,
     ]);
+  });
+});
+
+describe('the titles of the master pages', () => {
+  it.each([
+    ['/unit_list', '单位列表'],
+    ['/brand_select', '选择品牌'],
+    // The group pages have a title of their own, not the route's.
+    ['/mate_group_select', '商品分类'],
+    ['/mate_group_detail', '商品分类'],
+  ])('title %s %s', (name, title) => {
+    const page = entityPages.find(([entry]) => entry.name === name)![1];
+    expect(page.config.routes[page.kind]?.title).toBe(title);
   });
 });

@@ -9,7 +9,10 @@ const group: EntityConfig = {
   key: 'mate_group',
   base: '/common/matecate',
   // Both pages are titled "商品分类", not by the route's title.
-  routes: masterRoutes('mate_group', 'MateGroup', { select: '商品分类', detail: '商品分类' }),
+  routes: masterRoutes('mate_group', 'MateGroup', ['select', 'detail'], {
+    select: '商品分类',
+    detail: '商品分类',
+  }),
   tree: { search: customerGroupSelectSearch(), searchHeight: 45, texts: 'shared', add: 'plus' },
   form: stayingForm(
     {},

@@ -13,7 +13,7 @@ const nameRow = { label: '名称', key: 'name', editor: 'input', placeholder: '�
 const unit: EntityConfig = {
   key: 'unit',
   base: '/common/unit',
-  routes: masterRoutes('unit', 'Unit', { list: '单位列表', select: '选择单位', detail: '单位详情' }),
+  routes: masterRoutes('unit', 'Unit', ['list', 'select', 'detail']),
   // The shared code/name/date items, although a unit has no code.
   list: searchBarPage(
     bankSelectSearch(),
