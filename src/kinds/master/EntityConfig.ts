@@ -4,6 +4,7 @@
  * nothing else; the generic controllers and views of this folder read it. A page that departs further
  * from a kind reuses the controllers with a view of its own.
  */
+import type { PagedListSource } from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import type { RefreshTextSet } from './refreshTexts';
 
@@ -71,6 +72,8 @@ export interface ListPageConfig {
    * plain page under the search bar, with the automatic back arrow.
    */
   layout: 'searchBar' | 'barOverList';
+  /** Where the rows come from: the family's paged "list" when left out, or its whole "listall". */
+  source?: PagedListSource;
   search: readonly SearchParamItem[];
   /** The height of the search area, in design units. */
   searchHeight: 90 | 45 | 30;

@@ -45,7 +45,7 @@ let open: PagedListController[] = [];
 function started(pages: Row[][]) {
   const { transport, asked } = pagedTransport(pages);
   const controller = new PagedListController<Row>({
-    endpoint: '/common/unit/list',
+    base: '/common/unit',
     builderId: 'unit_list',
     transport,
   });
