@@ -270,8 +270,8 @@ function measure(scroller: HTMLElement, height: number, top: number) {
   }
 }
 
-/** A finger on the list that moves by (`dx`, `dy`) in steps of 10 and lets go. */
-function drag(container: HTMLElement, dx: number, dy: number) {
+/** A finger on the list that moves by (`dx`, `dy`) in steps of 10 and lets go (or has the touch taken away). */
+function drag(container: HTMLElement, dx: number, dy: number, end: 'touchEnd' | 'touchCancel' = 'touchEnd') {
   const content = container.querySelector('ion-content')!;
   const at = (step: number, steps: number) => [
     { clientX: 200 + (dx * step) / steps, clientY: 500 + (dy * step) / steps },
@@ -280,7 +280,7 @@ function drag(container: HTMLElement, dx: number, dy: number) {
   act(() => {
     fireEvent.touchStart(content, { touches: at(0, steps) });
     for (let step = 1; step <= steps; step++) fireEvent.touchMove(content, { touches: at(step, steps) });
-    fireEvent.touchEnd(content, { touches: [] });
+    fireEvent[end](content, { touches: [] });
   });
 }
 
@@ -291,19 +291,20 @@ describe('RefreshList pulled up at its end', () => {
     </RefreshList>
   );
 
-  it.each<[string, RefreshFooterState, number, number, number]>([
+  it.each<[string, RefreshFooterState, number, number, number, ('touchEnd' | 'touchCancel')?]>([
     ['past the trigger loads the next page', 'done', 0, -80, 1],
     ['after a failure loads the failed page again', 'failed', 0, -80, 1],
     ['short of the trigger loads nothing', 'done', 0, -60, 0],
+    ['past the trigger, the touch then taken away, loads nothing', 'done', 0, -80, 0, 'touchCancel'],
     ['downward loads nothing', 'done', 0, 80, 0],
     ['sideways first, as a row swipe, loads nothing', 'done', -150, -80, 0],
     ['after the end of the list loads nothing', 'noMore', 0, -80, 0],
     ['before the first page loads nothing', 'loading', 0, -80, 0],
-  ])('a short list pulled %s', async (_, state, dx, dy, loads) => {
+  ])('a short list pulled %s', async (_, state, dx, dy, loads, end) => {
     const onLoad = vi.fn(async () => true);
     const { container } = render(list(state, onLoad));
     measure(await scrollerOf(container), 300, 0);
-    drag(container, dx, dy);
+    drag(container, dx, dy, end);
     await act(async () => {});
     expect(onLoad).toHaveBeenCalledTimes(loads);
   });

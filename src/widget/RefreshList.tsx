@@ -185,7 +185,7 @@ function usePullUp(
     const begin = (x: number, y: number) => {
       const scroller = scrollerRef.current;
       drag =
-        scroller !== null && distanceToEnd(scroller) <= 1 && latest.current.canPull()
+        scroller !== null && latest.current.canPull() && distanceToEnd(scroller) <= 1
           ? { x, y, pulled: 0, pulling: false }
           : undefined;
     };
@@ -201,11 +201,12 @@ function usePullUp(
       drag.pulled = Math.max(0, up);
       bottom.pull(drag.pulled);
     };
-    const end = () => {
+    /** The finger lets go (`released`), or the system takes the touch away, which loads nothing. */
+    const end = (released: boolean) => {
       const ended = drag;
       drag = undefined;
       if (ended === undefined || !ended.pulling) return;
-      if (ended.pulled >= trigger) latest.current.onRelease();
+      if (released && ended.pulled >= trigger) latest.current.onRelease();
       else bottom.cancel();
     };
 
@@ -224,18 +225,18 @@ function usePullUp(
     const onPointerMove = (event: PointerEvent) => {
       if (event.pointerType === 'mouse') move(event.clientX, event.clientY);
     };
-    const onPointerUp = (event: PointerEvent) => {
-      if (event.pointerType === 'mouse') end();
+    const onPointerEnd = (event: PointerEvent) => {
+      if (event.pointerType === 'mouse') end(event.type === 'pointerup');
     };
     const listeners = [
       ['touchstart', onTouchStart],
       ['touchmove', onTouchMove],
-      ['touchend', end],
-      ['touchcancel', end],
+      ['touchend', () => end(true)],
+      ['touchcancel', () => end(false)],
       ['pointerdown', onPointerDown],
       ['pointermove', onPointerMove],
-      ['pointerup', onPointerUp],
-      ['pointercancel', onPointerUp],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
     ] as const;
     for (const [type, listener] of listeners) {
       host.addEventListener(type, listener as EventListener, { passive: true });
