@@ -228,7 +228,8 @@ test('a keyword, "本月" and "名称正序" each send one query', async ({ page
   await search(page, '商城');
   const name = '"name":{"type":"orlike","data1":"商城"}';
   await expect(names(page)).toHaveText(['微信商城', '小程序商城', '积分商城']);
-  await expect(footer(page)).toHaveText('没有更多');
+  // A short first page still lets the end ask for page 2 once (e2e/paging.spec.ts).
+  await expect(footer(page)).toHaveText('上拉加载');
   expect(requests.list.slice(1)).toEqual([request(1, `{${name}}`)]);
 
   await pickInMenu(page, '创建时间', '本月');

@@ -95,6 +95,26 @@ describe('RefreshIndicator texts', () => {
     expect(footer.start()).toBe(true);
   });
 
+  it.each([
+    ['at rest', (_: RefreshIndicator) => {}, '上拉加载'],
+    ['after a failure', (i: RefreshIndicator) => moves['finished with a failure']!(i), '加载失败'],
+  ])('a footer pulled %s and let go too early shows "%s" again', (_, before, text) => {
+    const footer = new RefreshIndicator(getRefreshFooter());
+    before(footer);
+    footer.pull(30);
+    footer.pull(80);
+    expect(footer.text).toBe('释放加载');
+    footer.pull(40);
+    footer.cancel();
+    expect(footer.text).toBe(text);
+    // A failure the next run replaced is not shown again by a later cancelled pull.
+    footer.start();
+    void footer.finish('success');
+    footer.pull(20);
+    footer.cancel();
+    expect(footer.text).toBe('上拉加载');
+  });
+
   it('ignores pulls and a second start while a run is going', () => {
     const header = new RefreshIndicator(getRefreshHeader());
     expect(header.start()).toBe(true);

@@ -23,6 +23,8 @@ export function formatUpdatedAt(template: string, time: Date): string {
 export class RefreshIndicator {
   private snapshot: IndicatorSnapshot;
   private noMore = false;
+  /** A failure shown when the pull began: a pull let go too early shows it again. */
+  private failedBeforePull = false;
   private hold: { timer: ReturnType<typeof setTimeout>; done: () => void } | undefined;
   /** The list is gone: a run that ends now holds nothing. */
   private disposed = false;
@@ -66,18 +68,25 @@ export class RefreshIndicator {
   /** The user pulls the indicator `offset` logical pixels out. */
   pull(offset: number): void {
     if (this.busy || this.noMore) return;
+    const { mode } = this.snapshot;
+    if (mode !== IndicatorMode.drag && mode !== IndicatorMode.armed) {
+      this.failedBeforePull = mode === IndicatorMode.failed;
+    }
     this.set(offset >= this.config.triggerOffset ? IndicatorMode.armed : IndicatorMode.drag);
   }
 
-  /** The user let go before the trigger distance. */
+  /** The user let go before the trigger distance: back to rest, or to the failure shown before the pull. */
   cancel(): void {
     if (this.busy) return;
-    this.settle();
+    if (this.failedBeforePull && !this.noMore) this.set(IndicatorMode.failed);
+    else this.settle();
+    this.failedBeforePull = false;
   }
 
   /** A run starts; false (and nothing changes) while another is going or no more rows exist. */
   start(): boolean {
     if (this.busy || this.noMore) return false;
+    this.failedBeforePull = false;
     this.set(IndicatorMode.processing);
     return true;
   }

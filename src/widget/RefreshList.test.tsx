@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -28,6 +28,10 @@ vi.mock('@ionic/react', async (importOriginal) => ({
 }));
 
 const { RefreshList } = await import('./RefreshList');
+
+// jsdom lays nothing out: a list is as tall as a long one unless a test measures it otherwise, so that
+// reaching its end is not taken for a touch on a list too short to scroll.
+Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 100_000 });
 
 import type { FooterStateSource, RefreshFooterState } from './RefreshList';
 
@@ -242,9 +246,151 @@ it('keeps the infinite scroll on while the next page loads, and starts no second
   await act(async () => {});
   expect(onLoad).toHaveBeenCalledOnce();
   await act(async () => load.resolve(true));
-  // A failed page stops it: only a tap on the footer loads again.
+  // A failed page stops it, until the list has been scrolled away from its end.
   rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('failed')} />);
   expect(recorded.infinite?.disabled).toBe(true);
   rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('loading')} />);
   expect(recorded.infinite?.disabled).toBe(true);
+});
+
+/** The scrolling element of the list's `IonContent`, once Ionic has made it. */
+async function scrollerOf(container: HTMLElement): Promise<HTMLElement> {
+  const content = container.querySelector('ion-content') as HTMLIonContentElement;
+  return content.getScrollElement();
+}
+
+/** Gives `scroller` the measures of a list `height` high in a screen of 600, scrolled to `top`. */
+function measure(scroller: HTMLElement, height: number, top: number) {
+  for (const [name, value] of [
+    ['scrollHeight', height],
+    ['clientHeight', Math.min(height, 600)],
+    ['scrollTop', top],
+  ] as const) {
+    Object.defineProperty(scroller, name, { configurable: true, value });
+  }
+}
+
+/** A finger on the list that moves by (`dx`, `dy`) in steps of 10 and lets go (or has the touch taken away). */
+function drag(container: HTMLElement, dx: number, dy: number, end: 'touchEnd' | 'touchCancel' = 'touchEnd') {
+  const content = container.querySelector('ion-content')!;
+  const at = (step: number, steps: number) => [
+    { clientX: 200 + (dx * step) / steps, clientY: 500 + (dy * step) / steps },
+  ];
+  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 10));
+  act(() => {
+    fireEvent.touchStart(content, { touches: at(0, steps) });
+    for (let step = 1; step <= steps; step++) fireEvent.touchMove(content, { touches: at(step, steps) });
+    fireEvent[end](content, { touches: [] });
+  });
+}
+
+describe('RefreshList pulled up at its end', () => {
+  const list = (state: RefreshFooterState, onLoad: () => Promise<boolean>) => (
+    <RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed(state)}>
+      <p>唯一一行</p>
+    </RefreshList>
+  );
+
+  it.each<[string, RefreshFooterState, number, number, number, ('touchEnd' | 'touchCancel')?]>([
+    ['past the trigger loads the next page', 'done', 0, -80, 1],
+    ['after a failure loads the failed page again', 'failed', 0, -80, 1],
+    ['short of the trigger loads nothing', 'done', 0, -60, 0],
+    ['past the trigger, the touch then taken away, loads nothing', 'done', 0, -80, 0, 'touchCancel'],
+    ['downward loads nothing', 'done', 0, 80, 0],
+    ['sideways first, as a row swipe, loads nothing', 'done', -150, -80, 0],
+    ['after the end of the list loads nothing', 'noMore', 0, -80, 0],
+    ['before the first page loads nothing', 'loading', 0, -80, 0],
+  ])('a short list pulled %s', async (_, state, dx, dy, loads, end) => {
+    const onLoad = vi.fn(async () => true);
+    const { container } = render(list(state, onLoad));
+    measure(await scrollerOf(container), 300, 0);
+    drag(container, dx, dy, end);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledTimes(loads);
+  });
+
+  it('loads nothing when a touch scrolls the pixel the iOS look leaves it, only when it is pulled up', async () => {
+    const onLoad = vi.fn(async () => true);
+    const { container } = render(list('done', onLoad));
+    measure(await scrollerOf(container), 601, 1);
+    scrollNearEnd();
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+    drag(container, 0, -80);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+
+  it('shows "释放加载" past the trigger, and "加载失败" again when let go short of it', async () => {
+    const onLoad = vi.fn(async () => true);
+    const { container } = render(list('failed', onLoad));
+    measure(await scrollerOf(container), 300, 0);
+    await vi.waitFor(() => expect(footerText(container)).toBe('加载失败'));
+    const content = container.querySelector('ion-content')!;
+    act(() => {
+      fireEvent.touchStart(content, { touches: [{ clientX: 200, clientY: 500 }] });
+      fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: 480 }] });
+    });
+    expect(footerText(container)).toBe('上拉加载');
+    act(() => {
+      fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: 420 }] });
+    });
+    expect(footerText(container)).toBe('释放加载');
+    act(() => {
+      fireEvent.touchMove(content, { touches: [{ clientX: 200, clientY: 470 }] });
+      fireEvent.touchEnd(content, { touches: [] });
+    });
+    expect(footerText(container)).toBe('加载失败');
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('of a long list pulls only at the very end', async () => {
+    const onLoad = vi.fn(async () => true);
+    const { container } = render(list('failed', onLoad));
+    const scroller = await scrollerOf(container);
+    measure(scroller, 3000, 1000);
+    drag(container, 0, -100);
+    await act(async () => {});
+    expect(onLoad).not.toHaveBeenCalled();
+    measure(scroller, 3000, 2400);
+    drag(container, 0, -100);
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RefreshList after a failed page', () => {
+  it('asks for it again when the list is scrolled away from its end and back, not while it stays there', async () => {
+    const onLoad = vi.fn(async () => true);
+    const { container, rerender } = render(
+      <RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('done')} />,
+    );
+    const scroller = await scrollerOf(container);
+    rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('failed')} />);
+    await vi.waitFor(() => expect(footerText(container)).toBe('加载失败'));
+    expect(recorded.infinite?.disabled).toBe(true);
+    // The list hears its scroller once Ionic hands it over.
+    await act(async () => {});
+
+    // Moving within the trigger distance of the end keeps it off.
+    measure(scroller, 3000, 2350);
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    expect(recorded.infinite?.disabled).toBe(true);
+
+    measure(scroller, 3000, 1500);
+    act(() => {
+      fireEvent.scroll(scroller);
+    });
+    await vi.waitFor(() => expect(recorded.infinite?.disabled).toBe(false));
+    scrollNearEnd();
+    await act(async () => {});
+    expect(onLoad).toHaveBeenCalledOnce();
+
+    // The next failure needs the list to leave its end again.
+    rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('loading')} />);
+    rerender(<RefreshList onRefresh={async () => true} onLoad={onLoad} footerState={fixed('failed')} />);
+    expect(recorded.infinite?.disabled).toBe(true);
+  });
 });

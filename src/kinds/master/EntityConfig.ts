@@ -5,6 +5,7 @@
  * from a kind reuses the controllers with a view of its own.
  */
 import { PageTitle } from '../../util/PageTitle';
+import type { PagedListSource } from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import type { RefreshTextSet } from './refreshTexts';
 
@@ -70,6 +71,8 @@ export interface ListPageConfig {
    * plain page under the search bar, with the automatic back arrow.
    */
   layout: 'searchBar' | 'barOverList';
+  /** Where the rows come from: the family's paged "list" when left out, or its whole "listall". */
+  source?: PagedListSource;
   search: readonly SearchParamItem[];
   /** The height of the search area, in design units. */
   searchHeight: 90 | 45 | 30;

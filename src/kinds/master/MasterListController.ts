@@ -1,11 +1,17 @@
 /**
  * The controller of a master-data list page or picker: the paged list of the entity's "list" endpoint
- * with the search bar's query, where a refresh resets the footer after page 1 (so a short first page
- * still allows one more load), plus what the page does with a row: delete it (list), open it (list) or
- * hand it back (picker).
+ * (or the whole list of its "listall", where the page says so) with the search bar's query, where a
+ * refresh resets the footer after page 1 (so a short first page still allows one more load), plus what
+ * the page does with a row: delete it (list), open it (list) or hand it back (picker).
  */
 import { NetResult } from '../../util/NetUtil';
-import { PagedListController, type PagedListTransport } from '../../widget/paged-list/PagedListController';
+import {
+  LIST_SOURCE,
+  PagedListController,
+  type PagedListSource,
+  type PagedListTransport,
+  resetFooter,
+} from '../../widget/paged-list/PagedListController';
 import type { ListRecord } from '../../widget/paged-list/pagedReply';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import type { ApiResult, EntityApi, MasterDeps, MasterNavigation } from './EntityApi';
@@ -25,10 +31,9 @@ export function netResultOf<T>(res: ApiResult<T>): NetResult<T> {
   return result;
 }
 
-/** The list kit's transport over the family's "list" request. */
-function listTransport(api: EntityApi): PagedListTransport {
-  // The rows of a master list are plain records (its `Row` is `ListRecord`), which "list" decodes.
-  return async (_url, { params }) => netResultOf(await api.list(params)) as NetResult<never>;
+/** The list kit's transport over the family's request of `source` ("list" or "listall"). */
+function listTransport(api: EntityApi, source: PagedListSource): PagedListTransport {
+  return async (_url, { params, schema }) => netResultOf(await api.get(source.op, params, schema));
 }
 
 /** A row's id as a route parameter: a text, or a number's text; none for any other shape. */
@@ -58,11 +63,13 @@ export class MasterListController extends PagedListController<ListRecord> {
   ) {
     const page = kind === 'list' ? config.list : config.picker;
     if (page === undefined) throw new Error(`${config.key} has no paged ${kind} page`);
+    const source = page.source ?? LIST_SOURCE;
     super({
-      endpoint: `${config.base}/list`,
+      base: config.base,
+      source,
       builderId: routeOf(config, kind).builderId,
-      transport: listTransport(deps.api),
-      resetFooterAfterRefresh: true,
+      transport: listTransport(deps.api, source),
+      afterRefresh: resetFooter,
     });
     this.pageConfig = page;
     this.searchItems = page.search;

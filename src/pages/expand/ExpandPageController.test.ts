@@ -11,11 +11,15 @@ function reply(fields: Partial<NetResult>): NetResult {
 
 let open: ExpandPageController[] = [];
 
-function started(askReplies: Partial<NetResult>[]) {
+const apps = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: `app${i + 1}`, name: `应用${i + 1}` }));
+
+/** Starts the page; its list requests are answered in turn with `pages` (then with empty pages). */
+function started(askReplies: Partial<NetResult>[], pages: Record<string, unknown>[][] = []) {
   const listCalls: unknown[] = [];
   const transport = (async (url: string, { params }: { params: unknown }) => {
     listCalls.push([url, params]);
-    return reply({ status: 200, result: { rows: [], total: 0 } });
+    return reply({ status: 200, result: { rows: pages.shift() ?? [], total: 0 } });
   }) as PagedListTransport;
   const post = vi.fn(async (_url: string, _options: { data: unknown }) => reply(askReplies.shift() ?? {}));
   const presentAlert = vi.fn(async (_options: AlertOptions) => ({ role: 'cancel', data: undefined }));
@@ -43,6 +47,19 @@ describe('ExpandPageController', () => {
       { title: '名称', field: 'name', fieldtype: 'string', sortable: true },
       { title: '创建时间', field: 'creatime', fieldtype: 'datetime', sortable: true },
     ]);
+  });
+
+  it('after a short first page asks for page 2 once, and that empty page ends the list', async () => {
+    const { controller, listCalls } = started([], [apps(3)]);
+    await vi.waitFor(() => expect(controller.footer).toBe('done'));
+    expect(controller.applications).toHaveLength(3);
+    await controller.handleLoad();
+    expect(controller.footer).toBe('noMore');
+    await controller.handleLoad();
+    expect(listCalls.map((call) => (call as [string, { page: number }])[1].page)).toEqual([1, 2]);
+    // A pull starts again from page 1, and the end may be asked once more.
+    await controller.handleRefresh();
+    expect([controller.footer, controller.page]).toEqual(['done', 2]);
   });
 
   it('confirms a recorded enquiry with the dialog, and shows none when it fails; a second tap asks again', async () => {

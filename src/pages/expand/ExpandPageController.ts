@@ -6,11 +6,16 @@
 import type { AlertOptions, OverlayResult } from '../../corebase/IonOverlays';
 import { presentAlert } from '../../corebase/IonOverlays';
 import { NetResult, NetUtil } from '../../util/NetUtil';
-import { PagedListController, type PagedListTransport } from '../../widget/paged-list/PagedListController';
+import {
+  PagedListController,
+  type PagedListTransport,
+  resetFooter,
+} from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 
-export const APPLICATION_LIST = '/common/application/list';
-export const APPLICATION_ASK = '/common/application/ask';
+/** The applications' endpoint family: its "list" is paged. */
+export const APPLICATIONS = '/common/application';
+export const APPLICATION_ASK = `${APPLICATIONS}/ask`;
 
 /** What the page needs besides the list: the enquiry's request and its confirmation dialog. */
 export interface ExpandPageServices {
@@ -32,7 +37,13 @@ export class ExpandPageController extends PagedListController {
   ];
 
   constructor(private readonly services: ExpandPageServices = defaultServices) {
-    super({ endpoint: APPLICATION_LIST, builderId: 'expand_page', transport: services.transport });
+    // A refresh resets the footer, so that a short first page still lets the end ask for page 2 once.
+    super({
+      base: APPLICATIONS,
+      builderId: 'expand_page',
+      transport: services.transport,
+      afterRefresh: resetFooter,
+    });
   }
 
   /** The applications loaded so far, in the server's order. */

@@ -155,3 +155,18 @@ describe('MasterListController', () => {
     expect(popped[0]).toBe(controller.dataList[0]);
   });
 });
+
+describe('MasterListController over a "listall" page', () => {
+  it('asks the family\'s "listall" once for the whole list, and pages no further', async () => {
+    const whole = { ...unit, list: { ...unit.list!, source: { op: 'listall' } as const } };
+    const fake = fakeDeps(whole.base);
+    const controller = track(new MasterListController(whole, fake.deps));
+    controller.onInit();
+    const { calls } = fake;
+    expect(calls.map((call) => [call.method, call.url])).toEqual([['GET', '/common/unit/listall']]);
+    await calls[0]!.answer(ok(rows(3)));
+    expect([controller.footer, ids(controller)]).toEqual(['noMore', ['u1', 'u2', 'u3']]);
+    await controller.handleLoad();
+    expect(calls).toHaveLength(1);
+  });
+});

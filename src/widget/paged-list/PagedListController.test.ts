@@ -3,11 +3,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchQueryParam } from '../../model/SearchQueryParam';
 import { setUpServices } from '../../test/services';
 import { NetResult } from '../../util/NetResult';
-import { PagedListController, type PagedListRequest, type PagedListTransport } from './PagedListController';
+import {
+  PagedListController,
+  type PagedListOptions,
+  type PagedListParams,
+  type PagedListTransport,
+  resetFooter,
+} from './PagedListController';
 
 interface Call {
   url: string;
-  params: PagedListRequest;
+  params: PagedListParams;
   /** Answers the request with `fields` and waits until the controller has handled the reply. */
   answer(fields: Partial<NetResult>): Promise<void>;
 }
@@ -47,12 +53,13 @@ const failure: Partial<NetResult> = { status: 500, message: '查询条件无效'
 
 let open: PagedListController[] = [];
 
-function started() {
+function startedWith(options: Partial<PagedListOptions<Record<string, unknown>>> = {}) {
   const { transport, calls } = fakeTransport();
   const controller = new PagedListController({
-    endpoint: '/common/application/list',
+    base: '/common/application',
     builderId: 'expand_page',
     transport,
+    ...options,
   });
   let rebuilds = 0;
   controller.subscribeScope(() => rebuilds++);
@@ -60,6 +67,8 @@ function started() {
   open.push(controller);
   return { controller, calls, rebuilds: () => rebuilds };
 }
+
+const started = () => startedWith();
 
 const ids = (controller: PagedListController) => controller.dataList.map((row) => row.id);
 const pages = (calls: Call[]) => calls.map((call) => call.params.page);
@@ -226,7 +235,7 @@ describe('PagedListController', () => {
   it('decodes typed rows with the given row schema; a row that does not fit fails the page', async () => {
     const { transport, calls } = fakeTransport();
     const controller = new PagedListController({
-      endpoint: '/common/unit/list',
+      base: '/common/unit',
       builderId: 'unit_list',
       rowSchema: v.looseObject({ id: v.string(), name: v.string() }),
       transport,
@@ -240,16 +249,8 @@ describe('PagedListController', () => {
     expect([controller.footer, controller.dataList]).toEqual(['failed', []]);
   });
 
-  it('with the footer reset after a refresh, a short first page still allows one load of page 2', async () => {
-    const { transport, calls } = fakeTransport();
-    const controller = new PagedListController({
-      endpoint: '/common/unit/list',
-      builderId: 'unit_list',
-      transport,
-      resetFooterAfterRefresh: true,
-    });
-    controller.onInit();
-    open.push(controller);
+  it('with the footer reset after page 1, a short first page still allows one load of page 2', async () => {
+    const { controller, calls } = startedWith({ afterRefresh: resetFooter });
     await calls[0]!.answer(ok({ rows: rows(3) }));
     expect([controller.footer, controller.canLoadMore]).toEqual(['done', true]);
     void controller.handleLoad();
@@ -257,9 +258,112 @@ describe('PagedListController', () => {
     expect(controller.footer).toBe('noMore');
     void controller.handleLoad();
     expect(pages(calls)).toEqual([1, 2]);
-    // A failed first page keeps its failure.
+    // A failed first page keeps its failure; its retry, once it comes, is reset as a refresh is.
     void controller.handleRefresh();
     await calls[2]!.answer(failure);
     expect(controller.footer).toBe('failed');
+    void controller.handleLoad();
+    await calls[3]!.answer(ok({ rows: rows(5) }));
+    expect([controller.footer, pages(calls)]).toEqual(['done', [1, 2, 1, 1]]);
+  });
+
+  it("ends the list where its own rule says: only an empty page, or by the reply's total", async () => {
+    const empty = startedWith({ lastPage: (page) => page.length === 0 });
+    await empty.calls[0]!.answer(ok({ rows: rows(7) }));
+    expect(empty.controller.footer).toBe('done');
+    void empty.controller.handleLoad();
+    await empty.calls[1]!.answer(ok({ rows: [] }));
+    expect([empty.controller.footer, empty.controller.dataList.length]).toEqual(['noMore', 7]);
+
+    const seen: unknown[] = [];
+    const byTotal = startedWith({
+      lastPage: (page, reply) => {
+        seen.push([page.length, reply.total]);
+        return reply.total === 20;
+      },
+    });
+    await byTotal.calls[0]!.answer(ok({ rows: rows(20), total: 20 }));
+    expect([byTotal.controller.footer, seen]).toEqual(['noMore', [[20, 20]]]);
+  });
+
+  it("sends what its request rule makes of each page request, in the rule's order", async () => {
+    const { controller, calls } = startedWith({
+      request: ({ __query, __sort, page, rows: size }) => ({ page, rows: size, __query, __sort }),
+    });
+    await calls[0]!.answer(ok({ rows: rows(20) }));
+    void controller.handleQuery(new SearchQueryParam('{"name":{"type":"orlike","data1":"库"}}', ''));
+    expect(calls.map((call) => Object.entries(call.params))).toEqual([
+      [
+        ['page', 1],
+        ['rows', 20],
+        ['__query', ''],
+        ['__sort', ''],
+      ],
+      [
+        ['page', 1],
+        ['rows', 20],
+        ['__query', '{"name":{"type":"orlike","data1":"库"}}'],
+        ['__sort', ''],
+      ],
+    ]);
+  });
+});
+
+describe('PagedListController over a "listall"', () => {
+  function listAll(options: Partial<PagedListOptions<Record<string, unknown>>> = {}) {
+    return startedWith({
+      base: '/produce/workshop',
+      builderId: 'workshop_select',
+      source: { op: 'listall' },
+      request: ({ __query }) => ({ keyword: __query, limit: 500 }),
+      ...options,
+    });
+  }
+
+  it('asks for the whole list once: all its rows, and nothing more to load', async () => {
+    const { controller, calls } = listAll({ afterRefresh: resetFooter });
+    expect(calls.map((call) => [call.url, call.params])).toEqual([
+      ['/produce/workshop/listall', { keyword: '', limit: 500 }],
+    ]);
+    await calls[0]!.answer(ok(rows(25)));
+    expect([controller.dataList.length, controller.footer, controller.canLoadMore]).toEqual([
+      25,
+      'noMore',
+      false,
+    ]);
+    await expect(controller.handleLoad()).resolves.toBe(true);
+    expect(calls).toHaveLength(1);
+  });
+
+  it('replaces the list on a refresh, so that no row shows twice', async () => {
+    const { controller, calls } = listAll();
+    await calls[0]!.answer(ok(rows(3)));
+    void controller.handleRefresh();
+    await calls[1]!.answer(ok(rows(4)));
+    expect(ids(controller)).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('after a failure keeps nothing and asks again on the next load', async () => {
+    const { controller, calls } = listAll();
+    await calls[0]!.answer(failure);
+    expect([controller.footer, controller.dataList.length]).toEqual(['failed', 0]);
+    void controller.handleLoad();
+    await calls[1]!.answer(ok(rows(2)));
+    expect([calls.length, controller.footer, ids(controller)]).toEqual([2, 'noMore', ['1', '2']]);
+  });
+
+  it.each<[string, unknown, 'noMore' | 'failed', number]>([
+    ['a list of records', rows(2), 'noMore', 2],
+    ['{"rows": [...]}', { rows: rows(3), total: 3 }, 'noMore', 3],
+    ['{"rows": null}', { rows: null }, 'noMore', 0],
+    ['no result (null)', null, 'noMore', 0],
+    ['an empty list', [], 'noMore', 0],
+    ['a list holding a number', [{ id: '1' }, 3], 'failed', 0],
+    ['a text', 'all', 'failed', 0],
+    ['"rows" a text', { rows: 'all' }, 'failed', 0],
+  ])('reads a reply of %s', async (_, result, footer, count) => {
+    const { controller, calls } = listAll();
+    await calls[0]!.answer(ok(result));
+    expect([controller.footer, controller.dataList.length]).toEqual([footer, count]);
   });
 });

@@ -1,12 +1,15 @@
 /**
- * The controller of a paged list: it asks the list endpoint for one page of 20 rows at a time with the
- * search bar's latest query, appends what comes, and says in `footer` what the list's footer shows. Fewer
- * than 20 rows end the list. A refresh or a new query starts again from page 1; a reply that such a
- * restart has superseded is dropped. Only one load runs at a time, and a load while one runs sends
- * nothing. Requests go out only from `onInit` and the handlers, never while a view renders.
+ * The controller of a list: it asks the family's endpoint for one page of 20 rows at a time with the
+ * search bar's latest query, appends what comes, and says in `footer` what the list's footer shows. A
+ * refresh or a new query starts again from page 1; a reply that such a restart has superseded is dropped.
+ * Only one load runs at a time, and a load while one runs sends nothing. Requests go out only from
+ * `onInit` and the handlers, never while a view renders.
  *
- * A list page (or picker) is a configuration of this controller: the endpoint, the builder id and, when
- * the rows are more than plain records, their schema. Tests hand it a fake transport.
+ * A list page (or picker) is a configuration of this controller: the family, where its rows come from
+ * (`source`), the builder id, the rows' schema when they are more than plain records, and the rules where
+ * its paging departs from the usual: which page is the last (`lastPage`), what a request sends
+ * (`request`) and what the footer shows once the first page is there (`afterRefresh`). Tests hand it a
+ * fake transport.
  */
 import type * as v from 'valibot';
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
@@ -15,7 +18,13 @@ import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import type { RefreshFooterState } from '../RefreshList';
-import { type ListRecord, ListRecordSchema, type PagedReply, pagedReplySchema } from './pagedReply';
+import {
+  type ListRecord,
+  ListRecordSchema,
+  listAllReplySchema,
+  type PagedReply,
+  pagedReplySchema,
+} from './pagedReply';
 
 /** Rows asked for per page. */
 export const PAGE_ROWS = 20;
@@ -35,10 +44,21 @@ export type PagedListRequest = {
   rows: number;
 };
 
+/** The query parameters a request sends: the page's, or what a list's `request` rule makes of them. */
+export type PagedListParams = Record<string, unknown>;
+
+/**
+ * Where a list's rows come from: the family's "list", one page a request, or its "listall", whose one
+ * reply is the whole list (a list of records, or {"rows": [...]}), so that nothing is paged.
+ */
+export type PagedListSource = { readonly op: 'list' } | { readonly op: 'listall' };
+
+export const LIST_SOURCE: PagedListSource = { op: 'list' };
+
 /** How a page is fetched: `NetUtil.get` in the app, a fake in tests. */
 export type PagedListTransport = <Row>(
   url: string,
-  options: { params: PagedListRequest; schema: ReplySchema<PagedReply<Row>> },
+  options: { params: PagedListParams; schema: ReplySchema<PagedReply<Row>> },
 ) => Promise<NetResult<PagedReply<Row>>>;
 
 /**
@@ -54,20 +74,56 @@ const netTransport: PagedListTransport = async (url, options) => {
   }
 };
 
-export interface PagedListOptions<Row> {
-  /** The list endpoint ("/common/customer/list"). */
-  endpoint: string;
+/** The usual end of a list: a page of fewer than 20 rows, whatever the rows per page. */
+export function fewerThanAPage(rows: readonly unknown[]): boolean {
+  return rows.length < PAGE_ROWS;
+}
+
+/** The end of a list whose short pages do not end it: only an empty page does. */
+export function emptyPage(rows: readonly unknown[]): boolean {
+  return rows.length === 0;
+}
+
+/**
+ * The footer after the first page, reset: a first page that ended the list still lets one more load ask
+ * for page 2. A failure stays a failure.
+ */
+export function resetFooter(footer: PagedListFooter): PagedListFooter {
+  return footer === 'noMore' ? 'done' : footer;
+}
+
+/**
+ * Where a list's paging departs from the usual. (Written as methods, so that a controller of typed rows
+ * still serves where one of any rows is expected.)
+ */
+export interface PagedListRules<Row> {
+  /** Whether the page that came (`rows`, of the decoded `reply`) ends the list; `fewerThanAPage` when left out. */
+  lastPage?(rows: readonly Row[], reply: PagedReply<Row>): boolean;
+  /** The parameters to send for the page request `base`; `base` itself when left out. */
+  request?(base: PagedListRequest): PagedListParams;
+  /**
+   * The footer once page 1 has come (after a refresh, or the retry of its failed request), given the one
+   * the page would show; unchanged when left out. `resetFooter` lets a short first page load once more.
+   * Not used for a "listall", which has nothing more to load.
+   */
+  afterRefresh?(footer: PagedListFooter): PagedListFooter;
+}
+
+export interface PagedListOptions<Row> extends PagedListRules<Row> {
+  /** The endpoint family ("/common/customer"); requests go to it followed by the source's op. */
+  base: string;
+  /** Where the rows come from: the paged "list" when left out. */
+  source?: PagedListSource;
   /** The fixed text naming the page ("customer_list"). */
   builderId: string;
   /** The schema of one row; a plain record, every key kept, when left out. */
   rowSchema?: v.GenericSchema<unknown, Row>;
   /** Fetches a page; `NetUtil.get` (with the loading overlay) when left out. */
   transport?: PagedListTransport;
-  /**
-   * After a refresh whose first page ended the list, the footer is reset, so that one more load may still
-   * ask for page 2 (the master-data lists do so); off when left out.
-   */
-  resetFooterAfterRefresh?: boolean;
+}
+
+function unchanged<T>(value: T): T {
+  return value;
 }
 
 export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
@@ -81,30 +137,37 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
   dataList: Row[] = [];
   footer: PagedListFooter = 'ready';
 
+  readonly source: PagedListSource;
+  /** Where the rows are asked for ("/common/customer/list"). */
   readonly endpoint: string;
   private readonly id: string;
   private readonly schema: ReplySchema<PagedReply<Row>>;
   private readonly transport: PagedListTransport;
-  private readonly resetFooterAfterRefresh: boolean;
+  private readonly rules: Required<PagedListRules<Row>>;
   /** Grows with every refresh: a reply of an older generation is dropped. */
   private generation = 0;
   /** The load that runs, if any. */
   private running: Promise<boolean> | undefined;
 
   constructor({
-    endpoint,
+    base,
+    source = LIST_SOURCE,
     builderId,
     rowSchema,
     transport = netTransport,
-    resetFooterAfterRefresh = false,
+    lastPage = fewerThanAPage,
+    request = unchanged,
+    afterRefresh = unchanged,
   }: PagedListOptions<Row>) {
     super();
-    this.endpoint = endpoint;
+    this.source = source;
+    this.endpoint = `${base}/${source.op}`;
     this.id = builderId;
     // Without a row schema the rows are the plain records the default `Row` names.
-    this.schema = pagedReplySchema(rowSchema ?? (ListRecordSchema as v.GenericSchema<unknown, Row>));
+    const row = rowSchema ?? (ListRecordSchema as v.GenericSchema<unknown, Row>);
+    this.schema = source.op === 'listall' ? listAllReplySchema(row) : pagedReplySchema(row);
     this.transport = transport;
-    this.resetFooterAfterRefresh = resetFooterAfterRefresh;
+    this.rules = { lastPage, request, afterRefresh };
   }
 
   get builderId(): string {
@@ -130,16 +193,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     this.page = 1;
     this.dataList = [];
     this.running = undefined;
-    const load = this.startLoad();
-    if (!this.resetFooterAfterRefresh) return load;
-    const generation = this.generation;
-    return load.then((ok) => {
-      if (ok && generation === this.generation && this.footer === 'noMore') {
-        this.footer = 'done';
-        this.update();
-      }
-      return ok;
-    });
+    return this.startLoad();
   }
 
   /**
@@ -159,8 +213,8 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     return this.handleRefresh();
   }
 
-  /** The parameters of the next page's request. */
-  get request(): PagedListRequest {
+  /** The page request of the next page, before the list's `request` rule. */
+  get pageRequest(): PagedListRequest {
     return {
       __query: this.queryParam?.query ?? '',
       __sort: this.queryParam?.sort ?? '',
@@ -178,20 +232,27 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
   private async load(generation: number): Promise<boolean> {
     this.footer = 'loading';
     this.update();
-    const res = await this.transport(this.endpoint, { params: this.request, schema: this.schema });
+    const firstPage = this.page === 1;
+    const params = this.rules.request(this.pageRequest);
+    const res = await this.transport(this.endpoint, { params, schema: this.schema });
     if (generation !== this.generation) return false;
     this.running = undefined;
     if (this.isClosed) return false;
-    const ok = res.status === NetResult.STATUS_OK && res.result !== undefined;
-    if (ok) {
-      const rows = res.result?.rows ?? [];
-      this.dataList = [...this.dataList, ...rows];
-      this.page++;
-      this.footer = rows.length < this.rows ? 'noMore' : 'done';
-    } else {
+    const reply = res.status === NetResult.STATUS_OK ? res.result : undefined;
+    if (reply === undefined) {
       this.footer = 'failed';
+    } else if (this.source.op === 'listall') {
+      // The whole list: it takes the place of what there was, and nothing more follows.
+      this.dataList = [...reply.rows];
+      this.page++;
+      this.footer = 'noMore';
+    } else {
+      this.dataList = [...this.dataList, ...reply.rows];
+      this.page++;
+      const footer = this.rules.lastPage(reply.rows, reply) ? 'noMore' : 'done';
+      this.footer = firstPage ? this.rules.afterRefresh(footer) : footer;
     }
     this.update();
-    return ok;
+    return reply !== undefined;
   }
 }

@@ -24,6 +24,10 @@ vi.mock('@ionic/react', async (importOriginal) => ({
 
 const { PagedListPage, pickRow } = await import('./PagedListPage');
 
+// jsdom lays nothing out: a list is as tall as a long one unless a test measures it otherwise, so that
+// reaching its end is not taken for a touch on a list too short to scroll.
+Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => 100_000 });
+
 type Row = Record<string, unknown>;
 
 /** A transport that answers each page at once from `pages`, and records what it was asked. */
@@ -45,7 +49,7 @@ let open: PagedListController[] = [];
 function started(pages: Row[][]) {
   const { transport, asked } = pagedTransport(pages);
   const controller = new PagedListController<Row>({
-    endpoint: '/common/unit/list',
+    base: '/common/unit',
     builderId: 'unit_list',
     transport,
   });
