@@ -33,8 +33,14 @@ export function record<const TEntries extends v.ObjectEntries>(entries: TEntries
   );
 }
 
-/** A text that may be absent: "" then. */
-const optionalText = v.nullish(v.string(), '');
+/** One record as the server sent it: a JSON object (never a list) with every key it has, whatever its value. */
+export type ListRecord = Record<string, unknown>;
+
+/** A record with all its members: a row of a list, the record of a form. */
+export const ListRecordSchema: v.GenericSchema<unknown, ListRecord> = record({});
+
+/** A text that may be absent (JSON null too): "" then. */
+export const optionalText = v.nullish(v.string(), '');
 
 /** One coded value of a dictionary, as the dictionary field shows and stores it. */
 export const DicItemSchema = record({
