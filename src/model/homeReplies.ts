@@ -4,12 +4,7 @@
  * is left out, and a reply without its object reads as an empty one.
  */
 import * as v from 'valibot';
-import { optionalText, record, wellFormedEntries } from './replies';
-
-/** The entries of a list that fit `entry`; an absent list reads as empty, anything but a list does not fit. */
-function listOf<TEntry extends v.GenericSchema>(entry: TEntry) {
-  return v.nullish(wellFormedEntries(entry), []);
-}
+import { listOf, optionalText, record } from './replies';
 
 /** An absent result reads as an empty object. */
 function orEmpty<TSchema extends v.GenericSchema>(schema: TSchema) {

@@ -19,6 +19,11 @@ export function wellFormedEntries<TEntry extends v.GenericSchema>(entry: TEntry)
   );
 }
 
+/** The entries of a list that fit `entry`; an absent list (JSON null too) reads as empty. */
+export function listOf<TEntry extends v.GenericSchema>(entry: TEntry) {
+  return v.nullish(wellFormedEntries(entry), []);
+}
+
 /**
  * A record: a JSON object (never a list) with the members `entries` describes, and every other key it
  * has, kept as it came.
@@ -70,7 +75,7 @@ export const UserInfoSchema = v.pipe(
     mobile: optionalText,
     nick: optionalText,
     avatar: optionalText,
-    diclist: v.nullish(wellFormedEntries(DictionarySchema), []),
+    diclist: listOf(DictionarySchema),
   }),
 );
 export type UserInfo = v.InferOutput<typeof UserInfoSchema>;
