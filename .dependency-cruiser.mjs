@@ -7,10 +7,11 @@
  * src/startup.ts: the network client gets its token, toast and loading overlay, and the code below the
  * router gets the router's navigation through util/PageNavigation).
  *
- * Further rules: no import cycle anywhere; Capacitor plugins only inside src/platform/ (every device
- * feature has one small module there with a browser version); the app and the development API server never
- * import each other's code (should they come to share wire types, those go in one module that both may
- * read, named as the exception of the two rules); test helpers are for tests only.
+ * Further rules: no page area (src/pages/<area>/) imports another one, but the tab shell its four tab
+ * pages (see PAGE_AREA below); no import cycle anywhere; Capacitor plugins only inside src/platform/
+ * (every device feature has one small module there with a browser version); the app and the development
+ * API server never import each other's code (should they come to share wire types, those go in one
+ * module that both may read, named as the exception of the two rules); test helpers are for tests only.
  *
  * Type-only imports count like any other. With `tsPreCompilationDeps` on, dependency-cruiser parses every
  * .ts/.tsx file with the TypeScript compiler before type imports are erased; TypeScript 7 has no
