@@ -1,10 +1,8 @@
-import { Registry } from '../corebase/Registry';
 import { AppPages } from '../router/AppPages';
 import { Navigation, type Navigator } from '../router/Navigation';
 import { NavigatorCore, type RouterDriver } from '../router/NavigatorCore';
-import { AuthStore } from '../store/AuthStore';
 import { PageNavigation } from '../util/PageNavigation';
-import { setUpServices } from './services';
+import { signInAs } from './signIn';
 
 /**
  * A navigator with "/index" on screen that opens nothing and knows the routes of the table, with the
@@ -42,10 +40,7 @@ export function attachNavigator(nav: Navigator): () => void {
  * signed in to a set-up account set and "/index" on screen; what a tap opened is in `moves`.
  */
 export async function signedInNavigation() {
-  await setUpServices();
-  const auth = Registry.put(new AuthStore());
-  (auth as unknown as { logged: { value: boolean } }).logged.value = true;
-  auth.inited.value = true;
+  await signInAs('in');
   const moves: string[] = [];
   let core: NavigatorCore | undefined;
   const arrive = (address: string) => core?.onLocation(address);
