@@ -7,10 +7,11 @@
  * src/startup.ts: the network client gets its token, toast and loading overlay, and the code below the
  * router gets the router's navigation through util/PageNavigation).
  *
- * Further rules: no import cycle anywhere; Capacitor plugins only inside src/platform/ (every device
- * feature has one small module there with a browser version); the app and the development API server never
- * import each other's code (should they come to share wire types, those go in one module that both may
- * read, named as the exception of the two rules); test helpers are for tests only.
+ * Further rules: no page area (src/pages/<area>/) imports another one, but the tab shell its four tab
+ * pages (see PAGE_AREA below); no import cycle anywhere; Capacitor plugins only inside src/platform/
+ * (every device feature has one small module there with a browser version); the app and the development
+ * API server never import each other's code (should they come to share wire types, those go in one
+ * module that both may read, named as the exception of the two rules); test helpers are for tests only.
  *
  * Type-only imports count like any other. With `tsPreCompilationDeps` on, dependency-cruiser parses every
  * .ts/.tsx file with the TypeScript compiler before type imports are erased; TypeScript 7 has no
@@ -114,11 +115,53 @@ const lazyLinkRules = LAYERS.filter((layer) => layer.lazyLinks).flatMap(({ name,
 
 const IN_A_LAYER = [...LAYERS.flatMap((layer) => layer.paths), TEST_HELPERS];
 
+/**
+ * The page areas: every folder of src/pages/ is one (src/pages/mate/ with the unit, brand and group
+ * configurations as much as any other). An area never imports another one, tests included: what two
+ * areas share moves down into widget/, components/, util/, model/ or wherever it belongs. The one
+ * exception is the tab shell, src/pages/index/, which shows the four tab pages; nothing imports the shell
+ * itself but the route table's lazy link.
+ */
+const PAGE_AREA = '^src/pages/([^/]+)/';
+const TAB_SHELL = '^src/pages/index/';
+const TAB_PAGES = '^src/pages/(home/HomePage|app/AppPage|report/ReportPage|expand/ExpandPage)\\.tsx$';
+
+const pageAreaRules = [
+  {
+    name: 'no-import-between-page-areas',
+    severity: 'error',
+    comment:
+      'A file of one page area (src/pages/<area>/) imports a file of another area. Move what the two ' +
+      'share down to the layer it belongs to (widget/, components/, util/, model/, ...).',
+    from: { path: PAGE_AREA, pathNot: TAB_SHELL },
+    to: { path: '^src/pages/', pathNot: '^src/pages/$1/' },
+  },
+  {
+    name: 'tab-shell-only-into-its-tab-pages',
+    severity: 'error',
+    comment:
+      'The tab shell (src/pages/index/) imports a page area other than its four tab pages ' +
+      '(home/HomePage, app/AppPage, report/ReportPage, expand/ExpandPage).',
+    from: { path: TAB_SHELL },
+    to: { path: '^src/pages/', pathNot: [TAB_SHELL, TAB_PAGES] },
+  },
+  {
+    name: 'nothing-imports-the-tab-shell',
+    severity: 'error',
+    comment:
+      'A module imports the tab shell (src/pages/index/). Only the route table links it (lazily); what ' +
+      'another module needs of it moves down to a lower layer.',
+    from: { pathNot: [TAB_SHELL, LAZY_PAGE_LINKS.from] },
+    to: { path: TAB_SHELL },
+  },
+];
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
   forbidden: [
     ...layerRules,
     ...lazyLinkRules,
+    ...pageAreaRules,
     {
       name: 'no-circular',
       severity: 'error',

@@ -1,5 +1,5 @@
 // The "功能" and "报表" tabs of the shell, through the UI as a user taps: the category column's jump, the
-// functions that open a page and those that open nothing, and the reports that open their pages.
+// functions that open a page and those that open nothing (and say so), and the reports that open their pages.
 import type { Locator, Page } from '@playwright/test';
 import { currentRoute, expect, shownPages, storeToken, test, waitForApp } from './fixtures.ts';
 
@@ -40,8 +40,10 @@ async function handScroll(page: Page, list: Locator, dy: number): Promise<void> 
 }
 
 /** Taps `target` and makes sure the shell stays the one page, on "/index". */
-async function expectStays(page: Page, target: Locator): Promise<void> {
+/** A tap on `target` opens no page and says so with the toast "暂不支持该操作". */
+async function expectUnsupported(page: Page, target: Locator): Promise<void> {
   await target.click();
+  await expect(page.getByRole('status').filter({ hasText: '暂不支持该操作' })).toBeVisible();
   // A page that opens is on the navigation stack at once; give a late one time to show up.
   await page.waitForTimeout(300);
   expect(await currentRoute(page)).toBe('/index');
@@ -95,11 +97,13 @@ test.describe('function catalogue and reports', () => {
     await expect(page.locator('.ion-page[data-route="/SALE_DETAIL"]')).toBeVisible();
   });
 
-  test('零售收银, 项目列表 and 生产 open nothing and leave the catalogue usable', async ({ page }) => {
+  test('零售收银, 项目列表 and 生产 open nothing, say so and leave the catalogue usable', async ({
+    page,
+  }) => {
     const { entry, cell, list } = await openCatalogue(page);
-    await expectStays(page, cell('销售', '零售收银'));
-    await expectStays(page, cell('项目', '项目列表'));
-    await expectStays(page, cell('生产', '生产'));
+    await expectUnsupported(page, cell('销售', '零售收银'));
+    await expectUnsupported(page, cell('项目', '项目列表'));
+    await expectUnsupported(page, cell('生产', '生产'));
 
     await entry('拓客').click();
     expect(Math.abs(await sectionOffset(list, '拓客'))).toBeLessThanOrEqual(1);
@@ -107,7 +111,9 @@ test.describe('function catalogue and reports', () => {
     await expect.poll(() => currentRoute(page)).toBe('/lead_source_list');
   });
 
-  test('客户总量分析 opens "/crm_report/total"; a sales report opens nothing', async ({ page }, testInfo) => {
+  test('客户总量分析 opens "/crm_report/total"; a sales report opens nothing and says so', async ({
+    page,
+  }, testInfo) => {
     await tabButton(page, '报表').click();
     const reports = pane(page, 2);
     await expect(reports.getByText('数据分析中心')).toBeVisible();
@@ -118,7 +124,7 @@ test.describe('function catalogue and reports', () => {
     await expect(finance.locator('.report-row-icon .icon-inner svg')).toHaveCount(3);
     await page.screenshot({ path: testInfo.outputPath('reports-finance.png') });
 
-    await expectStays(page, reports.getByRole('button', { name: '销售趋势报表', exact: true }));
+    await expectUnsupported(page, reports.getByRole('button', { name: '销售趋势报表', exact: true }));
     await reports.getByRole('button', { name: '客户总量分析', exact: true }).click();
     await expect.poll(() => currentRoute(page)).toBe('/crm_report/total');
   });

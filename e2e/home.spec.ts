@@ -120,7 +120,7 @@ test.describe('a fresh user', () => {
 });
 
 test.describe('the demo user', () => {
-  test('sees its first eight quick actions; 往来单位 opens the partner list, 零售收银 nothing', async ({
+  test('sees its first eight quick actions; 往来单位 opens the partner list, 零售收银 says it is not supported', async ({
     page,
     api,
   }) => {
@@ -144,6 +144,7 @@ test.describe('the demo user', () => {
     await expect(figure(page, 'xsje')).toHaveText('1280');
 
     await cells.filter({ hasText: '零售收银' }).tap();
+    await expect(toast(page, '暂不支持该操作')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await currentRoute(page)).toBe('/index');
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { serviceCategories } from './pages/app/ServiceCatalogue';
+import { serviceCategories } from './model/ServiceCatalogue';
 import { quickActionRoute } from './pages/home/HomePageController';
 import { ReportPageController } from './pages/report/ReportPageController';
 import { AppPages } from './router/AppPages';

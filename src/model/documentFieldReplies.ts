@@ -3,7 +3,7 @@
  * picture's address, the units of a material and the print templates of a document kind.
  */
 import * as v from 'valibot';
-import { record, wellFormedEntries } from './replies';
+import { ListRecordSchema, wellFormedEntries } from './replies';
 
 /** POST "/system/no/generate": the new document number. */
 export const GeneratedNumberSchema = v.string();
@@ -12,7 +12,7 @@ export const GeneratedNumberSchema = v.string();
 export const UploadedPictureSchema = v.string();
 
 /** One unit of a material as GET "/common/material/unitlist" lists it: "id", "name", "baseunit", "rate", ... */
-export const MaterialUnitSchema = record({});
+export const MaterialUnitSchema = ListRecordSchema;
 export type MaterialUnit = v.InferOutput<typeof MaterialUnitSchema>;
 
 /** The units of a material; an absent list is an empty one, entries that are no record are left out. */
@@ -22,7 +22,7 @@ export const MaterialUnitListSchema = v.pipe(
 );
 
 /** One print template: "id", "name", "ylimg" (its preview's address), "remark", ... */
-export const PrintTemplateSchema = record({});
+export const PrintTemplateSchema = ListRecordSchema;
 export type PrintTemplate = v.InferOutput<typeof PrintTemplateSchema>;
 
 /** GET "/system/printtpl/listall": the templates of a category; null is none. */

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { UpgradeInfoSchema, UserInfoSchema } from './replies';
+import { ListRecordSchema, UpgradeInfoSchema, UserInfoSchema } from './replies';
 
 describe('UserInfoSchema', () => {
   it.each<[string, unknown, unknown]>([
@@ -140,5 +140,22 @@ describe('UpgradeInfoSchema', () => {
     ['a result that is a list', [latest]],
   ])('refuses %s', (_name, result) => {
     expect(v.safeParse(UpgradeInfoSchema, result).success).toBe(false);
+  });
+});
+
+describe('ListRecordSchema', () => {
+  it('keeps every member of a record, of whatever value', () => {
+    const row = { id: 7, name: '箱', nested: { a: [1, null] }, empty: null };
+    expect(v.parse(ListRecordSchema, row)).toEqual(row);
+  });
+
+  it.each([
+    ['a list', [{ id: '1' }]],
+    ['null', null],
+    ['absent', undefined],
+    ['a text', '{"id":"1"}'],
+    ['a number', 1],
+  ])('does not take %s for a record', (_, value) => {
+    expect(v.safeParse(ListRecordSchema, value).success).toBe(false);
   });
 });

@@ -19,6 +19,11 @@ export function wellFormedEntries<TEntry extends v.GenericSchema>(entry: TEntry)
   );
 }
 
+/** The entries of a list that fit `entry`; an absent list (JSON null too) reads as empty. */
+export function listOf<TEntry extends v.GenericSchema>(entry: TEntry) {
+  return v.nullish(wellFormedEntries(entry), []);
+}
+
 /**
  * A record: a JSON object (never a list) with the members `entries` describes, and every other key it
  * has, kept as it came.
@@ -33,8 +38,14 @@ export function record<const TEntries extends v.ObjectEntries>(entries: TEntries
   );
 }
 
-/** A text that may be absent: "" then. */
-const optionalText = v.nullish(v.string(), '');
+/** One record as the server sent it: a JSON object (never a list) with every key it has, whatever its value. */
+export type ListRecord = Record<string, unknown>;
+
+/** A record with all its members: a row of a list, the record of a form. */
+export const ListRecordSchema: v.GenericSchema<unknown, ListRecord> = record({});
+
+/** A text that may be absent (JSON null too): "" then. */
+export const optionalText = v.nullish(v.string(), '');
 
 /** One coded value of a dictionary, as the dictionary field shows and stores it. */
 export const DicItemSchema = record({
@@ -64,7 +75,7 @@ export const UserInfoSchema = v.pipe(
     mobile: optionalText,
     nick: optionalText,
     avatar: optionalText,
-    diclist: v.nullish(wellFormedEntries(DictionarySchema), []),
+    diclist: listOf(DictionarySchema),
   }),
 );
 export type UserInfo = v.InferOutput<typeof UserInfoSchema>;

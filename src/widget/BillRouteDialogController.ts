@@ -4,18 +4,12 @@
  * the route table holds its screen.
  */
 import { Navigation } from '../router/Navigation';
+import { idText } from '../util/idText';
 import { NetUtil } from '../util/NetUtil';
 import { FlowDialogController, type FlowDialogPorts } from './FlowDialogController';
 import { type BillRouteEntry, BillRouteListSchema } from './flowReplies';
 
 const URL = '/common/billroute/list';
-
-/** The id of a linked document as route parameter: a text or a number, as text; anything else is none. */
-function routeId(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 export class BillRouteDialogController extends FlowDialogController {
   /** The documents this one was made from. */
@@ -68,7 +62,7 @@ export class BillRouteDialogController extends FlowDialogController {
   open(entry: BillRouteEntry): void {
     this.ports.close();
     const { path } = entry;
-    const id = routeId(entry.id);
+    const id = idText(entry.id);
     if (typeof path !== 'string' || id === undefined || !Navigation.hasRoute(path)) return;
     void Navigation.push(path, { params: { id } });
   }

@@ -3,7 +3,7 @@
  * an empty one; a result of another shape fails the request, as a refusal does.
  */
 import * as v from 'valibot';
-import { record, wellFormedEntries } from '../model/replies';
+import { ListRecordSchema, record, wellFormedEntries } from '../model/replies';
 
 /**
  * The approval-flow record of GET "/common/flow/info": an object whose "itemlist" (the levels), when
@@ -13,7 +13,7 @@ export const FlowInfoSchema = v.pipe(
   v.unknown(),
   v.transform((value) => value ?? {}),
   record({
-    itemlist: v.nullish(wellFormedEntries(record({})), []),
+    itemlist: v.nullish(wellFormedEntries(ListRecordSchema), []),
   }),
 );
 export type FlowInfo = v.InferOutput<typeof FlowInfoSchema>;
@@ -22,6 +22,6 @@ export type FlowInfo = v.InferOutput<typeof FlowInfoSchema>;
 export const BillRouteListSchema = v.pipe(
   v.unknown(),
   v.transform((value) => value ?? []),
-  wellFormedEntries(record({})),
+  wellFormedEntries(ListRecordSchema),
 );
 export type BillRouteEntry = v.InferOutput<typeof BillRouteListSchema>[number];

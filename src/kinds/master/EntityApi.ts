@@ -9,15 +9,11 @@
  */
 import * as v from 'valibot';
 import { Toast } from '../../corebase/Toast';
+import { type ListRecord, ListRecordSchema } from '../../model/replies';
 import { Navigation, type OpenOptions, type RouteParams } from '../../router/Navigation';
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import type { PagedListRequest } from '../../widget/paged-list/PagedListController';
-import {
-  type ListRecord,
-  ListRecordSchema,
-  type PagedReply,
-  pagedReplySchema,
-} from '../../widget/paged-list/pagedReply';
+import { type PagedReply, pagedReplySchema } from '../../widget/paged-list/pagedReply';
 
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 

@@ -4,6 +4,9 @@
  * refresh resets the footer after page 1 (so a short first page still allows one more load), plus what
  * the page does with a row: delete it (list), open it (list) or hand it back (picker).
  */
+
+import type { ListRecord } from '../../model/replies';
+import { idText } from '../../util/idText';
 import { NetResult } from '../../util/NetUtil';
 import {
   LIST_SOURCE,
@@ -12,7 +15,6 @@ import {
   type PagedListTransport,
   resetFooter,
 } from '../../widget/paged-list/PagedListController';
-import type { ListRecord } from '../../widget/paged-list/pagedReply';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import type { ApiResult, EntityApi, MasterDeps, MasterNavigation } from './EntityApi';
 import type { EntityConfig, ListPageConfig } from './EntityConfig';
@@ -36,18 +38,11 @@ function listTransport(api: EntityApi, source: PagedListSource): PagedListTransp
   return async (_url, { params, schema }) => netResultOf(await api.get(source.op, params, schema));
 }
 
-/** A row's id as a route parameter: a text, or a number's text; none for any other shape. */
-export function routeId(row: Readonly<Record<string, unknown>>): string | undefined {
-  const { id } = row;
-  if (typeof id === 'string') return id;
-  return typeof id === 'number' && Number.isFinite(id) ? String(id) : undefined;
-}
-
 /** Opens the form of `config`: for the row's record, or for a new one, without waiting for it. */
 export function openDetail(config: EntityConfig, navigation: MasterNavigation, row?: ListRecord): void {
   const detail = config.routes.detail;
   if (detail === undefined) return;
-  const id = row === undefined ? undefined : routeId(row);
+  const id = row === undefined ? undefined : idText(row.id);
   void navigation.push(detail.name, id === undefined ? undefined : { params: { id } });
 }
 

@@ -4,9 +4,9 @@
  * deleted; in the picker a tap hands the row back to the opener, and nothing is deleted.
  */
 import { useCallback, useState } from 'react';
+import type { ListRecord } from '../../model/replies';
 import { Navigation } from '../../router/Navigation';
 import { PagedListPage } from '../../widget/paged-list/PagedListPage';
-import type { ListRecord } from '../../widget/paged-list/pagedReply';
 import { RecordCard } from './cards/RecordCard';
 import { SlideCard } from './cards/SlideCard';
 import { SwipeCard } from './cards/SwipeCard';

@@ -3,8 +3,9 @@
  * entity's "listtree", loaded on opening, on every pull-down and on every query, which it never sends.
  * The nodes are made once per reply, so a reload shows the tree closed while a rebuild keeps it as it is.
  */
+
+import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
-import type { ListRecord } from '../../widget/paged-list/pagedReply';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import { TeeeNode } from '../../widget/TreeView';
 import type { MasterDeps } from './EntityApi';

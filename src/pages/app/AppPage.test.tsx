@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { Toast } from '../../corebase/Toast';
 import { attachNavigator, stubNavigator } from '../../test/navigator';
 import { setUpServices } from '../../test/services';
 import AppPage from './AppPage';
@@ -68,7 +69,8 @@ describe('AppPage', () => {
     expect(highlighted()).toEqual(['拓客']);
   });
 
-  it('opens a function by its exact route, and nothing for one without a route', async () => {
+  it('opens a function by its exact route; one without a route opens nothing and says so', async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     const { cell } = await renderPage();
     fireEvent.click(cell('销售', '销售开单'));
     // No parameters: an empty new sale.
@@ -79,6 +81,8 @@ describe('AppPage', () => {
     fireEvent.click(cell('生产', '生产'));
     fireEvent.click(cell('维保', '维保'));
     expect(push).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['暂不支持该操作'], ['暂不支持该操作'], ['暂不支持该操作']]);
+    toast.mockRestore();
   });
 
   it('does nothing on the gear', async () => {

@@ -6,10 +6,10 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cubeOutline, settingsOutline } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useController } from '../../corebase/useController';
+import type { ServiceCategory, ServiceItem } from '../../model/ServiceCatalogue';
 import { useScreenType } from '../../styles/screenType';
 import { CustomNavigationBar } from '../../widget/PageScaffold';
 import { AppPageController } from './AppPageController';
-import type { ServiceCategory, ServiceItem } from './ServiceCatalogue';
 import './AppPage.css';
 
 function paddingTopOf(element: HTMLElement): number {

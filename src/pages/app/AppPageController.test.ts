@@ -1,7 +1,21 @@
-import { describe, expect, it, vi } from 'vitest';
-import { stubNavigator } from '../../test/navigator';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../corebase/Toast';
+import { serviceCategories } from '../../model/ServiceCatalogue';
+import { signedInNavigation, stubNavigator, tapOutcome } from '../../test/navigator';
 import { AppPageController } from './AppPageController';
-import { serviceCategories } from './ServiceCatalogue';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** Records the toasts shown instead of showing them. */
+function recordToasts(): string[] {
+  const toasts: string[] = [];
+  vi.spyOn(Toast, 'show').mockImplementation((text) => {
+    toasts.push(text);
+  });
+  return toasts;
+}
 
 function setUp() {
   const push = vi.fn(async () => undefined);
@@ -77,11 +91,43 @@ describe('AppPageController', () => {
     ['销售', '零售退货'],
     ['生产', '生产'],
     ['维保', '维保'],
-  ])('opens nothing for %s/%s and keeps the highlight', (category, title) => {
+  ])('opens nothing for %s/%s, says so and keeps the highlight', (category, title) => {
+    const toasts = recordToasts();
     const { controller, push } = setUp();
     controller.selectCategory(2);
     controller.openItem(itemOf(category, title));
     expect(push).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['暂不支持该操作']);
     expect(controller.selectedCategoryIndex).toBe(2);
+  });
+});
+
+describe('a tap on each function of the catalogue', () => {
+  /** The functions that open no page: four have no route, the two project pages are not in the table. */
+  const UNSUPPORTED = [
+    '项目/项目列表',
+    '项目/新建项目',
+    '销售/零售收银',
+    '销售/零售退货',
+    '生产/生产',
+    '维保/维保',
+  ];
+
+  it('opens the function\'s own route, or opens nothing and toasts "暂不支持该操作"', async () => {
+    const outcomes: Record<string, string> = {};
+    const expected: Record<string, string> = {};
+    for (const category of serviceCategories) {
+      for (const item of category.items) {
+        const { navigation, moves } = await signedInNavigation();
+        const toasts = recordToasts();
+        new AppPageController(navigation).openItem(item);
+        const name = `${category.title}/${item.title}`;
+        outcomes[name] = tapOutcome(moves, toasts);
+        expected[name] = UNSUPPORTED.includes(name) ? 'toasts 暂不支持该操作' : `opens ${item.route}`;
+        vi.restoreAllMocks();
+      }
+    }
+    expect(Object.keys(outcomes)).toHaveLength(53);
+    expect(outcomes).toEqual(expected);
   });
 });

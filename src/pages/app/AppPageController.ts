@@ -1,13 +1,8 @@
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
+import { type ServiceCategory, type ServiceItem, serviceCategories } from '../../model/ServiceCatalogue';
 import { Navigation } from '../../router/Navigation';
+import { openRoute, type RouteOpener } from '../../router/openRoute';
 import { ItemScrollController } from './ItemScrollController';
-import {
-  openRoute,
-  type RouteOpener,
-  type ServiceCategory,
-  type ServiceItem,
-  serviceCategories,
-} from './ServiceCatalogue';
 
 /**
  * The function catalogue: which category is highlighted, and the jump of the function list to a
@@ -46,7 +41,7 @@ export class AppPageController extends BaseControllerMixin {
     this.scrollToCategory(index);
   }
 
-  /** A tap on a function: opens its route when the route table holds it, else nothing. */
+  /** A tap on a function: opens its route when the route table holds it, else says it is not supported. */
   openItem(item: ServiceItem): void {
     openRoute(item.route, this.navigation);
   }

@@ -10,6 +10,7 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { CommonUtil } from '../../util/CommonUtil';
+import { idText } from '../../util/idText';
 import { NetImage } from '../../widget/NetImage';
 
 export interface ApplicationCardProps {
@@ -31,7 +32,7 @@ export function ApplicationCard({ row, onAsk }: ApplicationCardProps) {
       />
       <div className="application-card-name">{text('name')}</div>
       <div className="application-card-info">{text('info')}</div>
-      <button type="button" className="application-card-ask" onClick={() => onAsk(text('id'))}>
+      <button type="button" className="application-card-ask" onClick={() => onAsk(idText(row.id) ?? '')}>
         咨询
       </button>
     </div>

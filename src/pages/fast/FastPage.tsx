@@ -5,11 +5,11 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useController } from '../../corebase/useController';
+import type { QuickActionCandidate } from '../../model/homeReplies';
 import { Navigation } from '../../router/Navigation';
 import { NetUtil } from '../../util/NetUtil';
 import { PageScaffold } from '../../widget/PageScaffold';
-import type { QuickActionCandidate } from '../home/model/homeReplies';
-import { QuickActionIcon } from '../home/QuickActionIcon';
+import { QuickActionIcon } from '../../widget/QuickActionIcon';
 import { FastPageController } from './FastPageController';
 import './FastPage.css';
 

@@ -40,7 +40,7 @@ describe('FastPageController', () => {
     expect(controller.loading).toBe(true);
     controller.onInit();
     expect(calls.map((c) => [c.method, c.url, c.params])).toEqual([
-      ['get', '/own/viewcomuse', { client: 'app' }],
+      ['GET', '/own/viewcomuse', { client: 'app' }],
     ]);
     await calls[0]!.answer({ status: 200, result: { list: TWELVE, data: ['c3', 'c1'] } });
     expect(controller.loading).toBe(false);
@@ -126,7 +126,7 @@ describe('FastPageController', () => {
     controller.toggleItem('c1');
     controller.toggleItem('c7');
     void controller.handleSave();
-    expect(calls[1]!.body).toEqual({
+    expect(calls[1]!.data).toEqual({
       client: 'app',
       idlist: ['gone1', 'gone2', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7'],
     });
@@ -140,8 +140,8 @@ describe('FastPageController', () => {
     controller.toggleItem('c2');
     controller.toggleItem('c4');
     const saving = controller.handleSave();
-    expect(calls.map((c) => [c.method, c.url])[1]).toEqual(['post', '/own/savecomuse']);
-    expect(calls[1]!.body).toEqual({ client: 'app', idlist: ['c1', 'c3', 'c4'] });
+    expect(calls.map((c) => [c.method, c.url])[1]).toEqual(['POST', '/own/savecomuse']);
+    expect(calls[1]!.data).toEqual({ client: 'app', idlist: ['c1', 'c3', 'c4'] });
     await calls[1]!.answer({ status: 200 });
     await saving;
     expect(toast).toHaveBeenCalledExactlyOnceWith('保存成功');
@@ -152,7 +152,7 @@ describe('FastPageController', () => {
     const { controller, calls } = await loaded({ status: 200, result: { list: TWELVE, data: ['c1'] } });
     controller.toggleItem('c1');
     void controller.handleSave();
-    expect(calls[1]!.body).toEqual({ client: 'app', idlist: [] });
+    expect(calls[1]!.data).toEqual({ client: 'app', idlist: [] });
   });
 
   it('stays open with the choice unchanged after a failed save; a second save sends it again', async () => {
@@ -165,7 +165,7 @@ describe('FastPageController', () => {
     expect(toast).not.toHaveBeenCalledWith('保存成功');
     expect(controller.selectedIds).toEqual(['c2', 'c5']);
     const second = controller.handleSave();
-    expect(calls[2]!.body).toEqual({ client: 'app', idlist: ['c2', 'c5'] });
+    expect(calls[2]!.data).toEqual({ client: 'app', idlist: ['c2', 'c5'] });
     await calls[2]!.answer({ status: 200 });
     await second;
     expect(pop).toHaveBeenCalledOnce();

@@ -5,9 +5,9 @@
 import * as v from 'valibot';
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
 import { Toast } from '../../corebase/Toast';
+import { type QuickActionCandidate, QuickActionChoiceSchema } from '../../model/homeReplies';
 import type { Navigation } from '../../router/Navigation';
 import { NetResult, type NetUtil } from '../../util/NetUtil';
-import { type QuickActionCandidate, QuickActionChoiceSchema } from '../home/model/homeReplies';
 
 /** What the page needs of the network client. */
 export type FastNet = Pick<typeof NetUtil, 'get' | 'post'>;

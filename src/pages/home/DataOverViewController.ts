@@ -5,8 +5,8 @@
  */
 import * as v from 'valibot';
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
+import { type SalesFigures, SalesFiguresSchema } from '../../model/homeReplies';
 import { NetResult, type NetUtil } from '../../util/NetUtil';
-import { type SalesFigures, SalesFiguresSchema } from './model/homeReplies';
 
 /** What the card needs of the network client. */
 export type DataOverViewNet = Pick<typeof NetUtil, 'get'>;

@@ -7,17 +7,17 @@ import { person, settingsOutline } from 'ionicons/icons';
 import { Registry } from '../../corebase/Registry';
 import { useRx } from '../../corebase/Rx';
 import { useController } from '../../corebase/useController';
+import type { QuickAction } from '../../model/homeReplies';
 import { Navigation } from '../../router/Navigation';
 import { AuthStore } from '../../store/AuthStore';
 import { useScreenType } from '../../styles/screenType';
 import { NetUtil } from '../../util/NetUtil';
 import { getRefreshHeader } from '../../util/tool';
+import { ProfileActions } from '../../widget/ProfileActions';
+import { QuickActionIcon } from '../../widget/QuickActionIcon';
 import { RefreshHeader, useRefreshIndicator } from '../../widget/RefreshHeader';
-import { ProfileActions } from '../index/ProfileActions';
 import { DataOverView } from './DataOverView';
 import { HomePageController } from './HomePageController';
-import type { QuickAction } from './model/homeReplies';
-import { QuickActionIcon } from './QuickActionIcon';
 import './HomePage.css';
 
 /** The pull-down refresh of the page, with the list pages' header texts and no footer. */

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Rx } from '../../corebase/Rx';
+import { Toast } from '../../corebase/Toast';
+import type { QuickAction } from '../../model/homeReplies';
 import { AppPages } from '../../router/AppPages';
 import { fakeNet } from '../../test/fakeNet';
 import { setUpServices } from '../../test/services';
 import type { NetResult } from '../../util/NetResult';
 import { type HomeNet, HomePageController, quickActionRoute } from './HomePageController';
-import type { QuickAction } from './model/homeReplies';
 
 function action(title: string, route = '', icon = ''): Record<string, string> {
   return { id: title, title, route, icon };
@@ -115,11 +116,18 @@ describe('HomePageController', () => {
     [{ title: '零售收银', icon: '', route: '' }, undefined],
     [{ title: '项目列表', icon: '', route: '/project_list' }, undefined],
     [{ title: '', icon: '', route: 'javascript:x' }, undefined],
-  ])('a tap on %o opens %s', (record, route) => {
+  ])('a tap on %o opens %s (nothing: it says it is not supported)', (record, route) => {
     const { controller, push } = started();
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     controller.handleQuickActionTap(record);
-    if (route === undefined) expect(push).not.toHaveBeenCalled();
-    else expect(push).toHaveBeenCalledExactlyOnceWith(route);
+    if (route === undefined) {
+      expect(push).not.toHaveBeenCalled();
+      expect(toast.mock.calls).toEqual([['暂不支持该操作']]);
+    } else {
+      expect(push).toHaveBeenCalledExactlyOnceWith(route);
+      expect(toast).not.toHaveBeenCalled();
+    }
+    toast.mockRestore();
   });
 });
 

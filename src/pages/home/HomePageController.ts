@@ -1,17 +1,19 @@
 /**
  * The home page: the user's quick actions, read from the server when the page starts, when the user pulls
  * it down and when the quick-action editor closes. A quick action opens the route its record names when the
- * route table holds it, else the catalogue function of the same title; otherwise nothing.
+ * route table holds it, else the catalogue function of the same title; otherwise it opens no page and says
+ * that it is not supported.
  */
 import * as v from 'valibot';
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
 import { Logger } from '../../corebase/Logger';
 import type { Rx } from '../../corebase/Rx';
+import { AppHomeSchema, type QuickAction } from '../../model/homeReplies';
+import { catalogueRouteForTitle } from '../../model/ServiceCatalogue';
 import type { Navigation } from '../../router/Navigation';
+import { openRoute } from '../../router/openRoute';
 import type { AuthStore } from '../../store/AuthStore';
 import { NetResult, type NetUtil } from '../../util/NetUtil';
-import { catalogueRouteForTitle, openRoute } from '../app/ServiceCatalogue';
-import { AppHomeSchema, type QuickAction } from './model/homeReplies';
 
 /** What the page needs of the network client. */
 export type HomeNet = Pick<typeof NetUtil, 'get'>;

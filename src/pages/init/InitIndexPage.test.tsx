@@ -3,39 +3,25 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Registry } from '../../corebase/Registry';
 import { RouteContext } from '../../router/RouteContext';
 import { AuthStore } from '../../store/AuthStore';
+import type { NetCall } from '../../test/fakeNet';
 import { attachNavigator, stubNavigator } from '../../test/navigator';
 import { setUpServices } from '../../test/services';
 import InitIndexPage from './InitIndexPage';
 
-/** The replies of the server, by path; the schema of each request decodes the result as the client does. */
-const server = vi.hoisted(() => ({ replies: new Map<string, unknown>(), posts: [] as unknown[] }));
-vi.mock('../../util/NetUtil', async () => {
-  const v = await import('valibot');
-  const { NetResult } = await import('../../util/NetResult');
-  const answer = (url: string, schema?: import('valibot').GenericSchema) => {
-    const res = Object.assign(new NetResult(), { status: 200, result: server.replies.get(url) });
-    if (!schema) return res;
-    const decoded = v.safeParse(schema, res.result);
-    return decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed();
-  };
-  return {
-    NetResult,
-    NetUtil: {
-      get: async (url: string, opts?: { schema?: import('valibot').GenericSchema }) =>
-        answer(url, opts?.schema),
-      post: async (url: string, opts?: { data?: unknown }) => {
-        server.posts.push(opts?.data);
-        return answer(url);
-      },
-    },
-  };
+/** The results of the server, by path, each a status-200 reply; and the requests it was sent. */
+const server = vi.hoisted(() => ({ replies: new Map<string, unknown>(), calls: [] as NetCall[] }));
+vi.mock('../../util/NetUtil', async (importOriginal) => {
+  const { fakeNet, ok } = await import('../../test/fakeNet');
+  const fake = fakeNet({ reply: ({ url }) => ok(server.replies.get(url)) });
+  server.calls = fake.calls;
+  return { ...(await importOriginal<typeof import('../../util/NetUtil')>()), NetUtil: fake.net };
 });
 
 beforeEach(async () => {
   await setUpServices();
   Registry.put(new AuthStore());
   server.replies.clear();
-  server.posts.length = 0;
+  server.calls.length = 0;
   server.replies.set('/init/industries', [
     { id: 'i1', name: '零售业', info: '门店与网店', icon: '零售' },
     { id: 'i2', info: '', icon: '综合' },
@@ -103,7 +89,9 @@ describe('InitIndexPage', () => {
     await act(async () => {
       fireEvent.click(button('完成配置'));
     });
-    expect(server.posts).toEqual([{ industryId: 'i1', moduleIds: ['m2', 'm1'] }]);
+    expect(server.calls.filter((call) => call.method === 'POST').map((call) => call.data)).toEqual([
+      { industryId: 'i1', moduleIds: ['m2', 'm1'] },
+    ]);
     expect(Registry.find(AuthStore).inited.value).toBe(true);
     expect(resetTo).toHaveBeenCalledWith('/index', undefined);
   });

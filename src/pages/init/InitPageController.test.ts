@@ -33,7 +33,7 @@ async function started() {
   const update = vi.spyOn(c, 'update');
   open.push(c);
   c.onInit();
-  expect(calls.map((call) => `${call.method} ${call.url}`)).toEqual(['get /init/industries']);
+  expect(calls.map((call) => `${call.method} ${call.url}`)).toEqual(['GET /init/industries']);
   await calls[0]?.answer({ status: 200, result: INDUSTRIES });
   return { c, calls, auth, navigation, update };
 }
@@ -139,7 +139,7 @@ describe('InitPageController', () => {
     expect(c.step).toBe(2);
     expect(c.modules).toEqual([]);
     expect(update).toHaveBeenCalledOnce();
-    expect(calls.at(-1)).toMatchObject({ method: 'get', url: '/init/modules' });
+    expect(calls.at(-1)).toMatchObject({ method: 'GET', url: '/init/modules' });
     await calls.at(-1)?.answer({ status: 200, result: MODULES });
     expect(c.modules.map((m) => m.id)).toEqual(['m1', 'm2', 'm3']);
     expect(update).toHaveBeenCalledTimes(2);
@@ -201,8 +201,8 @@ describe('InitPageController', () => {
     const { c, calls, auth, navigation } = await atModules(MODULES, ['m3', 'm1']);
     const saved = c.submitForm();
     const save = calls.at(-1);
-    expect(save).toMatchObject({ method: 'post', url: '/init/save' });
-    expect(save?.body).toStrictEqual({ industryId: 'i1', moduleIds: ['m3', 'm1'] });
+    expect(save).toMatchObject({ method: 'POST', url: '/init/save' });
+    expect(save?.data).toStrictEqual({ industryId: 'i1', moduleIds: ['m3', 'm1'] });
     expect(auth.setInited).not.toHaveBeenCalled();
     await save?.answer({ status: 200, result: true });
     await saved;

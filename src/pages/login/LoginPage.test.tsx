@@ -5,32 +5,27 @@ import { Registry } from '../../corebase/Registry';
 import { recordedExitCalls } from '../../platform/backButton';
 import { AuthStore } from '../../store/AuthStore';
 import { SessionStore } from '../../store/SessionStore';
+import type { NetCall } from '../../test/fakeNet';
 import { attachNavigator, stubNavigator } from '../../test/navigator';
 import { setUpServices } from '../../test/services';
 import type { NetResult } from '../../util/NetResult';
 import { getFullUrl } from '../../util/tool';
 import LoginPage from './LoginPage';
 
-/** The server's replies by path; a path without one is refused. */
+/** The server's replies by path (a path without one is refused), and the requests it was sent. */
 const server = vi.hoisted(() => ({
   replies: {} as Record<string, Partial<NetResult>>,
-  posts: [] as { url: string; body: unknown }[],
+  calls: [] as NetCall[],
 }));
 
-vi.mock('../../util/NetUtil', async () => {
-  const { NetResult } = await import('../../util/NetResult');
-  const answer = async (url: string) =>
-    Object.assign(new NetResult(), server.replies[url] ?? { status: 500 });
-  return {
-    NetUtil: {
-      get: answer,
-      post: async (url: string, opts?: { data?: unknown }) => {
-        server.posts.push({ url, body: opts?.data });
-        return answer(url);
-      },
-    },
-  };
+vi.mock('../../util/NetUtil', async (importOriginal) => {
+  const { fakeNet } = await import('../../test/fakeNet');
+  const fake = fakeNet({ reply: ({ url }) => server.replies[url] ?? { status: 500 } });
+  server.calls = fake.calls;
+  return { ...(await importOriginal<typeof import('../../util/NetUtil')>()), NetUtil: fake.net };
 });
+
+const posts = () => server.calls.filter((call) => call.method === 'POST');
 
 /** The viewer pages opened on top, each settling when the test closes it. */
 let opened: { name: string; options: unknown; close: () => void }[] = [];
@@ -61,7 +56,7 @@ async function renderPage(preferences: Record<string, string> = {}) {
 
 beforeEach(() => {
   server.replies = { '/login/captcha': { status: 200, result: { id: 'c1', img: 'iVBORw0KGgoAAAA=' } } };
-  server.posts = [];
+  server.calls.length = 0;
   opened = [];
 });
 
@@ -136,12 +131,12 @@ describe('LoginPage', () => {
     const login = screen.getByRole('button', { name: '登录' }) as HTMLButtonElement;
     expect(login.disabled).toBe(true);
     fireEvent.click(login);
-    expect(server.posts).toEqual([]);
+    expect(posts()).toEqual([]);
     const box = screen.getByRole('checkbox', { name: '我已阅读并同意' });
     fireEvent.click(box);
     expect(login.disabled).toBe(false);
     await act(async () => fireEvent.click(login));
-    expect(server.posts.map((p) => p.url)).toEqual(['/login/smslogin']);
+    expect(posts().map((p) => p.url)).toEqual(['/login/smslogin']);
     fireEvent.click(box);
     expect(login.disabled).toBe(true);
     expect(screen.getByText(`版本${Registry.find(SessionStore).package.version}`)).toBeTruthy();

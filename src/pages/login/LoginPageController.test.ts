@@ -1,17 +1,11 @@
-import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNet, ok, refused } from '../../test/fakeNet';
 import { setUpServices } from '../../test/services';
-import { NetResult } from '../../util/NetResult';
+import type { NetResult } from '../../util/NetResult';
 import type { SignInNet } from '../../widget/signin/SignInCodes';
 import { LoginPageController } from './LoginPageController';
 
 const PNG = 'iVBORw0KGgoAAAA=';
-
-interface Sent {
-  method: 'get' | 'post';
-  url: string;
-  body: unknown;
-}
 
 /**
  * The server side of the page: each request is answered by `answer`, then decoded as the network client
@@ -19,35 +13,21 @@ interface Sent {
  * numbered c1, c2, ... unless `answer` says otherwise.
  */
 function setUp(answer: (url: string, body: unknown) => Partial<NetResult> | undefined = () => undefined) {
-  const sent: Sent[] = [];
   let captchas = 0;
-  const send = async (
-    method: Sent['method'],
-    url: string,
-    opts: { data?: unknown; schema?: v.GenericSchema } = {},
-  ) => {
-    sent.push({ method, url, body: opts.data });
-    const fields =
-      answer(url, opts.data) ??
-      (url === '/login/captcha'
-        ? { status: 200, result: { id: `c${++captchas}`, img: PNG } }
-        : { status: 500, message: '未知请求' });
-    const res = Object.assign(new NetResult(), fields);
-    if (!opts.schema || res.status !== NetResult.STATUS_OK) return res;
-    const decoded = v.safeParse(opts.schema, res.result);
-    return decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed();
-  };
-  const net = {
-    get: (url: string, opts?: { schema?: v.GenericSchema }) => send('get', url, opts),
-    post: (url: string, opts?: { data?: unknown }) => send('post', url, opts),
-  } as unknown as SignInNet;
+  const { net, calls } = fakeNet<SignInNet>({
+    reply: ({ url, data }) =>
+      answer(url, data) ??
+      (url === '/login/captcha' ? ok({ id: `c${++captchas}`, img: PNG }) : refused('未知请求', 500)),
+  });
+  /** What was sent, in order. */
+  const sent = () => calls.map(({ method, url, data }) => ({ method, url, data }));
   const setToken = vi.fn(async (_token: string) => {});
   const replace = vi.fn(async (_name: string) => undefined);
   const toast = vi.fn();
   const controller = new LoginPageController({ net, auth: { setToken }, navigation: { replace }, toast });
   const rebuilds = vi.fn();
   controller.subscribeScope(rebuilds, 'loginpage');
-  const posts = () => sent.filter((s) => s.method === 'post');
+  const posts = () => sent().filter((s) => s.method === 'POST');
   return { controller, sent, posts, setToken, replace, toast, rebuilds };
 }
 
@@ -79,7 +59,7 @@ describe('LoginPageController', () => {
     expect(controller.mobileController.value).toBe('');
     expect(controller.captchaIdController.value).toBe('c1');
     expect(controller.codes.picture.value).toBe(PNG);
-    expect(sent).toEqual([{ method: 'get', url: '/login/captcha', body: undefined }]);
+    expect(sent()).toEqual([{ method: 'GET', url: '/login/captcha', data: undefined }]);
   });
 
   it('switches the type and ticks the box with a rebuild of the page, keeping every text', async () => {
@@ -116,15 +96,15 @@ describe('LoginPageController', () => {
     controller.smsController.value = '1234';
     controller.smsIdController.value = 'sms-1';
     await controller.handleLogin();
-    expect(posts()).toEqual([{ method: 'post', url, body }]);
-    expect(Object.keys(posts()[0]?.body as object)).toEqual(Object.keys(body));
+    expect(posts()).toEqual([{ method: 'POST', url, data: body }]);
+    expect(Object.keys(posts()[0]?.data as object)).toEqual(Object.keys(body));
   });
 
   it('sends a password sign-in with every field empty', async () => {
     const { controller, posts } = await started();
     controller.updateLoginType(true);
     await controller.handleLogin();
-    expect(posts()[0]?.body).toEqual({
+    expect(posts()[0]?.data).toEqual({
       mobile: '',
       captcha: '',
       captchaid: 'c1',
@@ -186,7 +166,7 @@ describe('LoginPageController', () => {
     expect(controller.smsIdController.value).toBe('');
     expect(controller.captchaController.value).toBe('');
     expect(controller.captchaIdController.value).toBe('c2');
-    expect(sent.at(-1)?.url).toBe('/login/captcha');
+    expect(sent().at(-1)?.url).toBe('/login/captcha');
   });
 
   it('after a refusal keeps the texts and the SMS id, and the retry sends the new captcha id', async () => {
@@ -212,7 +192,7 @@ describe('LoginPageController', () => {
 
     controller.captchaController.value = '5678';
     await controller.handleLogin();
-    expect(posts().map((p) => (p.body as { captchaid: string }).captchaid)).toEqual(['c1', 'c2']);
+    expect(posts().map((p) => (p.data as { captchaid: string }).captchaid)).toEqual(['c1', 'c2']);
     expect(setToken).toHaveBeenCalledWith('tok');
   });
 
@@ -266,7 +246,7 @@ describe('LoginPageController', () => {
     expect(setToken).not.toHaveBeenCalled();
     expect(replace).not.toHaveBeenCalled();
     // No captcha is loaded for a form that is not on show.
-    expect(sent.filter((s) => s.url === '/login/captcha')).toHaveLength(1);
+    expect(sent().filter((s) => s.url === '/login/captcha')).toHaveLength(1);
   });
 
   it('enables "确定" only with a choice, moves it, and signs in to a set tagged disabled too', async () => {
@@ -284,9 +264,9 @@ describe('LoginPageController', () => {
     expect(controller.projectId).toBe('s2');
     await controller.handleProjectSelectConfirm();
     expect(posts()[1]).toEqual({
-      method: 'post',
+      method: 'POST',
       url: '/login/tlogin',
-      body: { token: 'provisional', id: 's2', client: 'app' },
+      data: { token: 'provisional', id: 's2', client: 'app' },
     });
     expect(setToken).toHaveBeenCalledWith('final');
     expect(replace).toHaveBeenCalledWith('/index');
@@ -344,15 +324,9 @@ describe('LoginPageController', () => {
   });
 
   it('drops the captcha that arrives after the page has closed', async () => {
-    let answerCaptcha: (fields: Partial<NetResult>) => void = () => {};
     const page = setUp();
-    const net = {
-      get: () =>
-        new Promise<NetResult>((resolve) => {
-          answerCaptcha = (fields) => resolve(Object.assign(new NetResult(), fields));
-        }),
-      post: async () => new NetResult(),
-    } as unknown as SignInNet;
+    // A network that waits for the test to answer.
+    const { net, calls } = fakeNet<SignInNet>();
     const controller = new LoginPageController({
       net,
       auth: { setToken: page.setToken },
@@ -361,8 +335,7 @@ describe('LoginPageController', () => {
     });
     controller.onInit();
     controller.onClose();
-    answerCaptcha({ status: 200, result: { id: 'late', img: PNG } });
-    await settle();
+    await calls[0]!.answer(ok({ id: 'late', img: PNG }));
     expect(controller.captchaIdController.value).toBe('');
     expect(controller.isClosed).toBe(true);
   });

@@ -12,7 +12,8 @@ import {
   type SignInPageDeps,
   signInAppDeps,
 } from '../../widget/signin/SignInFormController';
-import { readLoginReply, readTokenReply } from './model/LoginReply';
+import { readTokenReply } from '../../widget/signin/TokenReply';
+import { readLoginReply } from './model/LoginReply';
 import type { ProjectItem } from './model/ProjectItem';
 
 /** What the controller needs from the application: the network, the session, navigation and the toast. */

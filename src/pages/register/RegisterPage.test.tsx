@@ -5,29 +5,27 @@ import { Registry } from '../../corebase/Registry';
 import { Toast } from '../../corebase/Toast';
 import { RouteContext } from '../../router/RouteContext';
 import { AuthStore } from '../../store/AuthStore';
+import type { NetCall } from '../../test/fakeNet';
 import { attachNavigator, stubNavigator } from '../../test/navigator';
 import { setUpServices } from '../../test/services';
 import RegisterPage from './RegisterPage';
 
-/** The server: a captcha for every request, and the bodies of the posts. */
-const server = vi.hoisted(() => ({ posts: [] as { url: string; body: unknown }[], captchas: 0 }));
-vi.mock('../../util/NetUtil', async () => {
-  const { NetResult } = await import('../../util/NetResult');
-  const reply = (fields: object) => Object.assign(new NetResult(), fields);
-  return {
-    NetResult,
-    NetUtil: {
-      get: async () => {
-        server.captchas += 1;
-        return reply({ status: 200, result: { id: `c${server.captchas}`, img: 'iVBORw0KGgoAAAA=' } });
-      },
-      post: async (url: string, opts?: { data?: unknown }) => {
-        server.posts.push({ url, body: opts?.data });
-        return reply({ status: 500, message: '验证码错误' });
-      },
+/** The server: a new captcha for every request, a refusal of every post; and the requests it was sent. */
+const server = vi.hoisted(() => ({ calls: [] as NetCall[], captchas: 0 }));
+vi.mock('../../util/NetUtil', async (importOriginal) => {
+  const { fakeNet, ok, refused } = await import('../../test/fakeNet');
+  const fake = fakeNet({
+    reply: ({ method }) => {
+      if (method === 'POST') return refused('验证码错误', 500);
+      server.captchas += 1;
+      return ok({ id: `c${server.captchas}`, img: 'iVBORw0KGgoAAAA=' });
     },
-  };
+  });
+  server.calls = fake.calls;
+  return { ...(await importOriginal<typeof import('../../util/NetUtil')>()), NetUtil: fake.net };
 });
+
+const posts = () => server.calls.filter((call) => call.method === 'POST');
 
 let detach: (() => void) | undefined;
 const replace = vi.fn(async (_name: string) => undefined);
@@ -35,7 +33,7 @@ const replace = vi.fn(async (_name: string) => undefined);
 beforeEach(async () => {
   await setUpServices();
   Registry.put(new AuthStore());
-  server.posts.length = 0;
+  server.calls.length = 0;
   server.captchas = 0;
   replace.mockClear();
   detach = attachNavigator(stubNavigator({ currentRoute: () => '/register', replace }));
@@ -82,7 +80,7 @@ describe('RegisterPage', () => {
       fireEvent.click(registe());
     });
     expect(toast.mock.calls).toEqual([['请输入手机号']]);
-    expect(server.posts).toEqual([]);
+    expect(posts()).toEqual([]);
 
     fireEvent.click(box);
     expect(registe().disabled).toBe(true);
@@ -98,8 +96,8 @@ describe('RegisterPage', () => {
     await user.type(screen.getByPlaceholderText('请输入密码'), 'secret1');
     await user.click(screen.getByRole('checkbox', { name: '我已阅读并同意' }));
     await user.click(registe());
-    expect(server.posts.map((post) => post.url)).toEqual(['/login/registe']);
-    expect(server.posts[0]?.body).toMatchObject({ captchaid: 'c1', company: '', tjcode: '' });
+    expect(posts().map((post) => post.url)).toEqual(['/login/registe']);
+    expect(posts()[0]?.data).toMatchObject({ captchaid: 'c1', company: '', tjcode: '' });
     expect((screen.getByPlaceholderText('请输入图片验证码') as HTMLInputElement).value).toBe('');
     expect((screen.getByPlaceholderText('请输入短信验证码') as HTMLInputElement).value).toBe('');
     expect((screen.getByPlaceholderText('请输入手机号码') as HTMLInputElement).value).toBe('13800000009');

@@ -27,7 +27,7 @@ async function started() {
   const c = new RegisterPageController(deps);
   open.push(c);
   c.onInit();
-  expect(calls[0]).toMatchObject({ method: 'get', url: '/login/captcha' });
+  expect(calls[0]).toMatchObject({ method: 'GET', url: '/login/captcha' });
   await calls[0]?.answer({ status: 200, result: { id: 'c1', img: PNG } });
   const rebuilds = vi.spyOn(c, 'updateUi');
   return { c, calls, deps, rebuilds };
@@ -54,7 +54,7 @@ function fill(c: RegisterPageController, values: Partial<Record<string, string>>
   c.tjcodeController.value = all.tjcode;
 }
 
-const posts = (calls: NetCall[]) => calls.filter((call) => call.method === 'post');
+const posts = (calls: NetCall[]) => calls.filter((call) => call.method === 'POST');
 
 describe('RegisterPageController', () => {
   it('starts empty and unticked, and loads a captcha', async () => {
@@ -101,7 +101,7 @@ describe('RegisterPageController', () => {
     const done = c.handleRegiste();
     const [post] = posts(calls);
     expect(post?.url).toBe('/login/registe');
-    expect(post?.body).toStrictEqual({
+    expect(post?.data).toStrictEqual({
       mobile: ' ',
       captcha: ' 12 ',
       captchaid: 'c1',
@@ -191,7 +191,7 @@ describe('RegisterPageController', () => {
     const sent = c.sendSms();
     expect(posts(calls)[0]).toMatchObject({
       url: '/login/sendsms',
-      body: { mobile: '13800000009 ', captcha: '5678', captchaid: 'c1' },
+      data: { mobile: '13800000009 ', captcha: '5678', captchaid: 'c1' },
     });
     await posts(calls)[0]?.answer({ status: 200, result: 'sms-2' });
     expect(await sent).toBe(true);

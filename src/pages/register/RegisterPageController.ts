@@ -12,7 +12,7 @@ import {
   type SignInPageDeps,
   signInAppDeps,
 } from '../../widget/signin/SignInFormController';
-import { readTokenReply } from '../login/model/LoginReply';
+import { readTokenReply } from '../../widget/signin/TokenReply';
 
 /** What the controller needs from the application: the network, the session, navigation and the toast. */
 export type RegisterPageDeps = SignInPageDeps;

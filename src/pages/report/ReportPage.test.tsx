@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { Toast } from '../../corebase/Toast';
 import { attachNavigator, stubNavigator } from '../../test/navigator';
 import { setUpServices } from '../../test/services';
 import ReportPage from './ReportPage';
@@ -34,7 +35,8 @@ describe('ReportPage', () => {
     ]);
   });
 
-  it('opens a customer report by its route; the other rows open nothing', async () => {
+  it('opens a customer report by its route; the other rows open nothing and say so', async () => {
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     render(<ReportPage />);
     fireEvent.click(await screen.findByText('客户总量分析'));
     fireEvent.click(screen.getByText('销售漏斗分析'));
@@ -44,6 +46,8 @@ describe('ReportPage', () => {
       ['/crm_report/total', undefined],
       ['/crm_report/loophole', undefined],
     ]);
+    expect(toast.mock.calls).toEqual([['暂不支持该操作'], ['暂不支持该操作'], ['暂不支持该操作']]);
+    toast.mockRestore();
   });
 
   it('ends a pull after one second, and not at all once the tab is gone', async () => {

@@ -11,8 +11,8 @@ import {
 } from '@ionic/react';
 import { barChartOutline, chevronForward } from 'ionicons/icons';
 import { useController } from '../../corebase/useController';
+import type { ServiceItem } from '../../model/ServiceCatalogue';
 import { CustomNavigationBar } from '../../widget/PageScaffold';
-import type { ServiceItem } from '../app/ServiceCatalogue';
 import { ReportPageController, type ReportSection } from './ReportPageController';
 import './ReportPage.css';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubNavigator } from '../../test/navigator';
+import { Toast } from '../../corebase/Toast';
+import { signedInNavigation, stubNavigator, tapOutcome } from '../../test/navigator';
 import { setUpServices } from '../../test/services';
 import {
   REPORT_REFRESH_PAUSE_MS,
@@ -46,18 +47,41 @@ describe('ReportPageController', () => {
       expect(report.icon).toBe(reportIcon(report.title));
   });
 
-  it('opens the two customer reports, and nothing for the nine other rows', () => {
-    const push = vi.fn(async () => undefined);
-    const controller = new ReportPageController(stubNavigator({ push }));
-    for (const report of controller.reportSections.flatMap((s) => s.reports))
-      controller.openReport(report.route);
-    expect(push.mock.calls).toEqual([['/crm_report/total'], ['/crm_report/loophole']]);
+  it('opens the two customer reports; each of the nine other rows opens nothing and toasts', async () => {
+    const outcomes: Record<string, string> = {};
+    for (const report of new ReportPageController(stubNavigator()).reportSections.flatMap((s) => s.reports)) {
+      const { navigation, moves } = await signedInNavigation();
+      const toasts: string[] = [];
+      const toast = vi.spyOn(Toast, 'show').mockImplementation((text) => {
+        toasts.push(text);
+      });
+      new ReportPageController(navigation).openReport(report.route);
+      toast.mockRestore();
+      outcomes[report.title] = tapOutcome(moves, toasts);
+    }
+    const unsupported = 'toasts 暂不支持该操作';
+    expect(outcomes).toEqual({
+      客户总量分析: 'opens /crm_report/total',
+      销售漏斗分析: 'opens /crm_report/loophole',
+      销售趋势报表: unsupported,
+      销售明细报表: unsupported,
+      销售汇总报表: unsupported,
+      采购趋势报表: unsupported,
+      采购明细报表: unsupported,
+      采购汇总报表: unsupported,
+      收支分析报表: unsupported,
+      利润分析报表: unsupported,
+      现金流量报表: unsupported,
+    });
   });
 
-  it.each([[undefined], ['']])('opens nothing for the path %j', (path) => {
+  it.each([[undefined], ['']])('opens nothing for the path %j and says so', (path) => {
     const push = vi.fn(async () => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {});
     new ReportPageController(stubNavigator({ push })).openReport(path);
     expect(push).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['暂不支持该操作']]);
+    toast.mockRestore();
   });
 
   describe('pull to refresh', () => {

@@ -1,7 +1,8 @@
 import { analytics, barChart, documentText, logoUsd, search, syncCircle } from 'ionicons/icons';
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
+import type { ServiceItem } from '../../model/ServiceCatalogue';
 import { Navigation } from '../../router/Navigation';
-import { openRoute, type RouteOpener, type ServiceItem } from '../app/ServiceCatalogue';
+import { openRoute, type RouteOpener } from '../../router/openRoute';
 
 /** A percent sign: two rings and the stroke between them. */
 const percent =
@@ -49,7 +50,7 @@ function report(title: string, route?: string): ServiceItem {
 
 /**
  * The reports menu, the same for every user. Only the two customer reports have pages; the rows of the
- * sales, purchase and finance sections open nothing yet.
+ * sales, purchase and finance sections have no route, and a tap on one says that it is not supported.
  */
 function buildReportSections(): readonly ReportSection[] {
   return [
@@ -88,7 +89,7 @@ export class ReportPageController extends BaseControllerMixin {
     return 'reportpage';
   }
 
-  /** Opens the report page `path` on top of the shell; an empty or unknown one opens nothing. */
+  /** Opens the report page `path` on top of the shell; an empty or unknown one opens nothing and says so. */
   openReport(path?: string): void {
     openRoute(path, this.navigation);
   }

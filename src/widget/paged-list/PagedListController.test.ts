@@ -1,54 +1,27 @@
 import * as v from 'valibot';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SearchQueryParam } from '../../model/SearchQueryParam';
+import { fakeNet, type NetCall, ok } from '../../test/fakeNet';
 import { setUpServices } from '../../test/services';
-import { NetResult } from '../../util/NetResult';
+import type { NetResult } from '../../util/NetResult';
 import {
   PagedListController,
   type PagedListOptions,
   type PagedListParams,
-  type PagedListTransport,
   resetFooter,
 } from './PagedListController';
 
-interface Call {
-  url: string;
-  params: PagedListParams;
-  /** Answers the request with `fields` and waits until the controller has handled the reply. */
-  answer(fields: Partial<NetResult>): Promise<void>;
-}
+type Call = NetCall<PagedListParams>;
 
-/**
- * A transport whose requests wait until the test answers them. As the network client, it decodes the
- * result of a 200 reply with the request's schema; one that does not fit is a failure without a reply.
- */
+/** The fake network as the list's transport: its requests wait until the test answers them. */
 function fakeTransport() {
-  const calls: Call[] = [];
-  const transport: PagedListTransport = (url, { params, schema }) =>
-    new Promise((resolve) => {
-      calls.push({
-        url,
-        params: { ...params },
-        answer: (fields) => {
-          const res = Object.assign(new NetResult(), fields);
-          if (res.status === NetResult.STATUS_OK) {
-            const decoded = v.safeParse(schema, res.result);
-            resolve(decoded.success ? Object.assign(res, { result: decoded.output }) : NetResult.failed());
-          } else {
-            resolve(res as NetResult<never>);
-          }
-          return new Promise((done) => setTimeout(done, 0));
-        },
-      });
-    });
-  return { transport, calls };
+  return fakeNet<unknown, PagedListParams>();
 }
 
 function rows(count: number, from = 1): Record<string, unknown>[] {
   return Array.from({ length: count }, (_, i) => ({ id: String(from + i), name: `应用${from + i}` }));
 }
 
-const ok = (result: unknown): Partial<NetResult> => ({ status: 200, result });
 const failure: Partial<NetResult> = { status: 500, message: '查询条件无效' };
 
 let open: PagedListController[] = [];

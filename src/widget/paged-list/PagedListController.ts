@@ -14,17 +14,12 @@
 import type * as v from 'valibot';
 import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
 import { Loading } from '../../corebase/Loading';
+import { type ListRecord, ListRecordSchema } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { afterNextPaint } from '../../util/afterNextPaint';
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import type { RefreshFooterState } from '../RefreshList';
-import {
-  type ListRecord,
-  ListRecordSchema,
-  listAllReplySchema,
-  type PagedReply,
-  pagedReplySchema,
-} from './pagedReply';
+import { listAllReplySchema, type PagedReply, pagedReplySchema } from './pagedReply';
 
 /** Rows asked for per page. */
 export const PAGE_ROWS = 20;

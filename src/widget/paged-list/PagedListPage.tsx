@@ -7,18 +7,20 @@
  *
  * Given `data-route`, the view is a whole page; without it, it fills its container (a tab's pane).
  */
+
 import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import type { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
 import { useScope } from '../../corebase/useController';
 import type { IndicatorConfig } from '../../model/IndicatorConfig';
+import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
+import { idText } from '../../util/idText';
 import { ListItem, type ListItemProps } from '../ListItem';
 import { type DataAttributes, PageFrame } from '../PageFrame';
 import { type FooterStateSource, RefreshList } from '../RefreshList';
 import { SearchAppBar, type SearchAppBarProps } from '../search-appbar/SearchAppBar';
 import type { PagedListController } from './PagedListController';
-import type { ListRecord } from './pagedReply';
 import { WindowedRows } from './WindowedRows';
 import './PagedListPage.css';
 
@@ -52,8 +54,7 @@ export function pickRow(row: unknown): void {
 }
 
 function idOf(row: unknown): string {
-  const id = typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  return idText(typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined) ?? '';
 }
 
 /**

@@ -7,22 +7,11 @@
  * {"rows": [...]}; a reply without a result is an empty list. Both read as a paged reply.
  */
 import * as v from 'valibot';
-
-/** One row as the server sent it: a JSON object (never a list), every key kept. */
-export type ListRecord = Record<string, unknown>;
-
-/** A JSON object: not null and not a list (which valibot's object schemas would let through). */
-const jsonObject = v.custom<Record<string, unknown>>(
-  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-  (issue) => `Invalid type: Expected object but received ${issue.received}`,
-);
-
-/** A row: a JSON object with all its members, whatever they are. */
-export const ListRecordSchema = v.pipe(jsonObject, v.record(v.string(), v.unknown()));
+import { record } from '../../model/replies';
 
 /** The schema of a paged reply whose rows each fit `row`; every other member of the reply is kept. */
 export function pagedReplySchema<Row>(row: v.GenericSchema<unknown, Row>) {
-  return v.pipe(jsonObject, v.looseObject({ rows: v.nullish(v.array(row), () => []) }));
+  return record({ rows: v.nullish(v.array(row), () => []) });
 }
 
 export type PagedReply<Row> = { rows: Row[] } & Record<string, unknown>;

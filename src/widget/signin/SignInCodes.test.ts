@@ -58,11 +58,11 @@ describe('SignInCodes', () => {
     codes.captchaId.value = 'c1';
     const sent = codes.sendSms('138 0000');
     expect(calls[0]).toMatchObject({
-      method: 'post',
+      method: 'POST',
       url: '/login/sendsms',
-      body: { captchaid: 'c1', captcha: ' 12a ', mobile: '138 0000' },
+      data: { captchaid: 'c1', captcha: ' 12a ', mobile: '138 0000' },
     });
-    expect(Object.keys(calls[0]?.body as object)).toHaveLength(3);
+    expect(Object.keys(calls[0]?.data as object)).toHaveLength(3);
     await calls[0]?.answer({ status: 200, result: 'sms-1' });
     expect(await sent).toBe(true);
     expect(codes.smsId.value).toBe('sms-1');

@@ -7,11 +7,12 @@
 import * as v from 'valibot';
 import { Rx } from '../../corebase/Rx';
 import { Toast } from '../../corebase/Toast';
+import { record } from '../../model/replies';
 import { NetResult } from '../../util/NetResult';
 import { NetUtil } from '../../util/NetUtil';
 
 /** The captcha of GET "/login/captcha": its id and its picture as bare base64 (checked when shown). */
-export const CaptchaReplySchema = v.looseObject({
+export const CaptchaReplySchema = record({
   id: v.string(),
   img: v.string(),
 });

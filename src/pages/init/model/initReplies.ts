@@ -4,18 +4,13 @@
  * shape is left out; a reply without a list reads as an empty one, and anything but a list does not fit.
  */
 import * as v from 'valibot';
-import { record, wellFormedEntries } from '../../../model/replies';
+import { listOf, record } from '../../../model/replies';
 
 /** A text that may be absent (JSON null too): undefined then. */
 const maybeText = v.pipe(
   v.nullish(v.string()),
   v.transform((value) => value ?? undefined),
 );
-
-/** The entries of the list that fit `entry`; the list itself may be absent. */
-function listOf<TEntry extends v.GenericSchema>(entry: TEntry) {
-  return v.nullish(wellFormedEntries(entry), []);
-}
 
 /** One industry: its "icon" text picks the card's icon and colour. */
 export const IndustrySchema = record({

@@ -5,25 +5,21 @@
  * is malformed: the page then stores nothing.
  */
 import * as v from 'valibot';
+import { record } from '../../../model/replies';
 import type { NetResult } from '../../../util/NetResult';
+import { readTokenReply, type TokenReply, TokenSchema } from '../../../widget/signin/TokenReply';
 import { ProjectItem } from './ProjectItem';
 
 /** The code of a sign-in reply that asks the user to choose an account set. */
 export const CODE_CHOOSE_SET = 101;
 
-/** A token: a non-empty text. */
-export const TokenSchema = v.pipe(v.string(), v.minLength(1));
-
 /** The result under code 101: the provisional token and the sets, each an object with a text "id". */
-export const SetChoiceSchema = v.looseObject({
+export const SetChoiceSchema = record({
   token: TokenSchema,
-  list: v.array(v.looseObject({ id: v.string() })),
+  list: v.array(record({ id: v.string() })),
 });
 
-export type LoginReply =
-  | { kind: 'token'; token: string }
-  | { kind: 'choice'; token: string; list: ProjectItem[] }
-  | { kind: 'malformed' };
+export type LoginReply = TokenReply | { kind: 'choice'; token: string; list: ProjectItem[] };
 
 /** The result of a status-200 reply of "/login/pwdlogin" or "/login/smslogin". */
 export function readLoginReply(reply: NetResult): LoginReply {
@@ -37,10 +33,4 @@ export function readLoginReply(reply: NetResult): LoginReply {
     };
   }
   return readTokenReply(reply);
-}
-
-/** The result of a status-200 reply that carries the token text ("/login/tlogin"). */
-export function readTokenReply(reply: NetResult): Extract<LoginReply, { kind: 'token' | 'malformed' }> {
-  const token = v.safeParse(TokenSchema, reply.result);
-  return token.success ? { kind: 'token', token: token.output } : { kind: 'malformed' };
 }

@@ -1,7 +1,7 @@
 /**
  * The function catalogue: nine categories of functions, each a title, an icon and the route it opens. The
- * table is fixed and the same for every user; nothing of it comes from the server. The reports tab and the
- * home page's quick actions open their entries through `openRoute` too.
+ * table is fixed and the same for every user; nothing of it comes from the server. The home page's quick
+ * actions look their routes up in it by title; the reports tab's rows are `ServiceItem`s too.
  */
 import {
   addCircleOutline,
@@ -29,7 +29,6 @@ import {
   timeOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { Navigation } from '../../router/Navigation';
 
 /** One function of the catalogue (or one report of the reports tab). */
 export interface ServiceItem {
@@ -54,8 +53,8 @@ function item(title: string, icon: string, route?: string): ServiceItem {
 /**
  * The catalogue in display order. The document functions of 销售, 采购, 仓库 and 财务 open their detail
  * pages without an id, so each starts an empty new document. 零售收银 and 零售退货, and 生产 and 维保 (no
- * production or maintenance page exists), open nothing. "/project_list" and "/project_detail" have no page
- * in the route table, so those two open nothing either.
+ * production or maintenance page exists), have no route. "/project_list" and "/project_detail" have no page
+ * in the route table. A tap on any of these six opens no page and says that it is not supported.
  */
 export const serviceCategories: readonly ServiceCategory[] = [
   {
@@ -154,19 +153,6 @@ export const serviceCategories: readonly ServiceCategory[] = [
     ],
   },
 ];
-
-/** What `openRoute` needs of the navigation. */
-export type RouteOpener = Pick<typeof Navigation, 'push' | 'hasRoute'>;
-
-/**
- * Opens `route` on top of the current page, with no parameters and no arguments, when the route table
- * holds it exactly (letter case, no query string); anything else (a name the table lacks, an address of
- * any kind, no route or an empty one) opens nothing.
- */
-export function openRoute(route?: string, navigation: RouteOpener = Navigation): void {
-  if (route === undefined || !navigation.hasRoute(route)) return;
-  void navigation.push(route);
-}
 
 /** The route of the first catalogue function titled `title`; undefined when it has none or none is so titled. */
 export function catalogueRouteForTitle(title: string): string | undefined {

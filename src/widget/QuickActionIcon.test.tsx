@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { API_ROOT } from '../../util/apiRoot';
+import { API_ROOT } from '../util/apiRoot';
 import { QuickActionIcon } from './QuickActionIcon';
 
 const root = API_ROOT.replace(/\/$/, '');

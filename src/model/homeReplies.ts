@@ -4,33 +4,7 @@
  * is left out, and a reply without its object reads as an empty one.
  */
 import * as v from 'valibot';
-
-/** A text that may be absent (JSON null too): "" then. */
-const optionalText = v.nullish(v.string(), '');
-
-/** A JSON object, never a list. */
-function record<const TEntries extends v.ObjectEntries>(entries: TEntries) {
-  return v.pipe(
-    v.custom<Record<string, unknown>>(
-      (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
-      (issue) => `Invalid type: Expected object but received ${issue.received}`,
-    ),
-    v.looseObject(entries),
-  );
-}
-
-/** The entries of a list that fit `entry`; an absent list reads as empty, anything but a list does not fit. */
-function listOf<TEntry extends v.GenericSchema>(entry: TEntry) {
-  return v.pipe(
-    v.nullish(v.array(v.unknown()), []),
-    v.transform((entries) =>
-      entries.flatMap((value) => {
-        const decoded = v.safeParse(entry, value);
-        return decoded.success ? [decoded.output] : [];
-      }),
-    ),
-  );
-}
+import { listOf, optionalText, record } from './replies';
 
 /** An absent result reads as an empty object. */
 function orEmpty<TSchema extends v.GenericSchema>(schema: TSchema) {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActionSheetOptions, AlertOptions, OverlayResult } from '../../corebase/IonOverlays';
-import { Registry } from '../../corebase/Registry';
-import { AuthStore } from '../../store/AuthStore';
-import { attachNavigator, stubNavigator } from '../../test/navigator';
-import { setUpServices } from '../../test/services';
+import type { ActionSheetOptions, AlertOptions, OverlayResult } from '../corebase/IonOverlays';
+import { Registry } from '../corebase/Registry';
+import { AuthStore } from '../store/AuthStore';
+import { attachNavigator, stubNavigator } from '../test/navigator';
+import { setUpServices } from '../test/services';
 import { ProfileActions } from './ProfileActions';
 
 const mocks = vi.hoisted(() => ({
   sheet: vi.fn<(options: ActionSheetOptions) => Promise<OverlayResult>>(),
   alert: vi.fn<(options: AlertOptions) => Promise<OverlayResult>>(),
 }));
-vi.mock('../../corebase/IonOverlays', () => ({
+vi.mock('../corebase/IonOverlays', () => ({
   DEFAULT_BUTTON: 'alert-button-default',
   presentActionSheet: mocks.sheet,
   presentAlert: mocks.alert,

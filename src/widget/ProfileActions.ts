@@ -14,11 +14,11 @@ import {
   DEFAULT_BUTTON,
   presentActionSheet,
   presentAlert,
-} from '../../corebase/IonOverlays';
-import { Registry } from '../../corebase/Registry';
-import { Navigation } from '../../router/Navigation';
-import { AuthStore } from '../../store/AuthStore';
-import { viewYsProto } from '../../util/tool';
+} from '../corebase/IonOverlays';
+import { Registry } from '../corebase/Registry';
+import { Navigation } from '../router/Navigation';
+import { AuthStore } from '../store/AuthStore';
+import { viewYsProto } from '../util/tool';
 import './ProfileActions.css';
 
 type ProfileOption = 'setting' | 'service' | 'privacy' | 'upgrade' | 'about' | 'logout';

@@ -5,7 +5,7 @@
 import { IonIcon } from '@ionic/react';
 import { cubeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { imageAddress } from '../../widget/imageAddress';
+import { imageAddress } from './imageAddress';
 import './QuickActionIcon.css';
 
 export interface QuickActionIconProps {
