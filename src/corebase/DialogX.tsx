@@ -111,31 +111,38 @@ export class DialogX {
   }
 }
 
-function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) {
-  const { title, message, content, confirmText = '确认', onConfirm } = entry.options;
+export interface ConfirmDialogCardProps {
+  /** Tells the card's title apart for the assistive technologies. */
+  id: number;
+  title?: string | null;
+  message?: string | null;
+  /** Shown only when `message` is null or empty. */
+  content?: ReactNode;
+  confirmText: string;
+  cancelText: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/**
+ * The confirmation dialog as drawn: the title, the message (or content), the bold confirm button and the
+ * cancel button, over a backdrop that absorbs taps outside the card.
+ */
+export function ConfirmDialogCard(props: ConfirmDialogCardProps) {
+  const { id, title, message, content, confirmText, cancelText, onConfirm, onCancel } = props;
   const cardRef = useRef<HTMLDivElement>(null);
-  const titleId = `app-dialog-title-${entry.id}`;
+  const titleId = `app-dialog-title-${id}`;
 
   // The dialog takes the focus from the page below (which also hides the keyboard).
   useEffect(() => {
     cardRef.current?.focus();
   }, []);
 
-  const confirm = () => {
-    // The dialog is gone from the screen before onConfirm runs, so what it starts happens on the page below.
-    const closed = flushSync(() => close(entry.id));
-    if (closed) onConfirm?.();
-  };
-  const cancel = () => {
-    close(entry.id);
-  };
-
   const gap = <div aria-hidden="true" className="app-dialog-gap" />;
   const hasTitle = title != null && title !== '';
   const hasMessage = message != null && message !== '';
 
   return (
-    // The backdrop absorbs taps outside the card and does nothing with them.
     <div className="app-dialog-backdrop" data-testid="dialog-backdrop">
       <div
         ref={cardRef}
@@ -165,11 +172,34 @@ function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) 
           </>
         ) : null}
         <div className="app-dialog-actions">
-          <ButtonX kind={ButtonType.text} label={confirmText} fontWeight={700} onTap={confirm} />
-          <ButtonX kind={ButtonType.text} label="取消" onTap={cancel} />
+          <ButtonX kind={ButtonType.text} label={confirmText} fontWeight={700} onTap={onConfirm} />
+          <ButtonX kind={ButtonType.text} label={cancelText} onTap={onCancel} />
         </div>
       </div>
     </div>
+  );
+}
+
+function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) {
+  const { title, message, content, confirmText = '确认', onConfirm } = entry.options;
+  const confirm = () => {
+    // The dialog is gone from the screen before onConfirm runs, so what it starts happens on the page below.
+    const closed = flushSync(() => close(entry.id));
+    if (closed) onConfirm?.();
+  };
+  return (
+    <ConfirmDialogCard
+      id={entry.id}
+      title={title}
+      message={message}
+      content={content}
+      confirmText={confirmText}
+      cancelText="取消"
+      onConfirm={confirm}
+      onCancel={() => {
+        close(entry.id);
+      }}
+    />
   );
 }
 
