@@ -104,6 +104,53 @@ describe('FlowOverlayHost', () => {
     expect(overlays.requests).toEqual([]);
   });
 
+  it('draws the buttons a question names: "删除" destructive, "取消" the default, each answering its way', async () => {
+    host();
+    const answers: boolean[] = [];
+    const ask = () =>
+      overlays
+        .confirm('确认删除', '您确定要删除这个单位吗？', {
+          cancel: { text: '取消', isDefault: true },
+          confirm: { text: '删除', destructive: true },
+        })
+        .then((ok) => answers.push(ok));
+    act(() => void ask());
+    const alert = await presented('ion-alert');
+    expect([...alert.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '删除']);
+    expect(buttonOf(alert, '删除').className).toContain('alert-button-role-destructive');
+    expect(buttonOf(alert, '取消').className).toContain('alert-button-default');
+    expect(buttonOf(alert, '取消').className).not.toContain('alert-button-role-destructive');
+    act(() => buttonOf(alert, '取消').click());
+    await gone('ion-alert');
+    act(() => void ask());
+    const again = await presented('ion-alert');
+    act(() => buttonOf(again, '删除').click());
+    await waitFor(() => expect(answers).toEqual([false, true]));
+  });
+
+  it('draws a dialog-look question as the confirmation card, confirm first, and answers at once', async () => {
+    host();
+    let answer: boolean | undefined;
+    act(() => {
+      void overlays
+        .confirm('', '确定要删除吗?', {
+          look: 'dialog',
+          confirm: { text: '确认', isDefault: true },
+          cancel: { text: '取消' },
+        })
+        .then((ok) => {
+          answer = ok;
+        });
+    });
+    const card = await screen.findByRole('dialog');
+    expect(card.textContent).toBe('确定要删除吗?确认取消');
+    expect(card.getAttribute('aria-labelledby')).toBeNull();
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(answer).toBe(true));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(overlays.requests).toEqual([]);
+  });
+
   it('draws the input dialog with a text area; "确认" hands over the text typed', async () => {
     host();
     let answer: string | null | undefined;

@@ -167,18 +167,9 @@ export function PagedListRows<Row>({
 }
 
 export function PagedListPage<Row>({ bar, className, ...props }: PagedListPageProps<Row>) {
+  // What is not the rows' is the page element's `data-*` attributes.
   const { controller, card, renderRow, onRowTap, rowId, refreshHeader, refreshFooter, ...data } = props;
-  const list = (
-    <PagedListRows
-      controller={controller}
-      card={card}
-      renderRow={renderRow}
-      onRowTap={onRowTap}
-      rowId={rowId}
-      refreshHeader={refreshHeader}
-      refreshFooter={refreshFooter}
-    />
-  );
+  const list = <PagedListRows {...props} />;
 
   const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
   const header = <Bar {...bar} onQuery={onQuery} />;
