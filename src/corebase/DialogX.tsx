@@ -18,6 +18,10 @@ export interface ConfirmDialogOptions {
   confirmText?: string;
   /** Runs after the dialog has closed. */
   onConfirm?: () => void;
+  /** The cancel button's label; "取消" when not given. */
+  cancelText?: string;
+  /** Runs after the dialog has closed without a confirmation: by the cancel button or the back control. */
+  onCancel?: () => void;
 }
 
 export interface ShowDialogOptions {
@@ -72,13 +76,20 @@ export class DialogX {
     return new DialogX();
   }
 
-  /** Shows the confirmation dialog and returns at once; it does not wait for the user. */
-  showConfirmDialog(options: ConfirmDialogOptions = {}): void {
-    open({ id: nextId++, kind: 'confirm', options });
+  /**
+   * Shows the confirmation dialog and returns at once; it does not wait for the user. Returns the call
+   * that takes the dialog away unanswered (its page is going away): neither callback runs then.
+   */
+  showConfirmDialog(options: ConfirmDialogOptions = {}): () => void {
+    const id = nextId++;
+    open({ id, kind: 'confirm', options });
+    return () => {
+      close(id);
+    };
   }
 
-  static showConfirmDialog(options: ConfirmDialogOptions = {}): void {
-    DialogX.to.showConfirmDialog(options);
+  static showConfirmDialog(options: ConfirmDialogOptions = {}): () => void {
+    return DialogX.to.showConfirmDialog(options);
   }
 
   /**
@@ -102,7 +113,9 @@ export class DialogX {
     const top = entries.at(-1);
     if (!top) return false;
     if (top.kind === 'custom' && !top.dismissible) return true;
-    return close(top.id);
+    const closed = close(top.id);
+    if (closed && top.kind === 'confirm') top.options.onCancel?.();
+    return closed;
   }
 
   /** Whether a dialog is open. */
@@ -111,38 +124,39 @@ export class DialogX {
   }
 }
 
-export interface ConfirmDialogCardProps {
-  /** Tells the card's title apart for the assistive technologies. */
-  id: number;
-  title?: string | null;
-  message?: string | null;
-  /** Shown only when `message` is null or empty. */
-  content?: ReactNode;
-  confirmText: string;
-  cancelText: string;
-  onConfirm: () => void;
-  onCancel: () => void;
-}
-
-/**
- * The confirmation dialog as drawn: the title, the message (or content), the bold confirm button and the
- * cancel button, over a backdrop that absorbs taps outside the card.
- */
-export function ConfirmDialogCard(props: ConfirmDialogCardProps) {
-  const { id, title, message, content, confirmText, cancelText, onConfirm, onCancel } = props;
+function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) {
+  const {
+    title,
+    message,
+    content,
+    confirmText = '确认',
+    onConfirm,
+    cancelText = '取消',
+    onCancel,
+  } = entry.options;
   const cardRef = useRef<HTMLDivElement>(null);
-  const titleId = `app-dialog-title-${id}`;
+  const titleId = `app-dialog-title-${entry.id}`;
 
   // The dialog takes the focus from the page below (which also hides the keyboard).
   useEffect(() => {
     cardRef.current?.focus();
   }, []);
 
+  const confirm = () => {
+    // The dialog is gone from the screen before onConfirm runs, so what it starts happens on the page below.
+    const closed = flushSync(() => close(entry.id));
+    if (closed) onConfirm?.();
+  };
+  const cancel = () => {
+    if (close(entry.id)) onCancel?.();
+  };
+
   const gap = <div aria-hidden="true" className="app-dialog-gap" />;
   const hasTitle = title != null && title !== '';
   const hasMessage = message != null && message !== '';
 
   return (
+    // The backdrop absorbs taps outside the card and does nothing with them.
     <div className="app-dialog-backdrop" data-testid="dialog-backdrop">
       <div
         ref={cardRef}
@@ -172,34 +186,11 @@ export function ConfirmDialogCard(props: ConfirmDialogCardProps) {
           </>
         ) : null}
         <div className="app-dialog-actions">
-          <ButtonX kind={ButtonType.text} label={confirmText} fontWeight={700} onTap={onConfirm} />
-          <ButtonX kind={ButtonType.text} label={cancelText} onTap={onCancel} />
+          <ButtonX kind={ButtonType.text} label={confirmText} fontWeight={700} onTap={confirm} />
+          <ButtonX kind={ButtonType.text} label={cancelText} onTap={cancel} />
         </div>
       </div>
     </div>
-  );
-}
-
-function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) {
-  const { title, message, content, confirmText = '确认', onConfirm } = entry.options;
-  const confirm = () => {
-    // The dialog is gone from the screen before onConfirm runs, so what it starts happens on the page below.
-    const closed = flushSync(() => close(entry.id));
-    if (closed) onConfirm?.();
-  };
-  return (
-    <ConfirmDialogCard
-      id={entry.id}
-      title={title}
-      message={message}
-      content={content}
-      confirmText={confirmText}
-      cancelText="取消"
-      onConfirm={confirm}
-      onCancel={() => {
-        close(entry.id);
-      }}
-    />
   );
 }
 

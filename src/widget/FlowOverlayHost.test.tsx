@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, DialogX } from '../corebase/DialogX';
 import { KeyTitleModel } from '../corebase/KeyTitleModel';
 import { setUpServices } from '../test/services';
 import { type ActionSheetEntry, FlowOverlays } from '../util/FlowOverlays';
@@ -128,27 +129,35 @@ describe('FlowOverlayHost', () => {
     await waitFor(() => expect(answers).toEqual([false, true]));
   });
 
-  it('draws a dialog-look question as the confirmation card, confirm first, and answers at once', async () => {
+  it('draws a dialog-look question as the confirmation dialog, confirm first, and answers at once', async () => {
+    render(<DialogHost />);
     host();
-    let answer: boolean | undefined;
-    act(() => {
-      void overlays
+    const answers: boolean[] = [];
+    const ask = () =>
+      overlays
         .confirm('', '确定要删除吗?', {
           look: 'dialog',
           confirm: { text: '确认', isDefault: true },
           cancel: { text: '取消' },
         })
-        .then((ok) => {
-          answer = ok;
-        });
-    });
+        .then((ok) => answers.push(ok));
+    act(() => void ask());
     const card = await screen.findByRole('dialog');
     expect(card.textContent).toBe('确定要删除吗?确认取消');
-    expect(card.getAttribute('aria-labelledby')).toBeNull();
     fireEvent.click(screen.getByText('确认'));
-    await waitFor(() => expect(answer).toBe(true));
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(overlays.requests).toEqual([]);
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect([screen.queryByRole('dialog'), overlays.requests]).toEqual([null, []]);
+
+    // The back control answers as "取消"; a page going away takes the dialog with it.
+    act(() => void ask());
+    await screen.findByRole('dialog');
+    act(() => void DialogX.closeTop());
+    await waitFor(() => expect(answers).toEqual([true, false]));
+    act(() => void ask());
+    await screen.findByRole('dialog');
+    act(() => overlays.clear());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([answers, overlays.requests, DialogX.isOpen()]).toEqual([[true, false, false], [], false]);
   });
 
   it('draws the input dialog with a text area; "确认" hands over the text typed', async () => {

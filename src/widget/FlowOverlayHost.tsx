@@ -6,8 +6,7 @@
  */
 import { IonActionSheet, IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { ConfirmDialogCard } from '../corebase/DialogX';
+import { DialogX } from '../corebase/DialogX';
 import { DEFAULT_BUTTON } from '../corebase/IonOverlays';
 import type {
   ActionSheetRequest,
@@ -143,25 +142,31 @@ function ConfirmAlert({ request, overlays, isOpen, onDidPresent }: RequestProps<
   );
 }
 
-/** The confirmation dialog card, confirm button first; it leaves the screen as soon as it is answered. */
+/**
+ * The confirmation dialog (`DialogX`), confirm button first; it leaves the screen as soon as it is
+ * answered, and the back control answers it as its cancel button does.
+ */
 function ConfirmDialog({ request, overlays }: { request: ConfirmRequest; overlays: FlowOverlays }) {
-  const answer = (confirmed: boolean) => {
-    request.answer(confirmed);
-    overlays.settle(request);
-  };
-  if (!request.open) return null;
-  return createPortal(
-    <ConfirmDialogCard
-      id={request.id}
-      title={request.header}
-      message={request.message}
-      confirmText={request.confirm.text}
-      cancelText={request.cancel.text}
-      onConfirm={() => answer(true)}
-      onCancel={() => answer(false)}
-    />,
-    document.body,
-  );
+  const { open } = request;
+  useEffect(() => {
+    if (!open) {
+      overlays.settle(request);
+      return;
+    }
+    const finish = (confirmed: boolean) => {
+      request.answer(confirmed);
+      overlays.settle(request);
+    };
+    return DialogX.showConfirmDialog({
+      title: request.header,
+      message: request.message,
+      confirmText: request.confirm.text,
+      cancelText: request.cancel.text,
+      onConfirm: () => finish(true),
+      onCancel: () => finish(false),
+    });
+  }, [request, overlays, open]);
+  return null;
 }
 
 /** A text area of two to three lines; "取消" in the destructive style, "确认" the default; a tap outside closes. */
