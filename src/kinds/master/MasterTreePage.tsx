@@ -51,11 +51,7 @@ function NodeRow({
   const actions = nodeActions(controller, row);
   if (actions.length === 0) return <>{children}</>;
   return (
-    <SlideCard
-      actions={actions}
-      width={controller.tree.actions?.delete?.width ?? 50}
-      className="master-tree__slide"
-    >
+    <SlideCard actions={actions} width={controller.tree.actions?.delete?.width ?? 50}>
       {children}
     </SlideCard>
   );

@@ -22,11 +22,10 @@ export interface SlideCardProps {
   actions: readonly SlideAction[];
   /** The share of the card's width all actions take, in %. */
   width?: number;
-  className?: string;
   children: ReactNode;
 }
 
-export function SlideCard({ actions, width = 30, className, children }: SlideCardProps) {
+export function SlideCard({ actions, width = 30, children }: SlideCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
 
   const tap = (action: SlideAction) => (event: MouseEvent) => {
@@ -38,11 +37,7 @@ export function SlideCard({ actions, width = 30, className, children }: SlideCar
 
   const share = { '--slide-card-action-share': width / Math.max(actions.length, 1) } as CSSProperties;
   return (
-    <IonItemSliding
-      ref={sliding}
-      className={className ? `slide-card ${className}` : 'slide-card'}
-      style={share}
-    >
+    <IonItemSliding ref={sliding} className="slide-card" style={share}>
       <IonItem lines="none" className="swipe-card__item">
         {children}
       </IonItem>
