@@ -35,7 +35,7 @@ async function listed(api: TestApi, token: string, base: string, name: string): 
 }
 
 const pageOf = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]`);
-const cardOf = (list: Locator, name: string) => list.locator('.record-card').filter({ hasText: name });
+const cardOf = (list: Locator, name: string) => list.locator('.list-item').filter({ hasText: name });
 const apiPath = (request: Request) => new URL(request.url()).pathname;
 const isApi = (request: Request) => new URL(request.url()).origin === new URL(API_ROOT).origin;
 
@@ -82,7 +82,7 @@ test('a unit is found, opened, edited and saved with every key it has, and the l
   await push(page, '/unit_list');
   const list = pageOf(page, '/unit_list');
   await search(list, name);
-  await expect(list.locator('.record-card')).toHaveCount(1);
+  await expect(list.locator('.list-item')).toHaveCount(1);
   await cardOf(list, name).tap();
 
   const form = pageOf(page, '/unit_detail');

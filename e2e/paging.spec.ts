@@ -69,9 +69,9 @@ test('a unit list too short to scroll, pulled up at its end, asks for page 2 onc
 
   await push(page, '/unit_list');
   const list = page.locator('.ion-page[data-route="/unit_list"]');
-  await expect(list.locator('.record-card')).not.toHaveCount(0);
+  await expect(list.locator('.list-item')).not.toHaveCount(0);
   await search(list, name);
-  await expect(list.locator('.record-card')).toHaveCount(1);
+  await expect(list.locator('.list-item')).toHaveCount(1);
   await expect(footerOf(list)).toHaveText('上拉加载');
   expect(await tooShortToScroll(list)).toBe(true);
   await page.waitForLoadState('networkidle');
@@ -89,7 +89,7 @@ test('a unit list too short to scroll, pulled up at its end, asks for page 2 onc
   await pullUp(page, list);
   await expect(footerOf(list)).toHaveText('没有更多');
   expect(sent.slice(2)).toEqual([{ page: '2', query: keywordQuery('code/name', name) }]);
-  await expect(list.locator('.record-card')).toHaveCount(1);
+  await expect(list.locator('.list-item')).toHaveCount(1);
 
   await pullUp(page, list);
   await page.waitForLoadState('networkidle');

@@ -52,13 +52,35 @@ describe('DialogX.showConfirmDialog', () => {
     for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('returns at once, before anybody answers', () => {
-    let result: unknown = 'unset';
+  it('returns at once, before anybody answers, the call that takes it away unanswered', () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    let takeAway: () => void = () => {};
     act(() => {
-      result = DialogX.showConfirmDialog({ message: 'x' });
+      takeAway = DialogX.showConfirmDialog({ message: 'x', onConfirm, onCancel });
     });
-    expect(result).toBeUndefined();
     expect(DialogX.isOpen()).toBe(true);
+    act(() => takeAway());
+    expect([DialogX.isOpen(), onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([
+      false,
+      0,
+      0,
+    ]);
+  });
+
+  it.each([
+    ['its cancel button', () => fireEvent.click(screen.getByRole('button', { name: '不删' }))],
+    ['the back control', () => act(() => void DialogX.closeTop())],
+  ])('tells a close by %s as a cancel, once', (_, closeIt) => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    show({ message: '确定要删除吗?', cancelText: '不删', onConfirm, onCancel });
+    closeIt();
+    expect([DialogX.isOpen(), onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([
+      false,
+      0,
+      1,
+    ]);
   });
 
   it('starts with the message when there is no title', () => {

@@ -18,6 +18,10 @@ export interface ConfirmDialogOptions {
   confirmText?: string;
   /** Runs after the dialog has closed. */
   onConfirm?: () => void;
+  /** The cancel button's label; "取消" when not given. */
+  cancelText?: string;
+  /** Runs after the dialog has closed without a confirmation: by the cancel button or the back control. */
+  onCancel?: () => void;
 }
 
 export interface ShowDialogOptions {
@@ -72,13 +76,20 @@ export class DialogX {
     return new DialogX();
   }
 
-  /** Shows the confirmation dialog and returns at once; it does not wait for the user. */
-  showConfirmDialog(options: ConfirmDialogOptions = {}): void {
-    open({ id: nextId++, kind: 'confirm', options });
+  /**
+   * Shows the confirmation dialog and returns at once; it does not wait for the user. Returns the call
+   * that takes the dialog away unanswered (its page is going away): neither callback runs then.
+   */
+  showConfirmDialog(options: ConfirmDialogOptions = {}): () => void {
+    const id = nextId++;
+    open({ id, kind: 'confirm', options });
+    return () => {
+      close(id);
+    };
   }
 
-  static showConfirmDialog(options: ConfirmDialogOptions = {}): void {
-    DialogX.to.showConfirmDialog(options);
+  static showConfirmDialog(options: ConfirmDialogOptions = {}): () => void {
+    return DialogX.to.showConfirmDialog(options);
   }
 
   /**
@@ -102,7 +113,9 @@ export class DialogX {
     const top = entries.at(-1);
     if (!top) return false;
     if (top.kind === 'custom' && !top.dismissible) return true;
-    return close(top.id);
+    const closed = close(top.id);
+    if (closed && top.kind === 'confirm') top.options.onCancel?.();
+    return closed;
   }
 
   /** Whether a dialog is open. */
@@ -112,7 +125,15 @@ export class DialogX {
 }
 
 function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) {
-  const { title, message, content, confirmText = '确认', onConfirm } = entry.options;
+  const {
+    title,
+    message,
+    content,
+    confirmText = '确认',
+    onConfirm,
+    cancelText = '取消',
+    onCancel,
+  } = entry.options;
   const cardRef = useRef<HTMLDivElement>(null);
   const titleId = `app-dialog-title-${entry.id}`;
 
@@ -127,7 +148,7 @@ function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) 
     if (closed) onConfirm?.();
   };
   const cancel = () => {
-    close(entry.id);
+    if (close(entry.id)) onCancel?.();
   };
 
   const gap = <div aria-hidden="true" className="app-dialog-gap" />;
@@ -166,7 +187,7 @@ function ConfirmDialog({ entry }: { entry: DialogEntry & { kind: 'confirm' } }) 
         ) : null}
         <div className="app-dialog-actions">
           <ButtonX kind={ButtonType.text} label={confirmText} fontWeight={700} onTap={confirm} />
-          <ButtonX kind={ButtonType.text} label="取消" onTap={cancel} />
+          <ButtonX kind={ButtonType.text} label={cancelText} onTap={cancel} />
         </div>
       </div>
     </div>

@@ -13,6 +13,28 @@ describe('FlowOverlays', () => {
     expect(overlays.requests).toEqual([]);
   });
 
+  it('asks a plain question as the alert, "取消" destructive and "确定"', () => {
+    const overlays = new FlowOverlays();
+    void overlays.confirm('确认', '确定要反审该单据吗？');
+    const request = overlays.current;
+    if (request?.kind !== 'confirm') throw new Error('no confirmation');
+    expect([request.look, request.cancel, request.confirm]).toEqual([
+      'alert',
+      { text: '取消', destructive: true },
+      { text: '确定' },
+    ]);
+  });
+
+  it("tells a sheet's closing once, however often it is dismissed", () => {
+    const overlays = new FlowOverlays();
+    let closings = 0;
+    const sheet = overlays.actionSheet([], '个人中心', '请选择选项', { onDismiss: () => closings++ });
+    sheet.dismiss();
+    sheet.dismiss();
+    overlays.clear();
+    expect(closings).toBe(1);
+  });
+
   it('with a host, a closed request stays drawn until its overlay has left the screen', () => {
     const overlays = new FlowOverlays();
     const detach = overlays.attachHost();

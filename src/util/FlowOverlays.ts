@@ -1,8 +1,9 @@
 /**
- * The overlays of a document screen: confirmations, the text input dialog, the "提示" notice, the action
- * sheet and the three document dialogs (print sheet, approval detail, linked documents). The controller asks
- * for them here and gets an answer back; it never draws anything. The page mounts `FlowOverlayHost`, which
- * draws every open request, and tests answer `current` instead.
+ * The one channel through which a page's controller asks the user: confirmations (as the iOS-style alert or
+ * as the confirmation dialog, with the buttons the question needs), the text input dialog, the "提示"
+ * notice, the action sheet and the three document dialogs (print sheet, approval detail, linked documents).
+ * The controller asks for them here and gets an answer back; it never draws anything. The page mounts
+ * `FlowOverlayHost`, which draws every open request, and tests answer `current` instead.
  *
  * A request stays in `requests` while it is drawn: from its opening until its overlay has left the screen
  * (the host reports that with `settle`). Without a host a closed request goes at once.
@@ -21,8 +22,41 @@ export interface ActionSheetEntry {
   readonly grey: boolean;
   /** Drawn in the destructive style. */
   readonly destructive: boolean;
+  /** An icon drawn before the title. */
+  readonly icon?: string;
   /** Runs on a tap; the sheet stays open unless the handler closes it. */
   tap(sheet: FlowSheet): void;
+}
+
+/** How an action sheet looks and what its closing tells. */
+export interface ActionSheetOptions {
+  /** A class of the sheet's own look. */
+  readonly className?: string;
+  /** Runs once the sheet is closed, whichever way. */
+  readonly onDismiss?: () => void;
+}
+
+/** One button of a confirmation. */
+export interface ConfirmButton {
+  readonly text: string;
+  /** Drawn in the destructive style. */
+  readonly destructive?: boolean;
+  /** The default button, drawn bold. */
+  readonly isDefault?: boolean;
+}
+
+/**
+ * How a confirmation looks: 'alert', the iOS-style alert, cancel button first; 'dialog', the confirmation
+ * dialog card, confirm button first (no title line when the header is empty).
+ */
+export type ConfirmLook = 'alert' | 'dialog';
+
+export interface ConfirmOptions {
+  readonly look?: ConfirmLook;
+  /** The button that answers false; "取消" in the destructive style when left out. */
+  readonly cancel?: ConfirmButton;
+  /** The button that answers true; "确定" when left out. */
+  readonly confirm?: ConfirmButton;
 }
 
 /** What each document dialog is opened with. */
@@ -45,9 +79,12 @@ interface RequestBase {
 /** A confirmation: a tap outside does not close it. */
 export interface ConfirmRequest extends RequestBase {
   readonly kind: 'confirm';
+  readonly look: ConfirmLook;
   readonly header: string;
   readonly message: string;
-  /** "确定" answers true, "取消" (or the system back control) false. */
+  readonly cancel: ConfirmButton;
+  readonly confirm: ConfirmButton;
+  /** The confirm button answers true, the cancel button (or the system back control) false. */
   answer(confirmed: boolean): void;
 }
 
@@ -72,6 +109,7 @@ export interface ActionSheetRequest extends RequestBase, FlowSheet {
   readonly header: string;
   readonly message: string;
   readonly entries: readonly ActionSheetEntry[];
+  readonly className?: string;
 }
 
 export interface DialogRequest<K extends FlowDialogKind = FlowDialogKind> extends RequestBase {
@@ -90,6 +128,9 @@ type Mutable<T> = { -readonly [P in keyof T]: T[P] };
 
 let nextId = 1;
 
+const CANCEL: ConfirmButton = { text: '取消', destructive: true };
+const CONFIRM: ConfirmButton = { text: '确定' };
+
 export class FlowOverlays {
   private list: readonly FlowOverlayRequest[] = [];
   private readonly listeners = new Set<() => void>();
@@ -106,15 +147,18 @@ export class FlowOverlays {
     return undefined;
   }
 
-  /** Asks a yes-or-no question; resolves with true for "确定". */
-  confirm(header: string, message: string): Promise<boolean> {
+  /** Asks a yes-or-no question; resolves with true for the confirm button ("确定" unless `options` say). */
+  confirm(header: string, message: string, options: ConfirmOptions = {}): Promise<boolean> {
     return new Promise((resolve) => {
       const request: Mutable<ConfirmRequest> = {
         id: nextId++,
         kind: 'confirm',
         open: true,
+        look: options.look ?? 'alert',
         header,
         message,
+        cancel: options.cancel ?? CANCEL,
+        confirm: options.confirm ?? CONFIRM,
         answer: (confirmed) => {
           if (this.close(request)) resolve(confirmed);
         },
@@ -156,7 +200,12 @@ export class FlowOverlays {
   }
 
   /** Opens the action sheet with `entries`; returns the sheet, which stays open until dismissed. */
-  actionSheet(entries: readonly ActionSheetEntry[], header: string, message: string): FlowSheet {
+  actionSheet(
+    entries: readonly ActionSheetEntry[],
+    header: string,
+    message: string,
+    options: ActionSheetOptions = {},
+  ): FlowSheet {
     const request: Mutable<ActionSheetRequest> = {
       id: nextId++,
       kind: 'actionSheet',
@@ -164,8 +213,9 @@ export class FlowOverlays {
       header,
       message,
       entries,
+      className: options.className,
       dismiss: () => {
-        this.close(request);
+        if (this.close(request)) options.onDismiss?.();
       },
     };
     this.add(request);

@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, DialogX } from '../corebase/DialogX';
 import { KeyTitleModel } from '../corebase/KeyTitleModel';
 import { setUpServices } from '../test/services';
 import { type ActionSheetEntry, FlowOverlays } from '../util/FlowOverlays';
@@ -102,6 +103,61 @@ describe('FlowOverlayHost', () => {
     await gone('ion-alert');
     expect(answer).toBe(true);
     expect(overlays.requests).toEqual([]);
+  });
+
+  it('draws the buttons a question names: "删除" destructive, "取消" the default, each answering its way', async () => {
+    host();
+    const answers: boolean[] = [];
+    const ask = () =>
+      overlays
+        .confirm('确认删除', '您确定要删除这个单位吗？', {
+          cancel: { text: '取消', isDefault: true },
+          confirm: { text: '删除', destructive: true },
+        })
+        .then((ok) => answers.push(ok));
+    act(() => void ask());
+    const alert = await presented('ion-alert');
+    expect([...alert.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['取消', '删除']);
+    expect(buttonOf(alert, '删除').className).toContain('alert-button-role-destructive');
+    expect(buttonOf(alert, '取消').className).toContain('alert-button-default');
+    expect(buttonOf(alert, '取消').className).not.toContain('alert-button-role-destructive');
+    act(() => buttonOf(alert, '取消').click());
+    await gone('ion-alert');
+    act(() => void ask());
+    const again = await presented('ion-alert');
+    act(() => buttonOf(again, '删除').click());
+    await waitFor(() => expect(answers).toEqual([false, true]));
+  });
+
+  it('draws a dialog-look question as the confirmation dialog, confirm first, and answers at once', async () => {
+    render(<DialogHost />);
+    host();
+    const answers: boolean[] = [];
+    const ask = () =>
+      overlays
+        .confirm('', '确定要删除吗?', {
+          look: 'dialog',
+          confirm: { text: '确认', isDefault: true },
+          cancel: { text: '取消' },
+        })
+        .then((ok) => answers.push(ok));
+    act(() => void ask());
+    const card = await screen.findByRole('dialog');
+    expect(card.textContent).toBe('确定要删除吗?确认取消');
+    fireEvent.click(screen.getByText('确认'));
+    await waitFor(() => expect(answers).toEqual([true]));
+    expect([screen.queryByRole('dialog'), overlays.requests]).toEqual([null, []]);
+
+    // The back control answers as "取消"; a page going away takes the dialog with it.
+    act(() => void ask());
+    await screen.findByRole('dialog');
+    act(() => void DialogX.closeTop());
+    await waitFor(() => expect(answers).toEqual([true, false]));
+    act(() => void ask());
+    await screen.findByRole('dialog');
+    act(() => overlays.clear());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([answers, overlays.requests, DialogX.isOpen()]).toEqual([[true, false, false], [], false]);
   });
 
   it('draws the input dialog with a text area; "确认" hands over the text typed', async () => {

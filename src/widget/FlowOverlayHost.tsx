@@ -1,14 +1,16 @@
 /**
- * Draws the overlays a document screen's controller asks for (`FlowOverlays`): confirmations and the input
- * dialog as alerts, the action sheet, the "提示" notice, and the print sheet and the two information dialogs
- * as modals at the bottom of the screen. The page mounts it once; every request stays drawn until its overlay
- * has left the screen.
+ * Draws the overlays a page's controller asks for (`FlowOverlays`): confirmations as alerts or as the
+ * confirmation dialog, the input dialog as an alert, the action sheet, the "提示" notice, and the print sheet
+ * and the two information dialogs as modals at the bottom of the screen. The page mounts it once; every
+ * request stays drawn until its overlay has left the screen.
  */
 import { IonActionSheet, IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { DialogX } from '../corebase/DialogX';
 import { DEFAULT_BUTTON } from '../corebase/IonOverlays';
 import type {
   ActionSheetRequest,
+  ConfirmButton,
   ConfirmRequest,
   FlowDialogRequest,
   FlowOverlayRequest,
@@ -29,12 +31,6 @@ const NOTICE_MS = 3000;
 
 /** The field of the input dialog, as the alert's inputs name it. */
 const INPUT_NAME = 'text';
-
-/** "取消" in the destructive style, then "确定". */
-const CONFIRM_BUTTONS = [
-  { text: '取消', role: 'destructive' },
-  { text: '确定', role: 'confirm' },
-];
 
 /** "取消" in the destructive style, then "确认", the default. */
 const INPUT_BUTTONS = [
@@ -83,6 +79,7 @@ function FlowOverlay({ request, overlays }: { request: FlowOverlayRequest; overl
   };
   switch (request.kind) {
     case 'confirm':
+      if (request.look === 'dialog') return <ConfirmDialog request={request} overlays={overlays} />;
       return <ConfirmAlert request={request} {...props} />;
     case 'input':
       return <InputAlert request={request} {...props} />;
@@ -103,22 +100,73 @@ interface RequestProps<R extends FlowOverlayRequest> {
   onDidPresent: () => void;
 }
 
-/** "取消" in the destructive style and "确定"; a tap outside does nothing. */
+/** An alert button of a confirmation; `role` is what it answers unless it is drawn destructive. */
+function alertButton(button: ConfirmButton, role: string, handler: () => void) {
+  return {
+    text: button.text,
+    role: button.destructive ? 'destructive' : role,
+    ...(button.isDefault ? { cssClass: DEFAULT_BUTTON } : {}),
+    handler,
+  };
+}
+
+/** The cancel button, then the confirm button; a tap outside does nothing. */
 function ConfirmAlert({ request, overlays, isOpen, onDidPresent }: RequestProps<ConfirmRequest>) {
+  // Which button closed the alert: both may be drawn with the same role.
+  const confirmed = useRef(false);
+  const buttons = useMemo(
+    () => [
+      alertButton(request.cancel, 'cancel', () => {
+        confirmed.current = false;
+      }),
+      alertButton(request.confirm, 'confirm', () => {
+        confirmed.current = true;
+      }),
+    ],
+    [request],
+  );
   return (
     <IonAlert
       isOpen={isOpen}
       onDidPresent={onDidPresent}
+      mode="ios"
       header={request.header}
       message={request.message}
       backdropDismiss={false}
-      buttons={CONFIRM_BUTTONS}
-      onDidDismiss={(event) => {
-        request.answer(event.detail.role === 'confirm');
+      buttons={buttons}
+      onDidDismiss={() => {
+        request.answer(confirmed.current);
         overlays.settle(request);
       }}
     />
   );
+}
+
+/**
+ * The confirmation dialog (`DialogX`), confirm button first; it leaves the screen as soon as it is
+ * answered, and the back control answers it as its cancel button does.
+ */
+function ConfirmDialog({ request, overlays }: { request: ConfirmRequest; overlays: FlowOverlays }) {
+  const { open } = request;
+  useEffect(() => {
+    if (!open) {
+      overlays.settle(request);
+      return;
+    }
+    const finish = (confirmed: boolean) => {
+      request.answer(confirmed);
+      overlays.settle(request);
+    };
+    return DialogX.showConfirmDialog({
+      title: request.header,
+      message: request.message,
+      confirmText: request.confirm.text,
+      cancelText: request.cancel.text,
+      onConfirm: () => finish(true),
+      onCancel: () => finish(false),
+    });
+  }, [request, overlays, open]);
+  return null;
 }
 
 /** A text area of two to three lines; "取消" in the destructive style, "确认" the default; a tap outside closes. */
@@ -181,6 +229,8 @@ function ActionSheet({ request, overlays, isOpen, onDidPresent }: RequestProps<A
         text: entry.item.title,
         role: entry.destructive ? 'destructive' : undefined,
         cssClass: entry.grey ? 'flow-sheet-grey' : undefined,
+        icon: entry.icon,
+        htmlAttributes: { 'data-option': entry.item.value },
         handler: () => {
           entry.tap(request);
           return false;
@@ -196,7 +246,7 @@ function ActionSheet({ request, overlays, isOpen, onDidPresent }: RequestProps<A
       onDidPresent={onDidPresent}
       header={request.header}
       subHeader={request.message}
-      cssClass="flow-action-sheet"
+      cssClass={request.className ?? 'flow-action-sheet'}
       buttons={buttons}
       onDidDismiss={() => {
         request.dismiss();

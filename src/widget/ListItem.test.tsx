@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadStyles } from '../test/styles';
-import { IMG_EMPTY, ListFieldItem, ListFieldType, ListItem, ListRow } from './ListItem';
+import { IMG_EMPTY, ListFieldItem, ListFieldType, ListItem, type ListItemLine, ListRow } from './ListItem';
 
 let unload: () => void;
 beforeAll(() => {
@@ -139,6 +139,85 @@ describe('ListItem card', () => {
     expect(screen.queryByRole('button')).toBeNull();
     fireEvent.click(container.querySelector('.list-item-main')!);
     expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe('ListItem as a record card', () => {
+  const lines: ListItemLine[] = [
+    { label: '编码: ', key: 'code', look: 'text' },
+    { label: '联系人', key: 'lxuser', look: 'row' },
+    { label: '客户', key: 'customer.name', look: 'info' },
+    { label: '职务: ', key: 'position', look: 'text', onlyWithContent: true },
+    { label: '创建时间: ', key: 'creatime', look: 'text', fallback: '未知' },
+  ];
+
+  /** The texts of the card's lines, in order. */
+  function linesOf(data: Record<string, unknown>): string[] {
+    const { container, unmount } = render(
+      <ListItem readonly look="card" boldTitle titleKey="name" lines={lines} data={data} />,
+    );
+    const shown = [...container.querySelectorAll('.list-item-column > *')].map((el) => el.textContent ?? '');
+    unmount();
+    return shown;
+  }
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'every line in its look',
+      {
+        name: '云仓',
+        code: 'B01',
+        lxuser: '张三',
+        customer: { name: '华东商贸' },
+        position: '经理',
+        creatime: '2024-05-17 08:00:00',
+      },
+      ['云仓', '编码: B01', '联系人张三', '客户：华东商贸', '职务: 经理', '创建时间: 2024-05-17 08:00:00'],
+    ],
+    [
+      'missing values as nothing, a line without content left out, and the fallback',
+      { position: '' },
+      ['', '编码: ', '联系人', '客户：', '创建时间: 未知'],
+    ],
+  ])('shows %s', (_, data, expected) => {
+    expect(linesOf(data)).toEqual(expected);
+  });
+
+  it('draws the tile, the trailing mark, the divider and the title fallback, and no grid without fields', () => {
+    const { container } = render(
+      <ListItem
+        readonly
+        look="card"
+        tile="data:star"
+        titleKey="mate.name"
+        titleFallback="未知商品"
+        divider
+        trailing="check"
+        data={{}}
+      />,
+    );
+    const card = container.querySelector('.list-item')!;
+    expect(card.classList.contains('list-item-card')).toBe(true);
+    expect(card.querySelector('.list-item-tile ion-icon')!.getAttribute('icon')).toBe('data:star');
+    expect(card.querySelector('.list-field-title')!.textContent).toBe('未知商品');
+    expect(card.querySelector('.list-item-title + .list-item-divider')).not.toBeNull();
+    expect(card.querySelector('.list-item-trailing-check')).not.toBeNull();
+    expect(card.querySelector('.list-item-grid')).toBeNull();
+  });
+
+  it('shows a forward chevron for a record that opens, and the picture and fields as before', () => {
+    const { container } = render(
+      <ListItem
+        readonly
+        trailing="chevron"
+        imageKey="mate.imgurl"
+        fields={['nosn']}
+        data={{ nosn: 'CG-1' }}
+      />,
+    );
+    expect(container.querySelector('.list-item-trailing-chevron')).not.toBeNull();
+    expect(container.querySelector('.list-item-picture img')!.getAttribute('src')).toBe(IMG_EMPTY);
+    expect(container.querySelector('.list-item-cell')!.textContent).toBe('CG-1');
   });
 });
 

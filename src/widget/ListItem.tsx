@@ -1,12 +1,13 @@
 /**
- * Record cards. `ListItem` shows one server record as a card: an optional picture, an optional title line,
- * a grid of fields and an optional bottom row, with remove and edit icons unless it is read-only. Each field
- * is a dotted path into the record (`ListFieldItem`) formatted by its `ListFieldType`. `ListRow` is a
- * label/value line, `CardWidget` a rounded, shadowed container. None of them keeps state or changes the
- * record; taps are reported through the callbacks.
+ * Record cards. `ListItem` shows one server record as a card: an optional picture or icon tile, an optional
+ * title line, further lines, a grid of fields, an optional bottom row and an optional mark at the right
+ * end, with remove and edit icons unless it is read-only. Each field is a dotted path into the record
+ * (`ListFieldItem`) formatted by its `ListFieldType`; each line (`ListItemLine`) a dotted path with its
+ * label. `ListRow` is a label/value line, `CardWidget` a rounded, shadowed container. None of them keeps
+ * state or changes the record; taps are reported through the callbacks.
  */
 import { IonIcon } from '@ionic/react';
-import { closeCircleOutline, pencil } from 'ionicons/icons';
+import { checkmark, chevronForward, closeCircleOutline, pencil } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
 import { CommonUtil } from '../util/CommonUtil';
 import { dayjs } from '../util/DateUtil';
@@ -115,6 +116,39 @@ function toFieldItem(field: unknown): ListFieldItem {
   throw new TypeError('Field must be either String or ListFieldItem');
 }
 
+/**
+ * One line of a card under its title:
+ * - 'text': the label as given, then the value ("编码: " and the code);
+ * - 'row': a `ListRow`, the label and the value apart;
+ * - 'info': the label, the full-width colon "：", then the value filling the rest of the line.
+ */
+export interface ListItemLine {
+  label: string;
+  /** A dotted path into the record ("customer.name"). */
+  key: string;
+  look: 'text' | 'row' | 'info';
+  /** The line is left out while the value's text is empty. */
+  onlyWithContent?: boolean;
+  /** Shown in place of a missing or empty value ("未知"); nothing when left out. */
+  fallback?: string;
+}
+
+/** The text at `key`, or `fallback` when there is none. */
+function textAt(record: CardRecord, key: string, fallback = ''): string {
+  const text = CommonUtil.getFieldTxt(record, key, '') ?? '';
+  return text === '' ? fallback : text;
+}
+
+function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) {
+  const value = textAt(record, line.key, line.fallback);
+  if (line.look === 'row') return <ListRow label={line.label} value={value} />;
+  const label = line.look === 'info' ? `${line.label}：` : line.label;
+  return <div className="list-item-line">{label + value}</div>;
+}
+
+/** The mark at the right end of a card: a forward chevron (it opens something) or a check (it is picked). */
+export type ListItemTrailing = 'chevron' | 'check';
+
 /** The picture shown when a card's picture is missing or cannot be loaded. */
 export const IMG_EMPTY = `${import.meta.env.BASE_URL}assets/images/img_empty.png`;
 
@@ -124,18 +158,35 @@ const MAX_COLUMNS = 4;
 export interface ListItemProps {
   /** The record; every key below is a dotted path into it. */
   data: CardRecord;
-  /** The fields of the grid: keys (plain text fields) or `ListFieldItem`s. */
-  fields: readonly (string | ListFieldItem)[];
+  /**
+   * 'plain': a rectangle on the system background, 8 inside; 'card': a rounded card with the soft
+   * shadow, 16 inside, its content centred on one row.
+   */
+  look?: 'plain' | 'card';
+  /** A 50 x 50 rounded tile with this icon at the left; none when left out. */
+  tile?: string;
+  /** The fields of the grid: keys (plain text fields) or `ListFieldItem`s; no grid when empty. */
+  fields?: readonly (string | ListFieldItem)[];
   /** The bottom row, one equal cell a field, under the whole card; none when empty. */
   bottomFields?: readonly ListFieldItem[];
   /** Where the picture's address is ("mate.imgurl"); no picture when left out. */
   imageKey?: string;
   /** Where the title is ("customer.name"); no title line when left out. */
   titleKey?: string;
+  /** The title in bold (16) instead of the title style (17). */
+  boldTitle?: boolean;
+  /** Shown as the title when the record has none ("未知商品"); an empty title line when left out. */
+  titleFallback?: string;
+  /** A thin divider under the title line. */
+  divider?: boolean;
+  /** The lines under the title, before the grid. */
+  lines?: readonly ListItemLine[];
+  /** The mark at the right end; none when left out. */
+  trailing?: ListItemTrailing;
   /** No remove and no edit icon. */
   readonly?: boolean;
-  /** Fields per row of the grid, 1 to 4. */
-  columns: number;
+  /** Fields per row of the grid, 1 to 4; 1 when left out. */
+  columns?: number;
   onDelete?: () => void;
   onEdit?: () => void;
   /** A tap on the card anywhere but on its icons. */
@@ -144,12 +195,19 @@ export interface ListItemProps {
 
 export function ListItem({
   data,
-  fields,
+  look = 'plain',
+  tile,
+  fields = [],
   bottomFields = [],
   imageKey,
   titleKey,
+  boldTitle = false,
+  titleFallback,
+  divider = false,
+  lines = [],
+  trailing,
   readonly = false,
-  columns,
+  columns = 1,
   onDelete,
   onEdit,
   onTap,
@@ -165,7 +223,12 @@ export function ListItem({
     // biome-ignore lint/a11y/noStaticElementInteractions: the card holds the icon buttons, so it cannot be a button itself
     // biome-ignore lint/a11y/useKeyWithClickEvents: the same: its taps come from touch
     <div
-      className={['list-item', onTap && 'list-item-tappable', !readonly && 'list-item-editable']
+      className={[
+        'list-item',
+        look === 'card' && 'list-item-card app-card-decoration',
+        onTap && 'list-item-tappable',
+        !readonly && 'list-item-editable',
+      ]
         .filter(Boolean)
         .join(' ')}
       onClick={onTap}
@@ -179,21 +242,43 @@ export function ListItem({
             />
           </div>
         )}
+        {tile === undefined ? null : (
+          <div className="list-item-tile">
+            <IonIcon icon={tile} aria-hidden="true" />
+          </div>
+        )}
         <div className="list-item-column">
           {titleKey === undefined ? null : (
             <div className="list-item-title">
-              <FieldContent record={data} field={new ListFieldItem(titleKey, { isTitle: true })} />
+              <div className={boldTitle ? 'list-item-title-bold' : 'list-field-title'}>
+                {textAt(data, titleKey, titleFallback)}
+              </div>
             </div>
           )}
-          <div className={`list-item-grid list-item-grid-${perRow}`}>
-            {items.map((field, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the fields are fixed for the card
-              <div className="list-item-cell" key={index}>
-                <FieldContent record={data} field={field} />
-              </div>
+          {divider ? <div className="list-item-divider" /> : null}
+          {lines
+            .filter((line) => !line.onlyWithContent || textAt(data, line.key) !== '')
+            .map((line) => (
+              <LineView key={`${line.label}|${line.key}`} record={data} line={line} />
             ))}
-          </div>
+          {items.length === 0 ? null : (
+            <div className={`list-item-grid list-item-grid-${perRow}`}>
+              {items.map((field, index) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the fields are fixed for the card
+                <div className="list-item-cell" key={index}>
+                  <FieldContent record={data} field={field} />
+                </div>
+              ))}
+            </div>
+          )}
         </div>
+        {trailing === undefined ? null : (
+          <IonIcon
+            className={`list-item-trailing list-item-trailing-${trailing}`}
+            icon={trailing === 'check' ? checkmark : chevronForward}
+            aria-hidden="true"
+          />
+        )}
       </div>
       {bottomFields.length === 0 ? null : (
         <div className="list-item-bottom">

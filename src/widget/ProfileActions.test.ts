@@ -1,22 +1,33 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ActionSheetOptions, AlertOptions, OverlayResult } from '../corebase/IonOverlays';
 import { Registry } from '../corebase/Registry';
 import { AuthStore } from '../store/AuthStore';
 import { attachNavigator, stubNavigator } from '../test/navigator';
 import { setUpServices } from '../test/services';
+import { type ActionSheetRequest, type ConfirmRequest, FlowOverlays } from '../util/FlowOverlays';
 import { ProfileActions } from './ProfileActions';
 
-const mocks = vi.hoisted(() => ({
-  sheet: vi.fn<(options: ActionSheetOptions) => Promise<OverlayResult>>(),
-  alert: vi.fn<(options: AlertOptions) => Promise<OverlayResult>>(),
-}));
-vi.mock('../corebase/IonOverlays', () => ({
-  DEFAULT_BUTTON: 'alert-button-default',
-  presentActionSheet: mocks.sheet,
-  presentAlert: mocks.alert,
-}));
+let overlays: FlowOverlays;
 
-const closedWith = (role: string | undefined, data?: unknown): OverlayResult => ({ role, data });
+/** The menu on screen. */
+function menu(): ActionSheetRequest {
+  const current = overlays.current;
+  if (current?.kind !== 'actionSheet') throw new Error('no menu open');
+  return current;
+}
+
+/** Taps the menu's entry `text`. */
+function choose(text: string): void {
+  const sheet = menu();
+  const entry = sheet.entries.find((e) => e.item.title === text);
+  if (entry === undefined) throw new Error(`no entry ${text}`);
+  entry.tap(sheet);
+}
+
+/** The question on screen. */
+async function question(): Promise<ConfirmRequest> {
+  await vi.waitFor(() => expect(overlays.current?.kind).toBe('confirm'));
+  return overlays.current as ConfirmRequest;
+}
 
 let detach: () => void;
 const moves: string[] = [];
@@ -40,81 +51,89 @@ beforeEach(async () => {
       },
     }),
   );
-  mocks.sheet.mockReset();
-  mocks.alert.mockReset();
+  overlays = new FlowOverlays();
 });
 
 afterEach(() => detach());
 
 describe('ProfileActions.showProfileOptions', () => {
-  it('offers the six entries in order, with "取消" apart', async () => {
-    mocks.sheet.mockResolvedValue(closedWith('cancel'));
-    await ProfileActions.showProfileOptions();
-    const options = mocks.sheet.mock.calls[0]![0];
-    expect([options.header, options.subHeader]).toEqual(['个人中心', '请选择选项']);
-    const buttons = (options.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
-    expect(buttons.map((b) => b.text)).toEqual([
-      '系统设置',
-      '在线客服',
-      '隐私政策',
-      '检查升级',
-      '关于我们',
-      '退出登录',
-      '取消',
+  it('offers the six entries in order, icons on all but "退出登录", which is destructive', async () => {
+    const shown = ProfileActions.showProfileOptions(overlays);
+    const sheet = menu();
+    expect([sheet.header, sheet.message, sheet.className]).toEqual([
+      '个人中心',
+      '请选择选项',
+      'profile-action-sheet',
     ]);
-    expect(buttons.map((b) => b.icon !== undefined)).toEqual([true, true, true, true, true, false, false]);
-    expect(buttons.map((b) => b.role)).toEqual([...Array(5).fill(undefined), 'destructive', 'cancel']);
+    expect(sheet.entries.map((e) => [e.item.title, e.icon !== undefined, e.destructive])).toEqual([
+      ['系统设置', true, false],
+      ['在线客服', true, false],
+      ['隐私政策', true, false],
+      ['检查升级', true, false],
+      ['关于我们', true, false],
+      ['退出登录', false, true],
+    ]);
+    sheet.dismiss();
+    await shown;
   });
 
   it.each([
-    ['系统设置', closedWith(undefined, 'setting'), []],
-    ['在线客服', closedWith(undefined, 'service'), []],
-    ['检查升级', closedWith(undefined, 'upgrade'), []],
-    ['隐私政策', closedWith(undefined, 'privacy'), ['push /webview']],
-    ['关于我们', closedWith(undefined, 'about'), ['push /ABOUTUS']],
-    ['取消', closedWith('cancel'), []],
-    ['a tap outside or the back control', closedWith('backdrop'), []],
-  ])('%s: opens %j once the sheet has closed', async (_entry, closed, expected) => {
-    mocks.sheet.mockResolvedValue(closed);
-    await ProfileActions.showProfileOptions();
+    ['系统设置', []],
+    ['在线客服', []],
+    ['检查升级', []],
+    ['隐私政策', ['push /webview']],
+    ['关于我们', ['push /ABOUTUS']],
+  ])('%s closes the menu, then opens %j', async (entry, expected) => {
+    const shown = ProfileActions.showProfileOptions(overlays);
+    choose(entry);
+    expect(overlays.current).toBeUndefined();
+    await shown;
     expect(moves).toEqual(expected);
-    expect(mocks.alert).not.toHaveBeenCalled();
     expect(logout).not.toHaveBeenCalled();
   });
 
+  it('"取消", a tap outside or the back control only closes the menu', async () => {
+    const shown = ProfileActions.showProfileOptions(overlays);
+    menu().dismiss();
+    await shown;
+    expect([moves, overlays.current]).toEqual([[], undefined]);
+  });
+
   it.each([
-    ['确定 signs out', 'destructive', 1],
-    ['取消 stays signed in', 'cancel', 0],
-    ['the back control stays signed in', 'backdrop', 0],
-  ])('退出登录 asks first: %s', async (_what, role, logouts) => {
-    mocks.sheet.mockResolvedValue(closedWith('destructive', 'logout'));
-    mocks.alert.mockResolvedValue(closedWith(role));
-    await ProfileActions.showProfileOptions();
-    expect(mocks.alert).toHaveBeenCalledWith(
-      expect.objectContaining({
-        header: '确认退出',
-        message: '确定要退出登录吗？',
-        buttons: [
-          { text: '取消', role: 'cancel', cssClass: 'alert-button-default' },
-          { text: '确定', role: 'destructive' },
-        ],
-      }),
-    );
+    ['确定 signs out', true, 1],
+    ['取消 or the back control stays signed in', false, 0],
+  ])('退出登录 asks first: %s', async (_what, confirmed, logouts) => {
+    const shown = ProfileActions.showProfileOptions(overlays);
+    choose('退出登录');
+    const asked = await question();
+    expect([asked.look, asked.header, asked.message, asked.cancel, asked.confirm]).toEqual([
+      'alert',
+      '确认退出',
+      '确定要退出登录吗？',
+      { text: '取消', isDefault: true },
+      { text: '确定', destructive: true },
+    ]);
+    expect(logout).not.toHaveBeenCalled();
+    asked.answer(confirmed);
+    await shown;
     expect(logout).toHaveBeenCalledTimes(logouts);
     expect(moves).toEqual([]);
   });
 
-  it('opens no second menu while one is on screen', async () => {
-    let close: (result: OverlayResult) => void = () => {};
-    mocks.sheet.mockImplementation(() => new Promise((resolve) => (close = resolve)));
-    const first = ProfileActions.showProfileOptions();
-    await ProfileActions.showProfileOptions();
-    expect(mocks.sheet).toHaveBeenCalledTimes(1);
-    close(closedWith('cancel'));
+  it('opens no second menu while one, or its question, is on screen', async () => {
+    const first = ProfileActions.showProfileOptions(overlays);
+    await ProfileActions.showProfileOptions(overlays);
+    expect(overlays.requests).toHaveLength(1);
+    choose('退出登录');
+    const asked = await question();
+    await ProfileActions.showProfileOptions(overlays);
+    expect(overlays.current).toBe(asked);
+    asked.answer(false);
     await first;
 
-    mocks.sheet.mockResolvedValue(closedWith('cancel'));
-    await ProfileActions.showProfileOptions();
-    expect(mocks.sheet).toHaveBeenCalledTimes(2);
+    const second = ProfileActions.showProfileOptions(overlays);
+    expect(overlays.current?.kind).toBe('actionSheet');
+    menu().dismiss();
+    await second;
   });
 });

@@ -1,6 +1,7 @@
 /**
  * The profile menu of the home page's header: an action sheet with the privacy policy, the about page and
- * sign-out, and three entries that only close it.
+ * sign-out, and three entries that only close it. It asks through the channel of the page that opens it
+ * (`FlowOverlays`), which that page draws.
  */
 import {
   arrowUpCircleOutline,
@@ -9,15 +10,11 @@ import {
   settingsOutline,
   shieldOutline,
 } from 'ionicons/icons';
-import {
-  type ActionSheetButton,
-  DEFAULT_BUTTON,
-  presentActionSheet,
-  presentAlert,
-} from '../corebase/IonOverlays';
+import { KeyTitleModel } from '../corebase/KeyTitleModel';
 import { Registry } from '../corebase/Registry';
 import { Navigation } from '../router/Navigation';
 import { AuthStore } from '../store/AuthStore';
+import type { ActionSheetEntry, FlowOverlays } from '../util/FlowOverlays';
 import { viewYsProto } from '../util/tool';
 import './ProfileActions.css';
 
@@ -32,66 +29,67 @@ const OPTIONS: readonly { key: ProfileOption; text: string; icon?: string; destr
   { key: 'logout', text: '退出登录', destructive: true },
 ];
 
-const buttons: ActionSheetButton<ProfileOption>[] = [
-  ...OPTIONS.map(
-    ({ key, text, icon, destructive }): ActionSheetButton<ProfileOption> => ({
-      text,
-      data: key,
-      ...(icon === undefined ? {} : { icon }),
-      ...(destructive ? { role: 'destructive' } : {}),
-      htmlAttributes: { 'data-option': key },
-    }),
-  ),
-  { text: '取消', role: 'cancel' },
-];
+/** What a chosen entry does once the menu is closed. */
+async function run(option: ProfileOption, overlays: FlowOverlays): Promise<void> {
+  switch (option) {
+    case 'privacy':
+      void viewYsProto();
+      break;
+    case 'about':
+      void Navigation.push('/ABOUTUS');
+      break;
+    case 'logout':
+      await ProfileActions._showLogoutConfirmation(overlays);
+      break;
+    default:
+      // 系统设置, 在线客服 and 检查升级 only close the menu.
+      break;
+  }
+}
 
 /** Whether the menu (or the sign-out question it led to) is on screen: a second tap opens no second one. */
 let showing = false;
 
 export const ProfileActions = {
-  /** Shows the menu; resolves once it is closed and what the chosen entry asks has been answered. */
-  async showProfileOptions(): Promise<void> {
+  /**
+   * Shows the menu through `overlays`; resolves once it is closed and what the chosen entry asks has been
+   * answered.
+   */
+  async showProfileOptions(overlays: FlowOverlays): Promise<void> {
     if (showing) return;
     showing = true;
     try {
-      const { role, data } = await presentActionSheet<ProfileOption>({
-        header: '个人中心',
-        subHeader: '请选择选项',
-        cssClass: 'profile-action-sheet',
-        buttons,
+      const chosen = await new Promise<ProfileOption | undefined>((resolve) => {
+        const entries = OPTIONS.map(
+          ({ key, text, icon, destructive = false }): ActionSheetEntry => ({
+            item: new KeyTitleModel(text, key, { isDestructive: destructive }),
+            grey: false,
+            destructive,
+            icon,
+            tap: (sheet) => {
+              resolve(key);
+              sheet.dismiss();
+            },
+          }),
+        );
+        overlays.actionSheet(entries, '个人中心', '请选择选项', {
+          className: 'profile-action-sheet',
+          // "取消", a tap outside or the back control: nothing chosen (a chosen entry resolved first).
+          onDismiss: () => resolve(undefined),
+        });
       });
-      // The sheet has gone from the screen: what the entry opens comes after it, on the shell.
-      if (role === 'cancel' || role === 'backdrop') return;
-      switch (data) {
-        case 'privacy':
-          void viewYsProto();
-          break;
-        case 'about':
-          void Navigation.push('/ABOUTUS');
-          break;
-        case 'logout':
-          await ProfileActions._showLogoutConfirmation();
-          break;
-        default:
-          // 系统设置, 在线客服 and 检查升级 only close the menu.
-          break;
-      }
+      if (chosen !== undefined) await run(chosen, overlays);
     } finally {
       showing = false;
     }
   },
 
   /** Asks before signing out; "确定" signs out, which replaces the shell by the sign-in page. */
-  async _showLogoutConfirmation(): Promise<void> {
-    const { role } = await presentAlert({
-      header: '确认退出',
-      message: '确定要退出登录吗？',
-      backdropDismiss: false,
-      buttons: [
-        { text: '取消', role: 'cancel', cssClass: DEFAULT_BUTTON },
-        { text: '确定', role: 'destructive' },
-      ],
+  async _showLogoutConfirmation(overlays: FlowOverlays): Promise<void> {
+    const confirmed = await overlays.confirm('确认退出', '确定要退出登录吗？', {
+      cancel: { text: '取消', isDefault: true },
+      confirm: { text: '确定', destructive: true },
     });
-    if (role === 'destructive') await Registry.find(AuthStore).logout();
+    if (confirmed) await Registry.find(AuthStore).logout();
   },
 };

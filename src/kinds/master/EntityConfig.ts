@@ -1,12 +1,19 @@
 /**
  * What makes one master-data entity: its routes, its endpoint family and how its list, picker, tree and
  * form pages differ from the page kinds. An entity module (src/pages/mate/unit.ts, ...) is one of these and
- * nothing else; the generic controllers and views of this folder read it. A page that departs further
- * from a kind reuses the controllers with a view of its own.
+ * nothing else; the generic controllers and views of this folder read it. An entity with parts of its own
+ * stays a configuration: its own card (`cardView`), its own page views (`views`, each given the
+ * controller the kind made), its own controllers (`controllers`, subclasses of the kinds'), and the hooks
+ * of its deletes and saves.
  */
+import type { ComponentType } from 'react';
+import type { ListRecord } from '../../model/replies';
+import type { FlowOverlays } from '../../util/FlowOverlays';
 import { PageTitle } from '../../util/PageTitle';
+import type { ListItemProps } from '../../widget/ListItem';
 import type { PagedListSource } from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
+import type { MasterDeps } from './EntityApi';
 import type { RefreshTextSet } from './refreshTexts';
 
 /** The three pages of an entity. */
@@ -24,35 +31,33 @@ export interface MasterRoute {
   builderId: string;
 }
 
-/** Where a card's line stands and how it reads. */
-export interface CardLine {
-  label: string;
-  /** A dotted path into the record ("customer.name"). */
-  key: string;
-  /**
-   * 'text': the label written before the value ("编码: " + code); 'row': a `ListRow`, label and value
-   * apart; 'info': the label, the full-width colon "：", then the value.
-   */
-  look: 'text' | 'row' | 'info';
-}
-
-/** A record card: a tile, a bold title line, further lines, and a mark at the right end. */
-export interface CardConfig {
-  /** A 50 x 50 rounded tile with this icon at the left. */
-  tile?: 'star' | 'person' | 'tag' | 'card';
-  /** The key of the bold title line. */
-  title?: string;
-  lines?: readonly CardLine[];
-  trailing?: 'chevron' | 'check';
-}
+/**
+ * A record card: what of a `ListItem` the page draws for each row. The engine draws it read-only, as a
+ * rounded card with a bold title unless `boldTitle` says otherwise.
+ */
+export type CardConfig = Pick<
+  ListItemProps,
+  | 'tile'
+  | 'titleKey'
+  | 'boldTitle'
+  | 'titleFallback'
+  | 'divider'
+  | 'lines'
+  | 'trailing'
+  | 'fields'
+  | 'columns'
+  | 'bottomFields'
+  | 'imageKey'
+>;
 
 /**
- * How a card is deleted:
+ * How a card (or a tree's node) is deleted:
  * - 'swipe': swiped away towards the start, then the iOS-style alert "确认删除" with `content`;
- * - 'slide': slid open to reveal a red "删除" of `width` % of the card, then `DialogX.showConfirmDialog`
+ * - 'slide': slid open to reveal a red "删除" of `width` % of the card, then the confirmation dialog
  *   with `title`, `content` and `confirmText`;
  * - 'direct': slid open as 'slide', and "删除" deletes without asking;
- * - 'own': slid open as 'slide', and "删除" hands the row to the controller, which asks itself.
+ * - 'own': slid open as 'slide', and "删除" hands the row to the controller, which asks with the
+ *   entity's `confirmDelete`, or else with the iOS-style alert "确认删除" and `content`.
  */
 export interface DeleteConfig {
   kind: 'swipe' | 'slide' | 'direct' | 'own';
@@ -60,7 +65,7 @@ export interface DeleteConfig {
   content: string;
   title?: string;
   confirmText?: string;
-  /** The share of the card's width the revealed action takes, in %. */
+  /** The share of the card's width the revealed actions take, in %. */
   width?: number;
 }
 
@@ -84,6 +89,15 @@ export interface ListPageConfig {
   add?: 'plus' | 'text';
 }
 
+/**
+ * The actions a tree's node row reveals when slid towards the start: edit (blue; opens the node's form)
+ * and delete (red; asks as `delete` says, then deletes the node).
+ */
+export interface TreeActions {
+  edit?: boolean;
+  delete?: DeleteConfig;
+}
+
 /** A tree page (a tree list or a tree picker). */
 export interface TreeConfig {
   search: readonly SearchParamItem[];
@@ -92,6 +106,7 @@ export interface TreeConfig {
   /** The parameters of every "listtree" request; none when left out. */
   params?: Readonly<Record<string, string>>;
   add?: 'plus' | 'text';
+  actions?: TreeActions;
 }
 
 /** The editors of a form row. */
@@ -163,6 +178,54 @@ export interface FormConfig {
   keepOnAdd?: readonly string[];
 }
 
+/** What an entity's own card is given: its row, and whether the list or the picker draws it. */
+export interface CardViewProps {
+  row: ListRecord;
+  kind: 'list' | 'select';
+}
+
+/**
+ * An own view of a page, given the controller the kind made for the page (`ownParts` names the props of
+ * each page's view: `ListViewProps`, `TreeViewProps`, `FormViewProps`).
+ */
+// The props are `never` here so that a view taking any of the kinds' controllers fits; the engine hands
+// each view the controller of its page.
+export type OwnView = ComponentType<{ controller: never }>;
+
+/** The own views of an entity's pages, drawn in place of the kind's view. */
+export interface EntityViews {
+  list?: OwnView;
+  select?: OwnView;
+  detail?: OwnView;
+}
+
+/**
+ * A subclass of a kind's controller, made with what the kind's own is made with; the engine checks that
+ * it is one of the kind's.
+ */
+export type ControllerClass = new (config: EntityConfig, deps: MasterDeps, kind: 'list' | 'select') => object;
+
+/** The controllers of an entity's pages that are subclasses of the kinds' own. */
+export interface EntityControllers {
+  list?: ControllerClass;
+  tree?: ControllerClass;
+  form?: ControllerClass;
+}
+
+/**
+ * What a list does once the server has deleted a record:
+ * - 'remove': the row leaves the list (the default);
+ * - 'refresh': the list is loaded again from the start;
+ * - 'refreshToast': loaded again, then the toast "删除成功";
+ * - 'optimistic': the row leaves the list at once, before the request; when the server refuses, the list
+ *   is loaded again, so that the row comes back.
+ * A tree always loads again after a delete; 'refreshToast' adds the toast there too.
+ */
+export type AfterDelete = 'remove' | 'refresh' | 'refreshToast' | 'optimistic';
+
+/** Asks whether `row` is to be deleted, through the page's channel; resolves true to delete. */
+export type ConfirmDelete = (row: ListRecord, overlays: FlowOverlays) => Promise<boolean>;
+
 export interface EntityConfig {
   /** The entity's name in lower case ("unit"). */
   key: string;
@@ -174,6 +237,18 @@ export interface EntityConfig {
   /** The entity is a tree: its list and picker routes are tree pages. */
   tree?: TreeConfig;
   form?: FormConfig;
+  /** The entity's own row, drawn inside the kind's swipe and slide wrappers in place of the card. */
+  cardView?: ComponentType<CardViewProps>;
+  views?: EntityViews;
+  controllers?: EntityControllers;
+  /** The question of an 'own' delete; the iOS-style alert "确认删除" when left out. */
+  confirmDelete?: ConfirmDelete;
+  afterDelete?: AfterDelete;
+  /**
+   * What the list (or tree) does when the form it opened closes with true: 'refresh' loads it again;
+   * 'keep' (the default) keeps its rows until the user pulls to refresh.
+   */
+  afterSave?: 'keep' | 'refresh';
 }
 
 /**

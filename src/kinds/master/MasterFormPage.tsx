@@ -14,6 +14,7 @@ import { ElSwitch } from '../../widget/form/ElSwitch';
 import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
 import { FormItem } from '../../widget/form/FormItem';
 import { PageScaffold } from '../../widget/PageScaffold';
+import { kindController } from './deleteFlow';
 import type { EntityConfig, FormRow } from './EntityConfig';
 import { FormBar, formBarLook } from './FormBar';
 import { MasterFormController } from './MasterFormController';
@@ -72,7 +73,9 @@ function RowEditor({ row, controller }: { row: FormRow; controller: MasterFormCo
 }
 
 export function MasterFormPage({ config }: { config: EntityConfig }) {
-  const controller = useMasterController(config, (deps) => new MasterFormController(config, deps));
+  const controller = useMasterController(config, (deps) =>
+    kindController(config, 'form', MasterFormController, deps),
+  );
   const { spec } = controller;
   return (
     <PageScaffold

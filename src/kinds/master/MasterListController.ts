@@ -2,10 +2,11 @@
  * The controller of a master-data list page or picker: the paged list of the entity's "list" endpoint
  * (or the whole list of its "listall", where the page says so) with the search bar's query, where a
  * refresh resets the footer after page 1 (so a short first page still allows one more load), plus what
- * the page does with a row: delete it (list), open it (list) or hand it back (picker).
+ * the page does with a row: delete it after asking the user through its channel (list), open it (list) or
+ * hand it back (picker).
  */
-
 import type { ListRecord } from '../../model/replies';
+import { FlowOverlays } from '../../util/FlowOverlays';
 import { idText } from '../../util/idText';
 import { NetResult } from '../../util/NetUtil';
 import {
@@ -16,6 +17,7 @@ import {
   resetFooter,
 } from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
+import { askDelete } from './deleteFlow';
 import type { ApiResult, EntityApi, MasterDeps, MasterNavigation } from './EntityApi';
 import type { EntityConfig, ListPageConfig } from './EntityConfig';
 import { routeOf } from './MasterPageController';
@@ -38,18 +40,30 @@ function listTransport(api: EntityApi, source: PagedListSource): PagedListTransp
   return async (_url, { params, schema }) => netResultOf(await api.get(source.op, params, schema));
 }
 
-/** Opens the form of `config`: for the row's record, or for a new one, without waiting for it. */
-export function openDetail(config: EntityConfig, navigation: MasterNavigation, row?: ListRecord): void {
+/**
+ * Opens the form of `config`, for the row's record or for a new one, without waiting for it. When the
+ * form closes with true and the entity reloads after a save (`afterSave`), `reload` runs.
+ */
+export function openDetail(
+  config: EntityConfig,
+  navigation: MasterNavigation,
+  row?: ListRecord,
+  reload?: () => void,
+): void {
   const detail = config.routes.detail;
   if (detail === undefined) return;
   const id = row === undefined ? undefined : idText(row.id);
-  void navigation.push(detail.name, id === undefined ? undefined : { params: { id } });
+  void navigation.push(detail.name, id === undefined ? undefined : { params: { id } }).then((result) => {
+    if (result === true && config.afterSave === 'refresh') reload?.();
+  });
 }
 
 export class MasterListController extends PagedListController<ListRecord> {
   readonly searchItems: readonly SearchParamItem[];
   /** The page's configuration: the entity's list or its picker. */
   readonly pageConfig: ListPageConfig;
+  /** The page's questions to the user; the page draws them with `FlowOverlayHost`. */
+  readonly overlays = new FlowOverlays();
 
   constructor(
     readonly config: EntityConfig,
@@ -70,19 +84,51 @@ export class MasterListController extends PagedListController<ListRecord> {
     this.searchItems = page.search;
   }
 
+  override onClose(): void {
+    this.overlays.clear();
+    super.onClose();
+  }
+
   /**
-   * Deletes the record of row `index`. Only when the server confirms does the row leave the list (the
-   * very row, even if the list has changed meanwhile); otherwise the list stays as it is. Resolves true
-   * when the record was deleted.
+   * The card's delete: asks as the list's delete says (the entity's own question for 'own'), then
+   * deletes the row. Resolves true when the record was deleted.
+   */
+  async handleDeleteRow(row: ListRecord): Promise<boolean> {
+    const spec = this.pageConfig.delete;
+    if (spec === undefined || !this.dataList.includes(row)) return false;
+    if (!(await askDelete(spec, this.config, row, this.overlays))) return false;
+    return this.handleDelete(this.dataList.indexOf(row));
+  }
+
+  /**
+   * Deletes the record of row `index`, then does what the entity's `afterDelete` says: by default only
+   * when the server confirms does the row leave the list (the very row, even if the list has changed
+   * meanwhile); 'refresh' loads the list again, 'refreshToast' too and then shows "删除成功";
+   * 'optimistic' takes the row out at once and loads the list again when the server refuses. Resolves
+   * true when the record was deleted.
    */
   async handleDelete(index: number): Promise<boolean> {
     const row = this.dataList[index];
     if (row === undefined) return false;
+    const after = this.config.afterDelete ?? 'remove';
+    if (after === 'optimistic') this.drop(row);
     const res = await this.deps.api.delete(row.id);
-    if (!res.ok || this.isClosed) return false;
+    if (this.isClosed) return false;
+    if (!res.ok) {
+      if (after === 'optimistic') await this.handleRefresh();
+      return false;
+    }
+    if (after === 'remove') this.drop(row);
+    else if (after !== 'optimistic') {
+      await this.handleRefresh();
+      if (after === 'refreshToast' && !this.isClosed) this.deps.toast('删除成功');
+    }
+    return true;
+  }
+
+  private drop(row: ListRecord): void {
     this.dataList = this.dataList.filter((kept) => kept !== row);
     this.update();
-    return true;
   }
 
   /** A picker's row tap: closes the picker with the row, unchanged. */
@@ -90,8 +136,13 @@ export class MasterListController extends PagedListController<ListRecord> {
     this.deps.navigation.pop(row);
   }
 
-  /** Opens the entity's form: for the row's record, or for a new one; the list does not wait for it. */
+  /**
+   * Opens the entity's form: for the row's record, or for a new one. The list does not wait for it, and
+   * reloads when the form closes with true only if the entity says so (`afterSave`).
+   */
   handleOpen(row?: ListRecord): void {
-    openDetail(this.config, this.deps.navigation, row);
+    openDetail(this.config, this.deps.navigation, row, () => {
+      if (!this.isClosed) void this.handleRefresh();
+    });
   }
 }

@@ -1,73 +1,133 @@
 /**
- * The standard list page and the standard picker page of a master-data entity: the paged list kit under
- * the entity's search bar, one record card a row. In the list a tap opens the record and its card may be
- * deleted; in the picker a tap hands the row back to the opener, and nothing is deleted.
+ * The standard list page and the standard picker page of a master-data entity: the entity's search bar
+ * over the paged list, one record card (or the entity's own row) a row. In the list a tap opens the record
+ * and its card may be deleted, after the controller has asked; in the picker a tap hands the row back to
+ * the opener, and nothing is deleted. The bar and the rows are views of their own, so that an entity's own
+ * list view can stand them where it needs them.
  */
-import { useCallback, useState } from 'react';
+import { trashOutline } from 'ionicons/icons';
+import { memo, useCallback, useState } from 'react';
 import type { ListRecord } from '../../model/replies';
+import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
-import { PagedListPage } from '../../widget/paged-list/PagedListPage';
-import { RecordCard } from './cards/RecordCard';
+import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
+import { ListItem } from '../../widget/ListItem';
+import { PageFrame } from '../../widget/PageFrame';
+import { PagedListRows } from '../../widget/paged-list/PagedListPage';
+import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { SlideCard } from './cards/SlideCard';
 import { SwipeCard } from './cards/SwipeCard';
+import { kindController } from './deleteFlow';
 import { AddAction, BackAction } from './MasterActions';
 import { MasterListController } from './MasterListController';
 import { refreshTexts } from './refreshTexts';
 import { type MasterKindProps, useMasterController } from './useMasterController';
 import './master.css';
 
-export function MasterListPage({ config, kind }: MasterKindProps) {
-  const controller = useMasterController(config, (deps) => new MasterListController(config, deps, kind));
-  const page = controller.pageConfig;
+/** What the bar and the rows of a list page are given: the page's controller. */
+export interface MasterListPartProps {
+  controller: MasterListController;
+}
+
+/** The search bar, drawn again only when its own props change, not with every page of rows. */
+const Bar = memo(SearchAppBar);
+
+/**
+ * The page's search bar: the title, the search items and height; in the search-bar layout the back
+ * button; in a list the add action.
+ */
+export function MasterListBar({ controller }: MasterListPartProps) {
+  const { config, kind, pageConfig: page } = controller;
+  const add = kind === 'list' ? page.add : undefined;
+  // New elements each time the page is drawn: the kit's buttons take their attributes again then.
+  const leading = page.layout === 'searchBar' ? <BackAction onBack={() => Navigation.pop()} /> : undefined;
+  const actions =
+    add === undefined
+      ? undefined
+      : [<AddAction key="add" look={add} onAdd={() => controller.handleOpen()} />];
+  const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
+  return (
+    <Bar
+      title={config.routes[kind]?.title ?? ''}
+      searchItems={controller.searchItems}
+      searchHeight={page.searchHeight}
+      leading={leading}
+      actions={actions}
+      onQuery={onQuery}
+    />
+  );
+}
+
+/**
+ * The page's rows under the pull-down refresh: the entity's card (or its own row) for each record, inside
+ * the swipe or slide wrapper of the list's delete; and the questions the controller asks.
+ */
+export function MasterListRows({ controller }: MasterListPartProps) {
+  const { config, kind, pageConfig: page } = controller;
   const [texts] = useState(() => refreshTexts(page.texts));
 
   const renderRow = useCallback(
     (row: ListRecord) => {
-      const card = <RecordCard card={page.card} row={row} />;
+      const Own = config.cardView;
+      const card =
+        Own === undefined ? (
+          <ListItem readonly look="card" boldTitle {...page.card} data={row} />
+        ) : (
+          <Own row={row} kind={kind} />
+        );
       const spec = page.delete;
       if (kind !== 'list' || spec === undefined) return card;
       // The row's place when the delete is confirmed, not when the card was drawn.
-      const remove = () => controller.handleDelete(controller.dataList.indexOf(row));
-      if (spec.kind === 'swipe') {
-        return (
-          <SwipeCard content={spec.content} onDelete={remove}>
-            {card}
-          </SwipeCard>
-        );
-      }
+      const remove = () => controller.handleDeleteRow(row);
+      if (spec.kind === 'swipe') return <SwipeCard onDelete={remove}>{card}</SwipeCard>;
+      const action = {
+        key: 'delete',
+        icon: trashOutline,
+        label: '删除',
+        showLabel: true,
+        color: 'danger',
+        onTap: () => void remove(),
+      } as const;
       return (
-        <SlideCard spec={spec} onDelete={() => void remove()}>
+        <SlideCard actions={[action]} width={spec.width}>
           {card}
         </SlideCard>
       );
     },
-    [controller, page, kind],
+    [controller, config, page, kind],
   );
   const onRowTap = useCallback(
     (row: ListRecord) => (kind === 'list' ? controller.handleOpen(row) : controller.handleSelect(row)),
     [controller, kind],
   );
 
-  const add = kind === 'list' ? page.add : undefined;
   return (
-    <PagedListPage
+    <>
+      <PagedListRows
+        controller={controller}
+        renderRow={renderRow}
+        onRowTap={onRowTap}
+        refreshHeader={texts.header}
+        refreshFooter={texts.footer}
+      />
+      <FlowOverlayHost overlays={controller.overlays} />
+    </>
+  );
+}
+
+export function MasterListPage({ config, kind }: MasterKindProps) {
+  const controller = useMasterController(config, (deps) =>
+    kindController(config, 'list', MasterListController, deps, kind),
+  );
+  return (
+    <PageFrame
       data-route={config.routes[kind]?.name}
-      className="master-list"
-      controller={controller}
-      bar={{
-        title: config.routes[kind]?.title ?? '',
-        searchItems: controller.searchItems,
-        searchHeight: page.searchHeight,
-        leading: page.layout === 'searchBar' ? <BackAction onBack={() => Navigation.pop()} /> : undefined,
-        actions:
-          add === undefined
-            ? undefined
-            : [<AddAction key="add" look={add} onAdd={() => controller.handleOpen()} />],
-      }}
-      renderRow={renderRow}
-      onRowTap={onRowTap}
-      refreshHeader={texts.header}
-      refreshFooter={texts.footer}
-    />
+      header={<MasterListBar controller={controller} />}
+      scrollY={false}
+    >
+      <div className="paged-list-page master-list">
+        <MasterListRows controller={controller} />
+      </div>
+    </PageFrame>
   );
 }

@@ -1,13 +1,15 @@
 /**
  * The controller of a master-data tree page (a tree list or a tree picker): the whole tree from the
- * entity's "listtree", loaded on opening, on every pull-down and on every query, which it never sends.
- * The nodes are made once per reply, so a reload shows the tree closed while a rebuild keeps it as it is.
+ * entity's "listtree", loaded on opening, on every pull-down and on every query, which it never sends,
+ * and after a node's delete. The nodes are made once per reply, so a reload shows the tree closed while a
+ * rebuild keeps it as it is.
  */
-
 import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
+import { FlowOverlays } from '../../util/FlowOverlays';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import { TeeeNode } from '../../widget/TreeView';
+import { askDelete } from './deleteFlow';
 import type { MasterDeps } from './EntityApi';
 import type { EntityConfig, TreeConfig } from './EntityConfig';
 import { openDetail } from './MasterListController';
@@ -35,6 +37,8 @@ export class MasterTreeController extends MasterPageController {
   nodes: TeeeNode[] = [];
   /** The pull-down of the page: its refresh ends when the tree has loaded. */
   readonly controller: TreeRefreshHandle = { onRefresh: () => this.handleRefresh() };
+  /** The page's questions to the user; the page draws them with `FlowOverlayHost`. */
+  readonly overlays = new FlowOverlays();
   /** Grows with every refresh: a reply of an older one is dropped. */
   private generation = 0;
 
@@ -48,6 +52,11 @@ export class MasterTreeController extends MasterPageController {
   override onInit(): void {
     super.onInit();
     void this.handleRefresh();
+  }
+
+  override onClose(): void {
+    this.overlays.clear();
+    super.onClose();
   }
 
   /** Empties the tree and loads it again. Resolves true when it arrived. */
@@ -81,8 +90,34 @@ export class MasterTreeController extends MasterPageController {
     this.deps.navigation.pop(row);
   }
 
-  /** Opens the entity's form for the record, or for a new one, without waiting for it. */
+  /**
+   * Opens the entity's form for the record, or for a new one, without waiting for it; the tree reloads
+   * when the form closes with true only if the entity says so (`afterSave`).
+   */
   handleOpen(row?: ListRecord): void {
-    openDetail(this.config, this.deps.navigation, row);
+    openDetail(this.config, this.deps.navigation, row, () => {
+      if (!this.isClosed) void this.handleRefresh();
+    });
+  }
+
+  /** A node's delete action: asks as the tree's delete says, then deletes the node. */
+  async handleDeleteAction(row: ListRecord): Promise<boolean> {
+    const spec = this.tree.actions?.delete;
+    if (spec === undefined) return false;
+    if (!(await askDelete(spec, this.config, row, this.overlays))) return false;
+    return this.handleDeleteItem(row);
+  }
+
+  /**
+   * Deletes the node's record; once the server has deleted it the whole tree loads again, followed by the
+   * toast "删除成功" when the entity's `afterDelete` is 'refreshToast'. A refused delete changes nothing.
+   * Resolves true when the record was deleted.
+   */
+  async handleDeleteItem(row: ListRecord): Promise<boolean> {
+    const res = await this.deps.api.delete(row.id);
+    if (!res.ok || this.isClosed) return false;
+    await this.handleRefresh();
+    if (this.config.afterDelete === 'refreshToast' && !this.isClosed) this.deps.toast('删除成功');
+    return true;
   }
 }

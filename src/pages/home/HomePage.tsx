@@ -13,6 +13,7 @@ import { AuthStore } from '../../store/AuthStore';
 import { useScreenType } from '../../styles/screenType';
 import { NetUtil } from '../../util/NetUtil';
 import { getRefreshHeader } from '../../util/tool';
+import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ProfileActions } from '../../widget/ProfileActions';
 import { QuickActionIcon } from '../../widget/QuickActionIcon';
 import { RefreshHeader, useRefreshIndicator } from '../../widget/RefreshHeader';
@@ -54,7 +55,7 @@ export function HomePage() {
             type="button"
             className="home-avatar"
             aria-label="个人中心"
-            onClick={() => void ProfileActions.showProfileOptions()}
+            onClick={() => void ProfileActions.showProfileOptions(controller.overlays)}
           >
             <IonIcon icon={person} aria-hidden="true" />
           </button>
@@ -94,6 +95,7 @@ export function HomePage() {
         <DataOverView />
         <div className="home-bottom-space" />
       </IonContent>
+      <FlowOverlayHost overlays={controller.overlays} />
     </div>
   );
 }

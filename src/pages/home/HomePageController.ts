@@ -13,6 +13,7 @@ import { catalogueRouteForTitle } from '../../model/ServiceCatalogue';
 import type { Navigation } from '../../router/Navigation';
 import { openRoute } from '../../router/openRoute';
 import type { AuthStore } from '../../store/AuthStore';
+import { FlowOverlays } from '../../util/FlowOverlays';
 import { NetResult, type NetUtil } from '../../util/NetUtil';
 
 /** What the page needs of the network client. */
@@ -40,6 +41,8 @@ export function quickActionRoute(
 export class HomePageController extends BaseControllerMixin {
   /** The quick actions in the server's order. */
   quickActions: QuickAction[] = [];
+  /** The page's questions to the user (the profile menu); the page draws them with `FlowOverlayHost`. */
+  readonly overlays = new FlowOverlays();
   /** Counts the requests, so that the reply of a superseded one is dropped. */
   private requests = 0;
 
@@ -68,6 +71,11 @@ export class HomePageController extends BaseControllerMixin {
   override onInit(): void {
     super.onInit();
     void this.fetchQuickActions();
+  }
+
+  override onClose(): void {
+    this.overlays.clear();
+    super.onClose();
   }
 
   /** Reads the quick actions anew; a failure empties them. Resolves true when the read succeeded. */

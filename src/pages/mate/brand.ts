@@ -1,11 +1,12 @@
 /** Brands: named records with a code and a note; the picker's cards carry a check mark and cannot be swiped. */
+import { star } from 'ionicons/icons';
 import { type CardConfig, type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
 import { bankSelectSearch, noteSection, searchBarPage, stayingForm } from '../../kinds/master/presets';
 
 /** The brand card: the star tile, the name, "编码: " and the code; a chevron in the list, a check in the picker. */
 const card = (trailing: CardConfig['trailing']): CardConfig => ({
-  tile: 'star',
-  title: 'name',
+  tile: star,
+  titleKey: 'name',
   lines: [{ label: '编码: ', key: 'code', look: 'text' }],
   trailing,
 });

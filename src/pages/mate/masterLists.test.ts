@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { DeleteConfig, EntityConfig } from '../../kinds/master/EntityConfig';
 import { MasterListController } from '../../kinds/master/MasterListController';
 import { SearchQueryParam } from '../../model/SearchQueryParam';
 import { eachTest, fakeDeps, type NetCall, ok, refused } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
+import type { ConfirmRequest } from '../../util/FlowOverlays';
 import type { NetResult } from '../../util/NetResult';
 import unit from './unit';
 
@@ -12,12 +14,27 @@ function rows(count: number, from = 1): Record<string, unknown>[] {
 
 const track = eachTest(setUpServices);
 
-function started(kind: 'list' | 'select' = 'list') {
-  const fake = fakeDeps(unit.base);
-  const controller = track(new MasterListController(unit, fake.deps, kind));
+function started(kind: 'list' | 'select' = 'list', config: EntityConfig = unit) {
+  const fake = fakeDeps(config.base);
+  const controller = track(new MasterListController(config, fake.deps, kind));
   controller.onInit();
   return { controller, ...fake };
 }
+
+/** The unit list with `changes`, its first page of three units loaded. */
+async function loaded(changes: Partial<EntityConfig>) {
+  const fake = started('list', { ...unit, ...changes });
+  await fake.calls[0]!.answer(ok({ rows: rows(3) }));
+  return fake;
+}
+
+/** The question the controller has open. */
+async function asked(controller: MasterListController): Promise<ConfirmRequest> {
+  await vi.waitFor(() => expect(controller.overlays.current?.kind).toBe('confirm'));
+  return controller.overlays.current as ConfirmRequest;
+}
+
+const withDelete = (spec: DeleteConfig): Partial<EntityConfig> => ({ list: { ...unit.list!, delete: spec } });
 
 const pages = (calls: NetCall[]) => calls.map((call) => call.params?.page);
 const ids = (controller: MasterListController) => controller.dataList.map((row) => row.id);
@@ -153,6 +170,154 @@ describe('MasterListController', () => {
     controller.handleSelect(controller.dataList[0]!);
     expect(popped).toEqual([row]);
     expect(popped[0]).toBe(controller.dataList[0]);
+  });
+
+  it.each<[string, DeleteConfig, unknown[]]>([
+    [
+      'a swiped card the iOS-style alert',
+      { kind: 'swipe', content: '您确定要删除这个单位吗？' },
+      [
+        'alert',
+        '确认删除',
+        '您确定要删除这个单位吗？',
+        { text: '取消', isDefault: true },
+        { text: '删除', destructive: true },
+      ],
+    ],
+    [
+      'a slid card the confirmation dialog',
+      { kind: 'slide', title: '确认删除', content: '确定要删除该资金账户吗?', confirmText: '删除' },
+      ['dialog', '确认删除', '确定要删除该资金账户吗?', { text: '取消' }, { text: '删除', isDefault: true }],
+    ],
+    [
+      'a slid card without title or confirm text the dialog with none and "确认"',
+      { kind: 'slide', content: '确定要删除吗?' },
+      ['dialog', '', '确定要删除吗?', { text: '取消' }, { text: '确认', isDefault: true }],
+    ],
+    [
+      "an 'own' delete without a question of its own the iOS-style alert",
+      { kind: 'own', content: '您确定要删除这个工序吗？' },
+      [
+        'alert',
+        '确认删除',
+        '您确定要删除这个工序吗？',
+        { text: '取消', isDefault: true },
+        { text: '删除', destructive: true },
+      ],
+    ],
+  ])('asks before %s; no answers nothing, yes deletes', async (_, spec, question) => {
+    const { controller, calls } = await loaded(withDelete(spec));
+    const first = controller.handleDeleteRow(controller.dataList[1]!);
+    const no = await asked(controller);
+    expect([no.look, no.header, no.message, no.cancel, no.confirm]).toEqual(question);
+    no.answer(false);
+    await expect(first).resolves.toBe(false);
+    expect([calls.length, ids(controller)]).toEqual([1, ['u1', 'u2', 'u3']]);
+
+    const second = controller.handleDeleteRow(controller.dataList[1]!);
+    (await asked(controller)).answer(true);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect([calls[1]!.url, calls[1]!.data]).toEqual(['/common/unit/delete', { id: 'u2' }]);
+    await calls[1]!.answer(ok(null));
+    await expect(second).resolves.toBe(true);
+    expect(ids(controller)).toEqual(['u1', 'u3']);
+  });
+
+  it("deletes a 'direct' card without asking", async () => {
+    const { controller, calls } = await loaded(withDelete({ kind: 'direct', content: '' }));
+    void controller.handleDeleteRow(controller.dataList[0]!);
+    expect(controller.overlays.current).toBeUndefined();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.data).toEqual({ id: 'u1' });
+  });
+
+  it("asks an 'own' delete with the entity's question, given the row and the channel, and only then deletes", async () => {
+    const confirmDelete = vi.fn(async () => false);
+    const { controller, calls } = await loaded({
+      ...withDelete({ kind: 'own', content: '' }),
+      confirmDelete,
+    });
+    const row = controller.dataList[2]!;
+    await expect(controller.handleDeleteRow(row)).resolves.toBe(false);
+    expect(confirmDelete).toHaveBeenCalledWith(row, controller.overlays);
+    expect(calls).toHaveLength(1);
+    confirmDelete.mockResolvedValue(true);
+    void controller.handleDeleteRow(row);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.data).toEqual({ id: 'u3' });
+  });
+
+  it('closes its open question with the page, as a no', async () => {
+    const { controller, calls } = await loaded({});
+    const deleting = controller.handleDeleteRow(controller.dataList[0]!);
+    await asked(controller);
+    controller.onClose();
+    await expect(deleting).resolves.toBe(false);
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each<[string, Partial<NetResult>]>([
+    ['deleted', ok(null)],
+    ['refused', refused()],
+  ])("'refresh': a delete the server %s reloads the list only when it deleted", async (_, reply) => {
+    const { controller, calls, toasts } = await loaded({ afterDelete: 'refresh' });
+    const deleting = controller.handleDelete(1);
+    await calls[1]!.answer(reply);
+    if (reply.status === 200) {
+      await vi.waitFor(() => expect(calls).toHaveLength(3));
+      expect([calls[2]!.url, calls[2]!.params?.page, controller.dataList]).toEqual([
+        '/common/unit/list',
+        1,
+        [],
+      ]);
+      await calls[2]!.answer(ok({ rows: rows(2, 5) }));
+      expect(ids(controller)).toEqual(['u5', 'u6']);
+    } else {
+      expect(ids(controller)).toEqual(['u1', 'u2', 'u3']);
+    }
+    await expect(deleting).resolves.toBe(reply.status === 200);
+    expect([calls.length, toasts]).toEqual([reply.status === 200 ? 3 : 2, []]);
+  });
+
+  it('\'refreshToast\': shows "删除成功" once the list has loaded again', async () => {
+    const { controller, calls, toasts } = await loaded({ afterDelete: 'refreshToast' });
+    const deleting = controller.handleDelete(0);
+    await calls[1]!.answer(ok(null));
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(toasts).toEqual([]);
+    await calls[2]!.answer(ok({ rows: rows(2, 2) }));
+    await deleting;
+    expect([ids(controller), toasts]).toEqual([['u2', 'u3'], ['删除成功']]);
+  });
+
+  it("'optimistic': the row goes before the request, and comes back by a reload when the server refuses", async () => {
+    const { controller, calls } = await loaded({ afterDelete: 'optimistic' });
+    const deleting = controller.handleDelete(1);
+    expect(ids(controller)).toEqual(['u1', 'u3']);
+    expect(calls[1]!.data).toEqual({ id: 'u2' });
+    await calls[1]!.answer(refused('该单位已被使用'));
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    await calls[2]!.answer(ok({ rows: rows(3) }));
+    await expect(deleting).resolves.toBe(false);
+    expect(ids(controller)).toEqual(['u1', 'u2', 'u3']);
+
+    const kept = controller.handleDelete(0);
+    await calls[3]!.answer(ok(null));
+    await expect(kept).resolves.toBe(true);
+    expect([ids(controller), calls.length]).toEqual([['u2', 'u3'], 4]);
+  });
+
+  it.each<[string, EntityConfig['afterSave'], unknown, boolean]>([
+    ['reloads from page 1 when its form closes with true', 'refresh', true, true],
+    ['keeps its rows when the form closes otherwise', 'refresh', { success: true }, false],
+    ['keeps its rows by default', undefined, true, false],
+  ])('%s', async (_, afterSave, result, reloads) => {
+    const fake = started('list', { ...unit, afterSave });
+    fake.deps.navigation.push = async () => result;
+    await fake.calls[0]!.answer(ok({ rows: rows(3) }));
+    fake.controller.handleOpen(fake.controller.dataList[0]);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(fake.calls.map((call) => call.params?.page)).toEqual(reloads ? [1, 1] : [1]);
   });
 });
 

@@ -1,12 +1,13 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogX } from '../../corebase/DialogX';
 import type { MasterDeps } from '../../kinds/master/EntityApi';
-import type { DeleteConfig, EntityConfig, FormConfig } from '../../kinds/master/EntityConfig';
+import type { CardViewProps, DeleteConfig, EntityConfig, FormConfig } from '../../kinds/master/EntityConfig';
+import type { ListViewProps } from '../../kinds/master/ownParts';
 import type { RouteParams } from '../../router/Navigation';
 import { eachTest, fakeDeps, ok, refused, renderOnRoute } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
+import { FlowOverlays } from '../../util/FlowOverlays';
 import brand from './brand';
 import group from './group';
 import unit from './unit';
@@ -15,18 +16,15 @@ setupIonicReact({ mode: 'ios', animated: false });
 
 const mocks = vi.hoisted(() => ({
   deps: undefined as MasterDeps | undefined,
-  alert: vi.fn(),
 }));
 vi.mock('../../kinds/master/EntityApi', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../kinds/master/EntityApi')>()),
   masterDeps: () => mocks.deps,
 }));
-vi.mock('../../corebase/IonOverlays', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../corebase/IonOverlays')>()),
-  presentAlert: mocks.alert,
-}));
 
-const { MasterListPage } = await import('../../kinds/master/MasterListPage');
+const { MasterListPage, MasterListBar, MasterListRows } = await import('../../kinds/master/MasterListPage');
+const { MasterListController } = await import('../../kinds/master/MasterListController');
+const { masterPage } = await import('../../kinds/master/masterPage');
 const { MasterTreePage } = await import('../../kinds/master/MasterTreePage');
 const { MasterFormPage } = await import('../../kinds/master/MasterFormPage');
 
@@ -60,8 +58,15 @@ function tapDelete(sliding: HTMLElement) {
 
 eachTest(setUpServices);
 
+/** The questions the pages ask through their channel, answered with `answer`. */
+const asked = vi.hoisted(() => ({ questions: [] as unknown[][], answer: false }));
 beforeEach(() => {
-  mocks.alert.mockReset();
+  asked.questions = [];
+  asked.answer = false;
+  vi.spyOn(FlowOverlays.prototype, 'confirm').mockImplementation(async (...args) => {
+    asked.questions.push(args);
+    return asked.answer;
+  });
 });
 
 describe('MasterListPage', () => {
@@ -69,7 +74,7 @@ describe('MasterListPage', () => {
     const fake = await shown(unit, 'list', UNITS);
     const tags = screen.getByText('<b>箱</b>');
     expect(tags.querySelector('b')).toBeNull();
-    expect(document.querySelectorAll('.record-card__title')[2]!.textContent).toBe('');
+    expect(document.querySelectorAll('.list-item-title-bold')[2]!.textContent).toBe('');
     fireEvent.click(screen.getByText('盒'));
     fireEvent.click(screen.getByLabelText('新增'));
     expect(fake.pushed).toEqual([
@@ -81,22 +86,16 @@ describe('MasterListPage', () => {
 
   it('asks "确认删除" before a delete; "取消" sends nothing, keeps the card and slides it back', async () => {
     const fake = await shown(unit, 'list', UNITS);
-    mocks.alert.mockResolvedValue({ role: 'cancel', data: undefined });
     const sliding = slidingOf('盒');
     tapDelete(sliding);
     await waitFor(() => expect(sliding.close).toHaveBeenCalled());
-    expect(mocks.alert).toHaveBeenCalledWith(
-      expect.objectContaining({
-        mode: 'ios',
-        header: '确认删除',
-        message: '您确定要删除这个单位吗？',
-        backdropDismiss: false,
-        buttons: [
-          expect.objectContaining({ text: '取消', role: 'cancel' }),
-          { text: '删除', role: 'destructive' },
-        ],
-      }),
-    );
+    expect(asked.questions).toEqual([
+      [
+        '确认删除',
+        '您确定要删除这个单位吗？',
+        { cancel: { text: '取消', isDefault: true }, confirm: { text: '删除', destructive: true } },
+      ],
+    ]);
     expect(fake.calls).toHaveLength(1);
     expect(screen.getByText('盒')).toBeTruthy();
     expect(fake.pushed).toEqual([]);
@@ -104,7 +103,7 @@ describe('MasterListPage', () => {
 
   it('keeps a card open until the delete is answered: it slides back on a failure and goes on success', async () => {
     const fake = await shown(unit, 'list', UNITS);
-    mocks.alert.mockResolvedValue({ role: 'destructive', data: undefined });
+    asked.answer = true;
     const sliding = slidingOf('盒');
     tapDelete(sliding);
     await waitFor(() => expect(fake.calls).toHaveLength(2));
@@ -121,40 +120,53 @@ describe('MasterListPage', () => {
     expect(screen.getByText('<b>箱</b>')).toBeTruthy();
   });
 
-  it.each<[DeleteConfig['kind'], boolean]>([
-    ['slide', true],
-    ['direct', false],
-  ])('with a %s card, "删除" closes the slide and asks first only when it should', async (kind, asks) => {
+  it.each<[DeleteConfig['kind'], number]>([
+    ['slide', 1],
+    ['direct', 0],
+    ['own', 1],
+  ])('with a %s card, "删除" closes the slide, asks %i time(s) and deletes on yes', async (kind, asks) => {
     const spec: DeleteConfig = {
       kind,
       title: '确认删除',
       content: '确定要删除该资金账户吗?',
       confirmText: '删除',
     };
-    const confirm = vi
-      .spyOn(DialogX, 'showConfirmDialog')
-      .mockImplementation((options) => options?.onConfirm?.());
+    asked.answer = true;
     const fake = await shown({ ...unit, list: { ...unit.list!, delete: spec } }, 'list', UNITS);
     const sliding = slidingOf('盒');
+    expect(sliding.querySelector('ion-item-option')!.textContent).toBe('删除');
     tapDelete(sliding);
     expect(sliding.close).toHaveBeenCalled();
-    expect(
-      confirm.mock.calls.map(([options]) => [options?.title, options?.content, options?.confirmText]),
-    ).toEqual(asks ? [['确认删除', '确定要删除该资金账户吗?', '删除']] : []);
+    await waitFor(() => expect(fake.calls).toHaveLength(2));
+    expect(asked.questions).toHaveLength(asks);
     expect([fake.calls[1]!.url, fake.calls[1]!.data, fake.pushed]).toEqual([
       '/common/unit/delete',
       { id: 'u2' },
       [],
     ]);
-    expect(mocks.alert).not.toHaveBeenCalled();
-    confirm.mockRestore();
+  });
+
+  it("with an 'own' card, a no to the entity's question sends nothing", async () => {
+    const confirmDelete = vi.fn(async () => false);
+    const spec: DeleteConfig = { kind: 'own', content: '' };
+    const fake = await shown(
+      { ...unit, list: { ...unit.list!, delete: spec }, confirmDelete },
+      'list',
+      UNITS,
+    );
+    tapDelete(slidingOf('盒'));
+    await waitFor(() => expect(confirmDelete).toHaveBeenCalledWith(UNITS[1], expect.any(FlowOverlays)));
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect([fake.calls.length, asked.questions]).toEqual([1, []]);
+    expect(screen.getByText('盒')).toBeTruthy();
   });
 
   it('as a picker shows check marks, cannot be swiped and hands back the tapped row', async () => {
     const row = { id: 'b1', name: '云仓', state: true, descript: '自有品牌' };
     const fake = await shown(brand, 'select', [row, { id: 'b2', name: '无码' }]);
     expect(document.querySelector('ion-item-sliding')).toBeNull();
-    expect(document.querySelectorAll('.record-card__trailing--check')).toHaveLength(2);
+    expect(document.querySelectorAll('.list-item-trailing-check')).toHaveLength(2);
+    expect(document.querySelectorAll('.list-item-tile')).toHaveLength(2);
     expect(screen.getAllByText('编码:', { exact: false }).map((line) => line.textContent)).toEqual([
       '编码: ',
       '编码: ',
@@ -162,6 +174,80 @@ describe('MasterListPage', () => {
     expect(screen.queryByLabelText('新增')).toBeNull();
     fireEvent.click(screen.getByText('云仓'));
     expect(fake.popped).toEqual([row]);
+  });
+});
+
+/** The page `kind` of `config` as the route table makes it, its first page answered with `rows`. */
+async function routed(config: EntityConfig, kind: 'list' | 'select', rows: Record<string, unknown>[]) {
+  const fake = fakeDeps(config.base);
+  mocks.deps = fake.deps;
+  const Page = masterPage(kind, config);
+  renderOnRoute(<Page />, config.routes[kind]!.name);
+  await waitFor(() => expect(fake.calls).toHaveLength(1));
+  await act(() => fake.calls[0]!.answer(ok({ rows })));
+  return fake;
+}
+
+function OwnCard({ row, kind }: CardViewProps) {
+  return <div className="own-card">{`${kind}:${String(row.name)}`}</div>;
+}
+
+/** The controllers an own list view was given. */
+const seen: unknown[] = [];
+
+function OwnList({ controller }: ListViewProps) {
+  seen.push(controller);
+  return (
+    <div data-route="own">
+      <MasterListBar controller={controller} />
+      <p>{`共 ${controller.dataList.length} 条`}</p>
+      <MasterListRows controller={controller} />
+    </div>
+  );
+}
+
+describe('entity slots', () => {
+  it("draws an entity's own card inside the list's swipe wrapper", async () => {
+    const config: EntityConfig = { ...unit, cardView: OwnCard };
+    const fake = await routed(config, 'list', UNITS);
+    const card = screen.getByText('list:盒');
+    expect(card.closest('ion-item-sliding')).not.toBeNull();
+    expect(document.querySelector('.list-item')).toBeNull();
+    asked.answer = true;
+    tapDelete(slidingOf('list:盒'));
+    await waitFor(() => expect(fake.calls).toHaveLength(2));
+    expect(asked.questions[0]![1]).toBe('您确定要删除这个单位吗？');
+    fireEvent.click(screen.getByText('list:<b>箱</b>'));
+    expect(fake.pushed).toEqual([['/unit_detail', { params: { id: 'u1' } }]]);
+  });
+
+  it('hands an own view the controller the kind made, which it draws with the bar and the rows', async () => {
+    const fake = await routed({ ...unit, views: { list: OwnList } }, 'list', UNITS);
+    expect(seen.at(-1)).toBeInstanceOf(MasterListController);
+    expect((seen.at(-1) as InstanceType<typeof MasterListController>).builderId).toBe('unit_list');
+    expect(screen.getByText('共 3 条')).toBeTruthy();
+    expect(screen.getByText('单位列表')).toBeTruthy();
+    fireEvent.click(screen.getByText('盒'));
+    expect(fake.pushed).toEqual([['/unit_detail', { params: { id: 'u2' } }]]);
+  });
+
+  it("makes the entity's own subclass of the list controller, and refuses a class that is none", async () => {
+    const picked: unknown[] = [];
+    class PickingController extends MasterListController {
+      override handleSelect(row: Record<string, unknown>): void {
+        picked.push(row.id);
+      }
+    }
+    const fake = await routed({ ...brand, controllers: { list: PickingController } }, 'select', [
+      { id: 'b1', name: '云仓' },
+    ]);
+    fireEvent.click(screen.getByText('云仓'));
+    expect([picked, fake.popped]).toEqual([['b1'], []]);
+
+    class Stray {}
+    const Page = masterPage('list', { ...unit, controllers: { list: Stray } });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderOnRoute(<Page />, '/unit_list')).toThrow(TypeError);
   });
 });
 
@@ -178,10 +264,10 @@ const nodeNames = () => [...document.querySelectorAll('.master-tree__name')].map
 const chevron = (name: string) =>
   screen.getByText(name).closest('.tree-node-card')!.querySelector('.tree-node-chevron')!;
 
-async function openedTree() {
-  const fake = fakeDeps(group.base);
+async function openedTree(config: EntityConfig = group) {
+  const fake = fakeDeps(config.base);
   mocks.deps = fake.deps;
-  renderOnRoute(<MasterTreePage config={group} kind="select" />, '/mate_group_select');
+  renderOnRoute(<MasterTreePage config={config} kind="select" />, '/mate_group_select');
   await waitFor(() => expect(fake.calls).toHaveLength(1));
   await act(() => fake.calls[0]!.answer(ok(TREE)));
   return fake;
@@ -210,6 +296,43 @@ describe('MasterTreePage', () => {
     expect([fake.calls[1]!.url, fake.calls[1]!.params]).toEqual(['/common/matecate/listtree', undefined]);
     await act(() => fake.calls[1]!.answer(ok(TREE)));
     expect(nodeNames()).toEqual(['食品', '日用品']);
+  });
+
+  it('reveals no actions on a node unless the entity gives them', async () => {
+    await openedTree();
+    expect(document.querySelector('ion-item-sliding')).toBeNull();
+  });
+
+  it("slides a node open to its edit and delete actions: edit opens the node's form, delete asks first", async () => {
+    const actions = { edit: true, delete: { kind: 'slide', content: '确定要删除该分类吗?' } } as const;
+    const fake = await openedTree({
+      ...group,
+      tree: { ...group.tree!, actions },
+      afterDelete: 'refreshToast',
+    });
+    const sliding = slidingOf('日用品');
+    const options = [...sliding.querySelectorAll('ion-item-option')];
+    expect(options.map((option) => option.querySelector('ion-icon')!.getAttribute('aria-label'))).toEqual([
+      '编辑',
+      '删除',
+    ]);
+    fireEvent.click(options[0]!);
+    expect(fake.pushed).toEqual([['/mate_group_detail', { params: { id: 'g4' } }]]);
+    asked.answer = true;
+    fireEvent.click(options[1]!);
+    expect(sliding.close).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(fake.calls).toHaveLength(2));
+    expect(asked.questions).toEqual([
+      [
+        '',
+        '确定要删除该分类吗?',
+        { look: 'dialog', confirm: { text: '确认', isDefault: true }, cancel: { text: '取消' } },
+      ],
+    ]);
+    await act(() => fake.calls[1]!.answer(ok(null)));
+    await waitFor(() => expect(fake.calls).toHaveLength(3));
+    await act(() => fake.calls[2]!.answer(ok([TREE[0]])));
+    expect([nodeNames(), fake.toasts]).toEqual([['食品'], ['删除成功']]);
   });
 
   it('opens a new group from the white "+" without waiting for it', async () => {

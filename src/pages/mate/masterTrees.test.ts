@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { EntityConfig } from '../../kinds/master/EntityConfig';
 import { MasterTreeController, toTreeNodes } from '../../kinds/master/MasterTreeController';
 import { SearchQueryParam } from '../../model/SearchQueryParam';
 import { eachTest, fakeDeps, ok, refused } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
+import type { ConfirmRequest } from '../../util/FlowOverlays';
 import type { TeeeNode } from '../../widget/TreeView';
 import group from './group';
 
@@ -25,9 +27,9 @@ function shape(nodes: readonly TeeeNode[]): unknown[] {
 
 const track = eachTest(setUpServices);
 
-function started() {
-  const fake = fakeDeps(group.base);
-  const controller = track(new MasterTreeController(group, fake.deps, 'select'));
+function started(config: EntityConfig = group) {
+  const fake = fakeDeps(config.base);
+  const controller = track(new MasterTreeController(config, fake.deps, 'select'));
   let rebuilds = 0;
   controller.subscribeScope(() => rebuilds++);
   controller.onInit();
@@ -93,5 +95,66 @@ describe('MasterTreeController', () => {
     controller.handleOpen();
     expect(popped).toEqual([TREE[0]]);
     expect(pushed).toEqual([['/mate_group_detail', undefined]]);
+  });
+
+  it.each<[string, EntityConfig['afterDelete'], string[]]>([
+    ['reloads the whole tree', undefined, []],
+    ['reloads the whole tree, then shows "删除成功"', 'refreshToast', ['删除成功']],
+  ])('a deleted node %s', async (_, afterDelete, toastsAfter) => {
+    const { controller, calls, toasts } = started({ ...group, afterDelete });
+    await calls[0]!.answer(ok(TREE));
+    const deleting = controller.handleDeleteItem(controller.nodes[0]!.children[0]!.data);
+    expect([calls[1]!.method, calls[1]!.url, calls[1]!.data]).toEqual([
+      'POST',
+      '/common/matecate/delete',
+      { id: 'g2' },
+    ]);
+    await calls[1]!.answer(ok(null));
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect([calls[2]!.url, controller.nodes, toasts]).toEqual(['/common/matecate/listtree', [], []]);
+    await calls[2]!.answer(ok([TREE[1]]));
+    await expect(deleting).resolves.toBe(true);
+    expect([shape(controller.nodes), toasts]).toEqual([[['日用品', false, []]], toastsAfter]);
+  });
+
+  it('keeps the tree as it was when the server refuses a delete', async () => {
+    const { controller, calls, toasts } = started({ ...group, afterDelete: 'refreshToast' });
+    await calls[0]!.answer(ok(TREE));
+    const deleting = controller.handleDeleteItem(TREE[0]!);
+    await calls[1]!.answer(refused('该分类下有商品'));
+    await expect(deleting).resolves.toBe(false);
+    expect([calls.length, controller.nodes.length, toasts]).toEqual([2, 3, []]);
+  });
+
+  it('asks with the confirmation dialog before the delete action deletes, and sends nothing on "取消"', async () => {
+    const config: EntityConfig = {
+      ...group,
+      tree: {
+        ...group.tree!,
+        actions: { edit: true, delete: { kind: 'slide', content: '确定要删除该分类吗?' } },
+      },
+    };
+    const { controller, calls } = started(config);
+    await calls[0]!.answer(ok(TREE));
+    const question = async () => {
+      await vi.waitFor(() => expect(controller.overlays.current?.kind).toBe('confirm'));
+      return controller.overlays.current as ConfirmRequest;
+    };
+    const cancelled = controller.handleDeleteAction(TREE[1]!);
+    const first = await question();
+    expect([first.look, first.header, first.message, first.confirm.text]).toEqual([
+      'dialog',
+      '',
+      '确定要删除该分类吗?',
+      '确认',
+    ]);
+    first.answer(false);
+    await expect(cancelled).resolves.toBe(false);
+    expect(calls).toHaveLength(1);
+
+    void controller.handleDeleteAction(TREE[1]!);
+    (await question()).answer(true);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]!.data).toEqual({ id: 'g4' });
   });
 });

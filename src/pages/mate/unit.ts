@@ -17,13 +17,13 @@ const unit: EntityConfig = {
   // The shared code/name/date items, although a unit has no code.
   list: searchBarPage(
     bankSelectSearch(),
-    { title: 'name' },
+    { titleKey: 'name' },
     {
       delete: { kind: 'swipe', content: '您确定要删除这个单位吗？' },
       add: 'plus',
     },
   ),
-  picker: searchBarPage(attrSearch(), { title: 'name' }),
+  picker: searchBarPage(attrSearch(), { titleKey: 'name' }),
   form: stayingForm({ state: true }, [{ title: '基本信息', rows: [nameRow] }, noteSection()], {
     pills: 'tinted',
   }),

@@ -27,10 +27,9 @@ import './PagedListPage.css';
 /** A record card's configuration: everything of `ListItem` but the record and its callbacks. */
 export type PagedListCard = Omit<ListItemProps, 'data' | 'onTap' | 'onDelete' | 'onEdit'>;
 
-export interface PagedListPageProps<Row> extends DataAttributes {
+/** The rows of a paged list under its refresh header and over its load-more footer. */
+export interface PagedListRowsProps<Row> {
   controller: PagedListController<Row>;
-  /** The search bar: its items, title, leading and trailing views and search area height. */
-  bar: Omit<SearchAppBarProps, 'onQuery' | 'body' | keyof DataAttributes>;
   /** Draws each row, a plain record, as a record card with these fields. */
   card?: PagedListCard;
   /** Draws a row; keep it the same function from render to render, so that rows are drawn once. */
@@ -39,11 +38,16 @@ export interface PagedListPageProps<Row> extends DataAttributes {
   onRowTap?: (row: Row) => void;
   /** A row's identity; its "id" when left out. */
   rowId?: (row: Row) => string;
-  /** Classes of the view; a class can set `--paged-list-row-size`, the size a row takes before it is drawn. */
-  className?: string;
   /** The texts of the pull-down header and the load-more footer; the shared ones when left out. */
   refreshHeader?: IndicatorConfig;
   refreshFooter?: IndicatorConfig;
+}
+
+export interface PagedListPageProps<Row> extends PagedListRowsProps<Row>, DataAttributes {
+  /** The search bar: its items, title, leading and trailing views and search area height. */
+  bar: Omit<SearchAppBarProps, 'onQuery' | 'body' | keyof DataAttributes>;
+  /** Classes of the view; a class can set `--paged-list-row-size`, the size a row takes before it is drawn. */
+  className?: string;
 }
 
 const NO_CARD: PagedListCard = { fields: [], columns: 1 };
@@ -115,18 +119,16 @@ function ControllerRows({ controller, rowId, draw, onTap }: ControllerRowsProps)
   return <WindowedRows keys={keys} renderRow={drawRow} />;
 }
 
-export function PagedListPage<Row>({
+/** The refresh list of the controller's rows: the part of the view a page with a bar of its own reuses. */
+export function PagedListRows<Row>({
   controller,
-  bar,
   card,
   renderRow,
   onRowTap,
   rowId = idOf,
-  className,
   refreshHeader,
   refreshFooter,
-  ...data
-}: PagedListPageProps<Row>) {
+}: PagedListRowsProps<Row>) {
   // The page's callbacks may be new on every render; the rows see one stable function each.
   const latest = useRef({ card, renderRow, onRowTap });
   latest.current = { card, renderRow, onRowTap };
@@ -146,7 +148,7 @@ export function PagedListPage<Row>({
     }),
     [controller],
   );
-  const list = (
+  return (
     <RefreshList
       className="paged-list"
       onRefresh={() => controller.handleRefresh()}
@@ -163,6 +165,12 @@ export function PagedListPage<Row>({
       />
     </RefreshList>
   );
+}
+
+export function PagedListPage<Row>({ bar, className, ...props }: PagedListPageProps<Row>) {
+  // What is not the rows' is the page element's `data-*` attributes.
+  const { controller, card, renderRow, onRowTap, rowId, refreshHeader, refreshFooter, ...data } = props;
+  const list = <PagedListRows {...props} />;
 
   const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
   const header = <Bar {...bar} onQuery={onQuery} />;

@@ -1,50 +1,64 @@
 /**
- * A card slid towards the start to reveal one red action "删除" with a delete icon, `width` % of the
- * card wide. A tap on it closes the slide, then asks with `DialogX.showConfirmDialog` ('slide'), or
- * hands over at once ('direct', and 'own', whose controller asks itself).
+ * A card slid towards the start to reveal its actions, `width` % of the card wide together: the list's red
+ * "删除" with a delete icon, or a tree node's edit and delete icons. A tap on an action closes the slide,
+ * then runs the action; what it asks, the controller asks.
  */
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { trashOutline } from 'ionicons/icons';
 import { type CSSProperties, type MouseEvent, type ReactNode, useRef } from 'react';
-import { DialogX } from '../../../corebase/DialogX';
-import type { DeleteConfig } from '../EntityConfig';
 import './cards.css';
 
+/** One revealed action: its icon, its label (none: the icon alone, named for assistive technologies). */
+export interface SlideAction {
+  key: string;
+  icon: string;
+  /** The action's name; shown under the icon when `showLabel`. */
+  label: string;
+  showLabel?: boolean;
+  color: 'danger' | 'primary';
+  onTap: () => void;
+}
+
 export interface SlideCardProps {
-  spec: DeleteConfig;
-  onDelete: () => void;
+  actions: readonly SlideAction[];
+  /** The share of the card's width all actions take, in %. */
+  width?: number;
   children: ReactNode;
 }
 
-export function SlideCard({ spec, onDelete, children }: SlideCardProps) {
+export function SlideCard({ actions, width = 30, children }: SlideCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
 
-  const tapDelete = (event: MouseEvent) => {
+  const tap = (action: SlideAction) => (event: MouseEvent) => {
+    // The row under the card opens the record on a tap; this tap is the action's alone.
     event.stopPropagation();
     void sliding.current?.close();
-    if (spec.kind !== 'slide') {
-      onDelete();
-      return;
-    }
-    DialogX.showConfirmDialog({
-      title: spec.title,
-      content: spec.content,
-      confirmText: spec.confirmText,
-      onConfirm: onDelete,
-    });
+    action.onTap();
   };
 
-  const width = { '--slide-card-action-share': spec.width ?? 30 } as CSSProperties;
+  const share = { '--slide-card-action-share': width / Math.max(actions.length, 1) } as CSSProperties;
   return (
-    <IonItemSliding ref={sliding} className="slide-card" style={width}>
+    <IonItemSliding ref={sliding} className="slide-card" style={share}>
       <IonItem lines="none" className="swipe-card__item">
         {children}
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption color="danger" className="slide-card__delete" onClick={tapDelete}>
-          <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
-          删除
-        </IonItemOption>
+        {actions.map((action) => (
+          <IonItemOption
+            key={action.key}
+            color={action.color}
+            className={`slide-card__action slide-card__${action.key}`}
+            onClick={tap(action)}
+          >
+            {action.showLabel ? (
+              <>
+                <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
+                {action.label}
+              </>
+            ) : (
+              <IonIcon slot="icon-only" icon={action.icon} aria-label={action.label} />
+            )}
+          </IonItemOption>
+        ))}
       </IonItemOptions>
     </IonItemSliding>
   );

@@ -1,39 +1,21 @@
 /**
  * A card that is deleted by swiping it from the end towards the start, over a red ground with a delete
- * icon. Before anything is sent the iOS-style alert "确认删除" asks; it can only be answered. "取消"
- * slides the card back. On "删除" the card stays slid open until the server has answered: it leaves when
- * the list drops its row, and slides back when the delete failed.
+ * icon. What is asked before anything is sent, the controller asks (`onDelete`); "取消" slides the card
+ * back. On "删除" the card stays slid open until the server has answered: it leaves when the list drops
+ * its row, and slides back when the delete failed.
  */
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trashOutline } from 'ionicons/icons';
 import { type MouseEvent, type ReactNode, useRef } from 'react';
-import { DEFAULT_BUTTON, presentAlert } from '../../../corebase/IonOverlays';
 import './cards.css';
 
 export interface SwipeCardProps {
-  /** The alert's question ("您确定要删除这个单位吗？"). */
-  content: string;
-  /** Deletes the row; true when the server deleted it. */
+  /** Asks, then deletes the row; true when the server deleted it. */
   onDelete: () => Promise<boolean>;
   children: ReactNode;
 }
 
-/** Asks "确认删除" with `content`; true only for "删除". */
-export async function confirmDelete(content: string): Promise<boolean> {
-  const { role } = await presentAlert({
-    mode: 'ios',
-    header: '确认删除',
-    message: content,
-    backdropDismiss: false,
-    buttons: [
-      { text: '取消', role: 'cancel', cssClass: DEFAULT_BUTTON },
-      { text: '删除', role: 'destructive' },
-    ],
-  });
-  return role === 'destructive';
-}
-
-export function SwipeCard({ content, onDelete, children }: SwipeCardProps) {
+export function SwipeCard({ onDelete, children }: SwipeCardProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const asking = useRef(false);
 
@@ -41,7 +23,7 @@ export function SwipeCard({ content, onDelete, children }: SwipeCardProps) {
     if (asking.current) return;
     asking.current = true;
     try {
-      if ((await confirmDelete(content)) && (await onDelete())) return;
+      if (await onDelete()) return;
       await sliding.current?.close();
     } finally {
       asking.current = false;
