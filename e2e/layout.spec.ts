@@ -2,7 +2,7 @@
 // document number field and its copy button, the approval table keeps names and states on one line, and the
 // registration page's title sits in the middle of its bar.
 import type { Locator, Page } from '@playwright/test';
-import { expect, push, storeToken, test, waitForApp } from './fixtures.ts';
+import { documentKit, expect, openDocumentKit, push, test, waitForApp } from './fixtures.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -26,31 +26,21 @@ function linesOf(cell: Locator): Promise<number> {
   });
 }
 
-const kit = (page: Page) => page.locator('.ion-page[data-route="/dev/document_kit"]');
-
-async function openKit(page: Page, token: string): Promise<void> {
-  await storeToken(page, token);
-  await page.goto('/');
-  await waitForApp(page);
-  await push(page, '/dev/document_kit');
-  await expect(kit(page)).toBeVisible();
-}
-
 test('the approval stamp keeps clear of the number field and its copy button', async ({ page, api }) => {
-  await openKit(page, await api.token());
+  await openDocumentKit(page, await api.token());
   // The draft's number can be typed; once submitted or approved it is shown with its copy button.
   for (const [state, covered] of [
     ['草稿', '.el-no-input'],
     ['审核中', '.el-no-input__copy'],
     ['已审核', '.el-no-input__copy'],
   ] as const) {
-    await kit(page).getByRole('button', { name: state, exact: true }).tap();
-    const stamp = kit(page).locator('img.state-view');
+    await documentKit(page).getByRole('button', { name: state, exact: true }).tap();
+    const stamp = documentKit(page).locator('img.state-view');
     await expect(stamp).toHaveAttribute('alt', state === '草稿' ? '草稿' : state);
     await expect
       .poll(() => stamp.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
-    const target = kit(page).locator(covered).first();
+    const target = documentKit(page).locator(covered).first();
     await expect(target).toBeVisible();
     const stampBox = (await stamp.boundingBox())!;
     const targetBox = (await target.boundingBox())!;
@@ -60,9 +50,9 @@ test('the approval stamp keeps clear of the number field and its copy button', a
 });
 
 test('the approval table keeps each role and user and each state on one line', async ({ page, api }) => {
-  await openKit(page, await api.token());
-  await kit(page).getByRole('button', { name: '审核中', exact: true }).tap();
-  await kit(page).getByRole('button', { name: '操作选项' }).tap();
+  await openDocumentKit(page, await api.token());
+  await documentKit(page).getByRole('button', { name: '审核中', exact: true }).tap();
+  await documentKit(page).getByRole('button', { name: '操作选项' }).tap();
   await page.locator('ion-action-sheet').getByRole('button', { name: '审批详情' }).tap();
   const dialog = page.locator('.flow-detail-dialog');
   await expect(dialog.locator('.flow-table').first()).toBeVisible();
