@@ -2,7 +2,7 @@
 // number, a PNG chosen through the gallery's file chooser is uploaded, shown from the server and removed,
 // and a text file named like a picture is refused by the server.
 import type { Page } from '@playwright/test';
-import { expect, push, storeToken, test, waitForApp } from './fixtures.ts';
+import { documentKit, expect, openDocumentKit, test } from './fixtures.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -14,18 +14,12 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const kit = (page: Page) => page.locator('.ion-page[data-route="/dev/document_kit"]');
+const kit = documentKit;
 const tiles = (page: Page) => kit(page).getByRole('button', { name: '查看图片' });
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const value = (page: Page) => kit(page).getByTestId('kit-imgs');
 
-async function openKit(page: Page, token: string): Promise<void> {
-  await storeToken(page, token);
-  await page.goto('/');
-  await waitForApp(page);
-  await push(page, '/dev/document_kit');
-  await expect(kit(page)).toBeVisible();
-}
+const openKit = openDocumentKit;
 
 /** Taps "上传图片", "相册" in the source sheet, and hands the file chooser `file`. */
 async function chooseFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -388,3 +388,17 @@ export function apiRequests(page: Page): ApiRequests {
 export function shownPages(page: Page): Locator {
   return page.locator('.page-outlet > .ion-page:not(.ion-page-hidden)');
 }
+
+/** The development page of the document-screen parts. */
+export function documentKit(page: Page): Locator {
+  return page.locator('.ion-page[data-route="/dev/document_kit"]');
+}
+
+/** Signs in with `token` and opens the document kit page over the first page. */
+export async function openDocumentKit(page: Page, token: string): Promise<void> {
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  await push(page, '/dev/document_kit');
+  await documentKit(page).waitFor({ state: 'visible' });
+}

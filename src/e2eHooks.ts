@@ -13,6 +13,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { BaseControllerMixin } from './corebase/BaseControllerMixin';
 import { type ConfirmDialogOptions, DialogX } from './corebase/DialogX';
 import { Loading } from './corebase/Loading';
+import { presentSheet } from './corebase/Sheet';
+import { Snackbar, type SnackbarOptions } from './corebase/Snackbar';
 import { Toast } from './corebase/Toast';
 import { recordedExitCalls } from './platform/backButton';
 import type { ImageResolution } from './platform/imageCache';
@@ -31,6 +33,19 @@ export interface E2eOverlays {
    */
   mountField(kind: E2eFieldKind): Promise<void>;
   unmountField(): void;
+  /**
+   * Opens a bottom sheet 80 % of the screen high over the page on top: "确定" closes it with
+   * {"success": true, "data": ["箱"]}, "关闭" closes it empty. `sheetOutcome` tells how the last one ended.
+   */
+  openSheet(): void;
+  sheetOutcome(): E2eSheetOutcome;
+  snackbar(options: SnackbarOptions): void;
+}
+
+/** How the last sheet opened through the hooks ended: not yet, or with its result (undefined: empty). */
+export interface E2eSheetOutcome {
+  settled: boolean;
+  result?: unknown;
 }
 
 /** The form fields whose editors open a sheet over the page. */
@@ -81,6 +96,27 @@ async function mountField(kind: E2eFieldKind): Promise<void> {
   fieldRoot = { host, root };
 }
 
+let sheetOutcome: E2eSheetOutcome = { settled: false };
+
+function openSheet(): void {
+  sheetOutcome = { settled: false };
+  const button = (label: string, onClick: () => void) =>
+    createElement('button', { type: 'button', onClick }, label);
+  void presentSheet(
+    (close) =>
+      createElement(
+        'div',
+        { className: 'e2e-sheet' },
+        createElement('h2', null, '多单位配置'),
+        button('确定', () => close({ success: true, data: ['箱'] })),
+        button('关闭', () => close()),
+      ),
+    { height: 0.8 },
+  ).then((result) => {
+    sheetOutcome = { settled: true, result };
+  });
+}
+
 const loadImageCache = () => import('./platform/imageCache').then((m) => m.imageCache);
 
 export interface E2eHooks {
@@ -110,6 +146,9 @@ const hooks: E2eHooks = {
     confirm: (options) => DialogX.to.showConfirmDialog(options),
     mountField,
     unmountField,
+    openSheet,
+    sheetOutcome: () => sheetOutcome,
+    snackbar: (options) => Snackbar.show(options),
   },
   openControllers: () => BaseControllerMixin.openCount,
   imageCache: {

@@ -8,6 +8,7 @@ import { HttpService } from './corebase/HttpService';
 import { Loading } from './corebase/Loading';
 import { Logger } from './corebase/Logger';
 import { Registry } from './corebase/Registry';
+import { attachSheetNavigation } from './corebase/Sheet';
 import { Toast } from './corebase/Toast';
 import { TranslationLibrary } from './langs/TranslationLibrary';
 import { systemBars } from './platform/systemBars';
@@ -23,7 +24,8 @@ let initialised = false;
 
 /**
  * Hands the layers below the screens what they report to: the network client gets the stored token, the
- * toast and the loading overlay, and the code below the router gets the router's named navigation.
+ * toast and the loading overlay, the code below the router gets the router's named navigation, and the
+ * bottom sheets the address of the page on top.
  */
 export function connectLayers(): void {
   NetUtil.attach({
@@ -33,6 +35,7 @@ export function connectLayers(): void {
     dismissLoading: () => Loading.dismiss(),
   });
   PageNavigation.attach(Navigation);
+  attachSheetNavigation(() => Navigation.currentRoute());
 }
 
 /**

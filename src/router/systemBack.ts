@@ -1,11 +1,12 @@
 /**
- * What the system back control does: it closes the top dialog or sheet first, then asks the top page's
- * back guard, if it has one, and then closes the top page (its opener gets no result), or, on the first
- * page, leaves the application.
+ * What the system back control does: it closes the top dialog or sheet first (the kit's overlays, then a
+ * bottom sheet of the page on top), then asks the top page's back guard, if it has one, and then closes
+ * the top page (its opener gets no result), or, on the first page, leaves the application.
  */
 import { useEffect, useRef } from 'react';
 import { DialogX } from '../corebase/DialogX';
 import { Logger } from '../corebase/Logger';
+import { closeTopSheet } from '../corebase/Sheet';
 import { exitApp } from '../platform/backButton';
 import { buildAddress, Navigation } from './Navigation';
 import { useRoute } from './RouteContext';
@@ -74,6 +75,7 @@ export function handleSystemBack(): void {
     void overlay.dismiss(undefined, 'backdrop');
     return;
   }
+  if (closeTopSheet()) return;
   // The guard's question is still on its way to the screen.
   if (asking) return;
   const guard = topPageGuard();
