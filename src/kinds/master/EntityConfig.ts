@@ -4,8 +4,11 @@
  * nothing else; the generic controllers and views of this folder read it. A page that departs further
  * from a kind reuses the controllers with a view of its own.
  */
+import type { FormSection } from '../../widget/form/FormSection';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import type { RefreshTextSet } from './refreshTexts';
+
+export type { FormEditor, FormRow, FormSection } from '../../widget/form/FormSection';
 
 /** The three pages of an entity. */
 export type MasterPageKind = 'list' | 'select' | 'detail';
@@ -90,35 +93,6 @@ export interface TreeConfig {
   /** The parameters of every "listtree" request; none when left out. */
   params?: Readonly<Record<string, string>>;
   add?: 'plus' | 'text';
-}
-
-/** The editors of a form row. */
-export type FormEditor = 'input' | 'multiline' | 'number' | 'model' | 'switch' | 'date' | 'dic' | 'dropdown';
-
-/** One row of a form section. */
-export interface FormRow {
-  /** The row's label; a row without one is the editor alone, filling the section. */
-  label?: string;
-  /** The form key the editor writes. */
-  key: string;
-  editor: FormEditor;
-  placeholder?: string;
-  /** The picker a 'model' row opens. */
-  route?: string;
-  /** Draws the red "*" before the label (display only). */
-  required?: boolean;
-  /** Shown after the text of an 'input' row ("%"). */
-  append?: string;
-  /** The dictionary of a 'dic' row, and whether several of its items may be chosen. */
-  dic?: string;
-  multiple?: boolean;
-  /** The options of a 'dropdown' row. */
-  options?: readonly { label: string; value: string }[];
-}
-
-export interface FormSection {
-  title: string;
-  rows: readonly FormRow[];
 }
 
 /**
