@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer } from 'react';
+import { type ReactNode, useState } from 'react';
 import { isRecord } from '../../util/ValidUtil';
 import { ElDate } from './ElDate';
 import { ElDic } from './ElDic';
@@ -23,8 +23,10 @@ function textValue(value: unknown): string | undefined {
 const FIELD_OF: { readonly [E in FormEditor]: (row: FormRow, props: EditorProps) => ReactNode } = {
   input: (row, props) => <ElInput {...props} append={row.append} />,
   multiline: (_row, props) => <ElInput {...props} multiline />,
+  // A record without the number holds none: the field is emptied (on its own, a number field given no
+  // value keeps its text, which would then show a number the record does not hold).
   number: (_row, { value, ...props }) => (
-    <ElNumber {...props} value={typeof value === 'number' ? value : textValue(value)} />
+    <ElNumber {...props} value={typeof value === 'number' ? value : (textValue(value) ?? '')} />
   ),
   model: (row, { value, ...props }) => (
     <ElModel {...props} value={isRecord(value) ? value : undefined} route={row.route} />
@@ -44,20 +46,31 @@ interface RowProps {
   onChanged: (key: string, value: unknown) => void;
 }
 
+/** What a row's field reported last, and the page's record and value it was reported over. */
+interface Reported {
+  record: Readonly<Record<string, unknown>>;
+  given: unknown;
+  value: unknown;
+}
+
 /**
- * One labelled row. A page may write a text field's change into its record without rebuilding: the row
- * then draws itself again, so that its field is always handed what the record holds now and a later
- * replacement of the record (a load, "保存并新增") is news to it.
+ * One labelled row. A page may write a text field's change into its record without rebuilding (and need
+ * not write into the record it last handed over): the row then hands its field what the field reported,
+ * until the page gives another record or another value under the row's key. So the field is never handed
+ * an old value as if it were new, and a replaced record (a load, "保存并新增") is always news to it.
  */
 function FormSectionRow({ row, values, readonly, onChanged }: RowProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [reported, setReported] = useState<Reported>();
+  const given = values[row.key];
+  const current = reported?.record === values && Object.is(reported.given, given);
   const field = FIELD_OF[row.editor](row, {
-    value: values[row.key],
+    value: current ? reported.value : given,
     readonly,
     placeholder: row.placeholder,
     onChanged: (value) => {
       onChanged(row.key, value);
-      redraw();
+      // Against the value the field was handed: a page that writes into this record shows its own value.
+      setReported({ record: values, given, value });
     },
   });
   return (
@@ -69,7 +82,7 @@ function FormSectionRow({ row, values, readonly, onChanged }: RowProps) {
 
 export interface FormSectionsProps {
   sections: readonly FormSection[];
-  /** The record the rows show, read at each draw; the page writes each change into it. */
+  /** The record the rows show; the page stores each change (in this record or a new one). */
   values: Readonly<Record<string, unknown>>;
   /** Receives the row's key and the new value of each change. */
   onChanged: (key: string, value: unknown) => void;

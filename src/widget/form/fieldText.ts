@@ -1,4 +1,4 @@
-import { type CompositionEvent, useRef, useState } from 'react';
+import { type CompositionEvent, useLayoutEffect, useRef, useState } from 'react';
 
 /** A decimal number as typed: digits with at most one point, optionally signed ("12.", ".5", "-3"). */
 const DECIMAL_TEXT = /^[-+]?(?:\d+\.?\d*|\.\d+)$/;
@@ -47,6 +47,11 @@ export interface KeepOptions {
   keepOnMissing?: boolean;
 }
 
+interface TakeOptions extends KeepOptions {
+  /** The field reported a change since it was last drawn: a new value now is the page's answer to it. */
+  answering?: boolean;
+}
+
 /** What a field holds when it is created with the page's `value`. */
 export function keptTextOf(value: unknown): KeptText {
   return { text: textOf(value), seen: value, held: value, focused: false, edited: false };
@@ -56,18 +61,20 @@ export function keptTextOf(value: unknown): KeptText {
  * The rule of every text field, run at each render with the page's value. A value the page gave before
  * (a page that writes what is typed without rebuilding hands the field its old value again) never
  * touches the text. A new value is what the page now holds; it replaces the text when it means something
- * else than what is shown, unless the user is editing the text (the typing stays, and the field reports
- * it when it loses the focus) or the value is missing and `keepOnMissing` is set. Returns `kept` itself
- * when nothing changes.
+ * else than what is shown, unless the value is missing and `keepOnMissing` is set, or the user is editing
+ * the text and the value came on its own (a record that arrived while the user typed: the typing stays,
+ * and the field reports it when it loses the focus). A value that answers the user's own edit (a page
+ * that caps a number) is shown at once. Returns `kept` itself when nothing changes.
  */
 export function takeValue(
   kept: KeptText,
   value: unknown,
-  { keepOnMissing = false }: KeepOptions = {},
+  { keepOnMissing = false, answering = false }: TakeOptions = {},
 ): KeptText {
   if (Object.is(value, kept.seen)) return kept;
   const next = { ...kept, seen: value, held: value };
-  if (showsValue(value, kept.text) || (keepOnMissing && isMissing(value)) || kept.edited) return next;
+  if (showsValue(value, kept.text) || (keepOnMissing && isMissing(value))) return next;
+  if (kept.edited && !answering) return next;
   return { ...next, text: textOf(value) };
 }
 
@@ -115,11 +122,17 @@ export function useFieldText(
 ): FieldText {
   const [kept, setKept] = useState(() => keptTextOf(value));
   const composing = useRef(false);
-  const current = takeValue(kept, value, options);
+  // Set by a report, cleared once the render that follows it is committed.
+  const answering = useRef(false);
+  useLayoutEffect(() => {
+    answering.current = false;
+  });
+  const current = takeValue(kept, value, { ...options, answering: answering.current });
   // Adjusting the state while rendering: React renders again at once, before anything is committed.
   if (current !== kept) setKept(current);
 
   const report = (text: string) => {
+    answering.current = true;
     setKept((k) => typedText(k, text, true));
     onChanged?.(text);
   };
@@ -136,7 +149,9 @@ export function useFieldText(
         composing.current = false;
         const left = leftField(current, options);
         setKept(left.kept);
-        if (left.report !== undefined) onChanged?.(left.report);
+        if (left.report === undefined) return;
+        answering.current = true;
+        onChanged?.(left.report);
       },
       onCompositionStart: () => {
         composing.current = true;
