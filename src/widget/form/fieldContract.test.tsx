@@ -242,32 +242,26 @@ const cases: FieldCase[] = [
     shows: ['off', 'on', 'off'],
     ownsChange: false,
   },
-  {
-    name: 'ElRadio',
-    field: (props) => <ElRadio {...props} options={months} />,
-    initial: 'day',
-    change: async () => tap(screen.getByRole('radio', { name: '月' })),
-    reports: 'month',
-    later: 'day',
-    shown: () =>
-      (screen.getAllByRole('radio') as HTMLInputElement[]).find((r) => r.checked)?.labels?.[0]?.textContent ??
-      '',
-    shows: ['天', '月', '天'],
-    ownsChange: false,
-  },
-  {
-    name: 'ElRadioGroup',
-    field: (props) => <ElRadioGroup {...props} options={months} />,
-    initial: 'day',
-    change: async () => tap(screen.getByRole('radio', { name: '月' })),
-    reports: 'month',
-    later: 'day',
-    shown: () =>
-      (screen.getAllByRole('radio') as HTMLInputElement[]).find((r) => r.checked)?.labels?.[0]?.textContent ??
-      '',
-    shows: ['天', '月', '天'],
-    ownsChange: false,
-  },
+  ...(['ElRadio', 'ElRadioGroup'] as const).map(
+    (name): FieldCase => ({
+      name,
+      field: (props) =>
+        name === 'ElRadio' ? (
+          <ElRadio {...props} options={months} />
+        ) : (
+          <ElRadioGroup {...props} options={months} />
+        ),
+      initial: 'day',
+      change: async () => tap(screen.getByRole('radio', { name: '月' })),
+      reports: 'month',
+      later: 'day',
+      shown: () =>
+        (screen.getAllByRole('radio') as HTMLInputElement[]).find((r) => r.checked)?.labels?.[0]
+          ?.textContent ?? '',
+      shows: ['天', '月', '天'],
+      ownsChange: false,
+    }),
+  ),
 ];
 
 interface PageHandle {
