@@ -4,7 +4,7 @@
 // failed page and its retry, and the enquiry "咨询" with and without success. Every list request is
 // counted: one per page of rows, none on a re-render or a tab switch.
 import type { Page } from '@playwright/test';
-import { API_ROOT, expect, SEED_DAY, storeToken, test, waitForApp } from './fixtures.ts';
+import { API_ROOT, expect, retypeKeys, SEED_DAY, storeToken, test, waitForApp } from './fixtures.ts';
 
 const LIST = '/common/application/list';
 const ASK = '/common/application/ask';
@@ -126,7 +126,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 
 /** Types `text` into the keyword field and submits it with the keyboard's action key. */
 async function search(page: Page, text: string): Promise<void> {
-  await keyword(page).fill(text);
+  await retypeKeys(keyword(page), text);
   await keyword(page).press('Enter');
 }
 
@@ -271,7 +271,7 @@ test('the filter sheet: a tap outside sends nothing, then 等于 and 近7天 wit
 
   await openSheet(page);
   await chooseOperator(page, 'name', '等于');
-  await sheetRow(page, 'name').locator('input.filter-view__field').fill('短信通知');
+  await retypeKeys(sheetRow(page, 'name').locator('input.filter-view__field'), '短信通知');
   await sheetRow(page, 'creatime').locator('.selection-chip', { hasText: '近7天' }).tap();
   await sheet(page).locator('.filter-view__action--done').tap();
   await expect(sheet(page)).toHaveCount(0);

@@ -402,3 +402,20 @@ export async function openDocumentKit(page: Page, token: string): Promise<void> 
   await push(page, '/dev/document_kit');
   await documentKit(page).waitFor({ state: 'visible' });
 }
+
+/**
+ * Types `text` into `field` key by key, as a user does: a tap to focus it, then one key press a character
+ * (Chinese characters arrive as text input without a composition, as from a soft keyboard's candidate).
+ */
+export async function typeKeys(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.pressSequentially(text);
+}
+
+/** Replaces the text of `field` key by key: selects all of it, deletes it, then types `text`. */
+export async function retypeKeys(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.press('ControlOrMeta+A');
+  await field.press('Backspace');
+  await field.pressSequentially(text);
+}

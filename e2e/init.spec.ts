@@ -8,6 +8,7 @@ import {
   expect,
   pressSystemBack,
   readStoredToken,
+  retypeKeys,
   type TestApi,
   test,
   waitForApp,
@@ -29,9 +30,9 @@ async function signInByPassword(page: Page, api: TestApi, mobile: string): Promi
   const { result } = (await (await captcha).json()) as { result: { id: string } };
   const signIn = page.locator('.ion-page[data-route="/login"]');
   await signIn.getByText('密码登录', { exact: true }).tap();
-  await signIn.getByPlaceholder('请输入手机号码').fill(mobile);
-  await signIn.getByPlaceholder('请输入图片验证码').fill(await api.captchaAnswer(result.id));
-  await signIn.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await retypeKeys(signIn.getByPlaceholder('请输入手机号码'), mobile);
+  await retypeKeys(signIn.getByPlaceholder('请输入图片验证码'), await api.captchaAnswer(result.id));
+  await retypeKeys(signIn.getByPlaceholder('请输入密码'), DEMO_PASSWORD);
   await signIn.getByText('我已阅读并同意').tap();
   await signIn.getByRole('button', { name: '登录', exact: true }).tap();
 }

@@ -8,6 +8,7 @@ import {
   type E2eWindow,
   expect,
   readStoredToken,
+  retypeKeys,
   type TestApi,
   test,
   waitForApp,
@@ -62,9 +63,9 @@ async function fillPasswordForm(
   captchaId: string,
 ) {
   await button(page, '密码登录').tap();
-  await field(page, '请输入手机号码').fill(mobile);
-  await field(page, '请输入图片验证码').fill(await api.captchaAnswer(captchaId));
-  await field(page, '请输入密码').fill(password);
+  await retypeKeys(field(page, '请输入手机号码'), mobile);
+  await retypeKeys(field(page, '请输入图片验证码'), await api.captchaAnswer(captchaId));
+  await retypeKeys(field(page, '请输入密码'), password);
 }
 
 async function expectSignedIn(page: Page): Promise<void> {
@@ -162,14 +163,14 @@ test('B: "不可用" shows, the disabled set is refused, the other set signs in'
 test('SMS sign-in with the code sent to the phone; the body carries no captcha', async ({ page, api }) => {
   const mobile = await api.freshUser();
   const captchaId = await openSignIn(page);
-  await field(page, '请输入手机号码').fill(mobile);
-  await field(page, '请输入图片验证码').fill(await api.captchaAnswer(captchaId));
+  await retypeKeys(field(page, '请输入手机号码'), mobile);
+  await retypeKeys(field(page, '请输入图片验证码'), await api.captchaAnswer(captchaId));
   await button(page, '发送验证码').tap();
   await expect(toast(page, '验证码发送成功')).toBeVisible();
   await expect(page.getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
   const { code, smsid } = await api.smsCode(mobile);
 
-  await field(page, '请输入短信验证码').fill(code);
+  await retypeKeys(field(page, '请输入短信验证码'), code);
   await page.getByText('我已阅读并同意').tap();
   const sent = page.waitForRequest(isPost('/login/smslogin'));
   await button(page, '登录').tap();
@@ -198,8 +199,8 @@ test("a wrong password shows the server's message; the retry sends the new captc
   await expect(field(page, '请输入手机号码')).toHaveValue(mobile);
   expect(await currentRoute(page)).toBe('/login');
 
-  await field(page, '请输入图片验证码').fill(await api.captchaAnswer(secondId));
-  await field(page, '请输入密码').fill(DEMO_PASSWORD);
+  await retypeKeys(field(page, '请输入图片验证码'), await api.captchaAnswer(secondId));
+  await retypeKeys(field(page, '请输入密码'), DEMO_PASSWORD);
   const retry = page.waitForRequest(isPost('/login/pwdlogin'));
   await button(page, '登录').tap();
   expect((await retry).postDataJSON()).toMatchObject({ mobile, captchaid: secondId });

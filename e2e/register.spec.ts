@@ -1,7 +1,7 @@
 // Registration in the built app against the development API server: from the sign-in page's link, the
 // checks of the form, a refused code, and a registration that signs the user in to the new account set.
 import type { Page, Response } from '@playwright/test';
-import { apiRequests, currentRoute, expect, type TestApi, test, waitForApp } from './fixtures.ts';
+import { apiRequests, currentRoute, expect, retypeKeys, type TestApi, test, waitForApp } from './fixtures.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -62,16 +62,16 @@ test('a wrong SMS code keeps the number; the right one registers and leads to th
   const mobile = api.unusedMobile();
   const answer = await openRegistration(page, api);
 
-  await field(page, '请输入手机号码').fill(mobile);
-  await field(page, '请输入图片验证码').fill(answer);
+  await retypeKeys(field(page, '请输入手机号码'), mobile);
+  await retypeKeys(field(page, '请输入图片验证码'), answer);
   await registration(page).getByRole('button', { name: '发送验证码' }).tap();
   await expect(toast(page, '验证码发送成功')).toBeVisible();
   await expect(registration(page).getByRole('button', { name: /^\d+s$/ })).toBeDisabled();
   const { code } = await api.smsCode(mobile);
 
-  await field(page, '请输入短信验证码').fill(code === '000000' ? '111111' : '000000');
-  await field(page, '请输入密码').fill('e2e-secret');
-  await field(page, '所属公司(选填)').fill('端到端测试公司');
+  await retypeKeys(field(page, '请输入短信验证码'), code === '000000' ? '111111' : '000000');
+  await retypeKeys(field(page, '请输入密码'), 'e2e-secret');
+  await retypeKeys(field(page, '所属公司(选填)'), '端到端测试公司');
   await agreement(page).tap();
   const refused = page.waitForResponse(
     (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/login/registe',
@@ -88,8 +88,8 @@ test('a wrong SMS code keeps the number; the right one registers and leads to th
   await expect(field(page, '所属公司(选填)')).toHaveValue('端到端测试公司');
   expect(await currentRoute(page)).toBe('/register');
 
-  await field(page, '请输入图片验证码').fill(answer);
-  await field(page, '请输入短信验证码').fill(code);
+  await retypeKeys(field(page, '请输入图片验证码'), answer);
+  await retypeKeys(field(page, '请输入短信验证码'), code);
   const registered = page.waitForRequest(
     (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/login/registe',
   );
@@ -108,7 +108,7 @@ test('a wrong SMS code keeps the number; the right one registers and leads to th
 
 test('"←去登录" gives the page\'s place to a fresh sign-in page', async ({ page, api }) => {
   await openRegistration(page, api);
-  await field(page, '请输入手机号码').fill('13800000000');
+  await retypeKeys(field(page, '请输入手机号码'), '13800000000');
   await registration(page).getByRole('button', { name: '←去登录' }).tap();
   await expect.poll(() => currentRoute(page)).toBe('/login');
   await expect(registration(page)).toHaveCount(0);

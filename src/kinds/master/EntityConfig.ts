@@ -10,11 +10,14 @@ import type { ComponentType } from 'react';
 import type { ListRecord } from '../../model/replies';
 import type { FlowOverlays } from '../../util/FlowOverlays';
 import { PageTitle } from '../../util/PageTitle';
+import type { FormSection } from '../../widget/form/FormSection';
 import type { ListItemProps } from '../../widget/ListItem';
 import type { PagedListSource } from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import type { MasterDeps } from './EntityApi';
 import type { RefreshTextSet } from './refreshTexts';
+
+export type { FormEditor, FormRow, FormSection } from '../../widget/form/FormSection';
 
 /** The three pages of an entity. */
 export type MasterPageKind = 'list' | 'select' | 'detail';
@@ -107,35 +110,6 @@ export interface TreeConfig {
   params?: Readonly<Record<string, string>>;
   add?: 'plus' | 'text';
   actions?: TreeActions;
-}
-
-/** The editors of a form row. */
-export type FormEditor = 'input' | 'multiline' | 'number' | 'model' | 'switch' | 'date' | 'dic' | 'dropdown';
-
-/** One row of a form section. */
-export interface FormRow {
-  /** The row's label; a row without one is the editor alone, filling the section. */
-  label?: string;
-  /** The form key the editor writes. */
-  key: string;
-  editor: FormEditor;
-  placeholder?: string;
-  /** The picker a 'model' row opens. */
-  route?: string;
-  /** Draws the red "*" before the label (display only). */
-  required?: boolean;
-  /** Shown after the text of an 'input' row ("%"). */
-  append?: string;
-  /** The dictionary of a 'dic' row, and whether several of its items may be chosen. */
-  dic?: string;
-  multiple?: boolean;
-  /** The options of a 'dropdown' row. */
-  options?: readonly { label: string; value: string }[];
-}
-
-export interface FormSection {
-  title: string;
-  rows: readonly FormRow[];
 }
 
 /**

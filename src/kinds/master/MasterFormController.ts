@@ -4,6 +4,7 @@
  * makes, what it checks first and what follows a successful "保存".
  */
 import { isRecord } from '../../util/ValidUtil';
+import { keepsTypedText } from '../../widget/form/FormSection';
 import type { MasterDeps } from './EntityApi';
 import type { EntityConfig, FormCheck, FormConfig } from './EntityConfig';
 import { MasterPageController } from './MasterPageController';
@@ -30,11 +31,18 @@ export class MasterFormController extends MasterPageController {
   saving = false;
   /** The route's "id", when the page was opened with one; "保存并新增" forgets it. */
   private openedWith: string | undefined;
+  /** The keys that text fields edit. */
+  private readonly textKeys: ReadonlySet<string>;
 
   constructor(config: EntityConfig, deps: MasterDeps) {
     super(config, deps, 'detail');
     if (config.form === undefined) throw new Error(`${config.key} has no form`);
     this.spec = config.form;
+    this.textKeys = new Set(
+      this.spec.sections.flatMap((section) =>
+        section.rows.filter((row) => keepsTypedText(row.editor)).map((row) => row.key),
+      ),
+    );
     this.openedWith = deps.params.id;
   }
 
@@ -72,10 +80,13 @@ export class MasterFormController extends MasterPageController {
     return true;
   }
 
-  /** An editor's change: the key takes the value. Pickers and switches show it through a rebuild. */
-  setField(key: string, value: unknown, rebuild = false): void {
+  /**
+   * An editor's change: the key takes the value. A text field keeps what is typed by itself, so its key is
+   * written without a rebuild; pickers, switches and choices show what they wrote through a rebuild.
+   */
+  setField(key: string, value: unknown): void {
     this.form[key] = value;
-    if (rebuild) this.update();
+    if (!this.textKeys.has(key)) this.update();
   }
 
   /** Whether the save goes to "edit". */

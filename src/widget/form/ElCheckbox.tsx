@@ -1,14 +1,11 @@
 import { checkmark } from 'ionicons/icons';
 import { SvgIcon } from '../../corebase/SvgIcon';
+import type { FieldProps } from './FieldProps';
 import './choiceFields.css';
 
-export interface ElCheckboxProps {
-  value: boolean;
-  /** Receives the opposite of `value` on a tap. */
-  onChanged: (checked: boolean) => void;
+/** Ticked for the boolean true; a tap reports the opposite. Read-only: dimmed, and a tap is ignored. */
+export interface ElCheckboxProps extends FieldProps<boolean> {
   label: string;
-  /** Dimmed, and a tap is ignored. */
-  readonly?: boolean;
 }
 
 /**
@@ -16,19 +13,20 @@ export interface ElCheckboxProps {
  * other one, and the box changes when the page rebuilds with it.
  */
 export function ElCheckbox({ value, onChanged, label, readonly = false }: ElCheckboxProps) {
+  const ticked = value === true;
   return (
     <label className={readonly ? 'el-checkbox el-checkbox--readonly' : 'el-checkbox'}>
       <input
         type="checkbox"
         className="el-checkbox__input"
-        checked={value}
+        checked={ticked}
         disabled={readonly}
         onChange={() => {
-          if (!readonly) onChanged(!value);
+          if (!readonly) onChanged(!ticked);
         }}
       />
       <span className="el-checkbox__box">
-        {value && <SvgIcon className="el-checkbox__tick" icon={checkmark} />}
+        {ticked && <SvgIcon className="el-checkbox__tick" icon={checkmark} />}
       </span>
       <span className="el-checkbox__label">{label}</span>
     </label>

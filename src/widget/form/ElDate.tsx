@@ -4,18 +4,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../corebase/Logger';
 import { dayjs } from '../../util/DateUtil';
 import { ValidUtil } from '../../util/ValidUtil';
+import type { FieldProps } from './FieldProps';
 import { FieldSheet } from './FieldSheet';
+import { useFieldText } from './fieldText';
 import './choiceFields.css';
 
-export interface ElDateProps {
-  /** Shown while there is no date, also when read-only, e.g. "选择日期". */
-  placeholder: string;
-  /** The page's date, "yyyy-MM-dd"; any other text is shown as it is. */
-  value?: string | null;
-  /** No picker, no calendar icon, no date filled in. */
-  readonly?: boolean;
-  /** Receives the date as "yyyy-MM-dd": today's when the field fills it in, and each confirmed pick. */
-  onChanged?: (date: string) => void;
+/**
+ * The page's date is "yyyy-MM-dd" (any other text is shown as it is); the date is reported as
+ * "yyyy-MM-dd": today's when the field fills it in, and each confirmed pick. The hint is shown while there
+ * is no date, also when read-only (no picker, no calendar icon, no date filled in then).
+ */
+export interface ElDateProps extends FieldProps<string> {
   /** Whether an editable field that is created empty fills in today's date; true when left out. */
   fillToday?: boolean;
 }
@@ -32,19 +31,25 @@ function pickedDay(value: DatetimeChangeEventDetail['value']): string | undefine
  * The date field of the forms. A tap opens the date wheel in a bottom sheet, always at today's date; a
  * day confirmed with "确定" is reported as "yyyy-MM-dd", and "取消" or any other way of closing the sheet
  * reports nothing. An editable field that is empty when it is created reports today's date, once, unless
- * `fillToday` is false.
+ * `fillToday` is false. A picked day stays shown until the page gives another date.
  */
-export function ElDate({ placeholder, value, readonly = false, onChanged, fillToday = true }: ElDateProps) {
+export function ElDate({
+  placeholder = '',
+  value,
+  readonly = false,
+  onChanged,
+  fillToday = true,
+}: ElDateProps) {
   const [open, setOpen] = useState(false);
-  const created = useRef(false);
+  const field = useFieldText(value, onChanged);
+  const fill = useRef(fillToday && !readonly && ValidUtil.isNullOrEmpty(value) ? field.edit : undefined);
 
   useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    if (fillToday && !readonly && ValidUtil.isNullOrEmpty(value)) onChanged?.(dayjs().format(DATE_FORMAT));
-  }, [fillToday, readonly, value, onChanged]);
+    fill.current?.(dayjs().format(DATE_FORMAT));
+    fill.current = undefined;
+  }, []);
 
-  const shown = value ?? '';
+  const shown = field.text;
   const text =
     shown === '' ? (
       <span className="el-date__text el-choice__placeholder">{placeholder}</span>
@@ -84,7 +89,7 @@ export function ElDate({ placeholder, value, readonly = false, onChanged, fillTo
           onIonChange={(event) => {
             // Fired only by "确定", which also closes the sheet.
             const day = pickedDay(event.detail.value);
-            if (day !== undefined) onChanged?.(day);
+            if (day !== undefined) field.edit(day);
           }}
         />
       </FieldSheet>

@@ -3,35 +3,47 @@ import { caretDown } from 'ionicons/icons';
 import { useState } from 'react';
 import type { ChoiceOption } from './ChoiceOption';
 import { ChoiceRow } from './ChoiceRow';
+import type { FieldProps } from './FieldProps';
 import { FieldSheet } from './FieldSheet';
 import './choiceFields.css';
 
-export interface ElDropdownProps<T> {
+/**
+ * The page's value is compared with each option's value by identity ("1" is not 1); the chosen option's
+ * value is reported unchanged. The hint is "请选择" unless the page gives another.
+ */
+export interface ElDropdownProps<T> extends FieldProps<T, unknown> {
   options: readonly ChoiceOption<T>[];
-  /** The page's value, compared with each option's value by identity ("1" is not 1). */
-  value?: unknown;
-  /** Receives the chosen option's value, unchanged. */
-  onChanged: (value: T) => void;
 }
 
 /**
  * A field for one value of a fixed list. It shows the label of the option whose value is the page's
- * value, or "请选择"; a tap opens the options in a bottom sheet, where a tap on one reports it and "取消"
- * (or closing the sheet) reports nothing.
+ * value, or the hint; a tap opens the options in a bottom sheet, where a tap on one reports it and "取消"
+ * (or closing the sheet) reports nothing. Read-only it shows the label alone (no hint, no arrow) and
+ * ignores taps.
  */
-export function ElDropdown<T>({ options, value, onChanged }: ElDropdownProps<T>) {
+export function ElDropdown<T>({
+  options,
+  value,
+  readonly = false,
+  placeholder = '请选择',
+  onChanged,
+}: ElDropdownProps<T>) {
   const [open, setOpen] = useState(false);
   const selected = options.find((option) => option.value === value);
   const label = selected?.label ?? '';
+  const text =
+    label === '' ? (
+      <span className="el-choice__text el-choice__placeholder">{readonly ? '' : placeholder}</span>
+    ) : (
+      <span className="el-choice__text">{label}</span>
+    );
+
+  if (readonly) return <div className="el-choice el-choice--readonly app-input-decoration">{text}</div>;
 
   return (
     <>
       <button type="button" className="el-choice app-input-decoration" onClick={() => setOpen(true)}>
-        {label === '' ? (
-          <span className="el-choice__text el-choice__placeholder">请选择</span>
-        ) : (
-          <span className="el-choice__text">{label}</span>
-        )}
+        {text}
         <IonIcon className="el-choice__icon" icon={caretDown} aria-hidden="true" />
       </button>
       <FieldSheet isOpen={open} label="请选择" onDidDismiss={() => setOpen(false)}>

@@ -33,7 +33,7 @@ it('keeps any text as typed, with the clear button before the appended view', as
 });
 
 it('gives a multi-line field three lines, on the text keyboard', () => {
-  render(<ElInput placeholder="请输入备注" multiline value="一" />);
+  render(<ElInput placeholder="请输入备注" multiline value="一" onChanged={() => {}} />);
   const area = screen.getByRole('textbox') as HTMLTextAreaElement;
   expect(area.tagName).toBe('TEXTAREA');
   expect(area.rows).toBe(3);
@@ -41,6 +41,6 @@ it('gives a multi-line field three lines, on the text keyboard', () => {
 });
 
 it('offers the keyboard the page asks for', () => {
-  render(<ElInput placeholder="请输入金额" keyboardType="decimal" />);
+  render(<ElInput placeholder="请输入金额" keyboardType="decimal" onChanged={() => {}} />);
   expect((screen.getByRole('textbox') as HTMLInputElement).inputMode).toBe('decimal');
 });

@@ -1,28 +1,26 @@
-import { type ChangeEvent, type HTMLAttributes, type ReactNode, useRef, useState } from 'react';
+import { type ChangeEvent, type HTMLAttributes, type ReactNode, useRef } from 'react';
 import { ClearButton } from './ClearButton';
+import type { FieldProps } from './FieldProps';
 import { useFieldText } from './fieldText';
 import './formFields.css';
 
-export interface ElInputProps {
-  /** Shown while the text is empty, e.g. "请输入名称"; not shown when read-only. */
-  placeholder: string;
-  /** The page's value, shown by its text form; a missing value is the empty text. */
-  value?: unknown;
+export interface ElInputProps extends FieldProps<string, unknown> {
   /** Three visible lines instead of one. */
   multiline?: boolean;
-  /** Not editable, no placeholder, no clear button, grey background; the text can still be selected. */
-  readonly?: boolean;
-  /** Receives the text after every edit by the user, and "" when the clear button is tapped. */
-  onChanged?: (text: string) => void;
   /** The keyboard to offer, e.g. "decimal" for quantities and money. */
   keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
   /** Shown after the text inside the field's box, e.g. a "%" or "元". */
   append?: ReactNode;
 }
 
-/** The one-line or three-line text field of the forms. */
+/**
+ * The one-line or three-line text field of the forms. It shows the page's value by its text form (a
+ * missing value is the empty text), keeps what the user types, and reports the text after every edit and
+ * "" when the clear button is tapped. Read-only: no hint, no clear button, grey background; the text can
+ * still be selected.
+ */
 export function ElInput({
-  placeholder,
+  placeholder = '',
   value,
   multiline = false,
   readonly = false,
@@ -30,16 +28,11 @@ export function ElInput({
   keyboardType,
   append,
 }: ElInputProps) {
-  const [text, setText] = useFieldText(value);
-  const [focused, setFocused] = useState(false);
+  const field = useFieldText(value, readonly ? undefined : onChanged);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
 
-  const edit = (next: string) => {
-    setText(next);
-    onChanged?.(next);
-  };
   const clear = () => {
-    edit('');
+    field.edit('');
     inputRef.current?.focus();
   };
 
@@ -48,13 +41,14 @@ export function ElInput({
       inputRef.current = element;
     },
     className: 'el-field__control',
-    value: text,
+    value: field.text,
     placeholder: readonly ? '' : placeholder,
     readOnly: readonly,
     inputMode: keyboardType ?? 'text',
-    onFocus: () => setFocused(true),
-    onBlur: () => setFocused(false),
-    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => edit(event.target.value),
+    ...field.handlers,
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      if (!readonly) field.edit(event.target.value);
+    },
   };
   const classes = ['el-field', 'app-input-decoration'];
   if (readonly) classes.push('el-field--readonly');
@@ -62,7 +56,7 @@ export function ElInput({
   return (
     <div className={classes.join(' ')}>
       {multiline ? <textarea rows={3} {...control} /> : <input type="text" {...control} />}
-      {!readonly && focused && text !== '' && <ClearButton onClear={clear} />}
+      {!readonly && field.focused && field.text !== '' && <ClearButton onClear={clear} />}
       {append !== undefined && append !== null && <span className="el-field__append">{append}</span>}
     </div>
   );

@@ -37,7 +37,13 @@ describe('ElModel display', () => {
     ['a read-only reference', '甲公司', { id: 3, name: '甲公司' }, true, false],
   ])('%s shows "%s"', (_name, text, value, readonly, grey) => {
     const { container } = render(
-      <ElModel placeholder="请选择客户" value={value} readonly={readonly} route="/customer_select" />,
+      <ElModel
+        placeholder="请选择客户"
+        value={value}
+        readonly={readonly}
+        route="/customer_select"
+        onChanged={() => {}}
+      />,
     );
     const shown = container.querySelector('.el-model__text')!;
     expect(shown.textContent).toBe(text);
@@ -86,9 +92,11 @@ describe('ElModel picking', () => {
 
   it('shows the page value at every build: a pick the page did not store is not shown', async () => {
     pickerClosingWith({ id: 7, name: '甲' });
-    const { rerender } = render(<ElModel placeholder="请选择" value={{ id: 1, name: '旧' }} route="/r" />);
+    const { rerender } = render(
+      <ElModel placeholder="请选择" value={{ id: 1, name: '旧' }} route="/r" onChanged={() => {}} />,
+    );
     await tapAndPick();
-    rerender(<ElModel placeholder="请选择" value={{ id: 1, name: '旧' }} route="/r" />);
+    rerender(<ElModel placeholder="请选择" value={{ id: 1, name: '旧' }} route="/r" onChanged={() => {}} />);
     expect(screen.getByRole('button').textContent).toBe('旧');
   });
 
@@ -118,7 +126,7 @@ describe('ElModel picking', () => {
 
   it('with an empty route and no onTap a tap does nothing', async () => {
     const push = pickerClosingWith({ id: 7, name: '甲' });
-    render(<ElModel placeholder="请选择" route="" />);
+    render(<ElModel placeholder="请选择" route="" onChanged={() => {}} />);
     await tapAndPick();
     expect(push).not.toHaveBeenCalled();
   });

@@ -4,22 +4,17 @@ import { useLayoutEffect, useRef } from 'react';
 import { type PickedIdNameRef, toIdNameRef } from '../../model/IdNameRef';
 import { pickRecord } from '../../router/pickRecord';
 import { ValidUtil } from '../../util/ValidUtil';
+import type { FieldProps } from './FieldProps';
 import './choiceFields.css';
 
-export interface ElModelProps {
-  /** Shown while no record is chosen, e.g. "请选择", "请选择客户"; empty when read-only. */
-  placeholder: string;
-  /**
-   * The page's reference; only its "name" is read, so a whole record (or {"name": text} of a summary
-   * field) shows by its name too. Missing or {} shows the placeholder.
-   */
-  value?: Readonly<Record<string, unknown>> | null;
-  /** No tap, no chevron, no placeholder. */
-  readonly?: boolean;
+/**
+ * The page's reference is the value; only its "name" is read, so a whole record (or {"name": text} of a
+ * summary field) shows by its name too, and missing or {} shows the hint ("请选择", "请选择客户"; none when
+ * read-only). The chosen record's {"id", "name"} is reported after each pick. Read-only: no tap, no chevron.
+ */
+export interface ElModelProps extends FieldProps<PickedIdNameRef, Readonly<Record<string, unknown>>> {
   /** The picker page to open, e.g. "/supplier_select"; it closes with the chosen row. */
   route?: string;
-  /** Receives the chosen record's {"id", "name"} after each pick. */
-  onChanged?: (ref: PickedIdNameRef) => void;
   /** Runs on a tap when there is no route (a field that opens its own editor). */
   onTap?: () => void;
 }
@@ -35,7 +30,14 @@ function nameOf(value: ElModelProps['value']): string | undefined {
  * the row it closes with is reported as {"id", "name"}. Leaving the picker without a choice, or a row
  * without a usable "id", reports nothing. The field always shows the page's value.
  */
-export function ElModel({ placeholder, value, readonly = false, route, onChanged, onTap }: ElModelProps) {
+export function ElModel({
+  placeholder = '',
+  value,
+  readonly = false,
+  route,
+  onChanged,
+  onTap,
+}: ElModelProps) {
   // The page may rebuild while its picker is open: report to the handler it gave last.
   const latestOnChanged = useRef(onChanged);
   useLayoutEffect(() => {
@@ -59,7 +61,7 @@ export function ElModel({ placeholder, value, readonly = false, route, onChanged
     }
     const row = await pickRecord(route);
     const ref = row === undefined ? undefined : toIdNameRef(row);
-    if (ref !== undefined) latestOnChanged.current?.(ref);
+    if (ref !== undefined) latestOnChanged.current(ref);
   };
 
   return (

@@ -84,7 +84,7 @@ describe('ElNoInput', () => {
   });
 
   it('sends the code exactly as given', () => {
-    render(<ElNoInput type={BillType.SalePoint} />);
+    render(<ElNoInput type={BillType.SalePoint} onChanged={() => {}} />);
     expect(mocks.posts.map((p) => p.data)).toEqual([{ type: 'SalePoint' }]);
   });
 
@@ -123,8 +123,8 @@ describe('ElNoInput', () => {
   });
 
   it('shows another value the page rebuilds with', () => {
-    const { rerender } = render(<ElNoInput type={BillType.sale} value="XS-1" />);
-    rerender(<ElNoInput type={BillType.sale} value="XS-2" />);
+    const { rerender } = render(<ElNoInput type={BillType.sale} value="XS-1" onChanged={() => {}} />);
+    rerender(<ElNoInput type={BillType.sale} value="XS-2" onChanged={() => {}} />);
     expect(field().value).toBe('XS-2');
   });
 });
@@ -136,7 +136,7 @@ describe('ElNoInput read-only', () => {
   ])('copies %s, then says "复制成功"', async (_case, value) => {
     let done: () => void = () => {};
     mocks.write.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
-    render(<ElNoInput type={BillType.PURCHASE} value={value} readonly />);
+    render(<ElNoInput type={BillType.PURCHASE} value={value} readonly onChanged={() => {}} />);
     expect(screen.queryByRole('textbox')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '复制单据编号' }));
     expect(mocks.write).toHaveBeenCalledWith(value ?? '');
@@ -148,7 +148,7 @@ describe('ElNoInput read-only', () => {
 
   it('says "复制失败" when the clipboard refuses', async () => {
     mocks.write.mockRejectedValue(new Error('denied'));
-    render(<ElNoInput type={BillType.PURCHASE} value="CG-9" readonly />);
+    render(<ElNoInput type={BillType.PURCHASE} value="CG-9" readonly onChanged={() => {}} />);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '复制单据编号' }));
     });

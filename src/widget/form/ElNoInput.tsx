@@ -3,19 +3,17 @@ import { clipboardOutline } from 'ionicons/icons';
 import { useController } from '../../corebase/useController';
 import type { BillType } from '../../model/BillType';
 import { ElNoInputController } from './ElNoInputController';
+import type { FieldProps } from './FieldProps';
 import './ElNoInput.css';
 
-export interface ElNoInputProps {
-  /** The hint of the editable field. */
-  placeholder?: string;
-  /** The document's number as the page holds it. */
-  value?: string | null;
+/**
+ * The value is the document's number as the page holds it; the whole text is reported after every edit
+ * and when the generated number arrives. Read-only shows the number with a copy button instead of a
+ * field, and never asks for a number.
+ */
+export interface ElNoInputProps extends FieldProps<string> {
   /** The kind of document, for the number generator. */
   type: BillType;
-  /** Shows the number with a copy button instead of a field, and never asks for a number. */
-  readonly?: boolean;
-  /** Receives the whole text after every edit and when the generated number arrives. */
-  onChanged?: (text: string) => void;
   textAlign?: 'start' | 'end' | 'center';
 }
 
@@ -60,6 +58,8 @@ export function ElNoInput({
         value={text}
         placeholder={placeholder}
         aria-label={placeholder}
+        onFocus={() => controller.focus()}
+        onBlur={() => controller.blur()}
         onChange={(event) => controller.setText(event.target.value)}
       />
     </div>

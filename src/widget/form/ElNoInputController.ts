@@ -13,6 +13,7 @@ import { GeneratedNumberSchema } from '../../model/documentFieldReplies';
 import { type ClipboardPort, clipboard } from '../../platform/clipboard';
 import { NetResult, NetUtil } from '../../util/NetUtil';
 import { ValidUtil } from '../../util/ValidUtil';
+import { type KeptText, keptTextOf, leftField, takeValue, typedText } from './fieldText';
 
 /** What the field needs of the network client. */
 export type NoInputNet = Pick<typeof NetUtil, 'post'>;
@@ -20,8 +21,8 @@ export type NoInputNet = Pick<typeof NetUtil, 'post'>;
 export const NUMBER_GENERATOR = '/system/no/generate';
 
 export class ElNoInputController extends BaseControllerMixin {
-  /** The number shown and edited. */
-  text = '';
+  /** The number shown and edited, with what the page holds as far as the field knows. */
+  private kept: KeptText;
   /** The field's current `onChanged`. */
   onChanged: ((text: string) => void) | undefined;
   /** Whether the request was made (or ruled out): a field asks at most once, however often it starts. */
@@ -37,6 +38,12 @@ export class ElNoInputController extends BaseControllerMixin {
     private readonly board: ClipboardPort = clipboard,
   ) {
     super();
+    this.kept = keptTextOf(value ?? '');
+  }
+
+  /** The number shown and edited. */
+  get text(): string {
+    return this.kept.text;
   }
 
   get builderId(): string {
@@ -59,22 +66,38 @@ export class ElNoInputController extends BaseControllerMixin {
     });
     if (res.status !== NetResult.STATUS_OK || res.result === undefined || this.isClosed) return;
     if (this.text !== '' || this.pageGaveNumber) return;
-    this.setText(res.result);
+    this.setText(res.result, false);
   }
 
-  /** Takes the page's value at a build: the text shows it. */
+  /**
+   * Takes the page's value at a build: a number the page gives anew is shown, unless the user is typing
+   * one; the same value again leaves the text as it is.
+   */
   syncValue(value: string | null | undefined): void {
     const shown = value ?? '';
     if (shown !== '') this.pageGaveNumber = true;
-    this.text = shown;
+    this.kept = takeValue(this.kept, shown);
   }
 
   /** The user's edit, or the generated number: the text changes and the page hears of it. */
-  setText(text: string): void {
+  setText(text: string, byUser = true): void {
     if (text === this.text) return;
-    this.text = text;
+    const typed = typedText(this.kept, text, true);
+    this.kept = byUser ? typed : { ...typed, edited: this.kept.edited };
     this.onChanged?.(text);
     this.update();
+  }
+
+  /** The field gained the focus. */
+  focus(): void {
+    this.kept = { ...this.kept, focused: true, edited: false };
+  }
+
+  /** The field lost the focus: a typed number that the page does not hold is reported again. */
+  blur(): void {
+    const left = leftField(this.kept);
+    this.kept = left.kept;
+    if (left.report !== undefined) this.onChanged?.(left.report);
   }
 
   /** Copies the shown number; tells the user once it is on the clipboard, or that it could not be. */

@@ -1,20 +1,19 @@
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useEffect, useRef } from 'react';
 import { ClearButton } from './ClearButton';
+import type { FieldProps } from './FieldProps';
 import { placeCaretAfterFilter, useFieldText } from './fieldText';
 import './formFields.css';
 
-export interface ElNumberProps {
-  /** Shown while the text is empty, e.g. "请输入数量"; not shown when read-only. */
-  placeholder: string;
-  /** The page's number (or the text it stored); a missing value leaves the text as it is. */
-  value?: number | string | null;
-  /** As for `ElInput`. */
-  readonly?: boolean;
-  /** Receives the raw text after every edit, and "" when the clear button is tapped. */
-  onChanged: (text: string) => void;
+/**
+ * The page's number (or the text it stored) is the value; a missing value leaves the text as it is. The
+ * raw text is reported after every edit, and "" when the clear button is tapped.
+ */
+export interface ElNumberProps extends FieldProps<string, number | string> {
   /** The longest text the user can enter. */
   maxLength?: number;
 }
+
+const KEEP_ON_MISSING = { keepOnMissing: true };
 
 /** Digits, at most one decimal point, digits: the part of a typed text that is kept. */
 const LEADING_NUMBER = /^\d+\.?\d*/;
@@ -34,9 +33,15 @@ export function filterNumberText(raw: string, previous: string, maxLength: numbe
  * a text input, not a number input, so the raw text and the selection stay the user's. Focusing or tapping
  * a non-empty field selects its whole text, so the next digit replaces it.
  */
-export function ElNumber({ placeholder, value, readonly = false, onChanged, maxLength = 11 }: ElNumberProps) {
-  const [text, setText] = useFieldText(value, true);
-  const [focused, setFocused] = useState(false);
+export function ElNumber({
+  placeholder = '',
+  value,
+  readonly = false,
+  onChanged,
+  maxLength = 11,
+}: ElNumberProps) {
+  const field = useFieldText(value, readonly ? undefined : onChanged, KEEP_ON_MISSING);
+  const { text } = field;
   const inputRef = useRef<HTMLInputElement>(null);
   const selectTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(selectTimer.current), []);
@@ -46,7 +51,7 @@ export function ElNumber({ placeholder, value, readonly = false, onChanged, maxL
     if (!readonly && input !== null && input.value !== '') input.select();
   };
   const onFocus = () => {
-    setFocused(true);
+    field.handlers.onFocus();
     // After the pointer press that focused the field has placed its caret, or the caret would win.
     clearTimeout(selectTimer.current);
     selectTimer.current = setTimeout(selectAll, 0);
@@ -55,13 +60,11 @@ export function ElNumber({ placeholder, value, readonly = false, onChanged, maxL
     const raw = event.target.value;
     const kept = filterNumberText(raw, text, maxLength);
     placeCaretAfterFilter(event.target, raw, kept);
-    if (kept === text) return;
-    setText(kept);
-    onChanged(kept);
+    if (readonly || kept === text) return;
+    field.edit(kept);
   };
   const clear = () => {
-    setText('');
-    onChanged('');
+    field.edit('');
     inputRef.current?.focus();
   };
 
@@ -75,12 +78,12 @@ export function ElNumber({ placeholder, value, readonly = false, onChanged, maxL
         value={text}
         placeholder={readonly ? '' : placeholder}
         readOnly={readonly}
+        {...field.handlers}
         onFocus={onFocus}
-        onBlur={() => setFocused(false)}
         onClick={selectAll}
         onChange={onChange}
       />
-      {!readonly && focused && text !== '' && <ClearButton onClear={clear} />}
+      {!readonly && field.focused && text !== '' && <ClearButton onClear={clear} />}
     </div>
   );
 }

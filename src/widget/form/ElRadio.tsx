@@ -1,15 +1,14 @@
 import { useId } from 'react';
 import type { ChoiceOption } from './ChoiceOption';
+import type { FieldProps } from './FieldProps';
 import './choiceFields.css';
 
-export interface ElRadioProps<T> {
+/**
+ * The page's value is compared with each option's value by identity; a tap reports the tapped option's
+ * value, unchanged (a tap on the chosen option reports it again). Read-only: dimmed, and a tap is ignored.
+ */
+export interface ElRadioProps<T> extends FieldProps<T, unknown> {
   options: readonly ChoiceOption<T>[];
-  /** The page's value, compared with each option's value by identity. */
-  value?: unknown;
-  /** Receives the tapped option's value, unchanged; a tap on the chosen option reports it again. */
-  onChanged: (value: T) => void;
-  /** Dimmed, and a tap is ignored. */
-  readonly?: boolean;
 }
 
 /**
@@ -35,7 +34,9 @@ export function ElRadio<T>({ options, value, onChanged, readonly = false }: ElRa
             checked={option.value === value}
             disabled={readonly}
             readOnly
-            onClick={() => onChanged(option.value)}
+            onClick={() => {
+              if (!readonly) onChanged(option.value);
+            }}
           />
           <span className="el-radio__circle" />
           <span className="el-radio__label">{option.label}</span>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useId } from 'react';
+import type { FieldProps } from './FieldProps';
 import './choiceFields.css';
 
 /** One choice of `ElRadioGroup`. */
@@ -11,13 +12,12 @@ export interface RadioOption<T> {
   disabled?: boolean;
 }
 
-export interface ElRadioGroupProps<T> {
+/**
+ * A tap reports the tapped option's value (a tap on the chosen option reports it again). Read-only: every
+ * option is dimmed and ignores taps.
+ */
+export interface ElRadioGroupProps<T> extends FieldProps<T> {
   options: readonly RadioOption<T>[];
-  value: T;
-  /** Receives the tapped option's value; a tap on the chosen option reports it again. */
-  onChanged: (value: T) => void;
-  /** Every option is dimmed and ignores taps. */
-  readonly?: boolean;
   /** The gap between two options on a line; 8 between lines. */
   spacing?: 12;
 }
@@ -53,7 +53,9 @@ export function ElRadioGroup<T>({
               checked={selected}
               disabled={disabled}
               readOnly
-              onClick={() => onChanged(option.value)}
+              onClick={() => {
+                if (!disabled) onChanged(option.value);
+              }}
             />
             <IonIcon
               className="el-radio-item__icon"

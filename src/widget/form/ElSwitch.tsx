@@ -1,18 +1,13 @@
 import { IonToggle } from '@ionic/react';
 import { useReducer } from 'react';
+import type { FieldProps } from './FieldProps';
 import './choiceFields.css';
 
-export interface ElSwitchProps {
-  /** On for the boolean true only; anything else shows off. */
-  value?: unknown;
-  /** Dimmed, and a flip is ignored. */
-  readonly?: boolean;
-  /** Receives the new state after each flip. */
-  onChanged: (checked: boolean) => void;
-}
+/** On for the boolean true only (anything else shows off); the new state is reported after each flip. */
+export type ElSwitchProps = FieldProps<boolean, unknown>;
 
 /**
- * The on/off field, at the end of its row, blue when on. It shows the page's value: after a flip the
+ * The on/off field, at the end of its row, blue when on; read-only it is dimmed and a flip is ignored. It shows the page's value: after a flip the
  * page stores the new state and rebuilds; a flip the page did not store springs back.
  */
 export function ElSwitch({ value, readonly = false, onChanged }: ElSwitchProps) {

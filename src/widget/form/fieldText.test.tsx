@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -104,7 +104,8 @@ describe.each(fields)('%s', (_name, field, missingKeepsText) => {
     expect(getComputedStyle(box).backgroundColor).toBe('rgb(242, 242, 247)');
   });
 
-  // The typed text stays while the page holds what it means; it gives way to a value that means something else.
+  // The typed text stays while the page holds what it means; it gives way at once to a value that the page
+  // stores instead of it, and stays so when the field is left.
   it.each<[string, Value, string, (text: string) => Value, string]>([
     ['a number typed with a trailing point', null, '12.', (t) => Number.parseFloat(t), '12.'],
     ['a number typed with a trailing zero', null, '12.50', (t) => Number.parseFloat(t), '12.50'],
@@ -117,6 +118,8 @@ describe.each(fields)('%s', (_name, field, missingKeepsText) => {
     const { input } = renderPage(field, initial, store);
     await user.clear(input);
     if (typed !== '') await user.type(input, typed);
+    expect(input.value).toBe(shown);
+    await user.tab();
     expect(input.value).toBe(shown);
   });
 
@@ -131,5 +134,93 @@ describe.each(fields)('%s', (_name, field, missingKeepsText) => {
     // A missing value empties a text field; a number field keeps what it shows.
     expect(input.value).toBe(missingKeepsText ? '8' : '');
     expect(reported).toEqual([]);
+  });
+});
+
+interface LoadingPageProps {
+  reported: string[];
+  held: { name?: string };
+  expose: (load: (name: string) => void) => void;
+}
+
+/**
+ * A form page that writes each change into its record without drawing the field again (so the field's
+ * own redraws hand it an old value), and that can load a record, which draws the field.
+ */
+function LoadingPage({ reported, held, expose }: LoadingPageProps) {
+  const [name, setName] = useState<string | undefined>(undefined);
+  expose((loaded) => {
+    held.name = loaded;
+    setName(loaded);
+  });
+  return (
+    <ElInput
+      placeholder="请输入名称"
+      value={name}
+      onChanged={(text) => {
+        reported.push(text);
+        held.name = text;
+      }}
+    />
+  );
+}
+
+function renderLoading() {
+  const reported: string[] = [];
+  const held: { name?: string } = {};
+  let load!: (name: string) => void;
+  render(<LoadingPage reported={reported} held={held} expose={(set) => (load = set)} />);
+  return {
+    input: screen.getByRole('textbox') as HTMLInputElement,
+    reported,
+    held,
+    load: (name: string) => act(() => load(name)),
+  };
+}
+
+describe('a text field being edited', () => {
+  it('keeps the typing when a record arrives, and tells the page the kept text when it is left', async () => {
+    const user = userEvent.setup();
+    const { input, reported, held, load } = renderLoading();
+    await user.click(input);
+    await user.keyboard('测试');
+    load('清泉');
+    expect(input.value).toBe('测试');
+    await user.keyboard('A');
+    expect(input.value).toBe('测试A');
+    load('山泉');
+    expect(held.name).toBe('山泉');
+    await user.tab();
+    expect(input.value).toBe('测试A');
+    expect(reported).toEqual(['测', '测试', '测试A', '测试A']);
+    expect(held.name).toBe('测试A');
+  });
+
+  it('takes a record that arrives while it has the focus but nothing was typed yet', async () => {
+    const user = userEvent.setup();
+    const { input, reported, load } = renderLoading();
+    await user.click(input);
+    load('清泉');
+    expect(input.value).toBe('清泉');
+    await user.keyboard('水');
+    await user.tab();
+    expect(input.value).toBe('清泉水');
+    expect(reported).toEqual(['清泉水']);
+  });
+
+  it('reports a text composed by an input method once, when it is composed, and keeps it against a record', () => {
+    const { input, reported, held, load } = renderLoading();
+    act(() => input.focus());
+    fireEvent.compositionStart(input);
+    for (const step of ['x', 'xi', 'xia', '箱']) fireEvent.change(input, { target: { value: step } });
+    expect(reported).toEqual([]);
+    load('清泉');
+    expect(input.value).toBe('箱');
+    fireEvent.compositionEnd(input);
+    expect(reported).toEqual(['箱']);
+    act(() => input.blur());
+    expect(input.value).toBe('箱');
+    expect(reported).toEqual(['箱']);
+    expect(held.name).toBe('箱');
   });
 });

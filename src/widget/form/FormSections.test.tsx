@@ -1,0 +1,137 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useReducer } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { FormSection } from './FormSection';
+import { FormSections } from './FormSections';
+
+setupIonicReact({ mode: 'ios', animated: false });
+
+const sections: FormSection[] = [
+  {
+    title: '基本信息',
+    rows: [
+      { label: '名称', key: 'name', editor: 'input', placeholder: '请输入名称', required: true },
+      { label: '数量', key: 'num', editor: 'number', placeholder: '请输入数量' },
+      { label: '启用', key: 'state', editor: 'switch' },
+    ],
+  },
+  { title: '更多信息', rows: [{ key: 'descript', editor: 'multiline', placeholder: '备注信息' }] },
+];
+
+type Form = Record<string, unknown>;
+
+/**
+ * A form page as the master-data controller is one: text keys are written without a rebuild, other keys
+ * with one; the record is replaced as a whole by a load or a reset. Like a controller that starts from its
+ * template after the first draw, it writes into a record it has not handed to the sections yet.
+ */
+class FormPage {
+  drawn: Form = {};
+  form: Form = { state: true };
+  rebuild: () => void = () => {};
+  set(key: string, value: unknown) {
+    this.form[key] = value;
+    if (key === 'state') this.replace(this.form);
+  }
+  replace(form: Form) {
+    this.form = form;
+    this.drawn = form;
+    act(() => this.rebuild());
+  }
+}
+
+function PageView({ page, readonly }: { page: FormPage; readonly?: boolean }) {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  page.rebuild = rebuild;
+  return (
+    <FormSections
+      sections={sections}
+      values={page.drawn}
+      readonly={readonly}
+      onChanged={(key, value) => page.set(key, value)}
+    />
+  );
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;
+
+describe('FormSections', () => {
+  it('draws each section with its title and labelled rows; a row without a label is its editor alone', () => {
+    const { container } = render(<PageView page={new FormPage()} />);
+    const titles = [...container.querySelectorAll('.form-section__title')].map((t) => t.textContent);
+    expect(titles).toEqual(['基本信息', '更多信息']);
+    const labels = [...container.querySelectorAll('.form-item__label')].map((l) => l.textContent);
+    expect(labels).toEqual(['*名称', '数量', '启用']);
+    expect(field('备注信息').closest('.form-item')?.classList).toContain('form-item--no-label');
+  });
+
+  it('keeps what is typed, saves it under its key, and empties the fields when the record is replaced', async () => {
+    const user = userEvent.setup();
+    const page = new FormPage();
+    render(<PageView page={page} />);
+    await user.type(field('请输入名称'), '测试单位A');
+    await user.type(field('请输入数量'), '12.');
+    await user.type(field('备注信息'), 'note');
+    await user.tab();
+    // The switch (off over the first, empty record) rebuilds the page over the record it holds.
+    const toggle = document.querySelector('ion-toggle') as HTMLElement;
+    await waitFor(() => expect(toggle.classList).toContain('hydrated'));
+    await act(async () => {
+      fireEvent.click(toggle);
+    });
+    expect([field('请输入名称').value, field('请输入数量').value, field('备注信息').value]).toEqual([
+      '测试单位A',
+      '12.',
+      'note',
+    ]);
+    expect((toggle as HTMLElement & { checked: boolean }).checked).toBe(true);
+    expect(page.form).toEqual({ state: true, name: '测试单位A', num: '12.', descript: 'note' });
+
+    page.replace({ state: true });
+    expect([field('请输入名称').value, field('请输入数量').value, field('备注信息').value]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it('empties typed fields on a new record even when the page never drew the record it wrote into', async () => {
+    const user = userEvent.setup();
+    const page = new FormPage();
+    render(<PageView page={page} />);
+    await user.type(field('请输入名称'), '箱子');
+    await user.tab();
+    expect(field('请输入名称').value).toBe('箱子');
+    expect(page.form.name).toBe('箱子');
+    page.replace({ state: true });
+    expect(field('请输入名称').value).toBe('');
+  });
+
+  it('keeps the typing over a record that loads meanwhile, and the page holds it once the field is left', async () => {
+    const user = userEvent.setup();
+    const page = new FormPage();
+    render(<PageView page={page} />);
+    await user.click(field('请输入名称'));
+    await user.keyboard('测试');
+    page.replace({ id: 'u1', name: '清泉', descript: '整箱', state: true });
+    expect(field('请输入名称').value).toBe('测试');
+    expect(field('备注信息').value).toBe('整箱');
+    await user.tab();
+    expect(page.form).toEqual({ id: 'u1', name: '测试', descript: '整箱', state: true });
+  });
+
+  it('read-only draws every field read-only', async () => {
+    const page = new FormPage();
+    page.drawn = { name: '清泉', num: 3, descript: '整箱', state: true };
+    render(<PageView page={page} readonly />);
+    const inputs = screen.getAllByRole('textbox') as HTMLInputElement[];
+    expect(inputs.map((input) => [input.value, input.readOnly])).toEqual([
+      ['清泉', true],
+      ['3', true],
+      ['整箱', true],
+    ]);
+    expect((document.querySelector('ion-toggle') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+  });
+});
