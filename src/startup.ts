@@ -11,6 +11,8 @@ import { Registry } from './corebase/Registry';
 import { Toast } from './corebase/Toast';
 import { TranslationLibrary } from './langs/TranslationLibrary';
 import { systemBars } from './platform/systemBars';
+import { AppPages } from './router/AppPages';
+import { INITIAL_ROUTE } from './router/AppRouter';
 import { Navigation } from './router/Navigation';
 import { AuthStore } from './store/AuthStore';
 import { SessionStore } from './store/SessionStore';
@@ -18,6 +20,7 @@ import { NetUtil } from './util/NetUtil';
 import { PageNavigation } from './util/PageNavigation';
 import { Sputil } from './util/Sputil';
 import { TtsUtil } from './util/TtsUtil';
+import { ValidUtil } from './util/ValidUtil';
 
 let initialised = false;
 
@@ -68,7 +71,15 @@ export async function startUp(): Promise<void> {
   void TtsUtil.initTts().catch(() => {});
   const auth = Registry.put(new AuthStore());
   // Waits at most `STARTUP_RELOAD_TIMEOUT_MS` for the server.
-  await step('the user reload', () => auth.validToken());
+  const reload = step('the user reload', () => auth.validToken());
+  // With a stored token the first page is most likely the signed-in one: its code is fetched while the
+  // user is reloaded (its request is on its way by now), instead of after. The sign-in guard still decides
+  // which page comes.
+  if (!ValidUtil.isNullOrEmpty(auth.token))
+    void AppPages.find(INITIAL_ROUTE)
+      ?.page.preload()
+      .catch(() => {});
+  await reload;
   const session = Registry.put(new SessionStore());
   await step('the package information', () => session.handleInit());
 }
