@@ -234,12 +234,9 @@ describe('startUp', () => {
     'with %s, fetches the signed-in first page while the user is reloaded, or not at all',
     async (_, token, fetched) => {
       if (token !== undefined) localStorage.setItem(TOKEN_KEY, token);
-      const { AppPages } = await import('./router/AppPages');
-      const preload = vi
-        .spyOn(AppPages.find('/index')!.page, 'preload')
-        .mockResolvedValue({ default: () => null });
+      const preload = vi.fn();
       const { startUp } = await import('./startup');
-      const started = startUp();
+      const started = startUp({ whileReloading: preload });
 
       // The reply has not come (it never does here): the page's code is on its way meanwhile.
       await vi.waitFor(() => expect(device.requests.length).toBe(fetched));

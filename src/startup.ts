@@ -11,8 +11,6 @@ import { Registry } from './corebase/Registry';
 import { Toast } from './corebase/Toast';
 import { TranslationLibrary } from './langs/TranslationLibrary';
 import { systemBars } from './platform/systemBars';
-import { AppPages } from './router/AppPages';
-import { INITIAL_ROUTE } from './router/AppRouter';
 import { Navigation } from './router/Navigation';
 import { AuthStore } from './store/AuthStore';
 import { SessionStore } from './store/SessionStore';
@@ -60,7 +58,15 @@ export async function init(): Promise<void> {
   Registry.put(await new HttpService().init());
 }
 
-export async function startUp(): Promise<void> {
+export interface StartUpHooks {
+  /**
+   * Runs when a token is stored, once the user's reload has been asked for: the first page is then most
+   * likely the signed-in one, whose code can be fetched while the reply is awaited.
+   */
+  whileReloading?(): void;
+}
+
+export async function startUp(hooks: StartUpHooks = {}): Promise<void> {
   connectLayers();
   await init();
   void systemBars.keepSplash().catch(() => {});
@@ -73,12 +79,9 @@ export async function startUp(): Promise<void> {
   // Waits at most `STARTUP_RELOAD_TIMEOUT_MS` for the server.
   const reload = step('the user reload', () => auth.validToken());
   // With a stored token the first page is most likely the signed-in one: its code is fetched while the
-  // user is reloaded (its request is on its way by now), instead of after. The sign-in guard still decides
+  // user is reloaded (the request is on its way by now), instead of after. The sign-in guard still decides
   // which page comes.
-  if (!ValidUtil.isNullOrEmpty(auth.token))
-    void AppPages.find(INITIAL_ROUTE)
-      ?.page.preload()
-      .catch(() => {});
+  if (!ValidUtil.isNullOrEmpty(auth.token)) await step('the signed-in page', () => hooks.whileReloading?.());
   await reload;
   const session = Registry.put(new SessionStore());
   await step('the package information', () => session.handleInit());
