@@ -12,7 +12,7 @@ import { build, type InlineConfig } from 'vite';
 import { uiKitSideEffects } from '../vite.config.ts';
 import { buildApp, CPU_SLOWDOWN, demoToken, median, verdict } from './benchCommon.ts';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from './chromium.ts';
-import { INITIAL_JS_BUDGET_KB, type InitialJs, kb, measureInitialJs } from './initialJs.ts';
+import { INITIAL_JS_BUDGET_KB, type InitialJs, kb, measureInitialJs, SIGNED_IN_PAGE } from './initialJs.ts';
 import { ionicReactSplit } from './ionicReactSplit.ts';
 import {
   freePort,
@@ -28,8 +28,6 @@ import { serveStatic } from './staticServer.ts';
 
 /** The app's first page must be visible within this share of the stock blank page's time. */
 const BUDGET_VISIBLE_RATIO = 0.9;
-/** The module of the page a signed-in start shows first. */
-const SIGNED_IN_PAGE = 'src/pages/index/IndexPage.tsx';
 const RUNS = 9;
 const TIMEOUT_MS = 30_000;
 
@@ -251,7 +249,7 @@ try {
     },
     { name: 'app, first page', url: appUrl, js: await measureInitialJs(appDir), runs: [] },
     // The signed-in start: a token is stored, so the first page is the tab shell ("/index"), whose code
-    // loads on demand after the entry's.
+    // loads on demand; held to the same budgets.
     {
       name: 'app, signed in (/index)',
       url: appUrl,
@@ -260,7 +258,7 @@ try {
       token: await demoToken(apiRoot),
     },
   ];
-  const [stock, , app] = targets as [Target, Target, Target];
+  const [stock, , app, signedIn] = targets as [Target, Target, Target, Target];
 
   const browser = await playwrightChromium.launch({
     executablePath: chromium.path,
@@ -311,19 +309,27 @@ try {
     );
   }
 
-  const jsOk = app.js.gzip <= INITIAL_JS_BUDGET_KB * 1000;
-  const ratio = visibleOf(app) / visibleOf(stock);
-  const visibleOk = ratio <= BUDGET_VISIBLE_RATIO;
+  // Each first page, signed out and signed in, against the same budgets.
   console.log('\nBudgets of the app:');
-  console.log(
-    `  initial JavaScript ${kb(app.js.gzip)} gzip (${app.js.files.map((f) => f.file).join(', ')}), ` +
-      `at most ${INITIAL_JS_BUDGET_KB} KB: ${verdict(jsOk)}`,
-  );
-  console.log(
-    `  first visible frame ${times(ratio)} the stock blank page, at most ${times(BUDGET_VISIBLE_RATIO)}: ` +
-      verdict(visibleOk),
-  );
-  if (!jsOk || !visibleOk) {
+  let allOk = true;
+  for (const [label, target] of [
+    ['first page', app],
+    ['signed-in first page', signedIn],
+  ] as const) {
+    const jsOk = target.js.gzip <= INITIAL_JS_BUDGET_KB * 1000;
+    const ratio = visibleOf(target) / visibleOf(stock);
+    const visibleOk = ratio <= BUDGET_VISIBLE_RATIO;
+    allOk &&= jsOk && visibleOk;
+    console.log(
+      `  ${label}: initial JavaScript ${kb(target.js.gzip)} gzip ` +
+        `(${target.js.files.map((f) => f.file).join(', ')}), at most ${INITIAL_JS_BUDGET_KB} KB: ${verdict(jsOk)}`,
+    );
+    console.log(
+      `  ${label}: first visible frame ${times(ratio)} the stock blank page, at most ` +
+        `${times(BUDGET_VISIBLE_RATIO)}: ${verdict(visibleOk)}`,
+    );
+  }
+  if (!allOk) {
     console.log(options.strict ? '\nA budget is exceeded (--strict): failing.' : '\nA budget is exceeded.');
     if (options.strict) exitCode = 1;
   }

@@ -8,6 +8,9 @@ import { gzipSync } from 'node:zlib';
 /** The budget of the first page's initial JavaScript, in KB (1000 bytes) of gzip. */
 export const INITIAL_JS_BUDGET_KB = 170;
 
+/** The module of the page a signed-in start shows first (the tab shell), a key of the build manifest. */
+export const SIGNED_IN_PAGE = 'src/pages/index/IndexPage.tsx';
+
 /**
  * Names of the end-to-end test hooks, which only end-to-end builds may contain. Every hook now lives on
  * `window.__e2e`; the older names stay listed so that none of them comes back in a production build.

@@ -7,7 +7,8 @@ import { createRoot } from 'react-dom/client';
 import { AppRoot } from './AppRoot';
 import { Logger } from './corebase/Logger';
 import { systemBars } from './platform/systemBars';
-import { prepareInitialRoute } from './router/AppRouter';
+import { AppPages } from './router/AppPages';
+import { INITIAL_ROUTE, prepareInitialRoute } from './router/AppRouter';
 import { startUp } from './startup';
 
 // End-to-end builds put the tests' hooks on the window; every other build leaves the module out.
@@ -23,7 +24,14 @@ async function stage(name: string, run: () => Promise<void>): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  await stage('the services and stores', startUp);
+  await stage('the services and stores', () =>
+    startUp({
+      whileReloading: () =>
+        void AppPages.find(INITIAL_ROUTE)
+          ?.page.preload()
+          .catch(() => {}),
+    }),
+  );
   await stage('loading the first page', prepareInitialRoute);
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

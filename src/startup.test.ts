@@ -225,4 +225,25 @@ describe('startUp', () => {
     }
     await c.check?.();
   });
+
+  it.each([
+    ['a stored token', 'tok-1', 1],
+    ['no stored token', undefined, 0],
+    ["a sign-out's empty token", '', 0],
+  ])(
+    'with %s, fetches the signed-in first page while the user is reloaded, or not at all',
+    async (_, token, fetched) => {
+      if (token !== undefined) localStorage.setItem(TOKEN_KEY, token);
+      const preload = vi.fn();
+      const { startUp } = await import('./startup');
+      const started = startUp({ whileReloading: preload });
+
+      // The reply has not come (it never does here): the page's code is on its way meanwhile.
+      await vi.waitFor(() => expect(device.requests.length).toBe(fetched));
+      expect(preload).toHaveBeenCalledTimes(fetched);
+      await vi.advanceTimersByTimeAsync(8_000);
+      await started;
+      expect(preload).toHaveBeenCalledTimes(fetched);
+    },
+  );
 });

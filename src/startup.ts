@@ -19,6 +19,7 @@ import { NetUtil } from './util/NetUtil';
 import { PageNavigation } from './util/PageNavigation';
 import { Sputil } from './util/Sputil';
 import { TtsUtil } from './util/TtsUtil';
+import { ValidUtil } from './util/ValidUtil';
 
 let initialised = false;
 
@@ -60,7 +61,15 @@ export async function init(): Promise<void> {
   Registry.put(await new HttpService().init());
 }
 
-export async function startUp(): Promise<void> {
+export interface StartUpHooks {
+  /**
+   * Runs when a token is stored, once the user's reload has been asked for: the first page is then most
+   * likely the signed-in one, whose code can be fetched while the reply is awaited.
+   */
+  whileReloading?(): void;
+}
+
+export async function startUp(hooks: StartUpHooks = {}): Promise<void> {
   connectLayers();
   await init();
   void systemBars.keepSplash().catch(() => {});
@@ -71,7 +80,12 @@ export async function startUp(): Promise<void> {
   void TtsUtil.initTts().catch(() => {});
   const auth = Registry.put(new AuthStore());
   // Waits at most `STARTUP_RELOAD_TIMEOUT_MS` for the server.
-  await step('the user reload', () => auth.validToken());
+  const reload = step('the user reload', () => auth.validToken());
+  // With a stored token the first page is most likely the signed-in one: its code is fetched while the
+  // user is reloaded (the request is on its way by now), instead of after. The sign-in guard still decides
+  // which page comes.
+  if (!ValidUtil.isNullOrEmpty(auth.token)) await step('the signed-in page', () => hooks.whileReloading?.());
+  await reload;
   const session = Registry.put(new SessionStore());
   await step('the package information', () => session.handleInit());
 }

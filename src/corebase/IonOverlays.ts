@@ -4,20 +4,12 @@
  * that closed it and its data; "backdrop" for a tap outside or the system back control).
  *
  * A controller creates its element by tag name, which the kit defines only when something calls the
- * element's `defineCustomElement`: this module does that for both, before the first one is created.
+ * element's `defineCustomElement`: this module does that for both, before the first one is created. The
+ * kit's code for them (IonOverlayKit) loads on the first use; `preloadIonOverlays` fetches it earlier.
  *
  * An alert button with the class `DEFAULT_BUTTON` is the alert's default (drawn bold).
  */
-import {
-  type ActionSheetOptions,
-  type AlertOptions,
-  actionSheetController,
-  alertController,
-  type OverlayEventDetail,
-} from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import './IonOverlays.css';
+import type { ActionSheetOptions, AlertOptions, OverlayEventDetail } from '@ionic/core/components';
 
 export type {
   ActionSheetButton,
@@ -35,12 +27,29 @@ export interface OverlayResult<T = unknown> {
   data: T | undefined;
 }
 
+let kit: Promise<typeof import('./IonOverlayKit')> | undefined;
+
+/** The kit's overlay code, loaded once; a load that failed is tried again on the next call. */
+function loadKit(): Promise<typeof import('./IonOverlayKit')> {
+  kit ??= import('./IonOverlayKit').catch((error: unknown) => {
+    kit = undefined;
+    throw error;
+  });
+  return kit;
+}
+
+/** Fetches the overlays' code ahead of their first use; a failure is left to that use. */
+export function preloadIonOverlays(): void {
+  loadKit().catch(() => {});
+}
+
 function closed<T>(detail: OverlayEventDetail<T>): OverlayResult<T> {
   return { role: detail.role, data: detail.data };
 }
 
 /** Shows an alert; resolves once it has closed. */
 export async function presentAlert(options: AlertOptions): Promise<OverlayResult> {
+  const { alertController, defineAlert } = await loadKit();
   defineAlert();
   const alert = await alertController.create(options);
   await alert.present();
@@ -51,6 +60,7 @@ export async function presentAlert(options: AlertOptions): Promise<OverlayResult
 export async function presentActionSheet<T = unknown>(
   options: ActionSheetOptions,
 ): Promise<OverlayResult<T>> {
+  const { actionSheetController, defineActionSheet } = await loadKit();
   defineActionSheet();
   const sheet = await actionSheetController.create(options);
   await sheet.present();

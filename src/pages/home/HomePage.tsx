@@ -2,36 +2,38 @@
  * The "首页" tab: the header with the user's name and the entry to the profile menu, the quick actions and
  * the sales overview, in one scroll view. Pulling it down reads the quick actions anew (not the figures).
  */
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { person, settingsOutline } from 'ionicons/icons';
+import { lazy, Suspense } from 'react';
 import { Registry } from '../../corebase/Registry';
 import { useRx } from '../../corebase/Rx';
+import { SvgIcon } from '../../corebase/SvgIcon';
 import { useController } from '../../corebase/useController';
 import type { QuickAction } from '../../model/homeReplies';
 import { Navigation } from '../../router/Navigation';
 import { AuthStore } from '../../store/AuthStore';
 import { useScreenType } from '../../styles/screenType';
 import { NetUtil } from '../../util/NetUtil';
-import { getRefreshHeader } from '../../util/tool';
-import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
+import { LazyFlowOverlayHost } from '../../widget/LazyFlowOverlayHost';
 import { ProfileActions } from '../../widget/ProfileActions';
-import { QuickActionIcon } from '../../widget/QuickActionIcon';
-import { RefreshHeader, useRefreshIndicator } from '../../widget/RefreshHeader';
 import { DataOverView } from './DataOverView';
 import { HomePageController } from './HomePageController';
 import './HomePage.css';
 
-/** The pull-down refresh of the page, with the list pages' header texts and no footer. */
-function HomeRefresher({ onRefresh }: { onRefresh: () => Promise<boolean> }) {
-  const indicator = useRefreshIndicator(getRefreshHeader());
-  return <RefreshHeader indicator={indicator} onRefresh={onRefresh} />;
-}
+// Neither is in the tab's first frame: the pull-down joins the scroll view once its code is there, and
+// the quick actions' pictures come with their reply.
+const HomeRefresher = lazy(() => import('./HomeRefresher'));
+const QuickActionIcon = lazy(() =>
+  import('../../widget/QuickActionIcon').then(({ QuickActionIcon }) => ({ default: QuickActionIcon })),
+);
 
 function QuickActionCell({ action, onTap }: { action: QuickAction; onTap: () => void }) {
   return (
     <button type="button" className="home-quick-cell" onClick={onTap}>
       <span className="home-quick-tile">
-        <QuickActionIcon icon={action.icon} />
+        <Suspense fallback={null}>
+          <QuickActionIcon icon={action.icon} />
+        </Suspense>
       </span>
       <span className="home-quick-title">{action.title}</span>
     </button>
@@ -49,7 +51,9 @@ export function HomePage() {
   return (
     <div className="home-page">
       <IonContent className="home-page-content">
-        <HomeRefresher onRefresh={() => controller.fetchQuickActions()} />
+        <Suspense fallback={null}>
+          <HomeRefresher onRefresh={() => controller.fetchQuickActions()} />
+        </Suspense>
         <header className="home-header">
           <button
             type="button"
@@ -57,11 +61,13 @@ export function HomePage() {
             aria-label="个人中心"
             onClick={() => void ProfileActions.showProfileOptions(controller.overlays)}
           >
-            <IonIcon icon={person} aria-hidden="true" />
+            <SvgIcon icon={person} />
           </button>
           <span className="home-nick">{nick}</span>
           <IonButton className="home-gear" fill="clear" aria-label="设置">
-            <IonIcon slot="icon-only" icon={settingsOutline} />
+            <span slot="icon-only" className="home-gear-icon">
+              <SvgIcon icon={settingsOutline} />
+            </span>
           </IonButton>
         </header>
         <section className="home-quick-card" aria-label="快捷功能">
@@ -95,7 +101,7 @@ export function HomePage() {
         <DataOverView />
         <div className="home-bottom-space" />
       </IonContent>
-      <FlowOverlayHost overlays={controller.overlays} />
+      <LazyFlowOverlayHost overlays={controller.overlays} />
     </div>
   );
 }

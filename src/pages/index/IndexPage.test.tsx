@@ -10,8 +10,12 @@ import { IndexPageController } from './IndexPageController';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
-const mocks = vi.hoisted(() => ({ checkUpdate: vi.fn(), mounts: [] as string[] }));
+const mocks = vi.hoisted(() => ({ checkUpdate: vi.fn(), mounts: [] as string[], preloadOverlays: vi.fn() }));
 vi.mock('../../apkrenew/Updater', () => ({ Updater: { checkUpdate: mocks.checkUpdate } }));
+vi.mock('../../corebase/IonOverlays', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../corebase/IonOverlays')>()),
+  preloadIonOverlays: mocks.preloadOverlays,
+}));
 
 /** A pane that counts its taps, so a pane that was made anew shows 0 again. */
 function CountingPane({ name }: { name: string }) {
@@ -44,6 +48,7 @@ const tabButton = (label: string) => screen.getByText(label).closest('ion-tab-bu
 beforeEach(async () => {
   await setUpServices();
   mocks.checkUpdate.mockClear();
+  mocks.preloadOverlays.mockClear();
   mocks.mounts.length = 0;
 });
 
@@ -89,5 +94,17 @@ describe('IndexPage', () => {
 
     render(shell()).unmount();
     await waitFor(() => expect(mocks.checkUpdate).toHaveBeenCalledTimes(2));
+  });
+
+  it("fetches the dialogs' code only after its first frame, and not once it has gone", async () => {
+    const { unmount } = render(shell());
+    expect(mocks.preloadOverlays).not.toHaveBeenCalled();
+    await waitFor(() => expect(mocks.preloadOverlays).toHaveBeenCalledTimes(1));
+    unmount();
+
+    // A shell that goes before its first frame fetches nothing.
+    render(shell()).unmount();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(mocks.preloadOverlays).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,7 @@
  * first shown and stays mounted while another tab is on screen (hidden by CSS), so that its state and
  * scroll position stay. The back control asks before it leaves the application.
  */
-import { IonIcon, IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
+import { IonLabel, IonPage, IonTabBar, IonTabButton } from '@ionic/react';
 import {
   barChart,
   barChartOutline,
@@ -15,15 +15,61 @@ import {
   readerOutline,
 } from 'ionicons/icons';
 import { type ComponentType, lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { preloadIonOverlays } from '../../corebase/IonOverlays';
+import { SvgIcon } from '../../corebase/SvgIcon';
 import { useScope } from '../../corebase/useController';
 import { useBackGuard } from '../../router/systemBack';
+import { afterNextPaint } from '../../util/afterNextPaint';
 import { HomePage } from '../home/HomePage';
 import { IndexPageController } from './IndexPageController';
 import './IndexPage.css';
 
-const AppPage = lazy(() => import('../app/AppPage'));
-const ReportPage = lazy(() => import('../report/ReportPage'));
-const ExpandPage = lazy(() => import('../expand/ExpandPage'));
+const loadAppPage = () => import('../app/AppPage');
+const loadReportPage = () => import('../report/ReportPage');
+const loadExpandPage = () => import('../expand/ExpandPage');
+const AppPage = lazy(loadAppPage);
+const ReportPage = lazy(loadReportPage);
+const ExpandPage = lazy(loadExpandPage);
+
+/**
+ * What the shell does not draw in its first frame but may need at the next tap: the dialogs (the back
+ * control's question, the profile menu) and the other tabs. Fetched one after another once the first frame
+ * is painted, each when the main thread is idle, so that none of it delays the home tab. A load that fails
+ * here is tried again where the code is used.
+ */
+const PRELOADS: readonly (() => unknown)[] = [
+  preloadIonOverlays,
+  loadExpandPage,
+  loadAppPage,
+  loadReportPage,
+];
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 50);
+  return () => clearTimeout(timer);
+}
+
+/** Runs the preloads after the first painted frame, one an idle period; stops when the shell goes. */
+function usePreloadsAfterFirstFrame(): void {
+  useEffect(() => {
+    let cancel = afterNextPaint(() => next(0));
+    const next = (at: number) => {
+      const load = PRELOADS[at];
+      if (load === undefined) return;
+      cancel = whenIdle(() => {
+        Promise.resolve()
+          .then(load)
+          .catch(() => {});
+        next(at + 1);
+      });
+    };
+    return () => cancel();
+  }, []);
+}
 
 interface Tab {
   /** The tab button's name. */
@@ -56,6 +102,7 @@ export default function IndexPage() {
   const shown = useRef(new Set<number>());
   shown.current.add(index);
   useBackGuard(() => controller.confirmExit());
+  usePreloadsAfterFirstFrame();
 
   return (
     <IonPage data-route="/index" className="index-page">
@@ -88,7 +135,7 @@ export default function IndexPage() {
               selected={at === index}
               onClick={() => controller.changePage(at)}
             >
-              <IonIcon icon={at === index ? selectedIcon : icon} aria-hidden="true" />
+              <SvgIcon className="index-tab-icon" icon={at === index ? selectedIcon : icon} />
               <IonLabel>{label}</IonLabel>
             </IonTabButton>
           ))}
