@@ -97,7 +97,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   // have a limit of their own.
   const generalLimit = bodyLimit({
     maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json(fail(STATUS_TOO_LARGE, MSG_TOO_LARGE), 413),
+    onError: (c) => c.json(fail(STATUS_TOO_LARGE, MSG_TOO_LARGE), 413, { Connection: 'close' }),
   });
   app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? next() : generalLimit(c, next)));
 

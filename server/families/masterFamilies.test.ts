@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiApp, createApp } from '../app.ts';
+import { type CrudOp, MSG_NAME_EMPTY } from '../crudFamily.ts';
 import {
-  type CrudOp,
   MAX_RECORD_BYTES,
-  MSG_NAME_EMPTY,
   MSG_NO_SUCH_PARENT,
   MSG_NO_SUCH_RECORD,
   MSG_PARENT_CYCLE,
   MSG_RECORD_TOO_LARGE,
   MSG_TEXT_TOO_LONG,
-} from '../crudFamily.ts';
+} from '../familyChecks.ts';
 import { DEMO_USERS } from '../demo.ts';
 import type { Envelope } from '../envelope.ts';
 import { call, tokenFor } from '../testSupport.ts';
@@ -65,7 +64,7 @@ const names = (rows: readonly Row[]) => rows.map((row) => row.name);
 /** Everything the families have stored, to show that a refused request changed nothing. */
 function snapshot(): unknown {
   const all = (table: string) => api.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
-  return ['units', 'brands', 'mate_groups', 'crud_counters'].map(all);
+  return ['units', 'brands', 'mate_groups', 'crud_counters', 'crud_seeded'].map(all);
 }
 
 async function tree(): Promise<TreeRow[]> {
