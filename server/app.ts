@@ -94,7 +94,9 @@ export function createApp(options: AppOptions = {}): ApiApp {
 
   app.use('*', corsMiddleware(options.corsOrigins));
   // Refused before it is read: by its announced length, or once more has arrived than allowed. Uploads
-  // have a limit of their own.
+  // have a limit of their own. The refusal closes the connection: the rest of the body is read and dropped
+  // while the reply goes out, and the socket closes after it, where a kept-alive connection would be cut
+  // under a client still sending and lose the reply.
   const generalLimit = bodyLimit({
     maxSize: MAX_BODY_BYTES,
     onError: (c) => c.json(fail(STATUS_TOO_LARGE, MSG_TOO_LARGE), 413, { Connection: 'close' }),

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiApp, createApp } from '../app.ts';
 import { type CrudOp, MSG_NAME_EMPTY } from '../crudFamily.ts';
+import { DEMO_USERS } from '../demo.ts';
+import type { Envelope } from '../envelope.ts';
 import {
   MAX_RECORD_BYTES,
   MSG_NO_SUCH_PARENT,
@@ -9,8 +11,6 @@ import {
   MSG_RECORD_TOO_LARGE,
   MSG_TEXT_TOO_LONG,
 } from '../familyChecks.ts';
-import { DEMO_USERS } from '../demo.ts';
-import type { Envelope } from '../envelope.ts';
 import { call, tokenFor } from '../testSupport.ts';
 
 const SEED_DAY = '2024-05-17';
