@@ -3,7 +3,7 @@ import { type ApiApp, createApp } from './app.ts';
 import { DEMO_USERS } from './demo.ts';
 import type { Envelope } from './envelope.ts';
 import { MSG_NO_SUCH_PARENT, MSG_NO_SUCH_RECORD } from './familyChecks.ts';
-import { call } from './testSupport.ts';
+import { call, tokenFor } from './testSupport.ts';
 
 // Each account set's rows are its own: a token of one set never lists, reads, changes or removes a row of
 // another, not even one of another set of the same user.
@@ -16,17 +16,11 @@ let tokenA: string;
 let tokenB: string;
 let tokenB2: string;
 
-async function tokenOf(mobile: string, setId: string): Promise<string> {
-  const { envelope } = await call(api, '/__test/token', { json: { mobile, setId } });
-  if (typeof envelope.result !== 'string') throw new Error(envelope.message);
-  return envelope.result;
-}
-
 beforeEach(async () => {
   api = createApp({ testModes: true, seed: { day: '2024-05-17' }, clock: () => NOW });
-  tokenA = await tokenOf(userA!.mobile, 'demo-a');
-  tokenB = await tokenOf(userB!.mobile, 'demo-b1');
-  tokenB2 = await tokenOf(userB!.mobile, 'demo-b2');
+  tokenA = await tokenFor(api, userA!.mobile, 'demo-a');
+  tokenB = await tokenFor(api, userB!.mobile, 'demo-b1');
+  tokenB2 = await tokenFor(api, userB!.mobile, 'demo-b2');
 });
 afterEach(() => api.close());
 
@@ -151,7 +145,7 @@ describe('a set made at registration', () => {
       )
       .run();
     api.db.prepare("INSERT INTO user_sets (user_id, set_id, sort) VALUES (?, 'fresh', 9)").run(userId);
-    const token = await tokenOf(userA!.mobile, 'fresh');
+    const token = await tokenFor(api, userA!.mobile, 'fresh');
     expect(await listed(token, '/common/unit')).toEqual([]);
     expect(await treeRows(token)).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { MSG_BAD_INPUT } from './envelope.ts';
-import { type FamilyStore, parentIdOf, type StoreSpec, valueAt } from './familyStore.ts';
+import { type FamilyStore, isPlainObject, parentIdOf, type StoreSpec, valueAt } from './familyStore.ts';
 import type { JsonObject } from './input.ts';
 
 /**
@@ -43,10 +43,6 @@ export interface CheckSpec extends StoreSpec {
   required?: Readonly<Record<string, string>>;
   validate?: Validate;
   maxDepth?: number;
-}
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Absent, null, "" and a text of only white space count as empty. */

@@ -6,7 +6,7 @@ import type { Envelope } from './envelope.ts';
 import { MSG_HAS_CHILDREN } from './familyChecks.ts';
 import { ensureFamilyTable } from './familyStore.ts';
 import { verifyPassword } from './passwords.ts';
-import { call } from './testSupport.ts';
+import { call, tokenFor } from './testSupport.ts';
 
 // What a family spec's options do, over a family of notes mounted next to the app's own families.
 
@@ -50,11 +50,6 @@ let api: ApiApp;
 let tokenA: string;
 let tokenB: string;
 
-async function tokenOf(mobile: string, setId: string): Promise<string> {
-  const { envelope } = await call(api, '/__test/token', { json: { mobile, setId } });
-  return String(envelope.result);
-}
-
 beforeEach(async () => {
   api = createApp({ testModes: true });
   for (const spec of [NOTES, CASCADING]) {
@@ -64,8 +59,8 @@ beforeEach(async () => {
       crudFamily(spec, api.db, () => Date.now()),
     );
   }
-  tokenA = await tokenOf(DEMO_USERS[0]!.mobile, 'demo-a');
-  tokenB = await tokenOf(DEMO_USERS[3]!.mobile, 'demo-b1');
+  tokenA = await tokenFor(api, DEMO_USERS[0]!.mobile, 'demo-a');
+  tokenB = await tokenFor(api, DEMO_USERS[3]!.mobile, 'demo-b1');
 });
 afterEach(() => api.close());
 

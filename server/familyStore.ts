@@ -83,7 +83,7 @@ export function checkStoreSpec(spec: StoreSpec): void {
 // name; they are quoted all the same.
 const q = (name: string) => `"${name}"`;
 
-function isPlainObject(value: unknown): value is JsonObject {
+export function isPlainObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
