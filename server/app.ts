@@ -7,7 +7,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { agreementRoutes } from './agreements.ts';
 import { DEMO_APPLICATION_COUNT } from './applicationData.ts';
 import { applicationRoutes } from './applications.ts';
-import { tokenCheck } from './auth.ts';
+import { requestSetId, tokenCheck } from './auth.ts';
 import { DEFAULT_PORT, defaultPublicUrl, MAX_BODY_BYTES } from './config.ts';
 import { corsMiddleware } from './cors.ts';
 import { localDay } from './days.ts';
@@ -120,7 +120,10 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.route('/', fileRoutes(db));
   app.route('/', applicationRoutes(db, clock));
   app.route('/', documentRoutes(db, clock));
-  app.route('/', masterFamilyRoutes(db, clock));
+  app.route(
+    '/',
+    masterFamilyRoutes(db, clock, (c) => requestSetId(db, c)),
+  );
   app.route('/', uploadRoutes(uploadsFolder, publicUrlNow));
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));

@@ -1,7 +1,5 @@
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
 import { type Context, Hono } from 'hono';
-import { requestSetId } from './auth.ts';
-import { transaction } from './db.ts';
 import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_BAD_INPUT, STATUS_RELOGIN } from './envelope.ts';
 import {
   type CheckSpec,
@@ -30,6 +28,7 @@ import {
   STANDARD_OPERATORS,
 } from './listQuery.ts';
 import { hashPassword } from './passwords.ts';
+import { transaction } from './transaction.ts';
 import type { AppEnv } from './types.ts';
 
 /**
@@ -199,8 +198,16 @@ function idParameter(c: Context<AppEnv>): string | undefined | null {
   return values[0];
 }
 
-/** Mounts the operations the spec offers under its base path. */
-export function crudFamily(spec: FamilySpec, db: DatabaseSync, clock: () => number): Hono<AppEnv> {
+/** The account set a request's token signs in to; undefined when it signs in to none. */
+export type RequestSet = (c: Context<AppEnv>) => string | undefined;
+
+/** Mounts the operations the spec offers under its base path, each over the rows of the request's set. */
+export function crudFamily(
+  spec: FamilySpec,
+  db: DatabaseSync,
+  clock: () => number,
+  requestSetId: RequestSet,
+): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const path = (op: string) => `${spec.base}/${op}`;
   const offers = (op: CrudOp) => spec.ops.includes(op);
@@ -209,7 +216,7 @@ export function crudFamily(spec: FamilySpec, db: DatabaseSync, clock: () => numb
 
   /** The store of the request's account set; a token that signs in to none has to sign in again. */
   const storeOf = (c: Context<AppEnv>): FamilyStore | Response => {
-    const setId = requestSetId(db, c);
+    const setId = requestSetId(c);
     return setId === undefined ? reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN)) : familyStore(db, spec, setId);
   };
 
@@ -246,7 +253,7 @@ export function crudFamily(spec: FamilySpec, db: DatabaseSync, clock: () => numb
     routes.get(
       path('list'),
       listHandler(db, listDeclaration(spec), toRecord, (c) => {
-        const setId = requestSetId(db, c);
+        const setId = requestSetId(c);
         return setId === undefined ? reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN)) : { set_id: setId };
       }),
     );

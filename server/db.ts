@@ -15,6 +15,9 @@ import { ensureMasterFamilies, seedMasterFamilies } from './families/masterFamil
 import { FILES_SCHEMA, seedDemoPictures } from './files.ts';
 import { HOME_SCHEMA, seedHomeData } from './homeData.ts';
 import { hashPassword } from './passwords.ts';
+import { transaction } from './transaction.ts';
+
+export { transaction };
 
 export const MEMORY_DATABASE = ':memory:';
 
@@ -286,18 +289,6 @@ export function addUser(db: DatabaseSync, user: NewUser, now: number): number | 
     )
     .get(user.mobile, user.nick, user.passwordHash, user.legacyProfile === true ? 1 : 0, now);
   return row === undefined ? undefined : Number(row.id);
-}
-
-export function transaction<T>(db: DatabaseSync, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
 }
 
 // scrypt is deliberately slow: hash each demo user once per process, however many databases are seeded.

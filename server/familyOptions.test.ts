@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiApp, createApp } from './app.ts';
+import { requestSetId } from './auth.ts';
 import { crudFamily, defineFamily, type FamilySpec } from './crudFamily.ts';
 import { DEMO_USERS } from './demo.ts';
 import type { Envelope } from './envelope.ts';
@@ -56,7 +57,7 @@ beforeEach(async () => {
     ensureFamilyTable(api.db, defineFamily(spec));
     api.app.route(
       '/',
-      crudFamily(spec, api.db, () => Date.now()),
+      crudFamily(spec, api.db, Date.now, (c) => requestSetId(api.db, c)),
     );
   }
   tokenA = await tokenFor(api, DEMO_USERS[0]!.mobile, 'demo-a');

@@ -1,6 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
-import { crudFamily, type FamilySpec } from '../crudFamily.ts';
+import { crudFamily, type FamilySpec, type RequestSet } from '../crudFamily.ts';
 import { DEMO_USERS } from '../demo.ts';
 import { ensureFamilyTable, FAMILY_STORE_SCHEMA, seedFamily } from '../familyStore.ts';
 import type { AppEnv } from '../types.ts';
@@ -30,8 +30,12 @@ export function seedMasterFamilies(db: DatabaseSync, day: string): void {
   }
 }
 
-export function masterFamilyRoutes(db: DatabaseSync, clock: () => number): Hono<AppEnv> {
+export function masterFamilyRoutes(
+  db: DatabaseSync,
+  clock: () => number,
+  requestSetId: RequestSet,
+): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  for (const spec of MASTER_FAMILIES) routes.route('/', crudFamily(spec, db, clock));
+  for (const spec of MASTER_FAMILIES) routes.route('/', crudFamily(spec, db, clock, requestSetId));
   return routes;
 }
