@@ -17,6 +17,11 @@ export function ensureMasterFamilies(db: DatabaseSync): void {
   for (const spec of MASTER_FAMILIES) ensureFamilyTable(db, spec);
 }
 
+/** Seeds the account set `setId` with the demo records of the families it never had. */
+export function seedMasterData(db: DatabaseSync, setId: string, day: string): void {
+  for (const spec of MASTER_FAMILIES) seedFamily(db, spec, setId, day);
+}
+
 /**
  * Seeds each demo account set that exists with the families it never had, dating the records back from
  * `day` ("yyyy-MM-dd"). Sets made at registration start empty, as a new company's do.
@@ -25,8 +30,7 @@ export function seedMasterFamilies(db: DatabaseSync, day: string): void {
   const exists = db.prepare('SELECT 1 FROM account_sets WHERE id = ?');
   const demoSets = DEMO_USERS.flatMap((user) => user.sets.map((set) => set.id));
   for (const setId of new Set(demoSets)) {
-    if (exists.get(setId) === undefined) continue;
-    for (const spec of MASTER_FAMILIES) seedFamily(db, spec, setId, day);
+    if (exists.get(setId) !== undefined) seedMasterData(db, setId, day);
   }
 }
 
