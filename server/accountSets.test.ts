@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiApp, createApp } from './app.ts';
+import { issueToken } from './auth.ts';
+import { addUser } from './db.ts';
 import { DEMO_USERS } from './demo.ts';
 import type { Envelope } from './envelope.ts';
 import { MSG_NO_SUCH_PARENT, MSG_NO_SUCH_RECORD } from './familyChecks.ts';
@@ -148,5 +150,22 @@ describe('a set made at registration', () => {
     const token = await tokenFor(api, userA!.mobile, 'fresh');
     expect(await listed(token, '/common/unit')).toEqual([]);
     expect(await treeRows(token)).toEqual([]);
+  });
+});
+
+describe('a token of a user without account sets', () => {
+  it('reads and writes no family: 1000, to sign in again', async () => {
+    const userId = addUser(api.db, { mobile: '17000000001', nick: '无账套', passwordHash: 'x' }, 0)!;
+    const token = issueToken(api.db, userId);
+    for (const envelope of [
+      await get(token, '/common/unit/list'),
+      await get(token, '/common/matecate/listtree'),
+      await get(token, '/common/unit/info', { id: '1' }),
+      await post(token, '/common/unit/create', { name: '无主' }),
+      await post(token, '/system/no/generate', { type: 'PURCHASE' }),
+    ]) {
+      expect(envelope).toMatchObject({ status: 1000 });
+    }
+    expect(api.db.prepare("SELECT COUNT(*) AS n FROM units WHERE doc LIKE '%无主%'").get()?.n).toBe(0);
   });
 });

@@ -214,10 +214,13 @@ export function crudFamily(
   const refuse = (c: Context<AppEnv>, message: string) => reply(c, fail(STATUS_BAD_INPUT, message));
   const answered = (record: JsonObject) => answeredRecord(spec, record);
 
-  /** The store of the request's account set; a token that signs in to none has to sign in again. */
+  // A token that signs in to no account set has to sign in again.
+  const relogin = (c: Context<AppEnv>) => reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN));
+
+  /** The store of the request's account set, or the reply refusing the request. */
   const storeOf = (c: Context<AppEnv>): FamilyStore | Response => {
     const setId = requestSetId(c);
-    return setId === undefined ? reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN)) : familyStore(db, spec, setId);
+    return setId === undefined ? relogin(c) : familyStore(db, spec, setId);
   };
 
   /** The body of a write: a JSON object of at most the record size; else the reply refusing it. */
@@ -254,7 +257,7 @@ export function crudFamily(
       path('list'),
       listHandler(db, listDeclaration(spec), toRecord, (c) => {
         const setId = requestSetId(c);
-        return setId === undefined ? reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN)) : { set_id: setId };
+        return setId === undefined ? relogin(c) : { set_id: setId };
       }),
     );
   }
