@@ -298,6 +298,44 @@ describe('request body limit', () => {
   });
 
   it.each([
+    ['one after another', 'sequential', false],
+    ['all at once', 'parallel', false],
+    ['one after another, without their length', 'sequential', true],
+  ] as const)(
+    'answers each of 20 requests of 1.1 MB, %s, its whole 413 envelope',
+    async (_case, order, streamed) => {
+      const body = json(1_100_000);
+      const send = async () => {
+        const init: RequestInit & { duplex?: 'half' } = {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+        };
+        if (streamed) {
+          init.body = new ReadableStream({
+            start(controller) {
+              for (let at = 0; at < body.length; at += 100_000)
+                controller.enqueue(body.subarray(at, at + 100_000));
+              controller.close();
+            },
+          });
+          init.duplex = 'half';
+        }
+        const response = await fetch(`http://127.0.0.1:${port}/__test/token`, init);
+        expect(response.status).toBe(413);
+        expect(response.headers.get('Connection')).toBe('close');
+        return (await response.json()) as unknown;
+      };
+      const replies: unknown[] = [];
+      if (order === 'parallel') replies.push(...(await Promise.all(Array.from({ length: 20 }, send))));
+      else for (let i = 0; i < 20; i++) replies.push(await send());
+      expect(replies).toHaveLength(20);
+      for (const reply of replies)
+        expect(reply).toMatchObject({ status: 413, message: '请求内容过大', result: null });
+    },
+  );
+
+  it.each([
     ['with its length', true],
     ['without its length', false],
   ])('reads a body of exactly 1 MB %s', async (_case, announced) => {

@@ -7,7 +7,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { agreementRoutes } from './agreements.ts';
 import { DEMO_APPLICATION_COUNT } from './applicationData.ts';
 import { applicationRoutes } from './applications.ts';
-import { tokenCheck } from './auth.ts';
+import { requestSetId, tokenCheck } from './auth.ts';
 import { DEFAULT_PORT, defaultPublicUrl, MAX_BODY_BYTES } from './config.ts';
 import { corsMiddleware } from './cors.ts';
 import { localDay } from './days.ts';
@@ -94,10 +94,12 @@ export function createApp(options: AppOptions = {}): ApiApp {
 
   app.use('*', corsMiddleware(options.corsOrigins));
   // Refused before it is read: by its announced length, or once more has arrived than allowed. Uploads
-  // have a limit of their own.
+  // have a limit of their own. The refusal closes the connection: the rest of the body is read and dropped
+  // while the reply goes out, and the socket closes after it, where a kept-alive connection would be cut
+  // under a client still sending and lose the reply.
   const generalLimit = bodyLimit({
     maxSize: MAX_BODY_BYTES,
-    onError: (c) => c.json(fail(STATUS_TOO_LARGE, MSG_TOO_LARGE), 413),
+    onError: (c) => c.json(fail(STATUS_TOO_LARGE, MSG_TOO_LARGE), 413, { Connection: 'close' }),
   });
   app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? next() : generalLimit(c, next)));
 
@@ -118,7 +120,10 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.route('/', fileRoutes(db));
   app.route('/', applicationRoutes(db, clock));
   app.route('/', documentRoutes(db, clock));
-  app.route('/', masterFamilyRoutes(db, clock));
+  app.route(
+    '/',
+    masterFamilyRoutes(db, clock, (c) => requestSetId(db, c)),
+  );
   app.route('/', uploadRoutes(uploadsFolder, publicUrlNow));
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));

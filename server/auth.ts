@@ -3,6 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { Context, MiddlewareHandler } from 'hono';
 import { AGREEMENT_PATHS } from './agreements.ts';
 import { APP_ICONS_PREFIX } from './appIcons.ts';
+import { signedInSet } from './db.ts';
 import { PRINT_PREVIEWS_PREFIX } from './documentData.ts';
 import { DOWNLOAD_PATHS } from './downloads.ts';
 import { fail, MSG_RELOGIN, reply, STATUS_RELOGIN } from './envelope.ts';
@@ -69,6 +70,15 @@ export function userIdForToken(db: DatabaseSync, token: string): number | undefi
 export function requestSession(db: DatabaseSync, c: Context): Session | undefined {
   const token = c.req.header('Authorization') ?? '';
   return token === '' ? undefined : sessionForToken(db, token);
+}
+
+/**
+ * The id of the account set the request's token signs in to, whose rows alone the request may see;
+ * undefined without a known token, or for a user without account sets.
+ */
+export function requestSetId(db: DatabaseSync, c: Context): string | undefined {
+  const session = requestSession(db, c);
+  return session === undefined ? undefined : signedInSet(db, session.userId, session.setId)?.id;
 }
 
 /**

@@ -3,17 +3,36 @@ import { localDay } from './days.ts';
 
 /**
  * The document numbers of "/system/no/generate": the prefix of the document kind, the day and the
- * kind's counter of that day, "CG20240517-0001". The counters live in `bill_numbers`.
+ * kind's counter of that day in the account set, "CG20240517-0001". The counters live in `bill_numbers`,
+ * one per account set, kind and day.
  */
 
 export const BILL_NUMBERS_SCHEMA = `
 CREATE TABLE IF NOT EXISTS bill_numbers (
+  set_id TEXT NOT NULL,
   type TEXT NOT NULL,
   day TEXT NOT NULL,
   last INTEGER NOT NULL,
-  PRIMARY KEY (type, day)
+  PRIMARY KEY (set_id, type, day)
 );
 `;
+
+/**
+ * Gives the counters of a file from before each account set had its own (one counter per kind and day for
+ * all sets) to every account set, so that no set is given a number that may have been given already.
+ */
+export function migrateBillNumbers(db: DatabaseSync): void {
+  const columns = db
+    .prepare('PRAGMA table_info(bill_numbers)')
+    .all()
+    .map((column) => String(column.name));
+  if (columns.length === 0 || columns.includes('set_id')) return;
+  db.exec(`ALTER TABLE bill_numbers RENAME TO bill_numbers_shared;
+    ${BILL_NUMBERS_SCHEMA}
+    INSERT INTO bill_numbers (set_id, type, day, last)
+      SELECT s.id, b.type, b.day, b.last FROM account_sets s CROSS JOIN bill_numbers_shared b;
+    DROP TABLE bill_numbers_shared;`);
+}
 
 export const MSG_BAD_BILL_TYPE = '单据类型无效';
 
@@ -38,15 +57,20 @@ export const BILL_PREFIXES: Readonly<Record<string, string>> = {
   CRM_PAYBACK: 'HK',
 };
 
-/** The next number of `type` on the local day of `now`; undefined for an unknown kind. */
-export function nextBillNumber(db: DatabaseSync, type: string, now: number): string | undefined {
+/** The next number of `type` in the account set `setId` on the local day of `now`; undefined for an unknown kind. */
+export function nextBillNumber(
+  db: DatabaseSync,
+  setId: string,
+  type: string,
+  now: number,
+): string | undefined {
   if (!Object.hasOwn(BILL_PREFIXES, type)) return undefined;
   const day = localDay(now);
   const row = db
     .prepare(
-      `INSERT INTO bill_numbers (type, day, last) VALUES (?, ?, 1)
-       ON CONFLICT (type, day) DO UPDATE SET last = last + 1 RETURNING last`,
+      `INSERT INTO bill_numbers (set_id, type, day, last) VALUES (?, ?, ?, 1)
+       ON CONFLICT (set_id, type, day) DO UPDATE SET last = last + 1 RETURNING last`,
     )
-    .get(type, day);
+    .get(setId, type, day);
   return `${BILL_PREFIXES[type]}${day.replaceAll('-', '')}-${String(row?.last).padStart(4, '0')}`;
 }

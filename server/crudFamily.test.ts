@@ -4,16 +4,10 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createApp } from './app.ts';
-import {
-  CRUD_COUNTERS_SCHEMA,
-  defineFamily,
-  ensureFamilyTable,
-  type FamilySpec,
-  localDateTime,
-  seedFamily,
-} from './crudFamily.ts';
+import { defineFamily, type FamilySpec, localDateTime } from './crudFamily.ts';
 import { openDatabase, SCHEMA_VERSION, schemaVersion } from './db.ts';
 import { DEMO_USERS } from './demo.ts';
+import { ensureFamilyTable, FAMILY_STORE_SCHEMA, seedFamily } from './familyStore.ts';
 import { call, tokenFor } from './testSupport.ts';
 
 const folders: string[] = [];
@@ -57,9 +51,9 @@ describe('the family tables', () => {
   it('adds the column of a key a spec has gained, filled from the stored records', () => {
     const db = new DatabaseSync(':memory:');
     try {
-      db.exec(CRUD_COUNTERS_SCHEMA);
+      db.exec(FAMILY_STORE_SCHEMA);
       ensureFamilyTable(db, NOTES);
-      seedFamily(db, NOTES, '2024-05-17');
+      seedFamily(db, NOTES, 'set-a', '2024-05-17');
       const grown: FamilySpec = { ...NOTES, keys: { ...NOTES.keys, code: 'text', qty: 'number' } };
       ensureFamilyTable(db, grown);
       expect(db.prepare('SELECT name, code, qty, creatime FROM notes ORDER BY rowid').all()).toEqual([
@@ -67,26 +61,35 @@ describe('the family tables', () => {
         { name: 'second', code: '12', qty: null, creatime: '2024-05-16 08:00:00' },
       ]);
       // Seeded once: a second seeding adds nothing.
-      seedFamily(db, grown, '2024-05-17');
+      seedFamily(db, grown, 'set-a', '2024-05-17');
       expect(db.prepare('SELECT COUNT(*) AS n FROM notes').get()?.n).toBe(2);
     } finally {
       db.close();
     }
   });
 
-  it('migrates a file of the version before: the families are added and seeded once', () => {
+  it('migrates a file of version 3: the families are added and seeded once into every demo set', () => {
     const file = tempFile();
     const seed = { applications: { day: '2024-05-17', count: 47 } };
     const before = openDatabase(file, seed);
-    before.exec('DROP TABLE units; DROP TABLE brands; DROP TABLE mate_groups; DROP TABLE crud_counters');
+    before.exec(
+      'DROP TABLE units; DROP TABLE brands; DROP TABLE mate_groups; DROP TABLE crud_counters; DROP TABLE crud_seeded',
+    );
     before.exec('PRAGMA user_version = 3');
     before.close();
 
+    const count = (db: DatabaseSync, table: string, setId = 'demo-a') =>
+      db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE set_id = ?`).get(setId)?.n;
     const after = openDatabase(file, seed);
     try {
       expect(schemaVersion(after)).toBe(SCHEMA_VERSION);
-      const count = (table: string) => after.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()?.n;
-      expect([count('units'), count('brands'), count('mate_groups')]).toEqual([23, 7, 7]);
+      for (const setId of DEMO_USERS.flatMap((user) => user.sets.map((set) => set.id))) {
+        expect([
+          count(after, 'units', setId),
+          count(after, 'brands', setId),
+          count(after, 'mate_groups', setId),
+        ]).toEqual([23, 7, 7]);
+      }
       // A seeded unit the user deletes stays deleted when the file is opened again.
       after.prepare("DELETE FROM units WHERE id = '1'").run();
     } finally {
@@ -94,9 +97,51 @@ describe('the family tables', () => {
     }
     const again = openDatabase(file, seed);
     try {
-      expect(again.prepare('SELECT COUNT(*) AS n FROM units').get()?.n).toBe(22);
+      expect(count(again, 'units')).toBe(22);
     } finally {
       again.close();
+    }
+  });
+
+  it('migrates a file of version 4: the one pool goes to the oldest set, the others are seeded, the counters are copied', () => {
+    const file = tempFile();
+    const seed = { applications: { day: '2024-05-17', count: 47 } };
+    const before = openDatabase(file, seed);
+    // The form of version 4: no account set on the rows, one set of number counters.
+    before.exec(`DELETE FROM units WHERE set_id <> 'demo-a'; DELETE FROM brands WHERE set_id <> 'demo-a';
+      DELETE FROM mate_groups WHERE set_id <> 'demo-a';
+      INSERT INTO units (id, set_id, doc, creatime, name) VALUES ('900', 'demo-a', '{"name":"old-unit"}', '2024-05-01 08:00:00', 'old-unit');
+      DROP INDEX units_set_creatime; DROP INDEX brands_set_creatime; DROP INDEX mate_groups_set_creatime;
+      ALTER TABLE units DROP COLUMN set_id; ALTER TABLE brands DROP COLUMN set_id;
+      ALTER TABLE mate_groups DROP COLUMN set_id; DROP TABLE crud_seeded; DROP TABLE bill_numbers;
+      CREATE TABLE bill_numbers (type TEXT NOT NULL, day TEXT NOT NULL, last INTEGER NOT NULL, PRIMARY KEY (type, day));
+      INSERT INTO bill_numbers VALUES ('PURCHASE', '2024-05-17', 7);
+      PRAGMA user_version = 4;`);
+    before.close();
+
+    const after = openDatabase(file, seed);
+    try {
+      expect(schemaVersion(after)).toBe(SCHEMA_VERSION);
+      const units = (setId: string) =>
+        after
+          .prepare('SELECT name FROM units WHERE set_id = ?')
+          .all(setId)
+          .map((row) => row.name);
+      expect(units('demo-a')).toHaveLength(24);
+      expect(units('demo-a')).toContain('old-unit');
+      expect(units('demo-b1')).toHaveLength(23);
+      expect(units('demo-b1')).not.toContain('old-unit');
+      const counters = after.prepare('SELECT set_id, last FROM bill_numbers ORDER BY set_id').all();
+      expect(counters.map((row) => row.set_id)).toEqual([
+        'demo-a',
+        'demo-b1',
+        'demo-b2',
+        'demo-c',
+        'demo-legacy',
+      ]);
+      expect(counters.every((row) => row.last === 7)).toBe(true);
+    } finally {
+      after.close();
     }
   });
 

@@ -1,66 +1,52 @@
-import type { DatabaseSync, SQLInputValue, SQLOutputValue } from 'node:sqlite';
+import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
 import { type Context, Hono } from 'hono';
-import { daysBefore } from './days.ts';
-import { badInput, fail, MSG_BAD_INPUT, ok, reply, STATUS_BAD_INPUT } from './envelope.ts';
+import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_BAD_INPUT, STATUS_RELOGIN } from './envelope.ts';
+import {
+  type CheckSpec,
+  MSG_HAS_CHILDREN,
+  MSG_NO_SUCH_RECORD,
+  recordRefusal,
+  sizeRefusal,
+  textKeys,
+} from './familyChecks.ts';
+import {
+  answeredRecord,
+  checkStoreSpec,
+  type FamilyStore,
+  familyStore,
+  type KeyType,
+  keyColumn,
+  RESERVED_COLUMNS,
+  storedRecordOf,
+} from './familyStore.ts';
 import { type JsonObject, readJsonObject } from './input.ts';
 import {
   defineList,
-  type FieldType,
   type ListDeclaration,
   listHandler,
   type SortDirection,
   STANDARD_OPERATORS,
 } from './listQuery.ts';
+import { hashPassword } from './passwords.ts';
+import { transaction } from './transaction.ts';
 import type { AppEnv } from './types.ts';
 
 /**
  * The one engine behind the master-data endpoint families ("/common/unit", "/common/brand", ...). A family
- * is a spec: its base path, the operations it offers, its table and the keys its list searches. Every
- * family's table has the same shape: "id" (text, from a counter of the family that never goes back, so
- * an id is never given twice), "doc" (the record as the client sent it, JSON, without the keys the server
- * owns), "creatime" (set on create, kept on edit) and one column per query key, copied from the record's
- * key of that name on every write. Requests become SQL through bound values and the spec's fixed names
- * only. Operations a spec does not list are not mounted, so the app answers them 404 "接口不存在"; the
- * token check in front of every path is the app's.
+ * is a spec: its base path, the operations it offers, its table, the keys its list searches, the keys it
+ * requires, its own checks and operations. Its records live in the family store, one account set's rows
+ * apart from every other's: each request reads and writes only the rows of its token's set. Operations a
+ * spec does not offer are not mounted, so the app answers them 404 "接口不存在"; the token check in front of
+ * every path is the app's.
  */
 
 export const CRUD_OPS = ['list', 'listtree', 'info', 'create', 'edit', 'delete'] as const;
 export type CrudOp = (typeof CRUD_OPS)[number];
 
-export const MSG_NAME_EMPTY = '名称不能为空';
-export const MSG_TEXT_TOO_LONG = '内容过长';
-export const MSG_NO_SUCH_RECORD = '记录不存在';
-export const MSG_NO_SUCH_PARENT = '上级分类不存在';
-export const MSG_PARENT_CYCLE = '上级分类不能是自身或下级分类';
-export const MSG_RECORD_TOO_LARGE = '记录过大';
-
-/** The longest text a record may hold anywhere, in characters. */
-export const MAX_TEXT_LENGTH = 100;
-/** The largest record taken, in bytes of its JSON. */
-export const MAX_RECORD_BYTES = 16 * 1024;
-
-/** The counters the ids are drawn from, one per family table; a family's row also marks it seeded. */
-export const CRUD_COUNTERS_SCHEMA = `
-CREATE TABLE IF NOT EXISTS crud_counters (
-  family TEXT PRIMARY KEY,
-  last INTEGER NOT NULL
-);
-`;
-
-/** A seeded record: as a user would have saved it, and when. */
-export interface SeedRecord {
-  doc: JsonObject;
-  /** Days before the seed day. */
-  daysAgo: number;
-  /** The time of that day, "HH:mm:ss". */
-  time: string;
-  /** In a tree family, the records under this one; the seeding sets their parent key. */
-  children?: readonly SeedRecord[];
-}
-
 /** What a family's list searches and sorts by: keys besides "creatime", each with a column of its own. */
 export interface FamilyListing {
-  keys: Readonly<Record<string, Exclude<FieldType, 'datetime'>>>;
+  /** The searchable keys; a dotted key ("customer.name") searches a value of a nested map. */
+  keys: Readonly<Record<string, KeyType>>;
   sortable: readonly string[];
   defaultSort: { key: string; direction: SortDirection };
 }
@@ -72,30 +58,76 @@ export const STANDARD_LISTING: FamilyListing = {
   defaultSort: { key: 'creatime', direction: 'desc' },
 };
 
-export interface FamilySpec extends FamilyListing {
+export const MSG_NAME_EMPTY = '名称不能为空';
+
+/** The checks of a family whose records are named: a name is required, and it is a text. */
+export const NAMED_RECORD: Pick<FamilySpec, 'required' | 'validate'> = {
+  required: { name: MSG_NAME_EMPTY },
+  validate: textKeys('name'),
+};
+
+/** What an operation of a family's own is given: the store of the requester's account set, and helpers. */
+export interface FamilyOpContext {
+  store: FamilyStore;
+  /** The request's JSON object body (or undefined for a GET), checked as every body is. */
+  body: JsonObject | undefined;
+  now: () => number;
+  /** The reply of a success with `result`. */
+  answer(result: unknown): Response;
+  /** The reply refusing the request with `message`. */
+  refuse(message: string): Response;
+  /** A stored record as the family hands it out (without its secret keys). */
+  answered(record: JsonObject): JsonObject;
+}
+
+/** An operation beyond the standard ones, mounted at "<base>/<name>". */
+export interface FamilyOp {
+  method: 'get' | 'post';
+  handle(c: Context<AppEnv>, ctx: FamilyOpContext): Response | Promise<Response>;
+}
+
+export interface FamilySpec extends FamilyListing, CheckSpec {
   /** The endpoint family, e.g. "/common/unit": the operations are "<base>/<op>". */
   base: string;
   table: string;
   ops: readonly CrudOp[];
   /**
    * In a tree family, the key of the parent's {"id", "name"}: "listtree" nests by its "id", and a write
-   * must name an existing group that is neither the record itself nor one under it.
+   * must name an existing record of the set that is neither the record itself nor one under it, at most
+   * `maxDepth` levels down (10 unless given).
    */
   parentKey?: string;
-  seed: readonly SeedRecord[];
+  /** Operations of the family's own, by name. */
+  extraOps?: Readonly<Record<string, FamilyOp>>;
+  /**
+   * Keys kept but never handed out (a sign-in password): stored as a salted hash, absent from every
+   * answer; an edit that leaves one out, or empty, keeps the stored value.
+   */
+  secretKeys?: readonly string[];
+  /** In a tree family with "delete": refuse to delete a record with records under it, or delete them too. */
+  deleteChildren?: 'refuse' | 'cascade';
 }
 
-const RESERVED_COLUMNS = ['id', 'doc', 'creatime'];
 const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
+const OP_NAME = /^[a-z][a-z0-9_]*$/;
 
 /** Checks a spec once, where it is made; throws on a mistake in it. */
 export function defineFamily(spec: FamilySpec): FamilySpec {
   if (!BASE_PATH.test(spec.base)) throw new Error(`not a base path: "${spec.base}"`);
-  for (const key of Object.keys(spec.keys)) {
-    if (RESERVED_COLUMNS.includes(key)) throw new Error(`"${key}" is a column of every family table`);
-  }
+  checkStoreSpec(spec);
   if (spec.ops.includes('listtree') !== (spec.parentKey !== undefined)) {
     throw new Error(`${spec.base}: "listtree" and a parent key go together`);
+  }
+  if (spec.parentKey === undefined && (spec.maxDepth !== undefined || spec.deleteChildren !== undefined)) {
+    throw new Error(`${spec.base}: a depth or a rule for children needs a tree`);
+  }
+  if (spec.maxDepth !== undefined && !(Number.isInteger(spec.maxDepth) && spec.maxDepth >= 1)) {
+    throw new Error(`${spec.base}: the depth is a whole number from 1`);
+  }
+  for (const name of Object.keys(spec.extraOps ?? {})) {
+    if (!OP_NAME.test(name) || (CRUD_OPS as readonly string[]).includes(name)) {
+      throw new Error(`${spec.base}: "${name}" cannot name an operation of its own`);
+    }
   }
   listDeclaration(spec);
   return spec;
@@ -103,137 +135,19 @@ export function defineFamily(spec: FamilySpec): FamilySpec {
 
 function listDeclaration(spec: FamilySpec): ListDeclaration {
   const fields: ListDeclaration['fields'] = {
-    ...Object.fromEntries(Object.entries(spec.keys).map(([key, type]) => [key, { column: key, type }])),
+    ...Object.fromEntries(
+      Object.entries(spec.keys).map(([key, type]) => [key, { column: keyColumn(key), type }]),
+    ),
     creatime: { column: 'creatime', type: 'datetime' },
   };
   return defineList({
     table: spec.table,
-    columns: RESERVED_COLUMNS,
+    columns: RESERVED_COLUMNS.filter((column) => column !== 'set_id'),
     fields,
     operators: STANDARD_OPERATORS,
     sortable: spec.sortable,
     defaultSort: spec.defaultSort,
   });
-}
-
-// Every name below comes from a spec that `defineFamily` (through `defineList`) has checked to be a plain
-// SQL name; they are quoted all the same.
-const q = (name: string) => `"${name}"`;
-
-/** Creates the family's table, and adds the columns of query keys the spec has gained since. */
-export function ensureFamilyTable(db: DatabaseSync, spec: FamilySpec): void {
-  const keyColumn = (key: string) => `${q(key)} ${spec.keys[key] === 'number' ? 'REAL' : 'TEXT'}`;
-  const keys = Object.keys(spec.keys);
-  db.exec(`CREATE TABLE IF NOT EXISTS ${q(spec.table)} (
-    id TEXT PRIMARY KEY,
-    doc TEXT NOT NULL,
-    creatime TEXT NOT NULL${keys.map((key) => `,\n    ${keyColumn(key)}`).join('')}
-  );
-  CREATE INDEX IF NOT EXISTS ${q(`${spec.table}_creatime`)} ON ${q(spec.table)} (creatime);`);
-  const present = new Set(
-    db
-      .prepare(`PRAGMA table_info(${q(spec.table)})`)
-      .all()
-      .map((column) => String(column.name)),
-  );
-  const missing = keys.filter((key) => !present.has(key));
-  if (missing.length === 0) return;
-  for (const key of missing) db.exec(`ALTER TABLE ${q(spec.table)} ADD COLUMN ${keyColumn(key)}`);
-  const update = db.prepare(
-    `UPDATE ${q(spec.table)} SET ${missing.map((key) => `${q(key)} = ?`).join(', ')} WHERE id = ?`,
-  );
-  for (const row of db.prepare(`SELECT id, doc FROM ${q(spec.table)}`).all()) {
-    const doc = JSON.parse(String(row.doc)) as JsonObject;
-    update.run(...missing.map((key) => columnValue(spec.keys[key]!, doc[key])), String(row.id));
-  }
-}
-
-/** What a query column holds for a record's value: its text or number, else NULL. */
-function columnValue(type: Exclude<FieldType, 'datetime'>, value: unknown): SQLInputValue {
-  if (type === 'number') {
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-      return Number(value);
-    return null;
-  }
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-/** The family's next id; a counter that only grows, so a deleted record's id is never given again. */
-function nextId(db: DatabaseSync, spec: FamilySpec): string {
-  const row = db
-    .prepare(
-      `INSERT INTO crud_counters (family, last) VALUES (?, 1)
-       ON CONFLICT (family) DO UPDATE SET last = last + 1 RETURNING last`,
-    )
-    .get(spec.table);
-  return String(row?.last);
-}
-
-/** The record without the keys the server owns. */
-function storedDoc(spec: FamilySpec, record: JsonObject): JsonObject {
-  const { id: _id, creatime: _creatime, ...doc } = record;
-  if (spec.parentKey !== undefined) delete doc.children;
-  return doc;
-}
-
-/** The query columns' values of a record, in the order of the spec's keys. */
-function keyValues(spec: FamilySpec, doc: JsonObject): SQLInputValue[] {
-  return Object.entries(spec.keys).map(([key, type]) => columnValue(type, doc[key]));
-}
-
-function insertRecord(db: DatabaseSync, spec: FamilySpec, doc: JsonObject, creatime: string): string {
-  const id = nextId(db, spec);
-  const keys = Object.keys(spec.keys);
-  db.prepare(
-    `INSERT INTO ${q(spec.table)} (id, doc, creatime${keys.map((key) => `, ${q(key)}`).join('')})
-     VALUES (?, ?, ?${keys.map(() => ', ?').join('')})`,
-  ).run(id, JSON.stringify(doc), creatime, ...keyValues(spec, doc));
-  return id;
-}
-
-function updateRecord(db: DatabaseSync, spec: FamilySpec, id: string, doc: JsonObject): void {
-  const keys = Object.keys(spec.keys);
-  db.prepare(
-    `UPDATE ${q(spec.table)} SET doc = ?${keys.map((key) => `, ${q(key)} = ?`).join('')} WHERE id = ?`,
-  ).run(JSON.stringify(doc), ...keyValues(spec, doc), id);
-}
-
-/**
- * Seeds a family that has never been seeded (its counter is missing). A family is seeded once, so a
- * seeded record that a user deletes stays deleted.
- */
-export function seedFamily(db: DatabaseSync, spec: FamilySpec, day: string): void {
-  const fresh = db
-    .prepare('INSERT INTO crud_counters (family, last) VALUES (?, 0) ON CONFLICT (family) DO NOTHING')
-    .run(spec.table);
-  if (Number(fresh.changes) === 0) return;
-  const add = (record: SeedRecord, parent: JsonObject | undefined) => {
-    const doc =
-      parent === undefined || spec.parentKey === undefined
-        ? record.doc
-        : { ...record.doc, [spec.parentKey]: parent };
-    const id = insertRecord(db, spec, doc, `${daysBefore(day, record.daysAgo)} ${record.time}`);
-    for (const child of record.children ?? []) add(child, { id, name: record.doc.name });
-  };
-  for (const record of spec.seed) add(record, undefined);
-}
-
-/** A record as the API hands it out: its id, what was saved, and its time of creation. */
-function recordOf(row: Record<string, SQLOutputValue>): JsonObject {
-  return {
-    id: String(row.id),
-    ...(JSON.parse(String(row.doc)) as JsonObject),
-    creatime: String(row.creatime),
-  };
-}
-
-function findRecord(db: DatabaseSync, spec: FamilySpec, id: unknown): JsonObject | undefined {
-  if (typeof id !== 'string' || id === '') return undefined;
-  const row = db.prepare(`SELECT id, doc, creatime FROM ${q(spec.table)} WHERE id = ?`).get(id);
-  return row === undefined ? undefined : recordOf(row);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -247,64 +161,34 @@ export function localDateTime(ms: number): string {
   );
 }
 
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The record without the keys the server owns. */
+function storedDoc(spec: FamilySpec, record: JsonObject): JsonObject {
+  const { id: _id, creatime: _creatime, ...doc } = record;
+  if (spec.parentKey !== undefined) delete doc.children;
+  return doc;
 }
 
-/** Whether any text in `value`, at any depth, is longer than the limit. */
-function holdsLongText(value: unknown): boolean {
-  if (typeof value === 'string') return [...value].length > MAX_TEXT_LENGTH;
-  if (Array.isArray(value)) return value.some(holdsLongText);
-  if (isPlainObject(value)) return Object.values(value).some(holdsLongText);
-  return false;
-}
-
-/** The parent key's id of a stored or sent record; undefined for a top-level one. */
-function parentIdOf(spec: FamilySpec, record: JsonObject): string | undefined {
-  const parent = spec.parentKey === undefined ? undefined : record[spec.parentKey];
-  return isPlainObject(parent) && typeof parent.id === 'string' ? parent.id : undefined;
-}
-
-/** Why the parent a record names cannot be its parent; undefined when it can. */
-function parentRefusal(
-  db: DatabaseSync,
-  spec: FamilySpec,
-  record: JsonObject,
-  ownId: string | undefined,
-): string | undefined {
-  const parent = record[spec.parentKey!];
-  if (parent === undefined || (isPlainObject(parent) && Object.keys(parent).length === 0)) return undefined;
-  if (!isPlainObject(parent)) return MSG_NO_SUCH_PARENT;
-  let current = findRecord(db, spec, parent.id);
-  if (current === undefined) return MSG_NO_SUCH_PARENT;
-  if (ownId === undefined) return undefined;
-  // Up from the new parent: reaching the record itself means it would sit under its own branch.
-  const seen = new Set<string>();
-  while (current !== undefined) {
-    const id = String(current.id);
-    if (id === ownId) return MSG_PARENT_CYCLE;
-    if (seen.has(id)) break;
-    seen.add(id);
-    current = findRecord(db, spec, parentIdOf(spec, current));
+/** The hashes of the secret keys a record gives (not empty); undefined when one is given as no text. */
+async function hashedSecrets(spec: FamilySpec, record: JsonObject): Promise<JsonObject | undefined> {
+  const hashed: JsonObject = {};
+  for (const key of spec.secretKeys ?? []) {
+    const value = record[key];
+    if (value === undefined || value === null || value === '') continue;
+    if (typeof value !== 'string') return undefined;
+    hashed[key] = await hashPassword(value);
   }
-  return undefined;
+  return hashed;
 }
 
-/** Why a record sent for create or edit is refused; undefined when it is taken. */
-function recordRefusal(
-  db: DatabaseSync,
-  spec: FamilySpec,
-  record: JsonObject,
-  ownId: string | undefined,
-): string | undefined {
-  const name = record.name;
-  if (name === undefined || name === null || (typeof name === 'string' && name.trim() === '')) {
-    return MSG_NAME_EMPTY;
+/** The document to store: the sent secret keys as hashes, those left out kept from the stored record. */
+function withSecrets(spec: FamilySpec, doc: JsonObject, hashed: JsonObject, stored: JsonObject | undefined) {
+  const result = { ...doc, ...hashed };
+  for (const key of spec.secretKeys ?? []) {
+    if (Object.hasOwn(hashed, key)) continue;
+    if (stored !== undefined && stored[key] !== undefined) result[key] = stored[key];
+    else delete result[key];
   }
-  if (typeof name !== 'string') return MSG_BAD_INPUT;
-  if (holdsLongText(record)) return MSG_TEXT_TOO_LONG;
-  if (spec.parentKey !== undefined) return parentRefusal(db, spec, record, ownId);
-  return undefined;
+  return result;
 }
 
 /** The request's "id" query parameter when given exactly once; null when it is given more often. */
@@ -314,86 +198,103 @@ function idParameter(c: Context<AppEnv>): string | undefined | null {
   return values[0];
 }
 
-/** Nests the family's records by their parent's id, each level in the order of creation. */
-function treeOf(db: DatabaseSync, spec: FamilySpec): JsonObject[] {
-  const rows = db.prepare(`SELECT id, doc, creatime FROM ${q(spec.table)} ORDER BY rowid`).all();
-  const records = rows.map(recordOf);
-  const children = new Map<string, JsonObject[]>();
-  const byId = new Set(records.map((record) => String(record.id)));
-  const roots: JsonObject[] = [];
-  for (const record of records) {
-    const parentId = parentIdOf(spec, record);
-    if (parentId === undefined || !byId.has(parentId) || parentId === record.id) {
-      roots.push(record);
-      continue;
-    }
-    const siblings = children.get(parentId) ?? [];
-    siblings.push(record);
-    children.set(parentId, siblings);
-  }
-  // Writes refuse a parent under the record itself, so every record hangs below one root.
-  const nest = (record: JsonObject): JsonObject => {
-    const below = children.get(String(record.id));
-    return below === undefined ? record : { ...record, children: below.map(nest) };
-  };
-  return roots.map(nest);
-}
+/** The account set a request's token signs in to; undefined when it signs in to none. */
+export type RequestSet = (c: Context<AppEnv>) => string | undefined;
 
-/** Mounts the operations the spec lists under its base path. */
-export function crudFamily(spec: FamilySpec, db: DatabaseSync, clock: () => number): Hono<AppEnv> {
+/** Mounts the operations the spec offers under its base path, each over the rows of the request's set. */
+export function crudFamily(
+  spec: FamilySpec,
+  db: DatabaseSync,
+  clock: () => number,
+  requestSetId: RequestSet,
+): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const path = (op: CrudOp) => `${spec.base}/${op}`;
+  const path = (op: string) => `${spec.base}/${op}`;
   const offers = (op: CrudOp) => spec.ops.includes(op);
   const refuse = (c: Context<AppEnv>, message: string) => reply(c, fail(STATUS_BAD_INPUT, message));
+  const answered = (record: JsonObject) => answeredRecord(spec, record);
+
+  // A token that signs in to no account set has to sign in again.
+  const relogin = (c: Context<AppEnv>) => reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN));
+
+  /** The store of the request's account set, or the reply refusing the request. */
+  const storeOf = (c: Context<AppEnv>): FamilyStore | Response => {
+    const setId = requestSetId(c);
+    return setId === undefined ? relogin(c) : familyStore(db, spec, setId);
+  };
 
   /** The body of a write: a JSON object of at most the record size; else the reply refusing it. */
   const readRecord = async (c: Context<AppEnv>): Promise<JsonObject | Response> => {
     const body = await readJsonObject(c);
     if (body === null) return badInput(c);
-    if (Buffer.byteLength(JSON.stringify(body), 'utf8') > MAX_RECORD_BYTES) {
-      return refuse(c, MSG_RECORD_TOO_LARGE);
-    }
-    return body;
+    const refusal = sizeRefusal(body);
+    return refusal === undefined ? body : refuse(c, refusal);
+  };
+
+  /**
+   * Checks a sent record and stores it: as a new one, or over the stored record of its "id". The secrets
+   * are hashed first, so that the check and the write see the same rows.
+   */
+  const write = async (c: Context<AppEnv>, record: JsonObject, isEdit: boolean): Promise<Response> => {
+    const hashed = await hashedSecrets(spec, record);
+    if (hashed === undefined) return badInput(c);
+    const store = storeOf(c);
+    if (store instanceof Response) return store;
+    const stored = isEdit ? store.find(record.id) : undefined;
+    if (isEdit && stored === undefined) return refuse(c, MSG_NO_SUCH_RECORD);
+    const refusal = recordRefusal(spec, store, record, stored);
+    if (refusal !== undefined) return refuse(c, refusal);
+    const doc = withSecrets(spec, storedDoc(spec, record), hashed, stored);
+    if (stored === undefined) return reply(c, ok(store.insert(doc, localDateTime(clock()))));
+    const id = String(stored.id);
+    store.update(id, doc);
+    return reply(c, ok(id));
   };
 
   if (offers('list')) {
-    routes.get(path('list'), listHandler(db, listDeclaration(spec), recordOf));
+    const toRecord = (row: Record<string, SQLOutputValue>) => answered(storedRecordOf(row));
+    routes.get(
+      path('list'),
+      listHandler(db, listDeclaration(spec), toRecord, (c) => {
+        const setId = requestSetId(c);
+        return setId === undefined ? relogin(c) : { set_id: setId };
+      }),
+    );
   }
 
   if (offers('listtree')) {
-    routes.get(path('listtree'), (c) => reply(c, ok(treeOf(db, spec))));
+    routes.get(path('listtree'), (c) => {
+      const store = storeOf(c);
+      if (store instanceof Response) return store;
+      // Written as text, without recursion, however deep the stored tree nests.
+      const envelope = JSON.stringify(ok(null));
+      const text = `${envelope.slice(0, envelope.lastIndexOf('null'))}${store.treeJson()}}`;
+      return c.body(text, 200, { 'Content-Type': 'application/json' });
+    });
   }
 
   if (offers('info')) {
     routes.get(path('info'), (c) => {
       const id = idParameter(c);
       if (id === null) return badInput(c);
-      const record = findRecord(db, spec, id);
-      return record === undefined ? refuse(c, MSG_NO_SUCH_RECORD) : reply(c, ok(record));
+      const store = storeOf(c);
+      if (store instanceof Response) return store;
+      const record = store.find(id);
+      return record === undefined ? refuse(c, MSG_NO_SUCH_RECORD) : reply(c, ok(answered(record)));
     });
   }
 
   if (offers('create')) {
     routes.post(path('create'), async (c) => {
       const record = await readRecord(c);
-      if (record instanceof Response) return record;
-      const refusal = recordRefusal(db, spec, record, undefined);
-      if (refusal !== undefined) return refuse(c, refusal);
-      return reply(c, ok(insertRecord(db, spec, storedDoc(spec, record), localDateTime(clock()))));
+      return record instanceof Response ? record : write(c, record, false);
     });
   }
 
   if (offers('edit')) {
     routes.post(path('edit'), async (c) => {
       const record = await readRecord(c);
-      if (record instanceof Response) return record;
-      const stored = findRecord(db, spec, record.id);
-      if (stored === undefined) return refuse(c, MSG_NO_SUCH_RECORD);
-      const id = String(stored.id);
-      const refusal = recordRefusal(db, spec, record, id);
-      if (refusal !== undefined) return refuse(c, refusal);
-      updateRecord(db, spec, id, storedDoc(spec, record));
-      return reply(c, ok(id));
+      return record instanceof Response ? record : write(c, record, true);
     });
   }
 
@@ -401,10 +302,39 @@ export function crudFamily(spec: FamilySpec, db: DatabaseSync, clock: () => numb
     routes.post(path('delete'), async (c) => {
       const body = await readJsonObject(c);
       if (body === null) return badInput(c);
-      const stored = findRecord(db, spec, body.id);
+      const store = storeOf(c);
+      if (store instanceof Response) return store;
+      const stored = store.find(body.id);
       if (stored === undefined) return refuse(c, MSG_NO_SUCH_RECORD);
-      db.prepare(`DELETE FROM ${q(spec.table)} WHERE id = ?`).run(String(stored.id));
+      const id = String(stored.id);
+      const below = spec.parentKey === undefined ? [] : store.descendants(id);
+      if (below.length > 0 && (spec.deleteChildren ?? 'refuse') === 'refuse') {
+        return refuse(c, MSG_HAS_CHILDREN);
+      }
+      // The deepest first, so that no record is ever left under one that is gone.
+      transaction(db, () => store.delete([...below.reverse(), id]));
       return reply(c, ok(null));
+    });
+  }
+
+  for (const [name, op] of Object.entries(spec.extraOps ?? {})) {
+    routes.on(op.method.toUpperCase(), path(name), async (c) => {
+      let body: JsonObject | undefined;
+      if (op.method === 'post') {
+        const read = await readRecord(c);
+        if (read instanceof Response) return read;
+        body = read;
+      }
+      const store = storeOf(c);
+      if (store instanceof Response) return store;
+      return op.handle(c, {
+        store,
+        body,
+        now: clock,
+        answer: (result) => reply(c, ok(result)),
+        refuse: (message) => refuse(c, message),
+        answered,
+      });
     });
   }
 

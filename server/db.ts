@@ -8,13 +8,16 @@ import {
   DEMO_APPLICATION_COUNT,
   seedApplications,
 } from './applicationData.ts';
-import { BILL_NUMBERS_SCHEMA } from './billNumbers.ts';
+import { BILL_NUMBERS_SCHEMA, migrateBillNumbers } from './billNumbers.ts';
 import { localDay } from './days.ts';
 import { DEMO_DICTIONARIES, DEMO_USERS, type DemoUser } from './demo.ts';
 import { ensureMasterFamilies, seedMasterFamilies } from './families/masterFamilies.ts';
 import { FILES_SCHEMA, seedDemoPictures } from './files.ts';
 import { HOME_SCHEMA, seedHomeData } from './homeData.ts';
 import { hashPassword } from './passwords.ts';
+import { transaction } from './transaction.ts';
+
+export { transaction };
 
 export const MEMORY_DATABASE = ':memory:';
 
@@ -26,9 +29,10 @@ export const systemClock: Clock = () => Date.now();
  * The version of the schema below, kept in `PRAGMA user_version`. Files of an older version are migrated
  * when opened: 0 had no account sets (the set-up flag stood on the user, and tokens named no set); 1 had
  * no quick actions and no sales figures; 2 had no applications, enquiries or document number counters; 3
- * had no master data (units, brands, material groups).
+ * had no master data (units, brands, material groups); 4 kept one pool of master data and one set of
+ * document number counters for all account sets.
  */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -155,9 +159,12 @@ function migrate(db: DatabaseSync): void {
     // Version 2 to 3 adds the applications and the document number counters.
     db.exec(APPLICATIONS_SCHEMA);
     db.exec(BILL_NUMBERS_SCHEMA);
-    // Version 3 to 4 adds the master-data tables; the seeding fills each family once.
-    ensureMasterFamilies(db);
     if (version < 1) moveSetUpIntoAccountSets(db);
+    // Version 3 to 4 adds the master-data tables; the seeding fills each family once in each demo set.
+    // Version 4 to 5 gives the master data of the one pool to the oldest account set, and the number
+    // counters to every set.
+    ensureMasterFamilies(db);
+    migrateBillNumbers(db);
     db.exec(INDEXES);
     // A constant of this file, never request text: PRAGMA takes no bound parameters.
     if (version !== SCHEMA_VERSION) db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -282,18 +289,6 @@ export function addUser(db: DatabaseSync, user: NewUser, now: number): number | 
     )
     .get(user.mobile, user.nick, user.passwordHash, user.legacyProfile === true ? 1 : 0, now);
   return row === undefined ? undefined : Number(row.id);
-}
-
-export function transaction<T>(db: DatabaseSync, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
 }
 
 // scrypt is deliberately slow: hash each demo user once per process, however many databases are seeded.

@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
+import { requestSetId } from './auth.ts';
 import { MSG_BAD_BILL_TYPE, nextBillNumber } from './billNumbers.ts';
 import type { Clock } from './db.ts';
 import {
@@ -15,14 +16,15 @@ import {
   PRINT_TEMPLATES,
   printPreviews,
 } from './documentData.ts';
-import { badInput, fail, ok, reply, STATUS_SERVER_ERROR } from './envelope.ts';
+import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_RELOGIN, STATUS_SERVER_ERROR } from './envelope.ts';
 import { singleQuery } from './home.ts';
 import { readJsonObject } from './input.ts';
 import { serveStaticFile, staticFile } from './staticFiles.ts';
 import type { AppEnv } from './types.ts';
 
 /**
- * The endpoints every document screen shares: the number generator ("/system/no/generate"), the print
+ * The endpoints every document screen shares: the number generator ("/system/no/generate", counting in
+ * the token's account set), the print
  * templates ("/system/printtpl/listall") and their previews, public under "/static/printtpl/", the approval
  * record ("/common/flow/info"), the linked documents ("/common/billroute/list") and the units of a
  * material ("/common/material/unitlist"). A query parameter they need must be given exactly once.
@@ -33,7 +35,9 @@ export function documentRoutes(db: DatabaseSync, clock: Clock): Hono<AppEnv> {
   routes.post('/system/no/generate', async (c) => {
     const body = await readJsonObject(c);
     if (body === null) return badInput(c);
-    const number = typeof body.type === 'string' ? nextBillNumber(db, body.type, clock()) : undefined;
+    const setId = requestSetId(db, c);
+    if (setId === undefined) return reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN));
+    const number = typeof body.type === 'string' ? nextBillNumber(db, setId, body.type, clock()) : undefined;
     return reply(c, number === undefined ? fail(STATUS_SERVER_ERROR, MSG_BAD_BILL_TYPE) : ok(number));
   });
 

@@ -2,7 +2,39 @@ import type { Context } from 'hono';
 
 export type JsonObject = Record<string, unknown>;
 
-/** The request body as a JSON object, or null when it is absent, not JSON or not an object. */
+/** How deep a request body's arrays and objects may nest; the body itself is the first level. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Whether the arrays and objects of a JSON text nest at most `max` levels deep. It reads the text once,
+ * without building anything, so a body nested too deep for the code that walks records is refused before
+ * anything walks it.
+ */
+export function nestsWithin(text: string, max: number = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c)
+        i++; // a backslash: the next character is escaped
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x5b || char === 0x7b) {
+      depth++;
+      if (depth > max) return false;
+    } else if (char === 0x5d || char === 0x7d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+/**
+ * The request body as a JSON object, or null when it is absent, not JSON, not an object, or nested deeper
+ * than `MAX_JSON_DEPTH`.
+ */
 export async function readJsonObject(c: Context): Promise<JsonObject | null> {
   let text: string;
   try {
@@ -10,6 +42,7 @@ export async function readJsonObject(c: Context): Promise<JsonObject | null> {
   } catch {
     return null;
   }
+  if (!nestsWithin(text)) return null;
   let value: unknown;
   try {
     value = JSON.parse(text);

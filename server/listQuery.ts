@@ -351,9 +351,30 @@ export function orderOf(declaration: ListDeclaration, sort: string): string {
   return `${quoted(column)} ${direction.toUpperCase()}, "id" ASC`;
 }
 
-/** One page of the declaration's rows for `request`; throws `ListQueryError` when it does not fit. */
-export function runList(db: DatabaseSync, declaration: ListDeclaration, request: ListRequest): ListPage {
-  const clauses = whereOf(declaration, request.query);
+/**
+ * Columns every row of a request must match exactly, whatever its query says: the account set of the
+ * requester, say. The columns are the server's own, never a request's; values are bound.
+ */
+export type ListScope = Readonly<Record<string, SQLInputValue>>;
+
+function scopeClauses(scope: ListScope): Clause[] {
+  return Object.entries(scope).map(([column, value]) => {
+    if (!IDENTIFIER.test(column)) throw new Error(`not a plain SQL name: "${column}"`);
+    return { sql: `${quoted(column)} = ?`, values: [value] };
+  });
+}
+
+/**
+ * One page of the declaration's rows for `request` within `scope`; throws `ListQueryError` when it does
+ * not fit.
+ */
+export function runList(
+  db: DatabaseSync,
+  declaration: ListDeclaration,
+  request: ListRequest,
+  scope: ListScope = {},
+): ListPage {
+  const clauses = [...scopeClauses(scope), ...whereOf(declaration, request.query)];
   const order = orderOf(declaration, request.sort);
   const where = clauses.length === 0 ? '' : ` WHERE ${clauses.map((clause) => clause.sql).join(' AND ')}`;
   const values = clauses.flatMap((clause) => clause.values);
@@ -368,17 +389,21 @@ export function runList(db: DatabaseSync, declaration: ListDeclaration, request:
 
 /**
  * The handler of a list endpoint: {"rows", "total"} of the requested page, each row made by `toRecord`;
- * status 500 "查询条件无效" for a request that does not fit.
+ * status 500 "查询条件无效" for a request that does not fit. `scopeOf` gives the scope of a request, or the
+ * reply refusing it.
  */
 export function listHandler(
   db: DatabaseSync,
   declaration: ListDeclaration,
   toRecord: (row: Record<string, SQLOutputValue>) => Record<string, unknown>,
+  scopeOf: (c: Context<AppEnv>) => ListScope | Response = () => ({}),
 ): Handler<AppEnv> {
   return (c) => {
+    const scope = scopeOf(c);
+    if (scope instanceof Response) return scope;
     let page: ListPage;
     try {
-      page = runList(db, declaration, readListRequest(c));
+      page = runList(db, declaration, readListRequest(c), scope);
     } catch (error) {
       if (error instanceof ListQueryError) return reply(c, fail(STATUS_SERVER_ERROR, MSG_BAD_QUERY));
       throw error;

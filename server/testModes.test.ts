@@ -128,6 +128,10 @@ describe('POST /__test/user', () => {
       { id: setIds[0], ...sets[0] },
       { id: setIds[1], nick: TEST_USER_NICK, ...sets[1] },
     ]);
+    // Each set has the demo master data of its own, as a demo set has.
+    const units = (setId: string) =>
+      api.db.prepare('SELECT COUNT(*) AS n FROM units WHERE set_id = ?').get(setId)?.n;
+    expect(setIds.map(units)).toEqual([23, 23]);
   });
 
   it.each<[string, unknown]>([

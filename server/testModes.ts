@@ -3,6 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import { issueToken } from './auth.ts';
 import { captchaAnswer } from './captcha.ts';
+import { localDay } from './days.ts';
 import {
   accountSetsOf,
   addAccountSet,
@@ -15,6 +16,7 @@ import {
 } from './db.ts';
 import { DEMO_PASSWORD } from './demo.ts';
 import { badInput, fail, ok, reply, STATUS_BAD_INPUT } from './envelope.ts';
+import { seedMasterData } from './families/masterFamilies.ts';
 import { FILES_PREFIX } from './files.ts';
 import { isIntegerIn, type JsonObject, readJsonObject } from './input.ts';
 import { lastSms } from './login.ts';
@@ -265,8 +267,9 @@ export function createTestModes(
     return reply(c, sms === undefined ? fail(STATUS_BAD_INPUT, '没有发送过短信') : ok(sms));
   });
 
-  // A new user with a mobile number no one has, the demo password and the given account sets; answers
-  // the mobile number, the ids of the sets in their order and a token signed in to the first set.
+  // A new user with a mobile number no one has, the demo password and the given account sets, each with
+  // the demo master data as a demo set has it; answers the mobile number, the ids of the sets in their
+  // order and a token signed in to the first set.
   routes.post('/user', async (c) => {
     const body = await readJsonObject(c);
     const sets = body === null ? null : parseTestSets(body.sets);
@@ -280,6 +283,7 @@ export function createTestModes(
         const userId = addUser(db, { mobile, nick: TEST_USER_NICK, passwordHash }, now);
         if (userId === undefined) continue;
         const setIds = sets.map((set) => addAccountSet(db, userId, set, now));
+        for (const setId of setIds) seedMasterData(db, setId, localDay(now));
         return { mobile, setIds, token: issueToken(db, userId, setIds[0]!, now) };
       }
       throw new Error('no free mobile number for a test user');

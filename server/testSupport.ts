@@ -22,9 +22,14 @@ export async function call(
   return { response, envelope };
 }
 
-/** Signs a user in through the test endpoint (the app must have test modes on). */
-export async function tokenFor(api: ApiApp, mobile: string): Promise<string> {
-  const { envelope } = await call(api, '/__test/token', { json: { mobile } });
+/**
+ * Signs a user in through the test endpoint (the app must have test modes on), to the account set `setId`
+ * when given, else to the user's first.
+ */
+export async function tokenFor(api: ApiApp, mobile: string, setId?: string): Promise<string> {
+  const { envelope } = await call(api, '/__test/token', {
+    json: setId === undefined ? { mobile } : { mobile, setId },
+  });
   if (envelope.status !== 200 || typeof envelope.result !== 'string') {
     throw new Error(`no token for ${mobile}: ${envelope.message}`);
   }

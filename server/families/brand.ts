@@ -1,4 +1,5 @@
-import { defineFamily, type SeedRecord, STANDARD_LISTING } from '../crudFamily.ts';
+import { defineFamily, NAMED_RECORD, STANDARD_LISTING } from '../crudFamily.ts';
+import type { SeedRecord } from '../familyStore.ts';
 
 /** Brands ("/common/brand"): {"code", "name", "descript", "state"}. */
 
@@ -29,5 +30,6 @@ export const BRAND_FAMILY = defineFamily({
   table: 'brands',
   ops: ['list', 'info', 'create', 'edit', 'delete'],
   ...STANDARD_LISTING,
+  ...NAMED_RECORD,
   seed: BRANDS,
 });

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ApiApp, createApp } from '../app.ts';
+import { type CrudOp, MSG_NAME_EMPTY } from '../crudFamily.ts';
+import { DEMO_USERS } from '../demo.ts';
+import type { Envelope } from '../envelope.ts';
 import {
-  type CrudOp,
   MAX_RECORD_BYTES,
-  MSG_NAME_EMPTY,
   MSG_NO_SUCH_PARENT,
   MSG_NO_SUCH_RECORD,
   MSG_PARENT_CYCLE,
   MSG_RECORD_TOO_LARGE,
   MSG_TEXT_TOO_LONG,
-} from '../crudFamily.ts';
-import { DEMO_USERS } from '../demo.ts';
-import type { Envelope } from '../envelope.ts';
+} from '../familyChecks.ts';
+import { familyStore } from '../familyStore.ts';
 import { call, tokenFor } from '../testSupport.ts';
+import { MATECATE_FAMILY } from './matecate.ts';
 
 const SEED_DAY = '2024-05-17';
 // 2024-05-20 10:11:12, local time: what "creatime" of a record made in these tests reads.
@@ -65,7 +66,7 @@ const names = (rows: readonly Row[]) => rows.map((row) => row.name);
 /** Everything the families have stored, to show that a refused request changed nothing. */
 function snapshot(): unknown {
   const all = (table: string) => api.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all();
-  return ['units', 'brands', 'mate_groups', 'crud_counters'].map(all);
+  return ['units', 'brands', 'mate_groups', 'crud_counters', 'crud_seeded'].map(all);
 }
 
 async function tree(): Promise<TreeRow[]> {
@@ -303,6 +304,7 @@ describe('create and edit', () => {
     ['a note over 100 characters', { name: 'x', descript: long }, MSG_TEXT_TOO_LONG],
     ['a long text deep inside', { name: 'x', more: [{ note: long }] }, MSG_TEXT_TOO_LONG],
     ['a record over 16 KB', recordOfSize(MAX_RECORD_BYTES + 1), MSG_RECORD_TOO_LARGE],
+    ['JSON nested 33 deep', { name: 'x', deep: arrays(32) }, '参数错误'],
   ];
   const writes = FAMILIES.flatMap(({ base }) =>
     refusals.flatMap(([what, body, message]) => [
@@ -339,6 +341,24 @@ describe('create and edit', () => {
   );
 
   it.each(FAMILIES.map(({ base }) => base))(
+    '%s refuses a body of 4,400 nested arrays: 400 参数错误',
+    async (base) => {
+      const before = snapshot();
+      const body = `{"name":"x","deep":${'['.repeat(4400)}${']'.repeat(4400)}}`;
+      for (const op of ['create', 'edit']) {
+        expect(await post(`${base}/${op}`, body)).toMatchObject({ status: 400, message: '参数错误' });
+      }
+      expect(snapshot()).toEqual(before);
+    },
+  );
+
+  it.each(FAMILIES.map(({ base }) => base))('%s: takes JSON nested 32 deep, as sent', async (base) => {
+    const record = { name: '深', deep: arrays(31) };
+    const id = okResult<string>(await post(`${base}/create`, record));
+    expect(okResult(await get(`${base}/info`, { id }))).toEqual({ id, ...record, creatime: NOW_TEXT });
+  });
+
+  it.each(FAMILIES.map(({ base }) => base))(
     '%s/edit refuses a missing or unknown id: 记录不存在',
     async (base) => {
       for (const body of [
@@ -352,6 +372,13 @@ describe('create and edit', () => {
     },
   );
 });
+
+/** `depth` arrays, each the only member of the one around it. */
+function arrays(depth: number): unknown[] {
+  let value: unknown[] = [];
+  for (let i = 1; i < depth; i++) value = [value];
+  return value;
+}
 
 /** A record of exactly `bytes` bytes of JSON, with only short texts. */
 function recordOfSize(bytes: number): Record<string, string> {
@@ -492,5 +519,66 @@ describe('material groups', () => {
       '日用品 > 清洁用品',
       '办公用品',
     ]);
+  });
+
+  /** A chain of `levels` new groups, each under the one before, from the top; answers their ids. */
+  async function chain(levels: number): Promise<string[]> {
+    const ids: string[] = [];
+    for (let level = 1; level <= levels; level++) {
+      const pid = ids.length === 0 ? {} : { id: ids.at(-1), name: `第${level - 1}级` };
+      ids.push(okResult<string>(await post('/common/matecate/create', { name: `第${level}级`, pid })));
+    }
+    return ids;
+  }
+
+  it('takes 10 levels and refuses an 11th: 层级不能超过10级', async () => {
+    const ids = await chain(10);
+    const before = snapshot();
+    expect(
+      await post('/common/matecate/create', { name: '第11级', pid: { id: ids[9], name: '第10级' } }),
+    ).toMatchObject({ status: 400, message: '层级不能超过10级' });
+    expect(snapshot()).toEqual(before);
+  });
+
+  it('refuses to move a branch where its lowest group would sit below level 10', async () => {
+    const ids = await chain(8);
+    // 食品 spans three levels: under level 7 it would reach level 10, under level 8 level 11.
+    const move = async (level: number) =>
+      post('/common/matecate/edit', {
+        id: await groupId('食品'),
+        name: '食品',
+        pid: { id: ids[level - 1], name: `第${level}级` },
+      });
+    expect(await move(8)).toMatchObject({ status: 400, message: '层级不能超过10级' });
+    expect(okResult(await move(7))).toBe(await groupId('食品'));
+  });
+
+  it('answers a tree nested far deeper than writes allow, as an older file may hold, whole', async () => {
+    const store = familyStore(api.db, MATECATE_FAMILY, 'demo-a');
+    let parent = {};
+    for (let level = 1; level <= 3000; level++) {
+      const id = store.insert({ name: `链${level}`, pid: parent }, NOW_TEXT);
+      parent = { id, name: `链${level}` };
+    }
+    // Two groups under each other, which no write takes: both are kept in the tree.
+    const first = store.insert({ name: '环甲' }, NOW_TEXT);
+    const second = store.insert({ name: '环乙', pid: { id: first } }, NOW_TEXT);
+    store.update(first, { name: '环甲', pid: { id: second } });
+
+    const { response, envelope } = await call(api, '/common/matecate/listtree', {
+      headers: { Authorization: token },
+    });
+    expect(response.headers.get('Content-Type')).toMatch(/^application\/json/);
+    expect(envelope.status).toBe(200);
+    let depth = 0;
+    let level = (envelope.result as TreeRow[]).find((row) => row.name === '链1');
+    while (level !== undefined) {
+      depth++;
+      level = level.children?.[0];
+    }
+    expect(depth).toBe(3000);
+    const loop = (envelope.result as TreeRow[]).find((row) => row.name === '环甲');
+    expect(loop?.children?.map((row) => row.name)).toEqual(['环乙']);
+    expect(loop?.children?.[0]).not.toHaveProperty('children');
   });
 });

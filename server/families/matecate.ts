@@ -1,9 +1,10 @@
-import { defineFamily, type SeedRecord } from '../crudFamily.ts';
+import { defineFamily, NAMED_RECORD } from '../crudFamily.ts';
+import type { SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
 
 /**
  * Material groups ("/common/matecate"): {"name", "pid"}, "pid" the parent's {"id", "name"}, absent or {}
- * on a top-level group. The app reads them only as a tree and never deletes one.
+ * on a top-level group, at most 10 levels deep. The app reads them only as a tree and never deletes one.
  */
 
 const group = (doc: JsonObject, daysAgo: number, children?: readonly SeedRecord[]): SeedRecord => ({
@@ -31,5 +32,6 @@ export const MATECATE_FAMILY = defineFamily({
   sortable: ['name', 'creatime'],
   defaultSort: { key: 'creatime', direction: 'desc' },
   parentKey: 'pid',
+  ...NAMED_RECORD,
   seed: GROUPS,
 });

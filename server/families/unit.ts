@@ -1,4 +1,5 @@
-import { defineFamily, type SeedRecord, STANDARD_LISTING } from '../crudFamily.ts';
+import { defineFamily, NAMED_RECORD, STANDARD_LISTING } from '../crudFamily.ts';
+import type { SeedRecord } from '../familyStore.ts';
 
 /**
  * Units of measure ("/common/unit"): {"name", "descript", "state"}. Units have no code, but their list
@@ -47,5 +48,6 @@ export const UNIT_FAMILY = defineFamily({
   table: 'units',
   ops: ['list', 'info', 'create', 'edit', 'delete'],
   ...STANDARD_LISTING,
+  ...NAMED_RECORD,
   seed: UNITS,
 });
