@@ -11,8 +11,20 @@ import { ProjectItem } from './ProjectItem';
 /** The code of a sign-in reply that asks the user to choose an account set. */
 export const CODE_CHOOSE_SET = 101;
 
-/** A token: a non-empty text. */
-export const TokenSchema = v.pipe(v.string(), v.minLength(1));
+/** The longest token taken: every later request carries it in a header. */
+export const TOKEN_MAX_LENGTH = 512;
+
+/**
+ * A token: a non-empty text of at most `TOKEN_MAX_LENGTH` characters and no control characters, which
+ * could not travel in the header. Anything else would be stored and then break every later request.
+ */
+export const TokenSchema = v.pipe(
+  v.string(),
+  v.minLength(1),
+  v.maxLength(TOKEN_MAX_LENGTH),
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it looks for
+  v.check((token) => !/[\u0000-\u001f\u007f-\u009f]/.test(token)),
+);
 
 /** The result under code 101: the provisional token and the sets, each an object with a text "id". */
 export const SetChoiceSchema = v.looseObject({
