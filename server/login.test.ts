@@ -516,6 +516,20 @@ describe('POST /login/registe', () => {
     });
   }
 
+  it('registers once with one code, however many requests send it at the same time', async () => {
+    const mobile = '13600000042';
+    const { smsid, code } = await sendSms(mobile);
+    const replies = await Promise.all(
+      Array.from({ length: 3 }, () => registe({ mobile, smscode: code, smsid, password: 'secret-1' })),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(1);
+    for (const refused of replies.filter((reply) => reply.status !== 200)) {
+      expect(refused).toMatchObject(refusal(MSG_SMS_VOID));
+    }
+    const user = api.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile);
+    expect(api.db.prepare('SELECT COUNT(*) AS n FROM user_sets WHERE user_id = ?').get(user?.id)?.n).toBe(1);
+  });
+
   it('creates a user with a set named after the company, not set up, and signs it in', async () => {
     const mobile = '16600000002';
     const { smsid, code } = await sendSms(mobile);
