@@ -527,7 +527,9 @@ describe('POST /login/registe', () => {
       expect(refused).toMatchObject(refusal(MSG_SMS_VOID));
     }
     const user = api.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile);
-    expect(api.db.prepare('SELECT COUNT(*) AS n FROM user_sets WHERE user_id = ?').get(user?.id)?.n).toBe(1);
+    expect(
+      api.db.prepare('SELECT COUNT(*) AS n FROM user_sets WHERE user_id = ?').get(Number(user?.id))?.n,
+    ).toBe(1);
   });
 
   it('creates a user with a set named after the company, not set up, and signs it in', async () => {
