@@ -8,7 +8,13 @@ import { agreementRoutes } from './agreements.ts';
 import { DEMO_APPLICATION_COUNT } from './applicationData.ts';
 import { applicationRoutes } from './applications.ts';
 import { requestSetId, tokenCheck } from './auth.ts';
-import { DEFAULT_PORT, defaultPublicUrl, MAX_BODY_BYTES } from './config.ts';
+import {
+  type AuthLimits,
+  DEFAULT_AUTH_LIMITS,
+  DEFAULT_PORT,
+  defaultPublicUrl,
+  MAX_BODY_BYTES,
+} from './config.ts';
 import { corsMiddleware } from './cors.ts';
 import { localDay } from './days.ts';
 import { type Clock, MEMORY_DATABASE, openDatabase, systemClock } from './db.ts';
@@ -51,6 +57,8 @@ export interface AppOptions {
   clock?: Clock;
   /** Where the SMS codes go; by default the server console. */
   sendSms?: SmsSender;
+  /** The limits of sign-in; each one left out has its default. */
+  limits?: Partial<AuthLimits>;
   /**
    * What a new database is seeded with: the day the newest applications were created ("yyyy-MM-dd", by
    * default the clock's) and how many there are (47 by default).
@@ -75,6 +83,7 @@ export interface ApiApp {
 export function createApp(options: AppOptions = {}): ApiApp {
   const { publicUrl = defaultPublicUrl(DEFAULT_PORT), clock = systemClock, sendSms = consoleSms } = options;
   const database = options.database ?? MEMORY_DATABASE;
+  const limits: AuthLimits = { ...DEFAULT_AUTH_LIMITS, ...options.limits };
   const db = openDatabase(database, {
     applications: {
       day: options.seed?.day ?? localDay(clock()),
@@ -109,8 +118,8 @@ export function createApp(options: AppOptions = {}): ApiApp {
     app.route(TEST_PREFIX, testModes.routes);
   }
 
-  app.use('*', tokenCheck(db));
-  app.route('/login', loginRoutes(db, { clock, sendSms }));
+  app.use('*', tokenCheck(db, { clock, idleMs: limits.tokenIdleMs }));
+  app.route('/login', loginRoutes(db, { clock, sendSms, limits }));
   app.route('/own', ownRoutes(db));
   app.route('/', homeRoutes(db));
   app.route('/init', initRoutes(db));

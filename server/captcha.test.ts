@@ -6,10 +6,9 @@ import {
   CAPTCHA_LIFE_MS,
   CAPTCHA_WIDTH,
   checkCaptcha,
-  DIGIT_FONT,
   drawCaptcha,
-  GLYPH_SCALE,
   issueCaptcha,
+  renderCaptcha,
 } from './captcha.ts';
 import { call } from './testSupport.ts';
 
@@ -45,65 +44,124 @@ function readPng(png: Buffer): Picture {
   return { width, height, pixels };
 }
 
-/**
- * Reads the digits as a person would see them: the dark pixels, split into groups of columns, each of
- * which must be exactly one digit of the font, whole and unbroken. Throws when a group is no digit.
- */
-function readDigits({ width, height, pixels }: Picture): string {
-  const dark = (x: number, y: number) =>
-    Math.max(...pixels.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)) < 140;
-  const inkColumns = Array.from({ length: width }, (_, x) =>
-    Array.from({ length: height }, (_, y) => y).some((y) => dark(x, y)),
-  );
-  const groups: [number, number][] = [];
-  inkColumns.forEach((ink, x) => {
-    if (!ink) return;
-    const last = groups.at(-1);
-    if (last !== undefined && last[1] === x - 1) last[1] = x;
-    else groups.push([x, x]);
-  });
+/** The 5 x 7 digit font that captchas were once drawn in, one text a row, "#" for ink. */
+const FIXED_FONT: Readonly<Record<string, readonly string[]>> = {
+  '0': [' ### ', '#   #', '#  ##', '# # #', '##  #', '#   #', ' ### '],
+  '1': ['  #  ', ' ##  ', '  #  ', '  #  ', '  #  ', '  #  ', ' ### '],
+  '2': [' ### ', '#   #', '    #', '   # ', '  #  ', ' #   ', '#####'],
+  '3': ['#####', '   # ', '  #  ', '   # ', '    #', '#   #', ' ### '],
+  '4': ['   # ', '  ## ', ' # # ', '#  # ', '#####', '   # ', '   # '],
+  '5': ['#####', '#    ', '#### ', '    #', '    #', '#   #', ' ### '],
+  '6': ['  ## ', ' #   ', '#    ', '#### ', '#   #', '#   #', ' ### '],
+  '7': ['#####', '    #', '   # ', '  #  ', ' #   ', ' #   ', ' #   '],
+  '8': [' ### ', '#   #', '#   #', ' ### ', '#   #', '#   #', ' ### '],
+  '9': [' ### ', '#   #', '#   #', ' ####', '    #', '   # ', ' ##  '],
+};
 
-  return groups
-    .map(([left, right]) => {
-      const rows = Array.from({ length: height }, (_, y) => y).filter((y) =>
-        Array.from({ length: right - left + 1 }, (_, dx) => left + dx).some((x) => dark(x, y)),
-      );
-      const [top, bottom] = [rows[0], rows.at(-1)!];
-      const match = Object.entries(DIGIT_FONT).find(([, glyph]) => {
-        // The glyph's own ink box, in font cells.
-        const inkRows = glyph.flatMap((row, fy) => (row.includes('#') ? [fy] : []));
-        const inkCols = [0, 1, 2, 3, 4].filter((fx) => glyph.some((row) => row[fx] === '#'));
-        const [cellTop, cellLeft] = [inkRows[0], inkCols[0]];
-        if ((inkRows.at(-1)! - cellTop + 1) * GLYPH_SCALE !== bottom - top + 1) return false;
-        if ((inkCols.at(-1)! - cellLeft + 1) * GLYPH_SCALE !== right - left + 1) return false;
-        for (let y = top; y <= bottom; y++) {
-          for (let x = left; x <= right; x++) {
-            const cell =
-              glyph[cellTop + Math.floor((y - top) / GLYPH_SCALE)][
-                cellLeft + Math.floor((x - left) / GLYPH_SCALE)
-              ];
-            if ((cell === '#') !== dark(x, y)) return false;
-          }
-        }
-        return true;
+/**
+ * The picture such a captcha was: dark digits of that font, 5 pixels a cell, each at a height of its own
+ * and a little off its place, over pale dots. The fixture that shows the reader below is a real one.
+ */
+function drawFixedFont(answer: string, random: (below: number) => number): Picture {
+  const [width, height, scale] = [CAPTCHA_WIDTH, CAPTCHA_HEIGHT, 5];
+  const pixels = Buffer.alloc(width * height * 3, 245);
+  const paint = (x: number, y: number, value: number) => {
+    if (x >= 0 && y >= 0 && x < width && y < height)
+      pixels.fill(value, (y * width + x) * 3, (y * width + x) * 3 + 3);
+  };
+  for (let dot = 0; dot < 160; dot++) paint(random(width), random(height), 170 + random(70));
+  const slot = width / answer.length;
+  [...answer].forEach((digit, index) => {
+    const [left, top, ink] = [
+      Math.round(index * slot + 7 + random(5)),
+      random(height - 7 * scale + 1),
+      random(110),
+    ];
+    FIXED_FONT[digit]!.forEach((row, fy) => {
+      [...row].forEach((cell, fx) => {
+        if (cell !== '#') return;
+        for (let d = 0; d < scale * scale; d++)
+          paint(left + fx * scale + (d % scale), top + fy * scale + Math.floor(d / scale), ink);
       });
-      if (match === undefined) throw new Error(`columns ${left}-${right} show no digit`);
-      return match[0];
-    })
-    .join('');
+    });
+  });
+  return { width, height, pixels };
 }
 
+/**
+ * A reader of the kind that read every captcha of that font: ink is what is darker than a fixed
+ * threshold; the digits are the runs of columns with ink (or, when those are not four, four equal parts
+ * of the inked width); each is scaled onto the font's 5 x 7 grid and taken for the nearest digit.
+ */
+function fixedThresholdReader(minColumnInk: number) {
+  return ({ width, height, pixels }: Picture): string => {
+    const dark = Array.from(
+      { length: width * height },
+      (_, at) => Math.max(pixels[at * 3]!, pixels[at * 3 + 1]!, pixels[at * 3 + 2]!) < 110,
+    );
+    const ink = (x: number, y: number) => dark[y * width + x]!;
+    const columnInk = Array.from(
+      { length: width },
+      (_, x) => Array.from({ length: height }, (_, y) => ink(x, y)).filter(Boolean).length,
+    );
+    let runs: [number, number][] = [];
+    columnInk.forEach((count, x) => {
+      if (count < minColumnInk) return;
+      const last = runs.at(-1);
+      if (last !== undefined && last[1] === x - 1) last[1] = x;
+      else runs.push([x, x]);
+    });
+    if (runs.length !== 4) {
+      const [first, last] = [runs[0]?.[0] ?? 0, runs.at(-1)?.[1] ?? width - 1];
+      const part = (last - first + 1) / 4;
+      runs = [0, 1, 2, 3].map((index) => [
+        Math.floor(first + index * part),
+        Math.floor(first + (index + 1) * part) - 1,
+      ]);
+    }
+    return runs
+      .map(([left, right]) => {
+        const rows = Array.from({ length: height }, (_, y) => y).filter((y) =>
+          Array.from({ length: right - left + 1 }, (_, dx) => ink(left + dx, y)).some(Boolean),
+        );
+        const [top, bottom] = [rows[0] ?? 0, rows.at(-1) ?? height - 1];
+        const cell = (fx: number, fy: number) => {
+          const x = left + Math.floor(((fx + 0.5) * (right - left + 1)) / 5);
+          const y = top + Math.floor(((fy + 0.5) * (bottom - top + 1)) / 7);
+          return ink(Math.min(x, width - 1), Math.min(y, height - 1));
+        };
+        const distance = (glyph: readonly string[]) =>
+          glyph.reduce(
+            (sum, row, fy) => sum + [...row].filter((c, fx) => (c === '#') !== cell(fx, fy)).length,
+            0,
+          );
+        return Object.entries(FIXED_FONT).reduce((best, entry) =>
+          distance(entry[1]) < distance(best[1]) ? entry : best,
+        )[0];
+      })
+      .join('');
+  };
+}
+
+/** A seeded random source, so that a failure can be run again. */
+function seeded(seed: number): (below: number) => number {
+  let state = seed;
+  return (below) => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return Math.floor((state / 2_147_483_648) * below);
+  };
+}
+
+const answers = Array.from({ length: 200 }, (_, index) =>
+  String((index * 7919 + 1234) % 10_000).padStart(4, '0'),
+);
+
 describe('drawCaptcha', () => {
-  it.each(['0123', '4567', '8901', '1111', '7777', '0000', '9386'])(
-    'draws %s as a PNG whose dark pixels are exactly its four digits',
-    (answer) => {
-      for (let run = 0; run < 10; run++) {
-        const picture = readPng(drawCaptcha(answer));
-        expect([picture.width, picture.height]).toEqual([CAPTCHA_WIDTH, CAPTCHA_HEIGHT]);
-        expect(readDigits(picture)).toBe(answer);
-      }
-    },
-  );
+  it.each(['0123', '4567', '8901', '9386'])('draws %s as an RGB PNG of the captcha size', (answer) => {
+    const picture = readPng(drawCaptcha(answer));
+    expect([picture.width, picture.height]).toEqual([CAPTCHA_WIDTH, CAPTCHA_HEIGHT]);
+    expect(picture.pixels.equals(renderCaptcha(answer).pixels)).toBe(false);
+  });
 
   it('varies the picture of the same answer', () => {
     expect(drawCaptcha('2468').equals(drawCaptcha('2468'))).toBe(false);
@@ -112,6 +170,22 @@ describe('drawCaptcha', () => {
   it.each(['', '12a4', '١٢٣٤'])('refuses to draw %j', (answer) => {
     expect(() => drawCaptcha(answer)).toThrow();
   });
+
+  it.each([
+    ['any inked column', 1],
+    ['columns inked more than the noise lines', 6],
+  ])(
+    'is read by a fixed-threshold reader splitting at %s in fewer than 10 of 200 pictures',
+    (_case, minColumnInk) => {
+      const read = fixedThresholdReader(minColumnInk);
+      const random = seeded(minColumnInk);
+      // The reader is a real one: it reads the fixed font nearly always.
+      const fixed = answers.filter((answer) => read(drawFixedFont(answer, random)) === answer).length;
+      expect(fixed).toBeGreaterThanOrEqual(190);
+      const drawn = answers.filter((answer) => read(renderCaptcha(answer, random)) === answer).length;
+      expect(drawn).toBeLessThan(10);
+    },
+  );
 });
 
 describe('captcha store', () => {
@@ -126,7 +200,7 @@ describe('captcha store', () => {
   const answerOf = (id: string) =>
     String(api.db.prepare('SELECT answer FROM captchas WHERE id = ?').get(id)?.answer);
 
-  it('GET /login/captcha answers a new id and bare base64 of a PNG that shows the answer', async () => {
+  it('GET /login/captcha answers a new id and bare base64 of a PNG of a four-digit answer', async () => {
     const first = await call(api, '/login/captcha');
     const second = await call(api, '/login/captcha');
     const results = [first, second].map(({ envelope }) => envelope.result as { id: string; img: string });
@@ -138,7 +212,8 @@ describe('captcha store', () => {
       expect(img.length % 4).toBe(0);
       const answer = answerOf(id);
       expect(answer).toMatch(/^\d{4}$/);
-      expect(readDigits(readPng(Buffer.from(img, 'base64')))).toBe(answer);
+      const picture = readPng(Buffer.from(img, 'base64'));
+      expect([picture.width, picture.height]).toEqual([CAPTCHA_WIDTH, CAPTCHA_HEIGHT]);
     }
   });
 

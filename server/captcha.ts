@@ -11,23 +11,150 @@ export const MSG_CAPTCHA_WRONG = '图片验证码错误';
 export const CAPTCHA_WIDTH = 160;
 export const CAPTCHA_HEIGHT = 48;
 
-/** Digits 0-9 on a 5 x 7 grid, one text a row, "#" for ink. */
-export const DIGIT_FONT: Readonly<Record<string, readonly string[]>> = {
-  '0': [' ### ', '#   #', '#  ##', '# # #', '##  #', '#   #', ' ### '],
-  '1': ['  #  ', ' ##  ', '  #  ', '  #  ', '  #  ', '  #  ', ' ### '],
-  '2': [' ### ', '#   #', '    #', '   # ', '  #  ', ' #   ', '#####'],
-  '3': ['#####', '   # ', '  #  ', '   # ', '    #', '#   #', ' ### '],
-  '4': ['   # ', '  ## ', ' # # ', '#  # ', '#####', '   # ', '   # '],
-  '5': ['#####', '#    ', '#### ', '    #', '    #', '#   #', ' ### '],
-  '6': ['  ## ', ' #   ', '#    ', '#### ', '#   #', '#   #', ' ### '],
-  '7': ['#####', '    #', '   # ', '  #  ', ' #   ', ' #   ', ' #   '],
-  '8': [' ### ', '#   #', '#   #', ' ### ', '#   #', '#   #', ' ### '],
-  '9': [' ### ', '#   #', '#   #', ' ####', '    #', '   # ', ' ##  '],
+type Point = readonly [number, number];
+/** A digit as pen strokes in a unit box (x to the right, y down), each stroke a line through its points. */
+type Glyph = readonly (readonly Point[])[];
+
+/** The points of an ellipse around (cx, cy), as one closed stroke. */
+function ring(cx: number, cy: number, rx: number, ry: number, steps = 18): Point[] {
+  return Array.from({ length: steps + 1 }, (_, step) => {
+    const angle = (2 * Math.PI * step) / steps;
+    return [cx + rx * Math.cos(angle), cy + ry * Math.sin(angle)] as const;
+  });
+}
+
+const SIX: Glyph = [
+  [
+    [0.8, 0.06],
+    [0.5, 0],
+    [0.22, 0.18],
+    [0.1, 0.55],
+    [0.18, 0.88],
+    [0.5, 1],
+    [0.82, 0.88],
+    [0.9, 0.66],
+    [0.76, 0.47],
+    [0.46, 0.44],
+    [0.16, 0.6],
+  ],
+];
+const upsideDown = (glyph: Glyph): Glyph => glyph.map((stroke) => stroke.map(([x, y]) => [1 - x, 1 - y]));
+
+/**
+ * The digits as strokes, one or more shapes each (a round or angular 0, a 1 with or without its foot, a
+ * round or flat-topped 3, a 7 with or without its bar), so that no two pictures of a digit share a template.
+ */
+const DIGIT_SHAPES: Readonly<Record<string, readonly Glyph[]>> = {
+  '0': [[ring(0.5, 0.5, 0.42, 0.5)], [ring(0.5, 0.5, 0.36, 0.5, 8)]],
+  '1': [
+    [
+      [
+        [0.25, 0.22],
+        [0.55, 0],
+        [0.55, 1],
+      ],
+    ],
+    [
+      [
+        [0.28, 0.2],
+        [0.55, 0],
+        [0.55, 1],
+      ],
+      [
+        [0.25, 1],
+        [0.85, 1],
+      ],
+    ],
+  ],
+  '2': [
+    [
+      [
+        [0.1, 0.25],
+        [0.28, 0.04],
+        [0.55, 0],
+        [0.82, 0.1],
+        [0.88, 0.32],
+        [0.7, 0.55],
+        [0.1, 1],
+        [0.95, 1],
+      ],
+    ],
+  ],
+  '3': [
+    [
+      [
+        [0.1, 0.12],
+        [0.45, 0],
+        [0.82, 0.12],
+        [0.84, 0.34],
+        [0.45, 0.48],
+        [0.9, 0.64],
+        [0.88, 0.88],
+        [0.5, 1],
+        [0.08, 0.88],
+      ],
+    ],
+    [
+      [
+        [0.1, 0],
+        [0.9, 0],
+        [0.45, 0.4],
+        [0.88, 0.6],
+        [0.86, 0.9],
+        [0.5, 1],
+        [0.1, 0.9],
+      ],
+    ],
+  ],
+  '4': [
+    [
+      [
+        [0.72, 1],
+        [0.72, 0],
+        [0.05, 0.7],
+        [0.95, 0.7],
+      ],
+    ],
+  ],
+  '5': [
+    [
+      [
+        [0.88, 0],
+        [0.22, 0],
+        [0.15, 0.46],
+        [0.5, 0.38],
+        [0.85, 0.52],
+        [0.9, 0.8],
+        [0.6, 1],
+        [0.1, 0.92],
+      ],
+    ],
+  ],
+  '6': [SIX],
+  '7': [
+    [
+      [
+        [0.05, 0],
+        [0.95, 0],
+        [0.4, 1],
+      ],
+    ],
+    [
+      [
+        [0.05, 0.12],
+        [0.1, 0],
+        [0.95, 0],
+        [0.45, 1],
+      ],
+      [
+        [0.35, 0.52],
+        [0.85, 0.52],
+      ],
+    ],
+  ],
+  '8': [[ring(0.5, 0.25, 0.33, 0.25), ring(0.5, 0.73, 0.4, 0.27)]],
+  '9': [upsideDown(SIX)],
 };
-export const GLYPH_COLUMNS = 5;
-export const GLYPH_ROWS = 7;
-/** Screen pixels per font cell. */
-export const GLYPH_SCALE = 5;
 
 /** A whole number from 0 up to (not including) `below`. */
 export type RandomSource = (below: number) => number;
@@ -36,12 +163,20 @@ const cryptoRandom: RandomSource = (below) => randomInt(below);
 
 type Rgb = readonly [number, number, number];
 
+/** An RGB picture, 3 bytes a pixel, rows top to bottom. */
+export interface CaptchaPicture {
+  width: number;
+  height: number;
+  pixels: Buffer;
+}
+
 /**
- * Draws `answer` (digits only) as an RGB PNG: dark digits of varied colours, each at its own height and a
- * little off its slot, over a light background with pale dots and lines. The noise stays lighter than
- * any digit, so the digits read clearly for a person.
+ * Draws `answer` (digits only) for a person to read and a program not to: every digit in one of its
+ * shapes, stretched, slanted and turned at random, written with a pen of its own width and colour and
+ * overlapping its neighbours; across them run dark curves, strokes and dots in the very colours of the
+ * digits, so that no threshold tells ink from noise and no empty column parts one digit from the next.
  */
-export function drawCaptcha(answer: string, random: RandomSource = cryptoRandom): Buffer {
+export function renderCaptcha(answer: string, random: RandomSource = cryptoRandom): CaptchaPicture {
   if (!/^\d+$/.test(answer)) throw new Error('a captcha answer is digits only');
   const width = CAPTCHA_WIDTH;
   const height = CAPTCHA_HEIGHT;
@@ -53,42 +188,92 @@ export function drawCaptcha(answer: string, random: RandomSource = cryptoRandom)
     pixels[at + 1] = g;
     pixels[at + 2] = b;
   };
-  const pale = (): Rgb => [170 + random(70), 170 + random(70), 170 + random(70)];
-  const dark = (): Rgb => [random(110), random(110), random(110)];
-
-  const background: Rgb = [238 + random(15), 238 + random(15), 238 + random(15)];
-  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) paint(x, y, background);
-
-  for (let line = 0; line < 3; line++) {
-    const colour = pale();
-    const [x0, y0, x1, y1] = [random(width), random(height), random(width), random(height)];
-    const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0), 1);
-    for (let step = 0; step <= steps; step++) {
-      paint(Math.round(x0 + ((x1 - x0) * step) / steps), Math.round(y0 + ((y1 - y0) * step) / steps), colour);
-    }
-  }
-  for (let dot = 0; dot < 160; dot++) paint(random(width), random(height), pale());
-
-  const glyphWidth = GLYPH_COLUMNS * GLYPH_SCALE;
-  const glyphHeight = GLYPH_ROWS * GLYPH_SCALE;
-  const slot = Math.floor(width / answer.length);
-  const jitter = Math.floor((slot - glyphWidth) / 2) - 2;
-  [...answer].forEach((digit, index) => {
-    const colour = dark();
-    const left = index * slot + Math.floor((slot - glyphWidth) / 2) + random(2 * jitter + 1) - jitter;
-    const top = random(height - glyphHeight + 1);
-    DIGIT_FONT[digit]!.forEach((row, fy) => {
-      [...row].forEach((cell, fx) => {
-        if (cell !== '#') return;
-        for (let dy = 0; dy < GLYPH_SCALE; dy++) {
-          for (let dx = 0; dx < GLYPH_SCALE; dx++) {
-            paint(left + fx * GLYPH_SCALE + dx, top + fy * GLYPH_SCALE + dy, colour);
-          }
+  /** A uniform number in [low, high). */
+  const between = (low: number, high: number) => low + ((high - low) * random(10_000)) / 10_000;
+  const ink = (): Rgb => [random(120), random(120), random(120)];
+  /** A round pen of `thickness` drawn through `points`. */
+  const pen = (points: readonly Point[], thickness: number, colour: Rgb) => {
+    const radius = thickness / 2;
+    const dab = (cx: number, cy: number) => {
+      for (let y = Math.floor(cy - radius); y <= Math.ceil(cy + radius); y++) {
+        for (let x = Math.floor(cx - radius); x <= Math.ceil(cx + radius); x++) {
+          if ((x - cx) ** 2 + (y - cy) ** 2 <= radius * radius) paint(x, y, colour);
         }
-      });
+      }
+    };
+    points.slice(1).forEach(([x1, y1], index) => {
+      const [x0, y0] = points[index]!;
+      const steps = Math.max(1, Math.ceil(Math.hypot(x1 - x0, y1 - y0) * 2));
+      for (let step = 0; step <= steps; step++) {
+        dab(x0 + ((x1 - x0) * step) / steps, y0 + ((y1 - y0) * step) / steps);
+      }
     });
-  });
+  };
 
+  // A light background that shifts from one side to the other.
+  const [from, to] = [0, 1].map(() => [200 + random(56), 200 + random(56), 200 + random(56)]);
+  for (let x = 0; x < width; x++) {
+    const colour = from!.map((value, channel) => Math.round(value + ((to![channel]! - value) * x) / width));
+    for (let y = 0; y < height; y++) paint(x, y, colour as unknown as Rgb);
+  }
+
+  // The digits, each centred a little off its place and overlapping the next.
+  const advance = 27;
+  let centre = (width - advance * (answer.length - 1)) / 2 + between(-8, 8);
+  for (const digit of answer) {
+    const shapes = DIGIT_SHAPES[digit]!;
+    const glyph = shapes[random(shapes.length)]!;
+    const glyphHeight = between(24, 34);
+    const glyphWidth = glyphHeight * between(0.5, 0.78);
+    const turn = between(-0.42, 0.42);
+    const slant = between(-0.3, 0.3);
+    const cy = height / 2 + between(-4, 4);
+    const [cos, sin] = [Math.cos(turn), Math.sin(turn)];
+    const place = ([u, v]: Point): Point => {
+      const x = (u - 0.5 + between(-0.04, 0.04)) * glyphWidth;
+      const y = (v - 0.5 + between(-0.03, 0.03)) * glyphHeight;
+      const slanted = x + slant * y;
+      return [centre + slanted * cos - y * sin, cy + slanted * sin + y * cos];
+    };
+    const colour = ink();
+    const thickness = between(3, 4.6);
+    for (const stroke of glyph) pen(stroke.map(place), thickness, colour);
+    centre += advance + between(-4, 3);
+  }
+
+  // Noise in the digits' own colours: curves across the whole picture, short strokes and dots.
+  for (let curve = 0; curve < 2; curve++) {
+    const [base, amplitude, period, phase] = [
+      between(10, 38),
+      between(4, 12),
+      between(40, 120),
+      between(0, 7),
+    ];
+    const points = Array.from({ length: 41 }, (_, step): Point => {
+      const x = (width * step) / 40;
+      return [x, base + amplitude * Math.sin((2 * Math.PI * x) / period + phase)];
+    });
+    pen(points, between(1.6, 2.6), ink());
+  }
+  for (let stroke = 0; stroke < 14; stroke++) {
+    const [x, y, angle, length] = [random(width), random(height), between(0, Math.PI), between(4, 12)];
+    pen(
+      [
+        [x, y],
+        [x + length * Math.cos(angle), y + length * Math.sin(angle)],
+      ],
+      between(1, 2.2),
+      ink(),
+    );
+  }
+  for (let dot = 0; dot < 220; dot++) paint(random(width), random(height), ink());
+
+  return { width, height, pixels };
+}
+
+/** The captcha picture of `answer` as a PNG (see `renderCaptcha`). */
+export function drawCaptcha(answer: string, random: RandomSource = cryptoRandom): Buffer {
+  const { width, height, pixels } = renderCaptcha(answer, random);
   return encodePng(width, height, pixels);
 }
 

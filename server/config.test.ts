@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DATABASE, DEFAULT_PORT, defaultPublicUrl, readConfig } from './config.ts';
+import {
+  DEFAULT_AUTH_LIMITS,
+  DEFAULT_DATABASE,
+  DEFAULT_PORT,
+  defaultPublicUrl,
+  readConfig,
+} from './config.ts';
 
 describe('readConfig', () => {
   it('defaults to port 8787, the data folder, loopback origins and no test modes', () => {
@@ -9,6 +15,13 @@ describe('readConfig', () => {
       testModes: false,
       corsOrigins: undefined,
       publicUrl: undefined,
+      limits: DEFAULT_AUTH_LIMITS,
+    });
+    expect(DEFAULT_AUTH_LIMITS).toEqual({
+      loginMaxFailures: 5,
+      loginWindowMs: 15 * 60_000,
+      smsPerMinute: 30,
+      tokenIdleMs: 30 * 24 * 3600_000,
     });
     expect(DEFAULT_PORT).toBe(8787);
     // What the app started by `npm start` calls.
@@ -41,6 +54,15 @@ describe('readConfig', () => {
     [{ API_SEED_APPLICATIONS: '1000' }, { seedApplications: 1000 }],
     [{ API_SEED_APPLICATIONS: '0' }, { seedApplications: 0 }],
     [{ API_SEED_APPLICATIONS: '' }, { seedApplications: undefined }],
+    [
+      { API_LOGIN_MAX_FAILURES: '3', API_LOGIN_WINDOW_MINUTES: ' 60 ' },
+      { limits: { ...DEFAULT_AUTH_LIMITS, loginMaxFailures: 3, loginWindowMs: 3600_000 } },
+    ],
+    [
+      { API_SMS_PER_MINUTE: '100', API_TOKEN_IDLE_DAYS: '1' },
+      { limits: { ...DEFAULT_AUTH_LIMITS, smsPerMinute: 100, tokenIdleMs: 24 * 3600_000 } },
+    ],
+    [{ API_LOGIN_MAX_FAILURES: '' }, { limits: DEFAULT_AUTH_LIMITS }],
   ])('reads %j', (env, expected) => {
     expect(readConfig(env)).toMatchObject(expected);
   });
@@ -55,6 +77,17 @@ describe('readConfig', () => {
 
   it.each(['-1', '10000', '1.5', 'many'])('refuses API_SEED_APPLICATIONS=%s', (value) => {
     expect(() => readConfig({ API_SEED_APPLICATIONS: value })).toThrow(/API_SEED_APPLICATIONS/);
+  });
+
+  it.each([
+    ['API_LOGIN_MAX_FAILURES', '0'],
+    ['API_LOGIN_MAX_FAILURES', 'five'],
+    ['API_LOGIN_WINDOW_MINUTES', '1.5'],
+    ['API_LOGIN_WINDOW_MINUTES', '1441'],
+    ['API_SMS_PER_MINUTE', '-30'],
+    ['API_TOKEN_IDLE_DAYS', '3651'],
+  ])('refuses %s=%s', (variable, value) => {
+    expect(() => readConfig({ [variable]: value })).toThrow(new RegExp(variable));
   });
 
   it.each([

@@ -15,6 +15,50 @@ export const MAX_BODY_BYTES = 1024 * 1024;
  */
 export const MAX_HEADER_BYTES = 64 * 1024;
 
+/** The limits of sign-in, each a setting of its own (see `readConfig`). */
+export interface AuthLimits {
+  /** Failed password or SMS sign-ins of one mobile, or from one address, after which both are refused. */
+  loginMaxFailures: number;
+  /** The time within which they count, and for which the refusal lasts. */
+  loginWindowMs: number;
+  /** SMS codes the whole server sends within a minute, whatever the numbers. */
+  smsPerMinute: number;
+  /** How long a token lives without a request. */
+  tokenIdleMs: number;
+}
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+export const DEFAULT_AUTH_LIMITS: Readonly<AuthLimits> = {
+  loginMaxFailures: 5,
+  loginWindowMs: 15 * MINUTE_MS,
+  smsPerMinute: 30,
+  tokenIdleMs: 30 * DAY_MS,
+};
+
+/** The settings of `AuthLimits`: the variable, its unit in ms, and its largest value. */
+const LIMIT_SETTINGS: readonly [keyof AuthLimits, string, number, number][] = [
+  ['loginMaxFailures', 'API_LOGIN_MAX_FAILURES', 1, 1000],
+  ['loginWindowMs', 'API_LOGIN_WINDOW_MINUTES', MINUTE_MS, 24 * 60],
+  ['smsPerMinute', 'API_SMS_PER_MINUTE', 1, 100_000],
+  ['tokenIdleMs', 'API_TOKEN_IDLE_DAYS', DAY_MS, 3650],
+];
+
+function readLimits(env: Readonly<Record<string, string | undefined>>): AuthLimits {
+  const limits = { ...DEFAULT_AUTH_LIMITS };
+  for (const [key, variable, unit, max] of LIMIT_SETTINGS) {
+    const text = env[variable]?.trim() ?? '';
+    if (text === '') continue;
+    const value = /^\d{1,6}$/.test(text) ? Number(text) : Number.NaN;
+    if (!(value >= 1 && value <= max)) {
+      throw new Error(`${variable} must be a whole number from 1 to ${max}, got "${text}"`);
+    }
+    limits[key] = value * unit;
+  }
+  return limits;
+}
+
 /** The address the app reaches the server at when none is configured: this host, on `port`. */
 export function defaultPublicUrl(port: number): string {
   return `http://${HOST}:${port}/`;
@@ -34,6 +78,8 @@ export interface ServerConfig {
   seedDay?: string;
   /** How many applications a new database gets; undefined: the 47 demo ones. */
   seedApplications?: number;
+  /** The limits of sign-in. */
+  limits: AuthLimits;
 }
 
 /** An absolute http(s) address without query or fragment, ending in "/"; throws otherwise. */
@@ -95,5 +141,6 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): S
     publicUrl,
     seedDay: seedDayText === '' ? undefined : seedDayText,
     seedApplications: countText === '' ? undefined : count,
+    limits: readLimits(env),
   };
 }

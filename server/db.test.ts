@@ -14,7 +14,7 @@ import {
   seedDemoData,
 } from './db.ts';
 import { DEMO_USERS } from './demo.ts';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { hashPasswordSync, verifyPassword } from './passwords.ts';
 import { call, tokenFor } from './testSupport.ts';
 
 const folders: string[] = [];
@@ -57,14 +57,14 @@ describe('demo data', () => {
     }
   });
 
-  it('stores passwords only as salted scrypt hashes', () => {
+  it('stores passwords only as salted scrypt hashes', async () => {
     const db = openDatabase(MEMORY_DATABASE);
     try {
       const rows = db.prepare('SELECT * FROM users').all();
       const hashes = rows.map((row) => String(row.password_hash));
       for (const [index, hash] of hashes.entries()) {
         expect(hash).toMatch(/^scrypt\$/);
-        expect(verifyPassword(DEMO_USERS[index].password, hash)).toBe(true);
+        expect(await verifyPassword(DEMO_USERS[index].password, hash)).toBe(true);
         // No column of any user holds the password text.
         for (const value of Object.values(rows[index]))
           expect(String(value)).not.toBe(DEMO_USERS[index].password);
@@ -133,7 +133,7 @@ describe('schema migration', () => {
     { mobile: '13900000007', nick: '老用户', inited: 0, legacy: 0, token: 'b'.repeat(64) },
     { mobile: '13800000002', nick: '旧版用户', inited: 0, legacy: 1, token: 'c'.repeat(64) },
   ];
-  const oldHash = hashPassword('old-secret');
+  const oldHash = hashPasswordSync('old-secret');
 
   function writeVersion0File(): string {
     const file = join(tempFolder(), 'old.sqlite');

@@ -14,7 +14,7 @@ import { DEMO_DICTIONARIES, DEMO_USERS, type DemoUser } from './demo.ts';
 import { ensureMasterFamilies, seedMasterFamilies } from './families/masterFamilies.ts';
 import { FILES_SCHEMA, seedDemoPictures } from './files.ts';
 import { HOME_SCHEMA, seedHomeData } from './homeData.ts';
-import { hashPassword } from './passwords.ts';
+import { hashPasswordSync } from './passwords.ts';
 import { transaction } from './transaction.ts';
 
 export { transaction };
@@ -30,9 +30,9 @@ export const systemClock: Clock = () => Date.now();
  * when opened: 0 had no account sets (the set-up flag stood on the user, and tokens named no set); 1 had
  * no quick actions and no sales figures; 2 had no applications, enquiries or document number counters; 3
  * had no master data (units, brands, material groups); 4 kept one pool of master data and one set of
- * document number counters for all account sets.
+ * document number counters for all account sets; 5 kept no token's last use and no failed sign-ins.
  */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -65,7 +65,8 @@ CREATE TABLE IF NOT EXISTS tokens (
   token TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created INTEGER NOT NULL,
-  set_id TEXT REFERENCES account_sets(id) ON DELETE CASCADE
+  set_id TEXT REFERENCES account_sets(id) ON DELETE CASCADE,
+  last_used INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 CREATE TABLE IF NOT EXISTS provisional_tokens (
@@ -91,6 +92,13 @@ CREATE TABLE IF NOT EXISTS sms_sends (
   sent INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sms_sends_mobile ON sms_sends(mobile, sent);
+CREATE INDEX IF NOT EXISTS sms_sends_sent ON sms_sends(sent);
+CREATE TABLE IF NOT EXISTS login_failures (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS login_failures_key ON login_failures(scope, key, at);
 CREATE TABLE IF NOT EXISTS dictionaries (
   code TEXT PRIMARY KEY,
   sort INTEGER NOT NULL
@@ -165,6 +173,8 @@ function migrate(db: DatabaseSync): void {
     // counters to every set.
     ensureMasterFamilies(db);
     migrateBillNumbers(db);
+    // Version 5 to 6 adds a token's last use and the failed sign-ins.
+    if (version < 6) addTokenLastUse(db);
     db.exec(INDEXES);
     // A constant of this file, never request text: PRAGMA takes no bound parameters.
     if (version !== SCHEMA_VERSION) db.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
@@ -176,6 +186,17 @@ function columnsOf(db: DatabaseSync, table: 'users' | 'tokens'): string[] {
     .prepare(`PRAGMA table_info(${table})`)
     .all()
     .map((column) => String(column.name));
+}
+
+/**
+ * Version 5 to 6: a token's last use, which it expires by. The tokens of before count as used now, so that
+ * the update signs no one out.
+ */
+function addTokenLastUse(db: DatabaseSync): void {
+  if (!columnsOf(db, 'tokens').includes('last_used')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used INTEGER NOT NULL DEFAULT 0');
+  }
+  db.prepare('UPDATE tokens SET last_used = ? WHERE last_used = 0').run(Date.now());
 }
 
 /**
@@ -297,7 +318,7 @@ const demoHashes = new Map<DemoUser, string>();
 function demoPasswordHash(user: DemoUser): string {
   let hash = demoHashes.get(user);
   if (hash === undefined) {
-    hash = hashPassword(user.password);
+    hash = hashPasswordSync(user.password);
     demoHashes.set(user, hash);
   }
   return hash;

@@ -133,7 +133,7 @@ describe('secret keys', () => {
   it('stores a hash, never answers it, and keeps it over an edit that leaves it out', async () => {
     const id = await create({ name: 'staff', password: 'pw-1', pid: {} });
     const hash = storedDoc(id).password;
-    expect(typeof hash === 'string' && verifyPassword('pw-1', hash)).toBe(true);
+    expect(typeof hash === 'string' && (await verifyPassword('pw-1', hash))).toBe(true);
     expect(JSON.stringify(storedDoc(id))).not.toContain('pw-1');
 
     const answers = [
@@ -150,7 +150,7 @@ describe('secret keys', () => {
     expect(storedDoc(id).password).toBe(hash);
 
     expect(await post('/test/note/edit', { ...info, password: 'pw-2' })).toMatchObject({ status: 200 });
-    expect(verifyPassword('pw-2', String(storedDoc(id).password))).toBe(true);
+    expect(await verifyPassword('pw-2', String(storedDoc(id).password))).toBe(true);
   });
 
   it('refuses a secret that is no text, storing nothing', async () => {

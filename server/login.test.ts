@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ApiApp, createApp } from './app.ts';
 import { CAPTCHA_LIFE_MS } from './captcha.ts';
+import { DEFAULT_AUTH_LIMITS } from './config.ts';
 import { DEMO_PASSWORD, DEMO_USERS } from './demo.ts';
 import type { Envelope } from './envelope.ts';
 import {
@@ -17,6 +18,7 @@ import {
   MSG_SMS_TOO_OFTEN,
   MSG_SMS_VOID,
   MSG_SMS_WRONG,
+  msgTooManyAttempts,
   PROVISIONAL_LIFE_MS,
   SMS_INTERVAL_MS,
   SMS_LIFE_MS,
@@ -304,6 +306,8 @@ describe('POST /login/smslogin', () => {
       expect(await smsLogin(userA.mobile, wrong, smsid)).toMatchObject(refusal(MSG_SMS_WRONG));
     }
     expect(await smsLogin(userA.mobile, wrong, smsid)).toMatchObject(refusal(MSG_SMS_VOID));
+    // Five failures lock the mobile, and the window outlasts the code.
+    now += DEFAULT_AUTH_LIMITS.loginWindowMs;
     expect(await smsLogin(userA.mobile, code, smsid)).toMatchObject(refusal(MSG_SMS_VOID));
   });
 
@@ -339,6 +343,167 @@ describe('POST /login/smslogin', () => {
   });
 });
 
+describe('failed sign-ins', () => {
+  const { loginMaxFailures: MAX, loginWindowMs: WINDOW } = DEFAULT_AUTH_LIMITS;
+  const TOO_MANY = msgTooManyAttempts(WINDOW);
+
+  it('answers the text of the default window', () => {
+    expect(TOO_MANY).toBe('尝试次数过多，请15分钟后再试');
+  });
+
+  /** A sign-in request as if sent from `address`, which the server reads off the socket. */
+  async function postFrom(address: string, path: string, json: unknown): Promise<Envelope> {
+    const response = await api.app.request(
+      path,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(json) },
+      { incoming: { socket: { remoteAddress: address } } },
+    );
+    return (await response.json()) as Envelope;
+  }
+  const pwdFrom = async (address: string, mobile: string, password: string) =>
+    postFrom(address, '/login/pwdlogin', { mobile, ...(await solvedCaptcha()), password, client: 'app' });
+
+  /** Each way of signing in: a wrong attempt with its refusal, and a right one. */
+  const ways: [
+    string,
+    (mobile: string) => Promise<Envelope>,
+    string,
+    (mobile: string) => Promise<Envelope>,
+  ][] = [
+    [
+      'password',
+      async (mobile) => pwdLogin(mobile, 'wrong-password', await solvedCaptcha()),
+      MSG_LOGIN_WRONG,
+      async (mobile) => pwdLogin(mobile, DEMO_PASSWORD, await solvedCaptcha()),
+    ],
+    [
+      'SMS code',
+      async (mobile) => post('/login/smslogin', { mobile, sms: 'x', smsid: 'y', client: 'app' }),
+      MSG_SMS_VOID,
+      async (mobile) => {
+        const { smsid, code } = await sendSms(mobile);
+        return post('/login/smslogin', { mobile, sms: code, smsid, client: 'app' });
+      },
+    ],
+  ];
+
+  it.each(ways)(
+    `refuses the sign-in by %s after ${MAX} failures, the right one too, until the window passes`,
+    async (_way, wrong, wrongMessage, right) => {
+      const { mobile } = await freshUser();
+      for (let attempt = 1; attempt <= MAX; attempt++) {
+        expect(await wrong(mobile)).toMatchObject(refusal(wrongMessage));
+      }
+      expect(await wrong(mobile)).toMatchObject(refusal(TOO_MANY));
+      // Both ways are locked, whichever failed.
+      for (const [, , , signIn] of ways) expect(await signIn(mobile)).toMatchObject(refusal(TOO_MANY));
+      now += WINDOW - 1;
+      expect(await pwdLogin(mobile, DEMO_PASSWORD, await solvedCaptcha())).toMatchObject(refusal(TOO_MANY));
+      now += 1;
+      expectToken(await right(mobile));
+    },
+  );
+
+  it('starts the mobile afresh after a success', async () => {
+    const { mobile } = await freshUser();
+    for (let attempt = 1; attempt < MAX; attempt++) await pwdFrom('192.0.2.1', mobile, 'wrong');
+    expectToken(await pwdFrom('192.0.2.1', mobile, DEMO_PASSWORD));
+    // From another address: the first one's failures stay counted against it.
+    for (let attempt = 1; attempt <= MAX; attempt++) {
+      expect(await pwdFrom('192.0.2.2', mobile, 'wrong')).toMatchObject(refusal(MSG_LOGIN_WRONG));
+    }
+    expect(await pwdFrom('192.0.2.3', mobile, DEMO_PASSWORD)).toMatchObject(refusal(TOO_MANY));
+  });
+
+  it('counts failures of every mobile from one address against that address', async () => {
+    for (let attempt = 1; attempt <= MAX; attempt++) {
+      expect(await pwdFrom('203.0.113.7', `1390000000${attempt}`, DEMO_PASSWORD)).toMatchObject(
+        refusal(MSG_LOGIN_WRONG),
+      );
+    }
+    expect(await pwdFrom('203.0.113.7', userA.mobile, DEMO_PASSWORD)).toMatchObject(refusal(TOO_MANY));
+    expectToken(await pwdFrom('198.51.100.2', userA.mobile, DEMO_PASSWORD));
+  });
+
+  it('lets no more than the allowed wrong passwords through when they are sent at once', async () => {
+    const { mobile } = await freshUser();
+    const captchas = await Promise.all(Array.from({ length: 4 * MAX }, () => solvedCaptcha()));
+    const replies = await Promise.all(captchas.map((captcha) => pwdLogin(mobile, 'wrong', captcha)));
+    const messages = replies.map((reply) => reply.message);
+    expect(messages.filter((message) => message === MSG_LOGIN_WRONG)).toHaveLength(MAX);
+    expect(messages.filter((message) => message === TOO_MANY)).toHaveLength(3 * MAX);
+  });
+
+  it('refuses a wrong captcha without counting it as a failure', async () => {
+    const { mobile } = await freshUser();
+    for (let attempt = 1; attempt <= 2 * MAX; attempt++) {
+      const { captchaid } = await solvedCaptcha();
+      expect(await pwdLogin(mobile, DEMO_PASSWORD, { captchaid, captcha: 'zzzz' })).toMatchObject(
+        refusal('图片验证码错误'),
+      );
+    }
+    expectToken(await pwdLogin(mobile, DEMO_PASSWORD, await solvedCaptcha()));
+  });
+});
+
+describe('tokens', () => {
+  const { tokenIdleMs: IDLE } = DEFAULT_AUTH_LIMITS;
+  const tokenRows = () => Number(api.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()?.n);
+
+  it('end after 30 days without use, and each use starts the 30 days again', async () => {
+    const token = expectToken(await pwdLogin(userA.mobile, DEMO_PASSWORD, await solvedCaptcha()));
+    now += IDLE - 1;
+    expect(await ownGet(token)).toMatchObject({ status: 200 });
+    now += IDLE - 1;
+    expect(await ownGet(token)).toMatchObject({ status: 200 });
+    now += IDLE;
+    expect(await ownGet(token)).toMatchObject({ status: 1000, message: '请重新登录系统' });
+    expect(api.db.prepare('SELECT token FROM tokens WHERE token = ?').get(token)).toBeUndefined();
+  });
+
+  it('that ended are dropped by the next sign-in, so sign-ins do not pile them up', async () => {
+    const before = tokenRows();
+    for (let index = 0; index < 3; index++) {
+      expectToken(await pwdLogin(userA.mobile, DEMO_PASSWORD, await solvedCaptcha()));
+    }
+    expect(tokenRows()).toBe(before + 3);
+    now += IDLE;
+    const last = expectToken(await pwdLogin(userA.mobile, DEMO_PASSWORD, await solvedCaptcha()));
+    expect(api.db.prepare('SELECT token FROM tokens').all()).toEqual([{ token: last }]);
+  });
+
+  it('live by the configured idle time', async () => {
+    api.close();
+    api = createApp({ testModes: true, clock: () => now, limits: { tokenIdleMs: 60 * 60_000 } });
+    const token = expectToken(await pwdLogin(userA.mobile, DEMO_PASSWORD, await solvedCaptcha()));
+    now += 60 * 60_000;
+    expect(await ownGet(token)).toMatchObject({ status: 1000 });
+  });
+});
+
+describe('SMS for the whole server', () => {
+  const { smsPerMinute: CAP } = DEFAULT_AUTH_LIMITS;
+
+  it(`sends at most ${CAP} a minute, whatever the numbers, and more once the minute has passed`, async () => {
+    const mobile = (index: number) => `1370000${String(index).padStart(4, '0')}`;
+    for (let index = 0; index < CAP; index++) {
+      expect(
+        await post('/login/sendsms', { ...(await solvedCaptcha()), mobile: mobile(index) }),
+      ).toMatchObject({
+        status: 200,
+      });
+      now += 1000;
+    }
+    const over = await post('/login/sendsms', { ...(await solvedCaptcha()), mobile: mobile(CAP) });
+    expect(over).toMatchObject(refusal(MSG_SMS_TOO_OFTEN));
+    expect(outbox).toHaveLength(CAP);
+    now += 60_000 - CAP * 1000 + 1000;
+    expect(await post('/login/sendsms', { ...(await solvedCaptcha()), mobile: mobile(CAP) })).toMatchObject({
+      status: 200,
+    });
+  });
+});
+
 describe('POST /login/registe', () => {
   async function registe(fields: Record<string, string>): Promise<Envelope> {
     return post('/login/registe', {
@@ -350,6 +515,22 @@ describe('POST /login/registe', () => {
       ...fields,
     });
   }
+
+  it('registers once with one code, however many requests send it at the same time', async () => {
+    const mobile = '13600000042';
+    const { smsid, code } = await sendSms(mobile);
+    const replies = await Promise.all(
+      Array.from({ length: 3 }, () => registe({ mobile, smscode: code, smsid, password: 'secret-1' })),
+    );
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(1);
+    for (const refused of replies.filter((reply) => reply.status !== 200)) {
+      expect(refused).toMatchObject(refusal(MSG_SMS_VOID));
+    }
+    const user = api.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile);
+    expect(
+      api.db.prepare('SELECT COUNT(*) AS n FROM user_sets WHERE user_id = ?').get(Number(user?.id))?.n,
+    ).toBe(1);
+  });
 
   it('creates a user with a set named after the company, not set up, and signs it in', async () => {
     const mobile = '16600000002';

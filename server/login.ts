@@ -3,6 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { type Context, Hono } from 'hono';
 import { issueToken } from './auth.ts';
 import { checkCaptcha, issueCaptcha, MSG_CAPTCHA_WRONG } from './captcha.ts';
+import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './config.ts';
 import {
   type AccountSet,
   accountSetsOf,
@@ -49,6 +50,11 @@ export const MSG_NOT_REGISTERED = '该手机号尚未注册';
 export const MSG_KNOWN_MOBILE_PASSWORD = '该手机号已注册，请输入其当前登录密码';
 export const MSG_CHOOSE_SET = '请选择账套';
 
+/** The refusal while a mobile or an address has failed too often, naming the minutes it lasts at most. */
+export function msgTooManyAttempts(windowMs: number): string {
+  return `尝试次数过多，请${Math.ceil(windowMs / 60_000)}分钟后再试`;
+}
+
 /** The name of a registered account set when no company is given. */
 export const DEFAULT_SET_NAME = '我的账套';
 
@@ -63,6 +69,68 @@ export const consoleSms: SmsSender = (mobile, code) => {
 export interface LoginOptions {
   clock?: Clock;
   sendSms?: SmsSender;
+  limits?: AuthLimits;
+}
+
+/**
+ * The client's address, as the socket tells it: the server listens on its own, so no proxy header is
+ * believed. "" when the app is called without a socket (in tests).
+ */
+export function clientAddress(c: Context<AppEnv>): string {
+  return c.env?.incoming?.socket.remoteAddress ?? '';
+}
+
+/** A sign-in attempt in progress: its failure is counted from the start, under these rows. */
+interface Attempt {
+  mobile: string;
+  rows: number[];
+}
+
+/**
+ * The counters of failed sign-ins, by mobile and by client address. An attempt counts as a failure from
+ * the moment it starts, before its password or code is checked, so that attempts sent at the same time
+ * cannot all pass while none has failed yet; a success takes it back and clears the mobile's counter.
+ */
+export class LoginGuard {
+  private readonly db: DatabaseSync;
+  private readonly limits: Pick<AuthLimits, 'loginMaxFailures' | 'loginWindowMs'>;
+
+  constructor(db: DatabaseSync, limits: Pick<AuthLimits, 'loginMaxFailures' | 'loginWindowMs'>) {
+    this.db = db;
+    this.limits = limits;
+  }
+
+  /** Whether the mobile or the address has used up its attempts at `now`. */
+  locked(mobile: string, address: string, now: number): boolean {
+    const since = now - this.limits.loginWindowMs;
+    const count = this.db.prepare(
+      'SELECT COUNT(*) AS failures FROM login_failures WHERE scope = ? AND key = ? AND at > ?',
+    );
+    const failures = (scope: string, key: string) => Number(count.get(scope, key, since)?.failures ?? 0);
+    return (
+      failures('mobile', mobile) >= this.limits.loginMaxFailures ||
+      failures('address', address) >= this.limits.loginMaxFailures
+    );
+  }
+
+  /** Starts an attempt (check `locked` first, in the same turn): it counts as failed unless it succeeds. */
+  begin(mobile: string, address: string, now: number): Attempt {
+    this.db.prepare('DELETE FROM login_failures WHERE at <= ?').run(now - this.limits.loginWindowMs);
+    const insert = this.db.prepare(
+      'INSERT INTO login_failures (scope, key, at) VALUES (?, ?, ?) RETURNING rowid',
+    );
+    const rows = [insert.get('mobile', mobile, now), insert.get('address', address, now)].map((row) =>
+      Number(row?.rowid),
+    );
+    return { mobile, rows };
+  }
+
+  /** The attempt was right: it is no failure, and the mobile starts afresh. */
+  succeeded(attempt: Attempt): void {
+    const remove = this.db.prepare('DELETE FROM login_failures WHERE rowid = ?');
+    for (const row of attempt.rows) remove.run(row);
+    this.db.prepare("DELETE FROM login_failures WHERE scope = 'mobile' AND key = ?").run(attempt.mobile);
+  }
 }
 
 /** A refusal: status 500 with the message, as the service answers a request it turns down. */
@@ -121,8 +189,9 @@ function countWrongTry(db: DatabaseSync, smsId: string): number {
   return Number(row?.tries ?? SMS_MAX_TRIES);
 }
 
-function consumeSmsCode(db: DatabaseSync, smsId: string): void {
-  db.prepare('DELETE FROM sms_codes WHERE id = ?').run(smsId);
+/** Uses the code up; false when it was gone already (another request used it meanwhile). */
+function consumeSmsCode(db: DatabaseSync, smsId: string): boolean {
+  return Number(db.prepare('DELETE FROM sms_codes WHERE id = ?').run(smsId).changes) > 0;
 }
 
 /** The last SMS sent to `mobile` (for the test hooks); undefined when none was sent or it is gone. */
@@ -134,11 +203,11 @@ export function lastSms(db: DatabaseSync, mobile: string): { code: string; smsid
 }
 
 /** A scrypt hash of no password, checked for an unknown mobile so that it takes as long as a known one. */
-let dummyHash: string | undefined;
-function passwordMatches(password: string, stored: string | undefined): boolean {
+let dummyHash: Promise<string> | undefined;
+async function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
   if (stored !== undefined) return verifyPassword(password, stored);
   dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  verifyPassword(password, dummyHash);
+  await verifyPassword(password, await dummyHash);
   return false;
 }
 
@@ -147,8 +216,12 @@ function newToken(): string {
 }
 
 export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<AppEnv> {
-  const { clock = systemClock, sendSms = consoleSms } = options;
+  const { clock = systemClock, sendSms = consoleSms, limits = DEFAULT_AUTH_LIMITS } = options;
   const routes = new Hono<AppEnv>();
+  const guard = new LoginGuard(db, limits);
+  const tooMany = msgTooManyAttempts(limits.loginWindowMs);
+  const newSessionToken = (userId: number, setId: string, now: number) =>
+    issueToken(db, userId, setId, now, limits.tokenIdleMs);
 
   const findUser = (mobile: string) => {
     const row = db.prepare('SELECT id, nick, password_hash FROM users WHERE mobile = ?').get(mobile);
@@ -166,7 +239,7 @@ export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<
     if (sets.length === 1) {
       const [only] = sets as [AccountSet];
       return only.enabled
-        ? ok(issueToken(db, userId, only.id, now))
+        ? ok(newSessionToken(userId, only.id, now))
         : fail(STATUS_SERVER_ERROR, MSG_SET_UNAVAILABLE);
     }
     if (sets.length === 0) return fail(STATUS_SERVER_ERROR, MSG_SET_UNAVAILABLE);
@@ -201,6 +274,9 @@ export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<
     if (count(now - SMS_INTERVAL_MS) >= 1 || count(now - DAY_MS) >= SMS_PER_DAY) {
       return refused(c, MSG_SMS_TOO_OFTEN);
     }
+    // However many numbers are asked for, the server as a whole sends only so many a minute.
+    const allSends = db.prepare('SELECT COUNT(*) AS sends FROM sms_sends WHERE sent > ?').get(now - 60_000);
+    if (Number(allSends?.sends ?? 0) >= limits.smsPerMinute) return refused(c, MSG_SMS_TOO_OFTEN);
 
     const code = String(randomInt(1_000_000)).padStart(6, '0');
     const smsId = randomBytes(16).toString('hex');
@@ -223,11 +299,16 @@ export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<
     const input = await readTexts(c, ['mobile', 'captcha', 'captchaid', 'password', 'client']);
     if (input === null) return badInput(c);
     const now = clock();
+    const address = clientAddress(c);
+    // Refused before anything is checked: while locked, a right password gets no further than a wrong one.
+    if (guard.locked(input.mobile, address, now)) return refused(c, tooMany);
     if (!checkCaptcha(db, input.captchaid, input.captcha, now)) return refused(c, MSG_CAPTCHA_WRONG);
+    const attempt = guard.begin(input.mobile, address, now);
     const user = findUser(input.mobile);
-    const matches = passwordMatches(input.password, user?.passwordHash);
+    const matches = await passwordMatches(input.password, user?.passwordHash);
     if (user === undefined || !matches) return refused(c, MSG_LOGIN_WRONG);
-    const envelope = transaction(db, () => signIn(user.id, now));
+    guard.succeeded(attempt);
+    const envelope = transaction(db, () => signIn(user.id, clock()));
     return reply(c, envelope);
   });
 
@@ -235,8 +316,12 @@ export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<
     const input = await readTexts(c, ['mobile', 'sms', 'smsid', 'client']);
     if (input === null) return badInput(c);
     const now = clock();
+    const address = clientAddress(c);
+    if (guard.locked(input.mobile, address, now)) return refused(c, tooMany);
+    const attempt = guard.begin(input.mobile, address, now);
     const verdict = checkSmsCode(db, input.smsid, input.mobile, input.sms, now);
     if (verdict !== 'ok') return refused(c, verdict === 'void' ? MSG_SMS_VOID : MSG_SMS_WRONG);
+    guard.succeeded(attempt);
     const user = findUser(input.mobile);
     // The code stays good: it may still register the number.
     if (user === undefined) return refused(c, MSG_NOT_REGISTERED);
@@ -264,7 +349,7 @@ export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<
     if (set === undefined || !set.enabled) return refused(c, MSG_SET_UNAVAILABLE);
     const token = transaction(db, () => {
       db.prepare('DELETE FROM provisional_tokens WHERE token = ?').run(input.token);
-      return issueToken(db, userId, set.id, now);
+      return newSessionToken(userId, set.id, now);
     });
     return reply(c, ok(token));
   });
@@ -293,7 +378,7 @@ export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<
     if (verdict !== 'ok') return refused(c, verdict === 'void' ? MSG_SMS_VOID : MSG_SMS_WRONG);
 
     const known = findUser(input.mobile);
-    if (known !== undefined && !verifyPassword(input.password, known.passwordHash)) {
+    if (known !== undefined && !(await verifyPassword(input.password, known.passwordHash))) {
       // A guess of the password uses up a try of the code, so that one code allows only a few.
       return refused(
         c,
@@ -301,9 +386,11 @@ export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<
       );
     }
     // Hashed before the transaction, so that no write lock is held meanwhile.
-    const passwordHash = known === undefined ? hashPassword(input.password) : known.passwordHash;
+    const passwordHash = known === undefined ? await hashPassword(input.password) : known.passwordHash;
     const company = input.company.trim();
     const token = transaction(db, () => {
+      // The password was checked or hashed off the event loop: the code may have been used meanwhile.
+      if (!consumeSmsCode(db, input.smsid)) return undefined;
       const nick = known?.nick ?? `用户${input.mobile.slice(-4)}`;
       const userId = known?.id ?? addUser(db, { mobile: input.mobile, nick, passwordHash }, now);
       if (userId === undefined) throw new Error(`registration of ${input.mobile} met an existing user`);
@@ -319,10 +406,9 @@ export function loginRoutes(db: DatabaseSync, options: LoginOptions = {}): Hono<
         },
         now,
       );
-      consumeSmsCode(db, input.smsid);
-      return issueToken(db, userId, setId, now);
+      return newSessionToken(userId, setId, now);
     });
-    return reply(c, ok(token));
+    return token === undefined ? refused(c, MSG_SMS_VOID) : reply(c, ok(token));
   });
 
   return routes;

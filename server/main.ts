@@ -31,6 +31,7 @@ const api = createApp({
   corsOrigins: config.corsOrigins,
   publicUrl: publicUrl ?? (() => defaultPublicUrl(listeningPort)),
   seed: { day: config.seedDay, applications: config.seedApplications },
+  limits: config.limits,
 });
 
 const server = serve(

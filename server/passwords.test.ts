@@ -1,17 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { hashPassword, hashPasswordSync, verifyPassword } from './passwords.ts';
 
 describe('password hashes', () => {
-  const stored = hashPassword('123456');
+  const stored = hashPasswordSync('123456');
 
-  it('verifies the right password and refuses a wrong one', () => {
-    expect(verifyPassword('123456', stored)).toBe(true);
-    expect(verifyPassword('1234567', stored)).toBe(false);
-    expect(verifyPassword('', stored)).toBe(false);
+  it('verifies the right password and refuses a wrong one', async () => {
+    expect(await verifyPassword('123456', stored)).toBe(true);
+    expect(await verifyPassword('1234567', stored)).toBe(false);
+    expect(await verifyPassword('', stored)).toBe(false);
   });
 
-  it('salts every hash', () => {
-    expect(hashPassword('123456')).not.toBe(stored);
+  it('salts every hash, hashed on the thread pool or for the seed alike', async () => {
+    const pooled = await hashPassword('123456');
+    expect(pooled).not.toBe(stored);
+    expect(pooled.split('$').slice(0, 4)).toEqual(stored.split('$').slice(0, 4));
+    expect(await verifyPassword('123456', pooled)).toBe(true);
+  });
+
+  it('leaves the event loop free while it hashes', async () => {
+    let ticks = 0;
+    const timer = setInterval(() => ticks++, 1);
+    await Promise.all(Array.from({ length: 8 }, () => verifyPassword('123456', stored)));
+    clearInterval(timer);
+    expect(ticks).toBeGreaterThan(0);
   });
 
   it.each([
@@ -22,7 +33,7 @@ describe('password hashes', () => {
     ['a cost that is not a number', stored.replace(/^scrypt\$16384/, 'scrypt$x')],
     ['an invalid cost', stored.replace(/^scrypt\$16384/, 'scrypt$3')],
     ['an empty hash', stored.replace(/[0-9a-f]+$/, '')],
-  ])('refuses a stored value with %s', (_case, value) => {
-    expect(verifyPassword('123456', value)).toBe(false);
+  ])('refuses a stored value with %s', async (_case, value) => {
+    expect(await verifyPassword('123456', value)).toBe(false);
   });
 });

@@ -108,7 +108,7 @@ describe('POST /__test/user', () => {
     expect(first.mobile).toMatch(/^1\d{10}$/);
     expect(second.mobile).not.toBe(first.mobile);
     const user = api.db.prepare('SELECT id, password_hash FROM users WHERE mobile = ?').get(first.mobile);
-    expect(verifyPassword(DEMO_PASSWORD, String(user?.password_hash))).toBe(true);
+    expect(await verifyPassword(DEMO_PASSWORD, String(user?.password_hash))).toBe(true);
     expect(accountSetsOf(api.db, Number(user?.id))).toEqual([{ id: first.setIds[0], ...DEFAULT_TEST_SET }]);
     const own = await call(api, '/own/get', { headers: { Authorization: first.token } });
     expect(own.envelope).toMatchObject({ status: 200, result: { mobile: first.mobile, inited: true } });

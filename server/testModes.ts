@@ -274,7 +274,7 @@ export function createTestModes(
     const body = await readJsonObject(c);
     const sets = body === null ? null : parseTestSets(body.sets);
     if (sets === null) return badInput(c);
-    const passwordHash = hashPassword(DEMO_PASSWORD);
+    const passwordHash = await hashPassword(DEMO_PASSWORD);
     const now = clock();
     const created = transaction(db, () => {
       for (let attempt = 0; attempt < 100; attempt++) {

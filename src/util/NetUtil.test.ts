@@ -35,6 +35,9 @@ const replies: Record<string, [number, string]> = {
   '/envelope-404': [404, '{"status":200,"result":"found"}'],
   '/fail-message': [500, '{"status":500,"message":"保存失败"}'],
   '/fail-bare': [200, '{"status":500}'],
+  '/no-status': [200, '{"message":"操作成功","code":0,"result":"saved"}'],
+  '/null-status': [200, '{"status":null,"message":"操作成功"}'],
+  '/empty-envelope': [200, '{}'],
   '/relogin': [200, '{"status":1000,"message":"登录已过期"}'],
   '/login/pwdlogin': [200, '{"status":200,"result":"fresh-token-123"}'],
   '/user': [200, '{"status":200,"result":{"nick":"演示用户","mobile":"13800000000","extra":1}}'],
@@ -150,7 +153,7 @@ describe('NetUtil replies', () => {
     name: string;
     path: string | (() => string);
     top?: string;
-    status: number;
+    status: number | undefined;
     message?: string;
     toasts: string[];
     pushes?: string[];
@@ -196,6 +199,17 @@ describe('NetUtil replies', () => {
       toasts: ['保存失败'],
     },
     { name: 'a failure without a message', path: '/fail-bare', status: 500, toasts: ['请求异常'] },
+    ...[
+      ['no status', '/no-status', '操作成功'],
+      ['a null status', '/null-status', '操作成功'],
+      ['an empty envelope', '/empty-envelope', undefined],
+    ].map(([what, path, message]) => ({
+      name: `a reply with ${what}, never its message`,
+      path: path as string,
+      status: undefined,
+      message,
+      toasts: ['请求异常'],
+    })),
     {
       name: 'an expired session',
       path: '/relogin',

@@ -121,6 +121,9 @@ function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
 }
 
 export class NetUtil {
+  /** The toast of an unsuccessful reply that brings no message of its own, or no status. */
+  static readonly MESSAGE_UNKNOWN = '请求异常';
+
   private static _instance: NetUtil | undefined;
   private static settings: NetUtilSettings = {};
   private static ports: NetPorts = NO_PORTS;
@@ -230,7 +233,10 @@ export class NetUtil {
       result.status !== NetResult.STATUS_RELOGIN &&
       PageNavigation.hasPage()
     ) {
-      const text = result.message ?? '请求异常';
+      // Without a status the reply says nothing of its outcome: its message (often "操作成功") is not
+      // shown for what is treated as a failure.
+      const text =
+        result.status === undefined ? NetUtil.MESSAGE_UNKNOWN : (result.message ?? NetUtil.MESSAGE_UNKNOWN);
       safely(() => ports.toast(text));
     }
     return result;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { TeeeNode, TreeView } from './TreeView';
+import { isTreeOfRecords, TeeeNode, TREE_MAX_DEPTH, TreeView } from './TreeView';
 
 /** A reply of the tree endpoint: 华东 > 上海 > 浦东, 华东 > 杭州, and 华北 without children. */
 const reply = () => [
@@ -43,6 +43,48 @@ describe('TeeeNode.fromRecords', () => {
     ]);
     expect(nodes.map((n) => [n.data.id, n.children.map((c) => c.data.id)])).toEqual([['3', ['31']]]);
     expect(TeeeNode.fromRecords({ rows: [] })).toEqual([]);
+  });
+});
+
+/** A chain of `depth` records, each the only child of the one before. */
+function chain(depth: number): Record<string, unknown>[] {
+  const root: Record<string, unknown> = { id: '1', name: 'level 1' };
+  let last = root;
+  for (let level = 2; level <= depth; level++) {
+    const child = { id: String(level), name: `level ${level}` };
+    last.children = [child];
+    last = child;
+  }
+  return [root];
+}
+
+describe('TeeeNode.fromRecords of a deep tree', () => {
+  it('builds a chain of 5,000 levels without running out of stack, every level in place', () => {
+    let node = TeeeNode.fromRecords(chain(5000))[0];
+    let depth = 0;
+    while (node !== undefined) {
+      depth++;
+      expect(node.data.id).toBe(String(depth));
+      node = node.children[0];
+    }
+    expect(depth).toBe(5000);
+  });
+});
+
+describe('isTreeOfRecords', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the reply of a tree', reply(), true],
+    ['no roots', [], true],
+    [`a chain of ${TREE_MAX_DEPTH} levels`, chain(TREE_MAX_DEPTH), true],
+    [`a chain of ${TREE_MAX_DEPTH + 1} levels`, chain(TREE_MAX_DEPTH + 1), false],
+    ['a chain of 5,000 levels', chain(5000), false],
+    ['entries that are no records, left out when built', [null, 'x', { id: '1', children: [7] }], true],
+    ['"children" that is a text', [{ id: '1', children: 'x' }], false],
+    ['"children" that is a record', [{ id: '1', children: { id: '2' } }], false],
+    ['a wrong "children" deep down', [{ id: '1', children: [{ id: '2', children: 5 }] }], false],
+    ['a reply that is no list', { rows: [] }, false],
+  ])('%s: %s', (_case, records, fits) => {
+    expect(isTreeOfRecords(records)).toBe(fits);
   });
 });
 

@@ -7,8 +7,50 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { type MouseEvent, type ReactNode, useReducer } from 'react';
+import * as v from 'valibot';
+import { ListRecordSchema } from '../model/replies';
 import { isRecord } from '../util/ValidUtil';
 import './TreeView.css';
+
+/**
+ * The deepest tree a reply may hold, in levels: far more than any tree the service keeps, and little
+ * enough to draw. A deeper reply is no tree to show.
+ */
+export const TREE_MAX_DEPTH = 64;
+
+/**
+ * Whether `records` is a forest that can be shown: a list whose records' "children" are absent, null or
+ * lists in turn, at most `TREE_MAX_DEPTH` levels deep. Walked with a stack of its own, so that however
+ * deep a reply is, the check answers instead of running out of stack.
+ */
+export function isTreeOfRecords(records: unknown): boolean {
+  if (!Array.isArray(records)) return false;
+  const pending: [unknown[], number][] = [[records, 1]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [list, depth] = next;
+    if (depth > TREE_MAX_DEPTH) return false;
+    for (const record of list) {
+      if (!isRecord(record)) continue;
+      const children = record.children;
+      if (children === undefined || children === null) continue;
+      if (!Array.isArray(children)) return false;
+      if (children.length > 0) pending.push([children, depth + 1]);
+    }
+  }
+  return true;
+}
+
+/**
+ * The reply of a tree endpoint ("listtree"): a list of records, each with its "children", that fits
+ * `isTreeOfRecords`. A reply that does not fit is a failed request.
+ */
+export const TreeRecordsSchema = v.pipe(
+  v.array(ListRecordSchema),
+  v.check(
+    (records: Record<string, unknown>[]) => isTreeOfRecords(records),
+    `a tree at most ${TREE_MAX_DEPTH} levels deep`,
+  ),
+);
 
 /** A node of the tree: its record, unchanged, and its children in the server's order. */
 export class TeeeNode {
@@ -24,13 +66,23 @@ export class TeeeNode {
 
   /**
    * The closed nodes of a server tree: one a record, its children from the record's "children" list (a
-   * leaf when that is absent, null or empty). What is not a record, in either list, is left out.
+   * leaf when that is absent, null or empty). What is not a record, in either list, is left out. Built
+   * level by level with a queue of its own, never by recursion, so a deep tree cannot overflow the stack.
    */
   static fromRecords(records: unknown): TeeeNode[] {
-    if (!Array.isArray(records)) return [];
-    return records
-      .filter(isRecord)
-      .map((record) => new TeeeNode(record, TeeeNode.fromRecords(record.children)));
+    const roots: TeeeNode[] = [];
+    const pending: [unknown, TeeeNode[]][] = [[records, roots]];
+    for (let at = 0; at < pending.length; at++) {
+      const [list, into] = pending[at]!;
+      if (!Array.isArray(list)) continue;
+      for (const record of list) {
+        if (!isRecord(record)) continue;
+        const node = new TeeeNode(record);
+        into.push(node);
+        pending.push([record.children, node.children]);
+      }
+    }
+    return roots;
   }
 }
 

@@ -14,6 +14,7 @@ import { Navigation, type OpenOptions, type RouteParams } from '../../router/Nav
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import type { PagedListRequest } from '../../widget/paged-list/PagedListController';
 import { type PagedReply, pagedReplySchema } from '../../widget/paged-list/pagedReply';
+import { TreeRecordsSchema } from '../../widget/TreeView';
 
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
@@ -70,9 +71,9 @@ export class EntityApi {
     return this.get('list', request, PagedRecordsSchema);
   }
 
-  /** The whole tree: the top-level records with their "children". */
+  /** The whole tree: the top-level records with their "children" (a tree too deep to show fails). */
   listtree(params?: Readonly<Record<string, string>>): Promise<ApiResult<ListRecord[]>> {
-    return this.get('listtree', params, RecordListSchema);
+    return this.get('listtree', params, TreeRecordsSchema);
   }
 
   /** The record `id`, as stored. */

@@ -141,6 +141,8 @@ describe('LoginPageController', () => {
     ['code 0 with an empty text', { status: 200, code: 0, result: '' }],
     ['code 0 with a number', { status: 200, code: 0, result: 42 }],
     ['code 0 with an object', { status: 200, code: 0, result: { token: 'x' } }],
+    ['code 0 with a 100 KB text', { status: 200, code: 0, result: 'x'.repeat(100 * 1024) }],
+    ['code 0 with a line break in the text', { status: 200, code: 0, result: 'tok\r\nX-Other: 1' }],
     ['code 0 without a result', { status: 200, code: 0 }],
     ['code 101 with the token text only', { status: 200, code: 101, result: 'tok' }],
     ['code 101 with an empty token', { status: 200, code: 101, result: { token: '', list: [] } }],
@@ -276,6 +278,8 @@ describe('LoginPageController', () => {
     ['a refusal', { status: 500, message: '账套不可用' }, []],
     ['an empty token', { status: 200, result: '' }, ['请求异常']],
     ['a token of another type', { status: 200, result: { token: 'x' } }, ['请求异常']],
+    ['a token of 513 characters', { status: 200, result: 't'.repeat(513) }, ['请求异常']],
+    ['a token with a control character', { status: 200, result: 'to\u0000k' }, ['请求异常']],
   ] as const)(
     'keeps the list, the choice and the provisional token after %s of tlogin',
     async (_n, reply, toasts) => {

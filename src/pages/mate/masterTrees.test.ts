@@ -75,6 +75,20 @@ describe('MasterTreeController', () => {
     expect(controller.treeList).toEqual([]);
   });
 
+  it('takes a tree too deep to show as a failed load: an empty tree, nothing thrown', async () => {
+    const deep: Record<string, unknown> = { id: '1', name: 'level 1' };
+    let last = deep;
+    for (let level = 2; level <= 5000; level++) {
+      const child = { id: String(level), name: `level ${level}` };
+      last.children = [child];
+      last = child;
+    }
+    const { controller, calls, rebuilds } = started();
+    await calls[0]!.answer(ok([deep]));
+    expect([controller.treeList, controller.nodes]).toEqual([[], []]);
+    expect(rebuilds()).toBe(1);
+  });
+
   it('reloads the unfiltered tree for any query, closed again, and drops the reply a reload overtook', async () => {
     const { controller, calls } = started();
     await calls[0]!.answer(ok(TREE));

@@ -136,6 +136,8 @@ describe('RegisterPageController', () => {
     ['an empty token', { status: 200, code: 0, result: '' }, ['请求异常']],
     ['no token', { status: 200, code: 0 }, ['请求异常']],
     ['a token of another type', { status: 200, code: 0, result: 42 }, ['请求异常']],
+    ['a 100 KB token', { status: 200, code: 0, result: 'x'.repeat(100 * 1024) }, ['请求异常']],
+    ['a token with a tab', { status: 200, code: 0, result: 'to\tk' }, ['请求异常']],
     // A registration is never a choice of account sets.
     [
       'a choice of sets',
