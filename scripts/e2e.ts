@@ -69,6 +69,11 @@ try {
       API_DB: ':memory:',
       API_TEST_MODES: '1',
       API_SEED_DAY: E2E_SEED_DAY,
+      // Every browser of the run signs in from one address, in parallel and retried: the limits on failed
+      // sign-ins and on SMS per minute (the server's own tests cover them) would refuse one test for
+      // another's mistakes.
+      API_LOGIN_MAX_FAILURES: '1000',
+      API_SMS_PER_MINUTE: '100000',
     },
   });
   services.push(api);
