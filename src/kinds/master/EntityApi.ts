@@ -1,5 +1,5 @@
 /**
- * The requests of one master-data endpoint family ("/common/unit"): list, listtree, info, create, edit and
+ * The requests of one master-data endpoint family ("/common/unit"): listtree, info, create, edit and
  * delete, and `get` / `post` for the family's further operations. Every reply is decoded before anyone
  * reads it; each call resolves to the decoded value, or to the failure with the server's status and
  * message (a 200 reply of the wrong shape is a failure, which the network client has toasted as
@@ -12,8 +12,6 @@ import { Toast } from '../../corebase/Toast';
 import { type ListRecord, ListRecordSchema } from '../../model/replies';
 import { Navigation, type OpenOptions, type RouteParams } from '../../router/Navigation';
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
-import type { PagedListRequest } from '../../widget/paged-list/PagedListController';
-import { type PagedReply, pagedReplySchema } from '../../widget/paged-list/pagedReply';
 import { TreeRecordsSchema } from '../../widget/TreeView';
 
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
@@ -27,9 +25,6 @@ export const IdSchema = v.union([
     v.transform((id) => String(id)),
   ),
 ]);
-
-export const PagedRecordsSchema = pagedReplySchema(ListRecordSchema);
-export const RecordListSchema = v.array(ListRecordSchema);
 
 /** What the family's requests go through: `NetUtil` in the app, a fake in tests. */
 export interface EntityNet {
@@ -64,11 +59,6 @@ export class EntityApi {
   /** POST base + "/" + `op` with the body `data`, its result decoded by `schema`. */
   async post<T>(op: string, data: unknown, schema: ReplySchema<T>) {
     return outcome(await this.net.post(`${this.base}/${op}`, { data, schema }));
-  }
-
-  /** One page of records. */
-  list(request: PagedListRequest): Promise<ApiResult<PagedReply<ListRecord>>> {
-    return this.get('list', request, PagedRecordsSchema);
   }
 
   /** The whole tree: the top-level records with their "children" (a tree too deep to show fails). */

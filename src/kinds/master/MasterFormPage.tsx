@@ -5,9 +5,9 @@
  */
 import { FormSections } from '../../widget/form/FormSections';
 import { PageScaffold } from '../../widget/PageScaffold';
-import { kindController } from './deleteFlow';
 import type { EntityConfig } from './EntityConfig';
 import { FormBar, formBarLook } from './FormBar';
+import { kindController } from './kindController';
 import { MasterFormController } from './MasterFormController';
 import { useMasterController } from './useMasterController';
 import './master.css';

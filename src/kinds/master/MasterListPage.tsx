@@ -17,7 +17,7 @@ import { PagedListRows } from '../../widget/paged-list/PagedListPage';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { SlideCard } from './cards/SlideCard';
 import { SwipeCard } from './cards/SwipeCard';
-import { kindController } from './deleteFlow';
+import { kindController } from './kindController';
 import { AddAction, BackAction } from './MasterActions';
 import { MasterListController } from './MasterListController';
 import { refreshTexts } from './refreshTexts';

@@ -16,7 +16,7 @@ import { RefreshHeader, useRefreshIndicator } from '../../widget/RefreshHeader';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { type TeeeNode, TreeView } from '../../widget/TreeView';
 import { type SlideAction, SlideCard } from './cards/SlideCard';
-import { kindController } from './deleteFlow';
+import { kindController } from './kindController';
 import { AddAction, BackAction } from './MasterActions';
 import { MasterTreeController } from './MasterTreeController';
 import { refreshTexts } from './refreshTexts';

@@ -1,12 +1,7 @@
-/**
- * The questions before a master-data delete, asked through the page's channel, and what the kinds make of
- * an entity's own controller.
- */
-
+/** The questions before a master-data delete, asked through the page's channel. */
 import type { ListRecord } from '../../model/replies';
 import type { FlowOverlays } from '../../util/FlowOverlays';
-import type { MasterDeps } from './EntityApi';
-import type { DeleteConfig, EntityConfig, EntityControllers } from './EntityConfig';
+import type { DeleteConfig, EntityConfig } from './EntityConfig';
 
 /**
  * The iOS-style alert "确认删除" with `content`: "取消" is the default and answers false, "删除" is
@@ -45,23 +40,4 @@ export function askDelete(
     case 'swipe':
       return deleteAlert(overlays, spec.content);
   }
-}
-
-/**
- * The controller of the page: the entity's own subclass of `Kind` when it names one in `slot`, else the
- * kind's own. An own class that is no `Kind` is a fault of the entity's configuration.
- */
-export function kindController<C extends object>(
-  config: EntityConfig,
-  slot: keyof EntityControllers,
-  Kind: new (config: EntityConfig, deps: MasterDeps, kind: 'list' | 'select') => C,
-  deps: MasterDeps,
-  kind: 'list' | 'select' = 'list',
-): C {
-  const Own = config.controllers?.[slot];
-  if (Own === undefined) return new Kind(config, deps, kind);
-  const made = new Own(config, deps, kind);
-  if (!(made instanceof Kind))
-    throw new TypeError(`the ${slot} controller of ${config.key} is no ${Kind.name}`);
-  return made;
 }

@@ -7,9 +7,9 @@
 import { type ComponentType, createElement } from 'react';
 import type { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
 import { isRecord } from '../../util/ValidUtil';
-import { kindController } from './deleteFlow';
 import type { MasterDeps } from './EntityApi';
 import type { EntityConfig, MasterPageKind, OwnView } from './EntityConfig';
+import { kindController } from './kindController';
 import { MasterFormController } from './MasterFormController';
 import { MasterFormPage } from './MasterFormPage';
 import { MasterListController } from './MasterListController';
