@@ -332,9 +332,14 @@ describe('attribute choices', () => {
     ['an emptied first attribute', chosen(['颜色', '红'], ['尺码', 'S'], ['颜色', '红', false]), []],
     ['an emptied last attribute', chosen(['颜色', '红'], ['尺码', 'S'], ['尺码', 'S', false]), []],
     [
-      'number-like attribute names in touch order',
-      chosen(['颜色', '红'], ['10', 'a'], ['2', 'b']),
-      [{ 颜色: '红', '10': 'a', '2': 'b' }],
+      'number-like attribute names nested in touch order, not in number order',
+      chosen(['10', 'a'], ['10', 'b'], ['2', 'x'], ['2', 'y']),
+      [
+        { '10': 'a', '2': 'x' },
+        { '10': 'a', '2': 'y' },
+        { '10': 'b', '2': 'x' },
+        { '10': 'b', '2': 'y' },
+      ],
     ],
   ])('generateCombinations: %s', (_, selection, combinations) => {
     expect(generateCombinations(selection)).toEqual(combinations);
