@@ -223,22 +223,29 @@ export function crudFamily(
   requestSetId: RequestSet,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
+  const mount: FamilyMount = { spec, db, clock, requestSetId };
   for (const { base, ops } of [{ base: spec.base, ops: spec.ops }, ...(spec.alsoAt ?? [])]) {
-    routes.route('/', familyRoutes(spec, base, ops, base === spec.base, db, clock, requestSetId));
+    routes.route('/', familyRoutes(mount, base, ops, base === spec.base));
   }
   return routes;
 }
 
+/** What each base of a family is mounted over. */
+interface FamilyMount {
+  spec: FamilySpec;
+  db: DatabaseSync;
+  clock: () => number;
+  requestSetId: RequestSet;
+}
+
 /** The operations `ops` of the family, under `base`; with `ownOps`, its operations of its own too. */
 function familyRoutes(
-  spec: FamilySpec,
+  mount: FamilyMount,
   base: string,
   ops: readonly CrudOp[],
   ownOps: boolean,
-  db: DatabaseSync,
-  clock: () => number,
-  requestSetId: RequestSet,
 ): Hono<AppEnv> {
+  const { spec, db, clock, requestSetId } = mount;
   const routes = new Hono<AppEnv>();
   const path = (op: string) => `${base}/${op}`;
   const offers = (op: CrudOp) => ops.includes(op);

@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiApp, createApp } from '../app.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../demo.ts';
 import type { Envelope } from '../envelope.ts';
 import { MSG_NO_SUCH_RECORD, MSG_TEXT_TOO_LONG } from '../familyChecks.ts';
-import { call, tokenFor } from '../testSupport.ts';
+import { appForEachTest, call, tokenFor } from '../testSupport.ts';
 
 type Row = Record<string, unknown> & { id: string };
 type Info = { attr: Row; itemlist: Row[] };
 
-let api: ApiApp;
-let token: string;
+const app = appForEachTest({ seed: { day: '2024-05-17' } });
 
-beforeEach(async () => {
-  api = createApp({ testModes: true, seed: { day: '2024-05-17' } });
-  token = await tokenFor(api, DEMO_USERS[0]!.mobile);
-});
-
-afterEach(() => api.close());
-
-async function request(path: string, json?: unknown, as: string = token): Promise<Envelope> {
-  return (await call(api, path, { headers: { Authorization: as }, ...(json === undefined ? {} : { json }) }))
-    .envelope;
+async function request(path: string, json?: unknown, as: string = app.token): Promise<Envelope> {
+  return (
+    await call(app.api, path, { headers: { Authorization: as }, ...(json === undefined ? {} : { json }) })
+  ).envelope;
 }
 
 function answer<T>(envelope: Envelope): T {
@@ -119,7 +111,7 @@ describe('attributes', () => {
 
   it("deletes an attribute with its items; another account set's is not there for it", async () => {
     const id = await attrId('尺码');
-    const other = await tokenFor(api, DEMO_USERS[3]!.mobile);
+    const other = await tokenFor(app.api, DEMO_USERS[3]!.mobile);
     expect(await request('/common/attr/delete', { id }, other)).toMatchObject({
       status: 400,
       message: MSG_NO_SUCH_RECORD,

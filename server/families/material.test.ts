@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type ApiApp, createApp } from '../app.ts';
+import { describe, expect, it } from 'vitest';
+import { createApp } from '../app.ts';
 import { DEMO_USERS } from '../demo.ts';
 import type { Envelope } from '../envelope.ts';
 import { MSG_NO_SUCH_RECORD, MSG_RECORD_TOO_LARGE, MSG_TEXT_TOO_LONG } from '../familyChecks.ts';
-import { call, tokenFor } from '../testSupport.ts';
+import { appForEachTest, call, tokenFor } from '../testSupport.ts';
+import { GOODS_TEMPLATE } from './material.ts';
 
 const SEED_DAY = '2024-05-17';
 const NOW = new Date(2024, 4, 20, 10, 11, 12).getTime();
@@ -11,22 +12,15 @@ const NOW_TEXT = '2024-05-20 10:11:12';
 
 type Row = Record<string, unknown> & { id: string };
 
-let api: ApiApp;
-let token: string;
+const app = appForEachTest({ seed: { day: SEED_DAY }, clock: () => NOW });
 
-beforeEach(async () => {
-  api = createApp({ testModes: true, seed: { day: SEED_DAY }, clock: () => NOW });
-  token = await tokenFor(api, DEMO_USERS[0]!.mobile);
-});
-
-afterEach(() => api.close());
-
-async function send(path: string, body?: unknown, as: string = token): Promise<Envelope> {
-  const init =
-    body === undefined
-      ? { headers: { Authorization: as } }
-      : { headers: { Authorization: as, 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-  return (await call(api, path, init)).envelope;
+async function send(path: string, body?: unknown, as: string = app.token): Promise<Envelope> {
+  return (
+    await call(app.api, path, {
+      headers: { Authorization: as },
+      ...(body === undefined ? {} : { json: body }),
+    })
+  ).envelope;
 }
 
 function resultOf<T>(envelope: Envelope): T {
@@ -54,34 +48,7 @@ async function material(name: string): Promise<Row> {
 /** What the goods form sends for a new material with code, name and unit. */
 async function newMaterial(extra: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
   const unit = (await page('/common/unit')).rows.find((row) => row.name === '个')!;
-  return {
-    code: 'N001',
-    name: '新商品',
-    cate: {},
-    sku: '',
-    mtype: '',
-    mmode: '',
-    unit: { id: unit.id, name: '个' },
-    brand: {},
-    defcbprice: null,
-    state: true,
-    jjfs: 'mp',
-    multiunit: false,
-    multiattr: false,
-    unitcfg: '[]',
-    attrcfg: '[]',
-    pricecfg: '{}',
-    storemin: '',
-    storemax: '',
-    warn: false,
-    validunit: 'day',
-    validnum: '',
-    warnunit: 'day',
-    warnnum: '',
-    imgs: '',
-    descript: '',
-    ...extra,
-  };
+  return { ...GOODS_TEMPLATE, code: 'N001', name: '新商品', unit: { id: unit.id, name: '个' }, ...extra };
 }
 
 const MATERIAL_OPS: readonly [string, 'GET' | 'POST'][] = [
@@ -102,7 +69,7 @@ const MATERIAL_OPS: readonly [string, 'GET' | 'POST'][] = [
 
 function snapshot(): unknown {
   return ['materials', 'attrs', 'crud_counters'].map((table) =>
-    api.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
+    app.api.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all(),
   );
 }
 
@@ -112,8 +79,9 @@ describe('the token', () => {
     async (path, method) => {
       const id = (await material('T恤')).id;
       const before = snapshot();
-      for (const headers of [{}, { Authorization: '' }, { Authorization: 'not-a-token' }]) {
-        const { envelope } = await call(api, `${path}?id=${id}`, {
+      const tokens: Record<string, string>[] = [{}, { Authorization: '' }, { Authorization: 'not-a-token' }];
+      for (const headers of tokens) {
+        const { envelope } = await call(app.api, `${path}?id=${id}`, {
           method,
           headers: { ...headers, 'Content-Type': 'application/json' },
           ...(method === 'POST'
@@ -193,7 +161,7 @@ describe('the material list', () => {
   });
 
   it("seeds every demo set with its own materials, naming that set's units", async () => {
-    const other = await tokenFor(api, DEMO_USERS[3]!.mobile);
+    const other = await tokenFor(app.api, DEMO_USERS[3]!.mobile);
     const rows = resultOf<{ rows: Row[] }>(
       await send('/common/material/list?page=1&rows=20', undefined, other),
     );

@@ -108,37 +108,45 @@ function materialRow(record: JsonObject): JsonObject {
 /** The {"id", "name"} of a seeded unit, brand or group of the account set, found by name. */
 export type SeedRefs = (kind: 'unit' | 'brand' | 'cate', name: string) => JsonObject;
 
-/** The goods template's keys, as the form saves a material it was given only these. */
+/** A new material as the goods form starts it, in the form's order of keys. */
+export const GOODS_TEMPLATE: Readonly<JsonObject> = {
+  code: '',
+  name: '',
+  cate: {},
+  sku: '',
+  mtype: '',
+  mmode: '',
+  unit: {},
+  brand: {},
+  defcbprice: null,
+  state: true,
+  jjfs: 'mp',
+  multiunit: false,
+  multiattr: false,
+  unitcfg: '[]',
+  attrcfg: '[]',
+  pricecfg: '{}',
+  storemin: '',
+  storemax: '',
+  warn: false,
+  validunit: 'day',
+  validnum: '',
+  warnunit: 'day',
+  warnnum: '',
+  imgs: '',
+  descript: '',
+};
+
+/** A material as the goods form saves it, its unit, brand and group named. */
 function goods(refs: SeedRefs, fields: JsonObject & { unit?: string; brand?: string; cate?: string }) {
   const { unit, brand, cate, ...rest } = fields;
-  const doc: JsonObject = {
-    code: '',
-    name: '',
+  return {
+    ...GOODS_TEMPLATE,
     cate: cate === undefined ? {} : refs('cate', cate),
-    sku: '',
-    mtype: '',
-    mmode: '',
     unit: unit === undefined ? {} : refs('unit', unit),
     brand: brand === undefined ? {} : refs('brand', brand),
-    defcbprice: null,
-    state: true,
-    jjfs: 'mp',
-    multiunit: false,
-    multiattr: false,
-    unitcfg: '[]',
-    attrcfg: '[]',
-    pricecfg: '{}',
-    storemin: '',
-    storemax: '',
-    warn: false,
-    validunit: 'day',
-    validnum: '',
-    warnunit: 'day',
-    warnnum: '',
-    imgs: '',
-    descript: '',
+    ...rest,
   };
-  return { ...doc, ...rest };
 }
 
 const BLANK_PRICES = {
