@@ -63,7 +63,7 @@ export interface AppOptions {
    * What a new database is seeded with: the day the newest applications were created ("yyyy-MM-dd", by
    * default the clock's) and how many there are (47 by default).
    */
-  seed?: { day?: string; applications?: number };
+  seed?: { day?: string; applications?: number; materials?: number };
   /**
    * The folder of uploaded pictures: by default "uploads" beside the database file, and for ":memory:" a
    * temporary folder that `close` removes.
@@ -89,6 +89,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
       day: options.seed?.day ?? localDay(clock()),
       count: options.seed?.applications ?? DEMO_APPLICATION_COUNT,
     },
+    materials: options.seed?.materials,
   });
   const temporaryUploads = options.uploadsFolder === undefined && database === MEMORY_DATABASE;
   const uploadsFolder =

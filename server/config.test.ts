@@ -54,6 +54,8 @@ describe('readConfig', () => {
     [{ API_SEED_APPLICATIONS: '1000' }, { seedApplications: 1000 }],
     [{ API_SEED_APPLICATIONS: '0' }, { seedApplications: 0 }],
     [{ API_SEED_APPLICATIONS: '' }, { seedApplications: undefined }],
+    [{ API_SEED_MATERIALS: ' 1000 ' }, { seedMaterials: 1000 }],
+    [{ API_SEED_MATERIALS: '' }, { seedMaterials: undefined }],
     [
       { API_LOGIN_MAX_FAILURES: '3', API_LOGIN_WINDOW_MINUTES: ' 60 ' },
       { limits: { ...DEFAULT_AUTH_LIMITS, loginMaxFailures: 3, loginWindowMs: 3600_000 } },
@@ -77,6 +79,10 @@ describe('readConfig', () => {
 
   it.each(['-1', '10000', '1.5', 'many'])('refuses API_SEED_APPLICATIONS=%s', (value) => {
     expect(() => readConfig({ API_SEED_APPLICATIONS: value })).toThrow(/API_SEED_APPLICATIONS/);
+  });
+
+  it.each(['-1', '10001', '2.5', 'many'])('refuses API_SEED_MATERIALS=%s', (value) => {
+    expect(() => readConfig({ API_SEED_MATERIALS: value })).toThrow(/API_SEED_MATERIALS/);
   });
 
   it.each([

@@ -6,6 +6,9 @@ export const DEFAULT_PORT = 8787;
 export const HOST = '127.0.0.1';
 export const DEFAULT_DATABASE = fileURLToPath(new URL('./data/quelvane.sqlite', import.meta.url));
 
+/** The most plain materials `API_SEED_MATERIALS` may ask for. */
+export const MAX_SEED_MATERIALS = 10000;
+
 /** The largest request body the server reads; a larger one is refused with HTTP 413. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -78,6 +81,8 @@ export interface ServerConfig {
   seedDay?: string;
   /** How many applications a new database gets; undefined: the 47 demo ones. */
   seedApplications?: number;
+  /** How many plain materials each demo account set of a new database gets; undefined: none. */
+  seedMaterials?: number;
   /** The limits of sign-in. */
   limits: AuthLimits;
 }
@@ -133,6 +138,14 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): S
     );
   }
 
+  const materialsText = env.API_SEED_MATERIALS?.trim() ?? '';
+  const materials = /^\d{1,5}$/.test(materialsText) ? Number(materialsText) : Number.NaN;
+  if (materialsText !== '' && !(materials >= 0 && materials <= MAX_SEED_MATERIALS)) {
+    throw new Error(
+      `API_SEED_MATERIALS must be a number from 0 to ${MAX_SEED_MATERIALS}, got "${materialsText}"`,
+    );
+  }
+
   return {
     port,
     database,
@@ -141,6 +154,7 @@ export function readConfig(env: Readonly<Record<string, string | undefined>>): S
     publicUrl,
     seedDay: seedDayText === '' ? undefined : seedDayText,
     seedApplications: countText === '' ? undefined : count,
+    seedMaterials: materialsText === '' ? undefined : materials,
     limits: readLimits(env),
   };
 }

@@ -7,6 +7,7 @@ import { createApp } from './app.ts';
 import { defineFamily, type FamilySpec, localDateTime } from './crudFamily.ts';
 import { openDatabase, SCHEMA_VERSION, schemaVersion } from './db.ts';
 import { DEMO_USERS } from './demo.ts';
+import { MASTER_FAMILIES } from './families/masterFamilies.ts';
 import { ensureFamilyTable, FAMILY_STORE_SCHEMA, seedFamily } from './familyStore.ts';
 import { call, tokenFor } from './testSupport.ts';
 
@@ -72,8 +73,11 @@ describe('the family tables', () => {
     const file = tempFile();
     const seed = { applications: { day: '2024-05-17', count: 47 } };
     const before = openDatabase(file, seed);
+    // A file of version 3 had none of the families' tables, those added since included.
     before.exec(
-      'DROP TABLE units; DROP TABLE brands; DROP TABLE mate_groups; DROP TABLE crud_counters; DROP TABLE crud_seeded',
+      [...MASTER_FAMILIES.map((spec) => spec.table), 'crud_counters', 'crud_seeded']
+        .map((table) => `DROP TABLE ${table};`)
+        .join(' '),
     );
     before.exec('PRAGMA user_version = 3');
     before.close();

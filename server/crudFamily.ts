@@ -106,6 +106,13 @@ export interface FamilySpec extends FamilyListing, CheckSpec {
   secretKeys?: readonly string[];
   /** In a tree family with "delete": refuse to delete a record with records under it, or delete them too. */
   deleteChildren?: 'refuse' | 'cascade';
+  /**
+   * Further endpoint families over the same table and rows, each offering some of the family's standard
+   * operations (not its own ones): "/common/sku" answers the records of "/common/material".
+   */
+  alsoAt?: readonly { base: string; ops: readonly CrudOp[] }[];
+  /** What a list row shows of a record, besides the record itself: keys added or left out. */
+  listRow?: (record: JsonObject) => JsonObject;
 }
 
 const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
@@ -123,6 +130,13 @@ export function defineFamily(spec: FamilySpec): FamilySpec {
   }
   if (spec.maxDepth !== undefined && !(Number.isInteger(spec.maxDepth) && spec.maxDepth >= 1)) {
     throw new Error(`${spec.base}: the depth is a whole number from 1`);
+  }
+  for (const other of spec.alsoAt ?? []) {
+    if (!BASE_PATH.test(other.base) || other.base === spec.base) {
+      throw new Error(`${spec.base}: not a further base path: "${other.base}"`);
+    }
+    const unknown = other.ops.find((op) => !spec.ops.includes(op));
+    if (unknown !== undefined) throw new Error(`${other.base}: "${unknown}" is no operation of ${spec.base}`);
   }
   for (const name of Object.keys(spec.extraOps ?? {})) {
     if (!OP_NAME.test(name) || (CRUD_OPS as readonly string[]).includes(name)) {
@@ -209,8 +223,32 @@ export function crudFamily(
   requestSetId: RequestSet,
 ): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
-  const path = (op: string) => `${spec.base}/${op}`;
-  const offers = (op: CrudOp) => spec.ops.includes(op);
+  const mount: FamilyMount = { spec, db, clock, requestSetId };
+  for (const { base, ops } of [{ base: spec.base, ops: spec.ops }, ...(spec.alsoAt ?? [])]) {
+    routes.route('/', familyRoutes(mount, base, ops, base === spec.base));
+  }
+  return routes;
+}
+
+/** What each base of a family is mounted over. */
+interface FamilyMount {
+  spec: FamilySpec;
+  db: DatabaseSync;
+  clock: () => number;
+  requestSetId: RequestSet;
+}
+
+/** The operations `ops` of the family, under `base`; with `ownOps`, its operations of its own too. */
+function familyRoutes(
+  mount: FamilyMount,
+  base: string,
+  ops: readonly CrudOp[],
+  ownOps: boolean,
+): Hono<AppEnv> {
+  const { spec, db, clock, requestSetId } = mount;
+  const routes = new Hono<AppEnv>();
+  const path = (op: string) => `${base}/${op}`;
+  const offers = (op: CrudOp) => ops.includes(op);
   const refuse = (c: Context<AppEnv>, message: string) => reply(c, fail(STATUS_BAD_INPUT, message));
   const answered = (record: JsonObject) => answeredRecord(spec, record);
 
@@ -227,7 +265,7 @@ export function crudFamily(
   const readRecord = async (c: Context<AppEnv>): Promise<JsonObject | Response> => {
     const body = await readJsonObject(c);
     if (body === null) return badInput(c);
-    const refusal = sizeRefusal(body);
+    const refusal = sizeRefusal(body, spec.maxRecordBytes);
     return refusal === undefined ? body : refuse(c, refusal);
   };
 
@@ -252,7 +290,10 @@ export function crudFamily(
   };
 
   if (offers('list')) {
-    const toRecord = (row: Record<string, SQLOutputValue>) => answered(storedRecordOf(row));
+    const toRecord = (row: Record<string, SQLOutputValue>) => {
+      const record = answered(storedRecordOf(row));
+      return spec.listRow === undefined ? record : spec.listRow(record);
+    };
     routes.get(
       path('list'),
       listHandler(db, listDeclaration(spec), toRecord, (c) => {
@@ -317,7 +358,7 @@ export function crudFamily(
     });
   }
 
-  for (const [name, op] of Object.entries(spec.extraOps ?? {})) {
+  for (const [name, op] of Object.entries(ownOps ? (spec.extraOps ?? {}) : {})) {
     routes.on(op.method.toUpperCase(), path(name), async (c) => {
       let body: JsonObject | undefined;
       if (op.method === 'post') {

@@ -121,6 +121,8 @@ CREATE INDEX IF NOT EXISTS user_sets_set ON user_sets(set_id);
 /** What the demo data is made from: the day and number of the applications. */
 export interface DemoSeed {
   applications: ApplicationSeed;
+  /** How many plain materials each demo account set gets besides the demo ones (none by default). */
+  materials?: number;
 }
 
 /** The demo applications, the newest of them created today. */
@@ -367,6 +369,6 @@ export function seedDemoData(db: DatabaseSync, seed: DemoSeed = defaultSeed()): 
     const demoUser = findUser.get(DEMO_USERS[0]!.mobile);
     seedHomeData(db, demoUser === undefined ? undefined : Number(demoUser.id));
     seedApplications(db, seed.applications);
-    seedMasterFamilies(db, seed.applications.day);
+    seedMasterFamilies(db, seed.applications.day, { materials: seed.materials });
   });
 }

@@ -43,6 +43,10 @@ export interface CheckSpec extends StoreSpec {
   required?: Readonly<Record<string, string>>;
   validate?: Validate;
   maxDepth?: number;
+  /** Keys whose texts may be longer than `MAX_TEXT_LENGTH` (JSON texts, lists of addresses). */
+  longTextKeys?: readonly string[];
+  /** The largest record the family takes, in bytes of its JSON; `MAX_RECORD_BYTES` unless given. */
+  maxRecordBytes?: number;
 }
 
 /** Absent, null, "" and a text of only white space count as empty. */
@@ -111,7 +115,15 @@ export function recordRefusal(
   for (const [key, message] of Object.entries(spec.required ?? {})) {
     if (isEmptyValue(valueAt(record, key))) return message;
   }
-  if (holdsLongText(record)) return MSG_TEXT_TOO_LONG;
+  const checked =
+    spec.longTextKeys === undefined
+      ? record
+      : Object.fromEntries(
+          Object.entries(record).filter(
+            ([key, value]) => !(typeof value === 'string' && spec.longTextKeys!.includes(key)),
+          ),
+        );
+  if (holdsLongText(checked)) return MSG_TEXT_TOO_LONG;
   const own = spec.validate?.(record, { store, stored });
   if (own !== undefined) return own;
   if (spec.parentKey !== undefined) return parentRefusal(spec, store, record, stored);
@@ -119,8 +131,6 @@ export function recordRefusal(
 }
 
 /** The record's size check: undefined when it is within the limit. */
-export function sizeRefusal(record: JsonObject): string | undefined {
-  return Buffer.byteLength(JSON.stringify(record), 'utf8') > MAX_RECORD_BYTES
-    ? MSG_RECORD_TOO_LARGE
-    : undefined;
+export function sizeRefusal(record: JsonObject, maxBytes: number = MAX_RECORD_BYTES): string | undefined {
+  return Buffer.byteLength(JSON.stringify(record), 'utf8') > maxBytes ? MSG_RECORD_TOO_LARGE : undefined;
 }

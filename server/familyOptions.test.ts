@@ -280,6 +280,17 @@ describe('defineFamily', () => {
     ['a secret key that is a query key', { secretKeys: ['code'] }],
     ['a key holding "__"', { keys: { customer__name: 'text' } }],
     ['a key that is no plain or dotted name', { keys: { 'customer..name': 'text' } }],
+    ['a further base that is its own', { alsoAt: [{ base: '/test/note', ops: ['list'] }] }],
+    ['a further base that is no path', { alsoAt: [{ base: 'test/other', ops: ['list'] }] }],
+    [
+      'a further base offering an operation the family lacks',
+      {
+        ops: ['list', 'info'],
+        parentKey: undefined,
+        maxDepth: undefined,
+        alsoAt: [{ base: '/test/other', ops: ['delete'] }],
+      },
+    ],
   ])('refuses %s', (_case, change) => {
     expect(() => defineFamily({ ...NOTES, ...change })).toThrow();
   });

@@ -30,7 +30,7 @@ const api = createApp({
   testModes: config.testModes,
   corsOrigins: config.corsOrigins,
   publicUrl: publicUrl ?? (() => defaultPublicUrl(listeningPort)),
-  seed: { day: config.seedDay, applications: config.seedApplications },
+  seed: { day: config.seedDay, applications: config.seedApplications, materials: config.seedMaterials },
   limits: config.limits,
 });
 

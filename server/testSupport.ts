@@ -1,5 +1,7 @@
 // Helpers for the server's own tests.
-import type { ApiApp } from './app.ts';
+import { afterEach, beforeEach } from 'vitest';
+import { type ApiApp, type AppOptions, createApp } from './app.ts';
+import { DEMO_USERS } from './demo.ts';
 import type { Envelope } from './envelope.ts';
 
 export async function call(
@@ -34,4 +36,27 @@ export async function tokenFor(api: ApiApp, mobile: string, setId?: string): Pro
     throw new Error(`no token for ${mobile}: ${envelope.message}`);
   }
   return envelope.result;
+}
+
+/**
+ * A fresh app of `options` (with its test endpoints) for each test, signed in as the first demo user,
+ * closed after the test: read `api` and `token` inside the tests.
+ */
+export function appForEachTest(options: AppOptions = {}): { readonly api: ApiApp; readonly token: string } {
+  let api: ApiApp | undefined;
+  let token = '';
+  beforeEach(async () => {
+    api = createApp({ ...options, testModes: true });
+    token = await tokenFor(api, DEMO_USERS[0]!.mobile);
+  });
+  afterEach(() => api?.close());
+  return {
+    get api() {
+      if (api === undefined) throw new Error('the app is made for each test');
+      return api;
+    },
+    get token() {
+      return token;
+    },
+  };
 }

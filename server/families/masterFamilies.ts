@@ -2,14 +2,46 @@ import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
 import { crudFamily, type FamilySpec, type RequestSet } from '../crudFamily.ts';
 import { DEMO_USERS } from '../demo.ts';
-import { ensureFamilyTable, FAMILY_STORE_SCHEMA, seedFamily } from '../familyStore.ts';
+import { ensureFamilyTable, FAMILY_STORE_SCHEMA, familyStore, seedFamily } from '../familyStore.ts';
 import type { AppEnv } from '../types.ts';
+import { ATTR_FAMILY } from './attr.ts';
 import { BRAND_FAMILY } from './brand.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
+import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
 import { UNIT_FAMILY } from './unit.ts';
 
-/** Every master-data family the server answers. */
-export const MASTER_FAMILIES: readonly FamilySpec[] = [UNIT_FAMILY, BRAND_FAMILY, MATECATE_FAMILY];
+/** Every master-data family the server answers; a family's seeds may name records of those before it. */
+export const MASTER_FAMILIES: readonly FamilySpec[] = [
+  UNIT_FAMILY,
+  BRAND_FAMILY,
+  MATECATE_FAMILY,
+  ATTR_FAMILY,
+  MATERIAL_FAMILY,
+];
+
+/** What the demo master data is made from besides its records: how many plain materials follow them. */
+export interface MasterSeed {
+  materials?: number;
+}
+
+/** The {"id", "name"} of the set's unit, brand or group of a name; {} when the set has none of it. */
+function seedRefs(db: DatabaseSync, setId: string): SeedRefs {
+  const families = { unit: UNIT_FAMILY, brand: BRAND_FAMILY, cate: MATECATE_FAMILY };
+  const byName = new Map<string, Map<string, string>>();
+  return (kind, name) => {
+    let names = byName.get(kind);
+    if (names === undefined) {
+      names = new Map();
+      for (const record of familyStore(db, families[kind], setId).all()) {
+        if (typeof record.name === 'string' && !names.has(record.name))
+          names.set(record.name, String(record.id));
+      }
+      byName.set(kind, names);
+    }
+    const id = names.get(name);
+    return id === undefined ? {} : { id, name };
+  };
+}
 
 /** Creates the families' tables (and brings older ones up to date). */
 export function ensureMasterFamilies(db: DatabaseSync): void {
@@ -18,19 +50,27 @@ export function ensureMasterFamilies(db: DatabaseSync): void {
 }
 
 /** Seeds the account set `setId` with the demo records of the families it never had. */
-export function seedMasterData(db: DatabaseSync, setId: string, day: string): void {
-  for (const spec of MASTER_FAMILIES) seedFamily(db, spec, setId, day);
+export function seedMasterData(db: DatabaseSync, setId: string, day: string, seed: MasterSeed = {}): void {
+  for (const spec of MASTER_FAMILIES) {
+    if (spec !== MATERIAL_FAMILY) {
+      seedFamily(db, spec, setId, day);
+      continue;
+    }
+    const refs = seedRefs(db, setId);
+    const records = [...demoMaterials(refs), ...plainMaterials(refs, seed.materials ?? 0)];
+    seedFamily(db, { ...spec, seed: records }, setId, day);
+  }
 }
 
 /**
  * Seeds each demo account set that exists with the families it never had, dating the records back from
  * `day` ("yyyy-MM-dd"). Sets made at registration start empty, as a new company's do.
  */
-export function seedMasterFamilies(db: DatabaseSync, day: string): void {
+export function seedMasterFamilies(db: DatabaseSync, day: string, seed: MasterSeed = {}): void {
   const exists = db.prepare('SELECT 1 FROM account_sets WHERE id = ?');
   const demoSets = DEMO_USERS.flatMap((user) => user.sets.map((set) => set.id));
   for (const setId of new Set(demoSets)) {
-    if (exists.get(setId) !== undefined) seedMasterData(db, setId, day);
+    if (exists.get(setId) !== undefined) seedMasterData(db, setId, day, seed);
   }
 }
 
