@@ -114,11 +114,12 @@ export interface TreeConfig {
 
 /**
  * A check before a save, stopping it with the toast `message`: 'empty' when the value is missing or the
- * empty text, 'blank' when it is also all spaces, 'noId' when it is missing or has no "id".
+ * empty text, 'blank' when it is also all spaces, 'noId' when it is missing or has no "id", 'emptyMap'
+ * when it is missing, null or the empty map (a value that is no map passes).
  */
 export interface FormCheck {
   key: string;
-  when: 'empty' | 'blank' | 'noId';
+  when: 'empty' | 'blank' | 'noId' | 'emptyMap';
   message: string;
 }
 
@@ -136,9 +137,18 @@ export interface FormConfig {
   checks?: readonly FormCheck[];
   /**
    * 'buttons': two `ButtonWidget`s over a hairline; pills: two 40-high pill buttons, "保存" tinted or
-   * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart.
+   * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`).
    */
   bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own';
+  /** The 'own' bar's third button, "保存并复制": save, then keep the form as an unsaved copy. */
+  copy?: boolean;
+  /** The title while the form holds no record id (a new record, a copy); the route's title always when left out. */
+  newTitle?: string;
+  /**
+   * Paths ("/common/material/info") in place of the family's own "info", "create" and "edit"; a form that
+   * saves every record to one path names it for both.
+   */
+  endpoints?: { info?: string; create?: string; edit?: string };
   afterSave: AfterSave;
   /** A save edits when the form holds an "id" ('formId') or when the page was opened with one ('routeId'). */
   createOrEdit: 'formId' | 'routeId';

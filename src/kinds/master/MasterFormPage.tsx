@@ -20,12 +20,13 @@ export function MasterFormPage({ config }: { config: EntityConfig }) {
   return (
     <PageScaffold
       data-route={config.routes.detail?.name}
-      title={config.routes.detail?.title}
+      title={controller.title}
       className={`master-form master-form--${formBarLook(spec.bar)}`}
     >
       <FormSections
         sections={spec.sections}
         values={controller.form}
+        generation={controller.generation}
         onChanged={(key, value) => controller.setField(key, value)}
       />
       <div className="master-form__end" />
@@ -33,6 +34,7 @@ export function MasterFormPage({ config }: { config: EntityConfig }) {
         bar={spec.bar}
         onSave={() => void controller.handleSave()}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
+        onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}
       />
     </PageScaffold>
   );
