@@ -44,6 +44,7 @@ export type CardConfig = Pick<
   | 'titleKey'
   | 'boldTitle'
   | 'titleFallback'
+  | 'titleChevron'
   | 'divider'
   | 'lines'
   | 'trailing'
@@ -60,7 +61,8 @@ export type CardConfig = Pick<
  *   with `title`, `content` and `confirmText`;
  * - 'direct': slid open as 'slide', and "删除" deletes without asking;
  * - 'own': slid open as 'slide', and "删除" hands the row to the controller, which asks with the
- *   entity's `confirmDelete`, or else with the iOS-style alert "确认删除" and `content`.
+ *   entity's `confirmDelete`, or else with the iOS-style alert "确认删除" and `content`; a modal spinner
+ *   stays on screen while the request runs.
  */
 export interface DeleteConfig {
   kind: 'swipe' | 'slide' | 'direct' | 'own';
@@ -70,6 +72,15 @@ export interface DeleteConfig {
   confirmText?: string;
   /** The share of the card's width the revealed actions take, in %. */
   width?: number;
+  /** The message of the sheet "操作成功" that follows a delete when the entity's `afterDelete` is 'notice'. */
+  notice?: string;
+}
+
+/** What a list shows while it has no rows: the text, and a button that opens a new record's form. */
+export interface EmptyListConfig {
+  text: string;
+  /** The button's text ("添加商品"); no button when left out. */
+  action?: string;
 }
 
 /** A paged list page or picker. */
@@ -90,6 +101,8 @@ export interface ListPageConfig {
   delete?: DeleteConfig;
   /** How a list offers a new record: a white "+" or a text button "新增"; a picker offers none. */
   add?: 'plus' | 'text';
+  /** The list's own empty view; the list kit's when left out. */
+  empty?: EmptyListConfig;
 }
 
 /**
@@ -202,10 +215,12 @@ export interface EntityControllers {
  * - 'refresh': the list is loaded again from the start;
  * - 'refreshToast': loaded again, then the toast "删除成功";
  * - 'optimistic': the row leaves the list at once, before the request; when the server refuses, the list
- *   is loaded again, so that the row comes back.
+ *   is loaded again, so that the row comes back;
+ * - 'notice': the row leaves the list, then the action sheet "操作成功" with the delete's `notice` and
+ *   one action "确定" that closes it.
  * A tree always loads again after a delete; 'refreshToast' adds the toast there too.
  */
-export type AfterDelete = 'remove' | 'refresh' | 'refreshToast' | 'optimistic';
+export type AfterDelete = 'remove' | 'refresh' | 'refreshToast' | 'optimistic' | 'notice';
 
 /** Asks whether `row` is to be deleted, through the page's channel; resolves true to delete. */
 export type ConfirmDelete = (row: ListRecord, overlays: FlowOverlays) => Promise<boolean>;
