@@ -49,6 +49,8 @@ function shown(request: FlowOverlayRequest | undefined): string | undefined {
       return `notice ${request.message}`;
     case 'actionSheet':
       return `sheet ${request.header}`;
+    case 'busy':
+      return 'busy';
     default:
       return `${request.kind} ${JSON.stringify(request.arg)}`;
   }

@@ -58,6 +58,18 @@ describe('FlowOverlays', () => {
     expect(overlays.requests).toEqual([]);
   });
 
+  it.each<[string, () => Promise<string>]>([
+    ['succeeds', async () => 'done'],
+    ['fails', async () => Promise.reject(new Error('offline'))],
+  ])('takes the spinner down when the work it spins for %s', async (outcome, work) => {
+    const overlays = new FlowOverlays();
+    const running = overlays.whileBusy(work);
+    expect(overlays.current?.kind).toBe('busy');
+    if (outcome === 'fails') await expect(running).rejects.toThrow('offline');
+    else await expect(running).resolves.toBe('done');
+    expect(overlays.requests).toEqual([]);
+  });
+
   it('clear() cancels everything open', async () => {
     const overlays = new FlowOverlays();
     const confirm = overlays.confirm('确认', '确定要反审该单据吗？');

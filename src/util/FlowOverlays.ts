@@ -34,6 +34,8 @@ export interface ActionSheetOptions {
   readonly className?: string;
   /** Runs once the sheet is closed, whichever way. */
   readonly onDismiss?: () => void;
+  /** Without the sheet's own "取消" (a sheet whose entries close it). */
+  readonly noCancel?: boolean;
 }
 
 /** One button of a confirmation. */
@@ -110,6 +112,13 @@ export interface ActionSheetRequest extends RequestBase, FlowSheet {
   readonly message: string;
   readonly entries: readonly ActionSheetEntry[];
   readonly className?: string;
+  readonly noCancel?: boolean;
+}
+
+/** A modal spinner while a request runs: a tap outside does not close it, only its owner does. */
+export interface BusyRequest extends RequestBase {
+  readonly kind: 'busy';
+  dismiss(): void;
 }
 
 export interface DialogRequest<K extends FlowDialogKind = FlowDialogKind> extends RequestBase {
@@ -122,7 +131,7 @@ export interface DialogRequest<K extends FlowDialogKind = FlowDialogKind> extend
 export type FlowDialogRequest = { [K in FlowDialogKind]: DialogRequest<K> }[FlowDialogKind];
 
 export type FlowOverlayRequest =
-  ConfirmRequest | InputRequest | NoticeRequest | ActionSheetRequest | FlowDialogRequest;
+  ConfirmRequest | InputRequest | NoticeRequest | ActionSheetRequest | BusyRequest | FlowDialogRequest;
 
 type Mutable<T> = { -readonly [P in keyof T]: T[P] };
 
@@ -214,12 +223,39 @@ export class FlowOverlays {
       message,
       entries,
       className: options.className,
+      noCancel: options.noCancel,
       dismiss: () => {
         if (this.close(request)) options.onDismiss?.();
       },
     };
     this.add(request);
     return request;
+  }
+
+  /** Shows the modal spinner; returns the call that closes it. */
+  busy(): () => void {
+    const request: Mutable<BusyRequest> = {
+      id: nextId++,
+      kind: 'busy',
+      open: true,
+      dismiss: () => {
+        this.close(request);
+      },
+    };
+    this.add(request);
+    return request.dismiss;
+  }
+
+  /**
+   * Runs `work` with the modal spinner on screen, and closes the spinner however the work ends.
+   */
+  async whileBusy<T>(work: () => Promise<T>): Promise<T> {
+    const done = this.busy();
+    try {
+      return await work();
+    } finally {
+      done();
+    }
   }
 
   /** Opens one of the document dialogs; returns the call that closes it. */

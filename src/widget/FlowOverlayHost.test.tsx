@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DialogHost, DialogX } from '../corebase/DialogX';
 import { KeyTitleModel } from '../corebase/KeyTitleModel';
 import { setUpServices } from '../test/services';
-import { type ActionSheetEntry, FlowOverlays } from '../util/FlowOverlays';
+import { type ActionSheetEntry, FlowOverlays, type FlowSheet } from '../util/FlowOverlays';
 import { FlowOverlayHost } from './FlowOverlayHost';
 
 /** The server has no print templates; the requests sent are kept. */
@@ -50,6 +50,7 @@ for (const name of [
   'ionActionSheetDidPresent',
   'ionToastDidPresent',
   'ionModalDidPresent',
+  'ionLoadingDidPresent',
 ]) {
   document.addEventListener(name, (event) => {
     if (event.target) didPresent.add(event.target);
@@ -61,7 +62,9 @@ afterEach(async () => {
   act(() => overlays.clear());
   await waitFor(() => expect(overlays.requests).toEqual([]));
   cleanup();
-  for (const el of document.querySelectorAll('ion-alert, ion-action-sheet, ion-toast, ion-modal'))
+  for (const el of document.querySelectorAll(
+    'ion-alert, ion-action-sheet, ion-toast, ion-modal, ion-loading',
+  ))
     el.remove();
 });
 
@@ -261,6 +264,38 @@ describe('FlowOverlayHost', () => {
     act(() => buttonOf(el, '取消').click());
     await gone('ion-action-sheet');
     expect(overlays.current).toBeUndefined();
+  });
+
+  it('keeps the spinner up, a tap outside aside, until the work it spins for has ended', async () => {
+    host();
+    let finish: (value: string) => void = () => {};
+    let result: Promise<string> | undefined;
+    act(() => {
+      result = overlays.whileBusy(() => new Promise<string>((resolve) => (finish = resolve)));
+    });
+    const el = await presented('ion-loading');
+    expect(el.backdropDismiss).toBe(false);
+    act(() => finish('done'));
+    await expect(result).resolves.toBe('done');
+    await gone('ion-loading');
+    expect(overlays.current).toBeUndefined();
+  });
+
+  it('draws a sheet without its "取消" when its entries close it', async () => {
+    host();
+    const ok = {
+      item: new KeyTitleModel('确定', 'ok'),
+      grey: false,
+      destructive: false,
+      tap: (s: FlowSheet) => s.dismiss(),
+    };
+    act(() => {
+      overlays.actionSheet([ok], '操作成功', '商品已成功删除', { noCancel: true });
+    });
+    const el = await presented('ion-action-sheet');
+    expect([...el.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['确定']);
+    act(() => buttonOf(el, '确定').click());
+    await gone('ion-action-sheet');
   });
 
   it('draws the notice titled "提示"; a newer notice takes its place', async () => {

@@ -4,12 +4,13 @@
  * and the two information dialogs as modals at the bottom of the screen. The page mounts it once; every
  * request stays drawn until its overlay has left the screen.
  */
-import { IonActionSheet, IonAlert, IonModal, IonSpinner, IonToast } from '@ionic/react';
+import { IonActionSheet, IonAlert, IonLoading, IonModal, IonSpinner, IonToast } from '@ionic/react';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { DialogX } from '../corebase/DialogX';
 import { DEFAULT_BUTTON } from '../corebase/IonOverlays';
 import type {
   ActionSheetRequest,
+  BusyRequest,
   ConfirmButton,
   ConfirmRequest,
   FlowDialogRequest,
@@ -87,6 +88,8 @@ function FlowOverlay({ request, overlays }: { request: FlowOverlayRequest; overl
       return <Notice request={request} {...props} />;
     case 'actionSheet':
       return <ActionSheet request={request} {...props} />;
+    case 'busy':
+      return <Busy request={request} {...props} />;
     default:
       return <DialogModal request={request} {...props} />;
   }
@@ -236,7 +239,7 @@ function ActionSheet({ request, overlays, isOpen, onDidPresent }: RequestProps<A
           return false;
         },
       })),
-      { text: '取消', role: 'cancel' },
+      ...(request.noCancel ? [] : [{ text: '取消', role: 'cancel' }]),
     ],
     [request],
   );
@@ -248,6 +251,23 @@ function ActionSheet({ request, overlays, isOpen, onDidPresent }: RequestProps<A
       subHeader={request.message}
       cssClass={request.className ?? 'flow-action-sheet'}
       buttons={buttons}
+      onDidDismiss={() => {
+        request.dismiss();
+        overlays.settle(request);
+      }}
+    />
+  );
+}
+
+/** The spinner of a running request; only its owner closes it. */
+function Busy({ request, overlays, isOpen, onDidPresent }: RequestProps<BusyRequest>) {
+  return (
+    <IonLoading
+      isOpen={isOpen}
+      onDidPresent={onDidPresent}
+      backdropDismiss={false}
+      spinner="circular"
+      cssClass="flow-busy"
       onDidDismiss={() => {
         request.dismiss();
         overlays.settle(request);

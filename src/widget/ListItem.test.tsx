@@ -221,6 +221,52 @@ describe('ListItem as a record card', () => {
   });
 });
 
+describe('ListItem lines with icons', () => {
+  const lines: ListItemLine[] = [
+    { label: '编码', key: 'code', look: 'info', icon: 'data:code' },
+    { label: '规格', key: 'spec', look: 'info', icon: 'data:spec', onlyWithContent: true },
+    { label: '创建时间', key: 'catime', look: 'info', icon: 'data:time', small: true, onlyWithContent: true },
+  ];
+
+  /** Each line as its icon, its size and its text. */
+  function drawn(data: Record<string, unknown>): string[] {
+    const { container, unmount } = render(
+      <ListItem
+        readonly
+        look="card"
+        boldTitle
+        titleKey="name"
+        titleChevron
+        divider
+        lines={lines}
+        data={data}
+      />,
+    );
+    const shown = [...container.querySelectorAll('.list-item-line')].map(
+      (line) =>
+        `${line.querySelector('ion-icon')?.getAttribute('icon')} ${line.classList.contains('list-item-line-small') ? 'small' : 'normal'} ${line.textContent}`,
+    );
+    expect(container.querySelector('.list-item-title .list-item-title-chevron')).not.toBeNull();
+    unmount();
+    return shown;
+  }
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'every line with its icon, the creation time small',
+      { name: 'T恤', code: 'M01', spec: 'XL', catime: '2024-05-17' },
+      ['data:code normal 编码：M01', 'data:spec normal 规格：XL', 'data:time small 创建时间：2024-05-17'],
+    ],
+    [
+      'no specification line for an empty one, no time line without one',
+      { code: 'M02', spec: '' },
+      ['data:code normal 编码：M02'],
+    ],
+  ])('draws %s', (_, data, expected) => {
+    expect(drawn(data)).toEqual(expected);
+  });
+});
+
 describe('ListRow', () => {
   it('shows a missing value as nothing after its label', () => {
     const { container } = render(<ListRow label="电话" value={null} />);

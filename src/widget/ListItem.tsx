@@ -131,7 +131,14 @@ export interface ListItemLine {
   onlyWithContent?: boolean;
   /** Shown in place of a missing or empty value ("未知"); nothing when left out. */
   fallback?: string;
+  /** An icon before the label (16; 14 when small). */
+  icon?: string;
+  /** The smaller line: 12 for the texts, 14 for the icon. */
+  small?: boolean;
 }
+
+/** A card's line, as an entity's card names it. */
+export type CardLine = ListItemLine;
 
 /** The text at `key`, or `fallback` when there is none. */
 function textAt(record: CardRecord, key: string, fallback = ''): string {
@@ -143,7 +150,14 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
   const value = textAt(record, line.key, line.fallback);
   if (line.look === 'row') return <ListRow label={line.label} value={value} />;
   const label = line.look === 'info' ? `${line.label}：` : line.label;
-  return <div className="list-item-line">{label + value}</div>;
+  const className = line.small ? 'list-item-line list-item-line-small' : 'list-item-line';
+  if (line.icon === undefined) return <div className={className}>{label + value}</div>;
+  return (
+    <div className={`${className} list-item-line-icon`}>
+      <IonIcon icon={line.icon} aria-hidden="true" />
+      <span className="list-item-line-text">{label + value}</span>
+    </div>
+  );
 }
 
 /** The mark at the right end of a card: a forward chevron (it opens something) or a check (it is picked). */
@@ -177,6 +191,8 @@ export interface ListItemProps {
   boldTitle?: boolean;
   /** Shown as the title when the record has none ("未知商品"); an empty title line when left out. */
   titleFallback?: string;
+  /** A chevron at the right end of the title line. */
+  titleChevron?: boolean;
   /** A thin divider under the title line. */
   divider?: boolean;
   /** The lines under the title, before the grid. */
@@ -203,6 +219,7 @@ export function ListItem({
   titleKey,
   boldTitle = false,
   titleFallback,
+  titleChevron = false,
   divider = false,
   lines = [],
   trailing,
@@ -253,6 +270,9 @@ export function ListItem({
               <div className={boldTitle ? 'list-item-title-bold' : 'list-field-title'}>
                 {textAt(data, titleKey, titleFallback)}
               </div>
+              {titleChevron ? (
+                <IonIcon className="list-item-title-chevron" icon={chevronForward} aria-hidden="true" />
+              ) : null}
             </div>
           )}
           {divider ? <div className="list-item-divider" /> : null}

@@ -66,19 +66,19 @@ export class EntityApi {
     return this.get('listtree', params, TreeRecordsSchema);
   }
 
-  /** The record `id`, as stored. */
-  info(id: string): Promise<ApiResult<ListRecord>> {
-    return this.get('info', { id }, ListRecordSchema);
+  /** The record `id`, as stored; from `url` in place of the family's "info" where given. */
+  async info(id: string, url = `${this.base}/info`): Promise<ApiResult<ListRecord>> {
+    return outcome(await this.net.get(url, { params: { id }, schema: ListRecordSchema }));
   }
 
-  /** Creates the record `body`; resolves to the new id. */
-  create(body: Record<string, unknown>): Promise<ApiResult<string>> {
-    return this.post('create', body, IdSchema);
+  /** Creates the record `body` (at `url` where given); resolves to the new id. */
+  async create(body: Record<string, unknown>, url = `${this.base}/create`): Promise<ApiResult<string>> {
+    return outcome(await this.net.post(url, { data: body, schema: IdSchema }));
   }
 
-  /** Saves the record `body` (it holds its "id"); resolves to the id. */
-  edit(body: Record<string, unknown>): Promise<ApiResult<string>> {
-    return this.post('edit', body, IdSchema);
+  /** Saves the record `body` (it holds its "id"; at `url` where given); resolves to the id. */
+  async edit(body: Record<string, unknown>, url = `${this.base}/edit`): Promise<ApiResult<string>> {
+    return outcome(await this.net.post(url, { data: body, schema: IdSchema }));
   }
 
   /** Deletes the record `id` (as the row holds it). */

@@ -44,6 +44,7 @@ export type CardConfig = Pick<
   | 'titleKey'
   | 'boldTitle'
   | 'titleFallback'
+  | 'titleChevron'
   | 'divider'
   | 'lines'
   | 'trailing'
@@ -60,7 +61,8 @@ export type CardConfig = Pick<
  *   with `title`, `content` and `confirmText`;
  * - 'direct': slid open as 'slide', and "删除" deletes without asking;
  * - 'own': slid open as 'slide', and "删除" hands the row to the controller, which asks with the
- *   entity's `confirmDelete`, or else with the iOS-style alert "确认删除" and `content`.
+ *   entity's `confirmDelete`, or else with the iOS-style alert "确认删除" and `content`; a modal spinner
+ *   stays on screen while the request runs.
  */
 export interface DeleteConfig {
   kind: 'swipe' | 'slide' | 'direct' | 'own';
@@ -70,6 +72,15 @@ export interface DeleteConfig {
   confirmText?: string;
   /** The share of the card's width the revealed actions take, in %. */
   width?: number;
+  /** The message of the sheet "操作成功" that follows a delete when the entity's `afterDelete` is 'notice'. */
+  notice?: string;
+}
+
+/** What a list shows while it has no rows: the text, and a button that opens a new record's form. */
+export interface EmptyListConfig {
+  text: string;
+  /** The button's text ("添加商品"); no button when left out. */
+  action?: string;
 }
 
 /** A paged list page or picker. */
@@ -90,6 +101,8 @@ export interface ListPageConfig {
   delete?: DeleteConfig;
   /** How a list offers a new record: a white "+" or a text button "新增"; a picker offers none. */
   add?: 'plus' | 'text';
+  /** The list's own empty view; the list kit's when left out. */
+  empty?: EmptyListConfig;
 }
 
 /**
@@ -114,11 +127,12 @@ export interface TreeConfig {
 
 /**
  * A check before a save, stopping it with the toast `message`: 'empty' when the value is missing or the
- * empty text, 'blank' when it is also all spaces, 'noId' when it is missing or has no "id".
+ * empty text, 'blank' when it is also all spaces, 'noId' when it is missing or has no "id", 'emptyMap'
+ * when it is missing, null or the empty map (a value that is no map passes).
  */
 export interface FormCheck {
   key: string;
-  when: 'empty' | 'blank' | 'noId';
+  when: 'empty' | 'blank' | 'noId' | 'emptyMap';
   message: string;
 }
 
@@ -136,9 +150,18 @@ export interface FormConfig {
   checks?: readonly FormCheck[];
   /**
    * 'buttons': two `ButtonWidget`s over a hairline; pills: two 40-high pill buttons, "保存" tinted or
-   * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart.
+   * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`).
    */
   bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own';
+  /** The 'own' bar's third button, "保存并复制": save, then keep the form as an unsaved copy. */
+  copy?: boolean;
+  /** The title while the form holds no record id (a new record, a copy); the route's title always when left out. */
+  newTitle?: string;
+  /**
+   * Paths ("/common/material/info") in place of the family's own "info", "create" and "edit"; a form that
+   * saves every record to one path names it for both.
+   */
+  endpoints?: { info?: string; create?: string; edit?: string };
   afterSave: AfterSave;
   /** A save edits when the form holds an "id" ('formId') or when the page was opened with one ('routeId'). */
   createOrEdit: 'formId' | 'routeId';
@@ -192,10 +215,12 @@ export interface EntityControllers {
  * - 'refresh': the list is loaded again from the start;
  * - 'refreshToast': loaded again, then the toast "删除成功";
  * - 'optimistic': the row leaves the list at once, before the request; when the server refuses, the list
- *   is loaded again, so that the row comes back.
+ *   is loaded again, so that the row comes back;
+ * - 'notice': the row leaves the list, then the action sheet "操作成功" with the delete's `notice` and
+ *   one action "确定" that closes it.
  * A tree always loads again after a delete; 'refreshToast' adds the toast there too.
  */
-export type AfterDelete = 'remove' | 'refresh' | 'refreshToast' | 'optimistic';
+export type AfterDelete = 'remove' | 'refresh' | 'refreshToast' | 'optimistic' | 'notice';
 
 /** Asks whether `row` is to be deleted, through the page's channel; resolves true to delete. */
 export type ConfirmDelete = (row: ListRecord, overlays: FlowOverlays) => Promise<boolean>;

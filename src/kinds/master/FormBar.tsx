@@ -1,6 +1,7 @@
 /**
  * The bottom bar of a master-data form, pinned over the page: "保存" and "保存并新增" side by side, of
- * equal width, in one of the looks an entity chooses (see `FormConfig.bar`).
+ * equal width, in one of the looks an entity chooses (see `FormConfig.bar`); the entity's own bar may add
+ * "保存并复制".
  */
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
 import type { FormConfig } from './EntityConfig';
@@ -10,6 +11,8 @@ export interface FormBarProps {
   bar: FormConfig['bar'];
   onSave: () => void;
   onSaveAndAdd: () => void;
+  /** The third button of the 'own' bar, "保存并复制"; none when left out. */
+  onSaveAndCopy?: () => void;
 }
 
 /** The bar's look as a class name ("buttons", "pills", "own"). */
@@ -17,7 +20,7 @@ export function formBarLook(bar: FormConfig['bar']): 'buttons' | 'pills' | 'own'
   return typeof bar === 'string' ? bar : 'pills';
 }
 
-export function FormBar({ bar, onSave, onSaveAndAdd }: FormBarProps) {
+export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy }: FormBarProps) {
   const look = formBarLook(bar);
   if (typeof bar === 'object') {
     // Tinted: "保存" on light blue, "保存并新增" filled; outlined: "保存" filled, "保存并新增" outlined.
@@ -43,6 +46,9 @@ export function FormBar({ bar, onSave, onSaveAndAdd }: FormBarProps) {
     <div slot="fixed" className={`form-bar form-bar--${look}`}>
       <ButtonWidget text="保存" type={ButtonWidgetType.text} onPressed={onSave} />
       <ButtonWidget text="保存并新增" type={ButtonWidgetType.primary} onPressed={onSaveAndAdd} />
+      {look === 'own' && onSaveAndCopy !== undefined && (
+        <ButtonWidget text="保存并复制" type={ButtonWidgetType.primary} onPressed={onSaveAndCopy} />
+      )}
     </div>
   );
 }

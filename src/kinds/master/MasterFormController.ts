@@ -16,6 +16,8 @@ function fails(when: FormCheck['when'], value: unknown): boolean {
   switch (when) {
     case 'noId':
       return !isRecord(value) || value.id === null || value.id === undefined;
+    case 'emptyMap':
+      return value === null || value === undefined || (isRecord(value) && Object.keys(value).length === 0);
     case 'blank':
       return value === null || value === undefined || String(value).trim() === '';
     default:
@@ -29,6 +31,13 @@ export class MasterFormController extends MasterPageController {
   readonly spec: FormConfig;
   /** True while a save runs: a second "保存" sends nothing. */
   saving = false;
+  /** True while the record is being loaded ("info" runs); it ends however the load ends. */
+  loading = false;
+  /**
+   * Counts the records the form was given (loads and resets): a field that reads its value only once
+   * (the picture field) is drawn afresh for each.
+   */
+  generation = 0;
   /** The route's "id", when the page was opened with one; "保存并新增" forgets it. */
   private openedWith: string | undefined;
   /** The keys that text fields edit. */
@@ -53,31 +62,63 @@ export class MasterFormController extends MasterPageController {
 
   /** Starts from the template, then loads the record when the route names one. */
   override onInit(): void {
-    this.form = this.template();
-    super.onInit();
+    this.resetForm();
     const id = this.deps.params.id;
+    this.openedWith = id;
+    super.onInit();
     const load = this.spec.loadWhen === 'present' ? id !== undefined : id !== undefined && id !== '';
     if (load) void this.handleInit(id);
   }
 
+  /** The page's title: the entity's `newTitle` while the form holds no id, else the route's. */
+  get title(): string | undefined {
+    const { newTitle } = this.spec;
+    const hasId = this.form.id !== null && this.form.id !== undefined;
+    return newTitle !== undefined && !hasId ? newTitle : this.config.routes.detail?.title;
+  }
+
   /**
-   * Loads the record `id`: the form becomes it, as it came (with the keys the entity fills in when they
-   * are missing). Any failure closes the page. Resolves true when the record arrived.
+   * A blank form for the next record: a fresh copy of the template, with no route id to edit. A subclass
+   * also clears what it edits beside the form.
+   */
+  resetForm(): void {
+    this.form = this.template();
+    this.openedWith = undefined;
+    this.generation += 1;
+  }
+
+  /**
+   * Loads the record `id`: the form becomes it, as `decode` makes it. Any failure closes the page.
+   * `loading` holds while the request runs. Resolves true when the record arrived.
    */
   async handleInit(id: string): Promise<boolean> {
-    const res = await this.deps.api.info(id);
-    if (this.isClosed) return false;
-    if (!res.ok) {
-      this.deps.navigation.pop();
-      return false;
-    }
-    const form: Form = { ...res.value };
-    for (const [key, value] of Object.entries(this.spec.fill ?? {})) {
-      if (form[key] === null || form[key] === undefined) form[key] = value;
-    }
-    this.form = form;
+    this.loading = true;
     this.update();
-    return true;
+    try {
+      const res = await this.deps.api.info(id, this.spec.endpoints?.info);
+      if (this.isClosed) return false;
+      if (!res.ok) {
+        this.deps.navigation.pop();
+        return false;
+      }
+      this.form = this.decode({ ...res.value });
+      this.generation += 1;
+      return true;
+    } finally {
+      this.loading = false;
+      if (!this.isClosed) this.update();
+    }
+  }
+
+  /**
+   * The form made of a loaded record: the record as it came, with the keys the entity fills in when
+   * they are missing (or null). A subclass also decodes what it edits beside the form.
+   */
+  protected decode(record: Form): Form {
+    for (const [key, value] of Object.entries(this.spec.fill ?? {})) {
+      if (record[key] === null || record[key] === undefined) record[key] = value;
+    }
+    return record;
   }
 
   /**
@@ -96,12 +137,24 @@ export class MasterFormController extends MasterPageController {
   }
 
   /**
+   * Runs once the checks have passed, before the body is taken: a subclass writes what it edits beside the
+   * form into it. What it writes stays in the form, also when the save fails.
+   */
+  protected beforeSave(): void {}
+
+  /** The body of the save: the entity's payload of the form, else the whole form. */
+  protected body(): Record<string, unknown> {
+    return this.spec.payload ? this.spec.payload(this.form) : { ...this.form };
+  }
+
+  /**
    * Saves the whole form: to "edit" for a record that has an id, else to "create". On success the form
    * holds the record's id, the toast "保存成功" shows, and then `add` starts a new record from the
-   * template, while without it the entity's after-save step follows. A failed save leaves everything as
-   * typed. While a save runs, another sends nothing. Resolves true when the server saved the record.
+   * template, `copy` keeps the form as an unsaved copy, and with neither the entity's after-save step
+   * follows. A failed save leaves everything as typed. While a save runs, another sends nothing. Resolves
+   * true when the server saved the record.
    */
-  async handleSave({ add = false }: { add?: boolean } = {}): Promise<boolean> {
+  async handleSave({ add = false, copy = false }: { add?: boolean; copy?: boolean } = {}): Promise<boolean> {
     if (this.saving) return false;
     const failed = (this.spec.checks ?? []).find((check) => fails(check.when, this.form[check.key]));
     if (failed !== undefined) {
@@ -109,23 +162,43 @@ export class MasterFormController extends MasterPageController {
       return false;
     }
     this.saving = true;
+    let res: Awaited<ReturnType<MasterDeps['api']['edit']>>;
     const form = this.form;
-    const body = this.spec.payload ? this.spec.payload(form) : { ...form };
-    const res = this.editing ? await this.deps.api.edit(body) : await this.deps.api.create(body);
-    this.saving = false;
+    try {
+      this.beforeSave();
+      const body = this.body();
+      const { endpoints } = this.spec;
+      res = this.editing
+        ? await this.deps.api.edit(body, endpoints?.edit)
+        : await this.deps.api.create(body, endpoints?.create);
+    } finally {
+      this.saving = false;
+    }
     if (!res.ok || this.isClosed) return false;
     form.id = res.value;
     this.deps.toast('保存成功');
     if (add) {
-      const next = this.template();
-      for (const key of this.spec.keepOnAdd ?? []) next[key] = form[key];
-      this.form = next;
-      this.openedWith = undefined;
+      this.resetForm();
+      for (const key of this.spec.keepOnAdd ?? []) this.form[key] = form[key];
       this.update();
+      return true;
+    }
+    if (copy) {
+      this.handleCopy();
       return true;
     }
     this.afterSave(res.value);
     return true;
+  }
+
+  /**
+   * After "保存并复制": the form stays as saved but holds no record ("id" null, the key kept), so the next
+   * save creates a new record from it. A subclass also clears what a copy must not share.
+   */
+  handleCopy(): void {
+    this.form.id = null;
+    this.openedWith = undefined;
+    this.update();
   }
 
   private afterSave(id: string): void {

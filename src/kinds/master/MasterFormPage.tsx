@@ -1,8 +1,13 @@
 /**
  * The standard form page of a master-data entity: the title bar, the entity's sections of labelled rows,
- * and the bottom bar with "保存" and "保存并新增". Each editor writes its key of the form; pickers,
- * switches and choices show what they wrote through a rebuild, text fields keep what was typed.
+ * and the bottom bar with "保存" and "保存并新增" (and "保存并复制" where the entity has it). Each editor
+ * writes its key of the form; pickers, switches and choices show what they wrote through a rebuild, text
+ * fields keep what was typed. An entity's own form view stands `MasterFormView` in it with the rows it
+ * draws itself.
  */
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import type { FormRow } from '../../widget/form/FormSection';
 import { FormSections } from '../../widget/form/FormSections';
 import { PageScaffold } from '../../widget/PageScaffold';
 import type { EntityConfig } from './EntityConfig';
@@ -12,28 +17,50 @@ import { MasterFormController } from './MasterFormController';
 import { useMasterController } from './useMasterController';
 import './master.css';
 
-export function MasterFormPage({ config }: { config: EntityConfig }) {
-  const controller = useMasterController(config, (deps) =>
-    kindController(config, 'form', MasterFormController, deps),
-  );
-  const { spec } = controller;
+export interface MasterFormViewProps {
+  controller: MasterFormController;
+  /** Draws the entity's 'custom' rows. */
+  renderCustom?: (row: FormRow) => ReactNode;
+  /** A spinner in place of the sections while the record loads (the bar stays). */
+  spinner?: boolean;
+}
+
+/** The form page over `controller`: its title, sections and bar. */
+export function MasterFormView({ controller, renderCustom, spinner = false }: MasterFormViewProps) {
+  const { spec, config } = controller;
   return (
     <PageScaffold
       data-route={config.routes.detail?.name}
-      title={config.routes.detail?.title}
+      title={controller.title}
       className={`master-form master-form--${formBarLook(spec.bar)}`}
     >
-      <FormSections
-        sections={spec.sections}
-        values={controller.form}
-        onChanged={(key, value) => controller.setField(key, value)}
-      />
+      {spinner && controller.loading ? (
+        <div className="master-form__loading">
+          <IonSpinner />
+        </div>
+      ) : (
+        <FormSections
+          sections={spec.sections}
+          values={controller.form}
+          generation={controller.generation}
+          renderCustom={renderCustom}
+          onChanged={(key, value) => controller.setField(key, value)}
+        />
+      )}
       <div className="master-form__end" />
       <FormBar
         bar={spec.bar}
         onSave={() => void controller.handleSave()}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
+        onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}
       />
     </PageScaffold>
   );
+}
+
+export function MasterFormPage({ config }: { config: EntityConfig }) {
+  const controller = useMasterController(config, (deps) =>
+    kindController(config, 'form', MasterFormController, deps),
+  );
+  return <MasterFormView controller={controller} />;
 }

@@ -5,8 +5,9 @@
  * the page does with a row: delete it after asking the user through its channel (list), open it (list) or
  * hand it back (picker).
  */
+import { KeyTitleModel } from '../../corebase/KeyTitleModel';
 import type { ListRecord } from '../../model/replies';
-import { FlowOverlays } from '../../util/FlowOverlays';
+import { type ActionSheetEntry, FlowOverlays } from '../../util/FlowOverlays';
 import { idText } from '../../util/idText';
 import { NetResult } from '../../util/NetUtil';
 import {
@@ -112,18 +113,33 @@ export class MasterListController extends PagedListController<ListRecord> {
     if (row === undefined) return false;
     const after = this.config.afterDelete ?? 'remove';
     if (after === 'optimistic') this.drop(row);
-    const res = await this.deps.api.delete(row.id);
+    const send = () => this.deps.api.delete(row.id);
+    const res = this.pageConfig.delete?.kind === 'own' ? await this.overlays.whileBusy(send) : await send();
     if (this.isClosed) return false;
     if (!res.ok) {
       if (after === 'optimistic') await this.handleRefresh();
       return false;
     }
     if (after === 'remove') this.drop(row);
-    else if (after !== 'optimistic') {
+    else if (after === 'notice') {
+      this.drop(row);
+      this.showDeleted(this.pageConfig.delete?.notice ?? '');
+    } else if (after !== 'optimistic') {
       await this.handleRefresh();
       if (after === 'refreshToast' && !this.isClosed) this.deps.toast('删除成功');
     }
     return true;
+  }
+
+  /** The sheet "操作成功" with `message` and one "确定" that closes it. */
+  private showDeleted(message: string): void {
+    const ok: ActionSheetEntry = {
+      item: new KeyTitleModel('确定', 'ok'),
+      grey: false,
+      destructive: false,
+      tap: (sheet) => sheet.dismiss(),
+    };
+    this.overlays.actionSheet([ok], '操作成功', message, { noCancel: true });
   }
 
   private drop(row: ListRecord): void {

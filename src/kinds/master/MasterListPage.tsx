@@ -5,8 +5,9 @@
  * the opener, and nothing is deleted. The bar and the rows are views of their own, so that an entity's own
  * list view can stand them where it needs them.
  */
-import { trashOutline } from 'ionicons/icons';
-import { memo, useCallback, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { cubeOutline, trashOutline } from 'ionicons/icons';
+import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
@@ -110,8 +111,39 @@ export function MasterListRows({ controller }: MasterListPartProps) {
         refreshHeader={texts.header}
         refreshFooter={texts.footer}
       />
+      {page.empty === undefined ? null : <EmptyList controller={controller} />}
       <FlowOverlayHost overlays={controller.overlays} />
     </>
+  );
+}
+
+/** Whether the list has loaded and holds no row. */
+function loadedEmpty(controller: MasterListController): boolean {
+  const { footer } = controller;
+  return controller.dataList.length === 0 && (footer === 'done' || footer === 'noMore');
+}
+
+/**
+ * The entity's empty view, over the list while a finished load left it without rows: a box, the text and
+ * the button that opens a new record's form, where the entity has one.
+ */
+function EmptyList({ controller }: MasterListPartProps) {
+  const empty = useSyncExternalStore(
+    (listener) => controller.subscribeScope(listener),
+    () => loadedEmpty(controller),
+  );
+  const spec = controller.pageConfig.empty;
+  if (!empty || spec === undefined) return null;
+  return (
+    <div className="master-list__empty">
+      <IonIcon icon={cubeOutline} aria-hidden="true" />
+      <p className="master-list__empty-text">{spec.text}</p>
+      {spec.action === undefined ? null : (
+        <button type="button" className="master-list__empty-action" onClick={() => controller.handleOpen()}>
+          {spec.action}
+        </button>
+      )}
+    </div>
   );
 }
 

@@ -178,4 +178,102 @@ describe('MasterFormController', () => {
     void controller.handleSave();
     expect(calls[1]!.url).toBe('/common/unit/edit');
   });
+
+  it.each<[string, unknown, boolean]>([
+    ['missing', undefined, true],
+    ['null', null, true],
+    ['the empty map', {}, true],
+    ['a chosen unit', { id: 'u1', name: '箱' }, false],
+    ['a map without "id"', { name: '箱' }, false],
+    ['a value that is no map', '箱', false],
+  ])('"emptyMap" refuses a unit that is %s: %s', (_, unitValue, refused) => {
+    const checks: FormConfig['checks'] = [{ key: 'unit', when: 'emptyMap', message: '单位不能为空' }];
+    const { controller, calls, toasts } = started(unitWith({ checks }));
+    if (unitValue !== undefined) controller.setField('unit', unitValue);
+    void controller.handleSave();
+    expect([toasts, calls.length]).toEqual(refused ? [['单位不能为空'], 0] : [[], 1]);
+  });
+
+  it.each<[string, () => ReturnType<typeof ok> | ReturnType<typeof refused>, unknown[]]>([
+    ['arrives', () => ok({ id: 'u1', name: '箱' }), []],
+    ['is refused', () => refused('记录不存在'), [undefined]],
+  ])('is loading while "info" runs, and stops when it %s', async (_, reply, results) => {
+    const { controller, calls, popped } = started(unit, { id: 'u1' });
+    expect(controller.loading).toBe(true);
+    await calls[0]!.answer(reply());
+    expect([controller.loading, popped]).toEqual([false, results]);
+  });
+
+  it('loads from and saves to the paths the entity names, a new record without an "id" key', async () => {
+    const endpoints = { info: '/common/material/info', create: '/common/sku/edit', edit: '/common/sku/edit' };
+    const fresh = started(unitWith({ endpoints }));
+    fresh.controller.setField('name', '箱');
+    void fresh.controller.handleSave();
+    expect([fresh.calls[0]!.url, fresh.calls[0]!.data]).toEqual([
+      '/common/sku/edit',
+      { state: true, name: '箱' },
+    ]);
+    const loaded = started(unitWith({ endpoints }), { id: 's1' });
+    expect(loaded.calls[0]!.url).toBe('/common/material/info');
+    await loaded.calls[0]!.answer(ok({ id: 's1', name: '瓶' }));
+    void loaded.controller.handleSave();
+    expect([loaded.calls[1]!.url, loaded.calls[1]!.data]).toEqual([
+      '/common/sku/edit',
+      { id: 's1', name: '瓶' },
+    ]);
+  });
+
+  it('"保存并复制" keeps the saved values with "id" null, titled new again, and the next save creates', async () => {
+    const config = unitWith({ newTitle: '新增单位', copy: true });
+    const { controller, calls, popped } = started(config, { id: 'u1' });
+    expect(controller.title).toBe('新增单位');
+    await calls[0]!.answer(ok({ id: 'u1', name: '箱', descript: '纸' }));
+    expect(controller.title).toBe(unit.routes.detail!.title);
+    void controller.handleSave({ copy: true });
+    await calls[1]!.answer(ok('u1'));
+    expect([controller.form, controller.title, popped]).toEqual([
+      { id: null, name: '箱', descript: '纸' },
+      '新增单位',
+      [],
+    ]);
+    void controller.handleSave();
+    expect([calls[2]!.url, calls[2]!.data]).toEqual([
+      '/common/unit/create',
+      { id: null, name: '箱', descript: '纸' },
+    ]);
+  });
+
+  it('lets a subclass decode a record, write into the form before a save and shape its body', async () => {
+    class Counted extends MasterFormController {
+      rows: string[] = [];
+      override resetForm(): void {
+        super.resetForm();
+        this.rows = [];
+      }
+      protected override decode(record: Record<string, unknown>) {
+        this.rows = String(record.rows).split(',');
+        return super.decode(record);
+      }
+      protected override beforeSave(): void {
+        this.form.rows = this.rows.join(',');
+        this.form.count = this.rows.length;
+      }
+      protected override body() {
+        const { rows: _rows, ...rest } = super.body();
+        return rest;
+      }
+    }
+    const fake = fakeDeps(unit.base, { id: 'u1' });
+    const controller = track(new Counted(unit, fake.deps));
+    controller.onInit();
+    await fake.calls[0]!.answer(ok({ id: 'u1', rows: 'a,b' }));
+    controller.rows.push('c');
+    void controller.handleSave({ add: true });
+    expect(fake.calls[1]!.data).toEqual({ id: 'u1', count: 3 });
+    await fake.calls[1]!.answer(refused('名称不能为空'));
+    expect(controller.form).toEqual({ id: 'u1', rows: 'a,b,c', count: 3 });
+    void controller.handleSave({ add: true });
+    await fake.calls[2]!.answer(ok('u1'));
+    expect([controller.form, controller.rows]).toEqual([{ state: true }, []]);
+  });
 });

@@ -247,6 +247,37 @@ describe('MasterListController', () => {
     expect(calls[1]!.data).toEqual({ id: 'u3' });
   });
 
+  it.each<[string, Partial<NetResult>, string[], string[]]>([
+    ['deleted', ok(null), ['u1', 'u3'], ['操作成功: 商品已成功删除 [确定]']],
+    ['refused', refused('该商品已被使用'), ['u1', 'u2', 'u3'], []],
+  ])(
+    "an 'own' delete the server %s: the spinner stays up while it runs, then the notice sheet",
+    async (_, reply, left, sheets) => {
+      const { controller, calls } = await loaded({
+        ...withDelete({ kind: 'own', content: '', notice: '商品已成功删除' }),
+        confirmDelete: async () => true,
+        afterDelete: 'notice',
+      });
+      const deleting = controller.handleDeleteRow(controller.dataList[1]!);
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
+      const open = () => controller.overlays.requests.filter((request) => request.open);
+      expect(open().map((request) => request.kind)).toEqual(['busy']);
+      await calls[1]!.answer(reply);
+      await expect(deleting).resolves.toBe(reply.status === 200);
+      const shown = open().map((request) =>
+        request.kind === 'actionSheet'
+          ? `${request.header}: ${request.message} [${request.entries.map((e) => e.item.title).join()}]${request.noCancel ? '' : ' +取消'}`
+          : request.kind,
+      );
+      expect([ids(controller), shown]).toEqual([left, sheets]);
+      const sheet = controller.overlays.current;
+      if (sheet?.kind === 'actionSheet') {
+        sheet.entries[0]!.tap(sheet);
+        expect(open()).toEqual([]);
+      }
+    },
+  );
+
   it('closes its open question with the page, as a no', async () => {
     const { controller, calls } = await loaded({});
     const deleting = controller.handleDeleteRow(controller.dataList[0]!);

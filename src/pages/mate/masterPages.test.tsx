@@ -423,4 +423,55 @@ describe('MasterFormPage', () => {
     expect(buttons.map((button) => button.textContent)).toEqual(['保存', '保存并新增']);
     expect(buttons.map((button, index) => button.classList.contains(classes[index]!))).toEqual([true, true]);
   });
+
+  it('with "保存并复制" on its own bar, saves and keeps an unsaved copy under the new title', async () => {
+    const fake = openedForm(
+      { ...unit, form: { ...unit.form!, bar: 'own', copy: true, newTitle: '新增单位' } },
+      {
+        id: 'u1',
+      },
+    );
+    const buttons = () =>
+      [...document.querySelectorAll('.form-bar button')].map((button) => button.textContent);
+    expect(buttons()).toEqual(['保存', '保存并新增', '保存并复制']);
+    expect(screen.getByText('新增单位')).toBeTruthy();
+    await waitFor(() => expect(fake.calls).toHaveLength(1));
+    await act(() => fake.calls[0]!.answer(ok({ id: 'u1', name: '箱' })));
+    expect(screen.getByText(unit.routes.detail!.title)).toBeTruthy();
+    fireEvent.click(screen.getByText('保存并复制'));
+    await act(() => fake.calls[1]!.answer(ok('u1')));
+    expect([input('请输入名称').value, screen.getByText('新增单位') !== null]).toEqual(['箱', true]);
+    fireEvent.click(screen.getByText('保存'));
+    expect([fake.calls[2]!.url, fake.calls[2]!.data]).toEqual([
+      '/common/unit/create',
+      { id: null, name: '箱' },
+    ]);
+  });
+});
+
+describe('the empty list', () => {
+  const empty = (action?: string): EntityConfig => ({
+    ...unit,
+    list: { ...unit.list!, empty: { text: '暂无商品数据', action } },
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['with its add button', '添加商品', ['添加商品']],
+    ['without a button', undefined, []],
+  ])('shows its text once a load found nothing, %s', async (_, action, buttons) => {
+    const fake = await shown(empty(action), 'list', []);
+    const view = await screen.findByText('暂无商品数据');
+    const shownButtons = [...view.parentElement!.querySelectorAll('button')].map((b) => b.textContent);
+    expect(shownButtons).toEqual(buttons);
+    if (action !== undefined) {
+      fireEvent.click(screen.getByText(action));
+      expect(fake.pushed).toEqual([[unit.routes.detail!.name, undefined]]);
+    }
+  });
+
+  it('shows no empty view over rows', async () => {
+    await shown(empty('添加商品'), 'list', UNITS);
+    expect(screen.getByText('盒')).toBeTruthy();
+    expect(screen.queryByText('暂无商品数据')).toBeNull();
+  });
 });

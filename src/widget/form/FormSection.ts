@@ -1,7 +1,24 @@
 /** The rows of a form described as data: what `FormSections` draws. */
+import type { ChoiceOption } from './ChoiceOption';
 
-/** The editors of a form row. */
-export type FormEditor = 'input' | 'multiline' | 'number' | 'model' | 'switch' | 'date' | 'dic' | 'dropdown';
+/**
+ * The editors of a form row. 'radio' is a row of round choices and 'checkbox' a box with the row's
+ * `caption`, both over `options`-like values ('checkbox' over booleans); 'images' the picture
+ * attachments (addresses joined with ","); 'custom' is drawn by the page (`FormSections.renderCustom`).
+ */
+export type FormEditor =
+  | 'input'
+  | 'multiline'
+  | 'number'
+  | 'model'
+  | 'switch'
+  | 'date'
+  | 'dic'
+  | 'dropdown'
+  | 'radio'
+  | 'checkbox'
+  | 'images'
+  | 'custom';
 
 /** One row of a form section. */
 export interface FormRow {
@@ -20,8 +37,19 @@ export interface FormRow {
   /** The dictionary of a 'dic' row, and whether several of its items may be chosen. */
   dic?: string;
   multiple?: boolean;
-  /** The options of a 'dropdown' row. */
-  options?: readonly { label: string; value: string }[];
+  /** The options of a 'dropdown' or 'radio' row. */
+  options?: readonly ChoiceOption[];
+  /** The text beside a 'checkbox' row's box ("开启多单位"). */
+  caption?: string;
+  /** The most pictures an 'images' row takes (9 when left out). */
+  maxCount?: number;
+  /** The row is drawn only while this holds of the form's record; hidden, its value stays. */
+  visibleWhen?: (values: Readonly<Record<string, unknown>>) => boolean;
+  /**
+   * What the editor shows while the record lacks the key (or holds null): shown, not written, so the
+   * record keeps lacking it until the user chooses.
+   */
+  fallback?: unknown;
 }
 
 export interface FormSection {

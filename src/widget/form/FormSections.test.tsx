@@ -2,7 +2,8 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpServices } from '../../test/services';
 import type { FormSection } from './FormSection';
 import { FormSections } from './FormSections';
 
@@ -133,5 +134,97 @@ describe('FormSections', () => {
       ['整箱', true],
     ]);
     expect((document.querySelector('ion-toggle') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+  });
+});
+
+const A = 'https://img.example.com/a.png';
+const B = 'https://img.example.com/b.png';
+
+const rows: FormSection[] = [
+  {
+    title: '基本信息',
+    rows: [
+      {
+        label: '状态',
+        key: 'state',
+        editor: 'radio',
+        fallback: true,
+        options: [
+          { label: '可用', value: true },
+          { label: '不可用', value: false },
+        ],
+      },
+      { label: '有效期预警', key: 'warn', editor: 'checkbox', caption: '开启有效期预警' },
+      {
+        label: '保质期',
+        key: 'validnum',
+        editor: 'input',
+        placeholder: '保质期',
+        visibleWhen: (values) => values.warn === true,
+      },
+      { label: '价格设定', key: 'price', editor: 'custom' },
+      { label: '附件', key: 'imgs', editor: 'images' },
+    ],
+  },
+];
+
+function ChoicePage({ start }: { start: Form }) {
+  const [state, dispatch] = useReducer(
+    (_prev: { form: Form; generation: number }, next: { form: Form; generation: number }) => next,
+    { form: start, generation: 0 },
+  );
+  return (
+    <>
+      <FormSections
+        sections={rows}
+        values={state.form}
+        generation={state.generation}
+        renderCustom={(row) => <span>{`自绘 ${row.key}`}</span>}
+        onChanged={(key, value) => {
+          state.form[key] = value;
+          dispatch({ ...state });
+        }}
+      />
+      <button type="button" onClick={() => dispatch({ form: { imgs: B }, generation: state.generation + 1 })}>
+        换一条
+      </button>
+      <output data-testid="record">{JSON.stringify(state.form)}</output>
+    </>
+  );
+}
+
+describe('FormSections, choice, picture and own rows', () => {
+  beforeEach(async () => {
+    await setUpServices();
+  });
+  const record = () => JSON.parse(screen.getByTestId('record').textContent ?? '{}');
+
+  it('shows the fallback of a missing key without writing it, and writes what is chosen', async () => {
+    render(<ChoicePage start={{}} />);
+    const [usable, unusable] = screen.getAllByRole('radio') as HTMLInputElement[];
+    expect([usable!.checked, unusable!.checked, record()]).toEqual([true, false, {}]);
+    await userEvent.click(screen.getByText('不可用'));
+    expect(record()).toEqual({ state: false });
+    expect((screen.getAllByRole('radio')[1] as HTMLInputElement).checked).toBe(true);
+  });
+
+  it('draws a row only while its condition holds, and the checkbox writes its boolean', async () => {
+    render(<ChoicePage start={{ validnum: '12' }} />);
+    expect(screen.queryByPlaceholderText('保质期')).toBeNull();
+    await userEvent.click(screen.getByText('开启有效期预警'));
+    expect(record()).toEqual({ validnum: '12', warn: true });
+    expect((screen.getByPlaceholderText('保质期') as HTMLInputElement).value).toBe('12');
+  });
+
+  it("draws an own row by the page's renderer, and makes the picture field afresh for another record", async () => {
+    render(<ChoicePage start={{ imgs: A }} />);
+    expect(screen.getByText('自绘 price')).toBeTruthy();
+    const tiles = () => screen.queryAllByRole('button', { name: '查看图片' });
+    await waitFor(() => expect(tiles()).toHaveLength(1));
+    await userEvent.click(screen.getByText('换一条'));
+    await waitFor(() =>
+      expect(tiles().map((tile) => tile.querySelector('img')?.getAttribute('src') ?? 'x')).toHaveLength(1),
+    );
+    expect(record()).toEqual({ imgs: B });
   });
 });

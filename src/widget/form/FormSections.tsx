@@ -1,11 +1,13 @@
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { isRecord } from '../../util/ValidUtil';
+import { ElCheckbox } from './ElCheckbox';
 import { ElDate } from './ElDate';
 import { ElDic } from './ElDic';
 import { ElDropdown } from './ElDropdown';
 import { ElInput } from './ElInput';
 import { ElModel } from './ElModel';
 import { ElNumber } from './ElNumber';
+import { ElRadio } from './ElRadio';
 import { ElSwitch } from './ElSwitch';
 import { ExpandableFormSection } from './ExpandableFormSection';
 import type { FieldProps } from './FieldProps';
@@ -14,13 +16,26 @@ import type { FormEditor, FormRow, FormSection } from './FormSection';
 
 type EditorProps = FieldProps<unknown, unknown>;
 
+/** The picture field (with its sheets and viewer) loads with the first form that has one. */
+const ImageUpload = lazy(() => import('../ImageUpload').then((module) => ({ default: module.ImageUpload })));
+
+/** What a row is drawn with beside its editor's props. */
+interface RowContext {
+  /** The page's drawing of a 'custom' row. */
+  renderCustom?: (row: FormRow) => ReactNode;
+  /** Changes with each record the form is given: the picture field reads its value only once. */
+  generation: unknown;
+}
+
 /** The text of a value for the fields that show texts; none for anything else. */
 function textValue(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
 /** The field of each editor kind, over the row's own options. */
-const FIELD_OF: { readonly [E in FormEditor]: (row: FormRow, props: EditorProps) => ReactNode } = {
+const FIELD_OF: {
+  readonly [E in FormEditor]: (row: FormRow, props: EditorProps, context: RowContext) => ReactNode;
+} = {
   input: (row, props) => <ElInput {...props} append={row.append} />,
   multiline: (_row, props) => <ElInput {...props} multiline />,
   // A record without the number holds none: the field is emptied (on its own, a number field given no
@@ -37,9 +52,25 @@ const FIELD_OF: { readonly [E in FormEditor]: (row: FormRow, props: EditorProps)
     <ElDic {...props} kind={row.dic ?? ''} multiple={row.multiple} value={textValue(value)} />
   ),
   dropdown: (row, props) => <ElDropdown {...props} options={row.options ?? []} />,
+  radio: (row, props) => <ElRadio {...props} options={row.options ?? []} />,
+  checkbox: (row, { value, ...props }) => (
+    <ElCheckbox {...props} label={row.caption ?? ''} value={value === true} />
+  ),
+  images: (row, { value, readonly, onChanged }, { generation }) => (
+    <Suspense fallback={null}>
+      <ImageUpload
+        key={String(generation)}
+        value={textValue(value)}
+        readonly={readonly}
+        maxCount={row.maxCount ?? 9}
+        onChanged={onChanged}
+      />
+    </Suspense>
+  ),
+  custom: (row, _props, { renderCustom }) => renderCustom?.(row) ?? null,
 };
 
-interface RowProps {
+interface RowProps extends RowContext {
   row: FormRow;
   values: Readonly<Record<string, unknown>>;
   readonly: boolean;
@@ -59,20 +90,26 @@ interface Reported {
  * until the page gives another record or another value under the row's key. So the field is never handed
  * an old value as if it were new, and a replaced record (a load, "保存并新增") is always news to it.
  */
-function FormSectionRow({ row, values, readonly, onChanged }: RowProps) {
+function FormSectionRow({ row, values, readonly, onChanged, renderCustom, generation }: RowProps) {
   const [reported, setReported] = useState<Reported>();
-  const given = values[row.key];
+  const stored = values[row.key];
+  const given =
+    (stored === undefined || stored === null) && row.fallback !== undefined ? row.fallback : stored;
   const current = reported?.record === values && Object.is(reported.given, given);
-  const field = FIELD_OF[row.editor](row, {
-    value: current ? reported.value : given,
-    readonly,
-    placeholder: row.placeholder,
-    onChanged: (value) => {
-      onChanged(row.key, value);
-      // Against the value the field was handed: a page that writes into this record shows its own value.
-      setReported({ record: values, given, value });
+  const field = FIELD_OF[row.editor](
+    row,
+    {
+      value: current ? reported.value : given,
+      readonly,
+      placeholder: row.placeholder,
+      onChanged: (value) => {
+        onChanged(row.key, value);
+        // Against the value the field was handed: a page that writes into this record shows its own value.
+        setReported({ record: values, given, value });
+      },
     },
-  });
+    { renderCustom, generation },
+  );
   return (
     <FormItem label={row.label ?? ''} required={row.required}>
       {field}
@@ -88,15 +125,39 @@ export interface FormSectionsProps {
   onChanged: (key: string, value: unknown) => void;
   /** Every field read-only. */
   readonly?: boolean;
+  /** Draws the page's own 'custom' rows. */
+  renderCustom?: (row: FormRow) => ReactNode;
+  /**
+   * Changes whenever the page hands over another record (a load, a reset): fields that read their value
+   * only once are made afresh for it.
+   */
+  generation?: number;
 }
 
 /** A form's sections: titled, rounded groups of labelled rows, one editor a row. */
-export function FormSections({ sections, values, onChanged, readonly = false }: FormSectionsProps) {
+export function FormSections({
+  sections,
+  values,
+  onChanged,
+  readonly = false,
+  renderCustom,
+  generation = 0,
+}: FormSectionsProps) {
   return sections.map((section) => (
     <ExpandableFormSection key={section.title} title={section.title}>
-      {section.rows.map((row) => (
-        <FormSectionRow key={row.key} row={row} values={values} readonly={readonly} onChanged={onChanged} />
-      ))}
+      {section.rows
+        .filter((row) => row.visibleWhen?.(values) ?? true)
+        .map((row) => (
+          <FormSectionRow
+            key={row.key}
+            row={row}
+            values={values}
+            readonly={readonly}
+            onChanged={onChanged}
+            renderCustom={renderCustom}
+            generation={generation}
+          />
+        ))}
     </ExpandableFormSection>
   ));
 }
