@@ -14,13 +14,14 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { close as closeIcon, gridOutline } from 'ionicons/icons';
+import { gridOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { useController } from '../../corebase/useController';
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
 import { ElInput } from '../../widget/form/ElInput';
 import { MultiPriceDetailController } from './MultiPriceDetailController';
 import { type PriceCfg, priceTypes, type UnitRef, unitName } from './mateCfg';
+import { SheetClose } from './SheetClose';
 import type { SheetResult } from './UnitMultiDetailController';
 import './mateSheets.css';
 
@@ -75,9 +76,7 @@ export function MultiPriceDetail({ units, prices, close }: MultiPriceDetailProps
       <IonHeader className="mate-sheet__bar custom-navigation-bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <button type="button" className="mate-sheet__close" aria-label="关闭" onClick={() => close()}>
-              <IonIcon icon={closeIcon} aria-hidden="true" />
-            </button>
+            <SheetClose onTap={() => close()} />
           </IonButtons>
           <IonTitle className="custom-navigation-bar-title">价格设置</IonTitle>
         </IonToolbar>

@@ -2,8 +2,8 @@
  * The multi-unit sheet "多单位配置": one row per extra unit (the unit, "=", how many base units it holds,
  * a delete button), "添加单位" and "确定". It edits copies; only "确定" hands the rows back.
  */
-import { IonIcon } from '@ionic/react';
-import { close as closeIcon, trashOutline } from 'ionicons/icons';
+import { trashOutline } from 'ionicons/icons';
+import { ButtonType, ButtonX } from '../../corebase/ButtonX';
 import { useController } from '../../corebase/useController';
 import { isRecord } from '../../util/ValidUtil';
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
@@ -12,6 +12,7 @@ import { ElModel } from '../../widget/form/ElModel';
 import { CustomNavigationBar } from '../../widget/PageScaffold';
 import type { UnitCfgItem } from './mateCfg';
 import { rowKey } from './rowKey';
+import { SheetClose } from './SheetClose';
 import { type SheetResult, UnitMultiDetailController } from './UnitMultiDetailController';
 import './mateSheets.css';
 
@@ -33,11 +34,7 @@ export function UnitMultiDetail({ baseUnit, unitCfg, close }: UnitMultiDetailPro
         className="mate-sheet__bar"
         title="多单位配置"
         hideBack
-        trailing={
-          <button type="button" className="mate-sheet__close" aria-label="关闭" onClick={() => close()}>
-            <IonIcon icon={closeIcon} aria-hidden="true" />
-          </button>
-        }
+        trailing={<SheetClose onTap={() => close()} />}
       />
       <div className="mate-sheet__body">
         {unitRows.map((row, index) => (
@@ -60,14 +57,13 @@ export function UnitMultiDetail({ baseUnit, unitCfg, close }: UnitMultiDetailPro
                 onChanged={(text) => controller.setNum(index, text)}
               />
             </div>
-            <button
-              type="button"
+            <ButtonX
+              kind={ButtonType.icon}
               className="unit-multi-row__delete"
-              aria-label="删除"
-              onClick={() => controller.removeRow(index)}
-            >
-              <IonIcon icon={trashOutline} aria-hidden="true" />
-            </button>
+              label="删除"
+              icon={trashOutline}
+              onTap={() => controller.removeRow(index)}
+            />
           </div>
         ))}
       </div>
