@@ -28,6 +28,38 @@ export interface UnitMultiDetailProps {
 export function UnitMultiDetail({ baseUnit, unitCfg, close }: UnitMultiDetailProps) {
   const controller = useController(() => new UnitMultiDetailController(baseUnit, unitCfg));
   const { unitRows, baseUnitName } = controller;
+
+  /** One row: the unit, "=", how many base units it holds (and their name), the delete button. */
+  const buildUnitRow = (index: number, row: UnitCfgItem) => (
+    <div key={rowKey(row)} className="unit-multi-row" data-testid="unit-row">
+      <div className="unit-multi-row__unit">
+        <ElModel
+          placeholder="选择单位"
+          route="/unit_select"
+          value={isRecord(row.multiunit) ? row.multiunit : undefined}
+          onChanged={(unit) => controller.pickUnit(index, unit)}
+        />
+      </div>
+      <span className="unit-multi-row__equals">=</span>
+      <div className="unit-multi-row__num">
+        <ElInput
+          placeholder="请输入"
+          keyboardType="decimal"
+          value={row.num}
+          append={baseUnitName}
+          onChanged={(text) => controller.setNum(index, text)}
+        />
+      </div>
+      <ButtonX
+        kind={ButtonType.icon}
+        className="unit-multi-row__delete"
+        label="删除"
+        icon={trashOutline}
+        onTap={() => controller.removeRow(index)}
+      />
+    </div>
+  );
+
   return (
     <div className="mate-sheet">
       <CustomNavigationBar
@@ -36,38 +68,8 @@ export function UnitMultiDetail({ baseUnit, unitCfg, close }: UnitMultiDetailPro
         hideBack
         trailing={<SheetClose onTap={() => close()} />}
       />
-      <div className="mate-sheet__body">
-        {unitRows.map((row, index) => (
-          <div key={rowKey(row)} className="unit-multi-row" data-testid="unit-row">
-            <div className="unit-multi-row__unit">
-              <ElModel
-                placeholder="选择单位"
-                route="/unit_select"
-                value={isRecord(row.multiunit) ? row.multiunit : undefined}
-                onChanged={(unit) => controller.pickUnit(index, unit)}
-              />
-            </div>
-            <span className="unit-multi-row__equals">=</span>
-            <div className="unit-multi-row__num">
-              <ElInput
-                placeholder="请输入"
-                keyboardType="decimal"
-                value={row.num}
-                append={baseUnitName}
-                onChanged={(text) => controller.setNum(index, text)}
-              />
-            </div>
-            <ButtonX
-              kind={ButtonType.icon}
-              className="unit-multi-row__delete"
-              label="删除"
-              icon={trashOutline}
-              onTap={() => controller.removeRow(index)}
-            />
-          </div>
-        ))}
-      </div>
-      <div className="mate-sheet__footer mate-sheet__footer--split">
+      <div className="mate-sheet__body">{unitRows.map((row, index) => buildUnitRow(index, row))}</div>
+      <div className="mate-sheet__footer">
         <ButtonWidget
           className="mate-sheet__share"
           text="添加单位"
