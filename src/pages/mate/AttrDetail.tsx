@@ -1,0 +1,113 @@
+/**
+ * The attribute form: "基本信息" with the name, "明细信息" with one line per item and "新增项", the item
+ * dialog ("项名称") and the bottom bar. Items are edited here and sent with the attribute on a save.
+ */
+import { IonAlert, IonIcon, IonSpinner } from '@ionic/react';
+import { addCircleOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
+import { FormBar } from '../../kinds/master/FormBar';
+import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
+import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
+import { FormSections } from '../../widget/form/FormSections';
+import { PageScaffold } from '../../widget/PageScaffold';
+import type { AttrDetailController } from './attrDetail';
+import './attr.css';
+
+/** The item dialog's field, as the alert names it. */
+const ITEM_FIELD = 'name';
+
+/** One item line: the tag, the name, and the delete icon that asks before the item goes. */
+function itemRowWidget(controller: AttrDetailController, item: Record<string, unknown>, index: number) {
+  const name = typeof item.name === 'string' ? item.name : String(item.name ?? '');
+  return (
+    <div className="attr-item" key={index}>
+      <button type="button" className="attr-item__main" onClick={() => controller.handleEditItem(index)}>
+        <IonIcon className="attr-item__tag" icon={pricetagOutline} aria-hidden="true" />
+        <span className="attr-item__name">{name}</span>
+      </button>
+      <button
+        type="button"
+        className="attr-item__delete"
+        aria-label="删除"
+        onClick={() => void controller.askRemoveItem(index)}
+      >
+        <IonIcon icon={trashOutline} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+/** The item dialog over the item being edited: "取消" leaves it, "确定" applies the typed name. */
+function ItemDialog({ controller }: { controller: AttrDetailController }) {
+  const editing = controller.currentItem;
+  const current = editing?.item.name;
+  return (
+    <IonAlert
+      isOpen={editing !== undefined}
+      header="项名称"
+      inputs={[
+        {
+          name: ITEM_FIELD,
+          type: 'text',
+          placeholder: '请输入名称',
+          value: typeof current === 'string' ? current : '',
+        },
+      ]}
+      buttons={[
+        { text: '取消', role: 'cancel' },
+        { text: '确定', role: 'confirm' },
+      ]}
+      onDidDismiss={(event) => {
+        if (controller.currentItem === undefined) return;
+        const typed = (event.detail.data?.values as Record<string, unknown> | undefined)?.[ITEM_FIELD];
+        if (event.detail.role === 'confirm') controller.setItem(typeof typed === 'string' ? typed : '');
+        else controller.cancelItem();
+      }}
+    />
+  );
+}
+
+/** The form page over the attribute form's controller. */
+export function AttrDetail({ controller }: { controller: AttrDetailController }) {
+  const { spec, config } = controller;
+  return (
+    <PageScaffold
+      data-route={config.routes.detail?.name}
+      title={controller.title}
+      className="master-form attr-form"
+    >
+      {controller.loading ? (
+        <div className="master-form__loading">
+          <IonSpinner />
+        </div>
+      ) : (
+        <>
+          <FormSections
+            sections={spec.sections}
+            values={controller.form}
+            generation={controller.generation}
+            onChanged={(key, value) => controller.setField(key, value)}
+          />
+          <ExpandableFormSection
+            title="明细信息"
+            headerAction={
+              <button type="button" className="attr-form__add" onClick={() => controller.handleEditItem()}>
+                <IonIcon icon={addCircleOutline} aria-hidden="true" />
+                新增项
+              </button>
+            }
+          >
+            {controller.items.map((item, index) => itemRowWidget(controller, item, index))}
+          </ExpandableFormSection>
+        </>
+      )}
+      <div className="master-form__end attr-form__end" />
+      <FormBar
+        bar={spec.bar}
+        onSave={() => void controller.handleSave()}
+        onSaveAndAdd={() => void controller.handleSave({ add: true })}
+      />
+      <ItemDialog controller={controller} />
+      <FlowOverlayHost overlays={controller.overlays} />
+    </PageScaffold>
+  );
+}
