@@ -4,16 +4,22 @@
  */
 import { IonAlert, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircleOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
+import { useMemo, useRef } from 'react';
 import { FormBar } from '../../kinds/master/FormBar';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
 import { FormSections } from '../../widget/form/FormSections';
 import { PageScaffold } from '../../widget/PageScaffold';
-import type { AttrDetailController } from './attrDetail';
+import type { AttrDetailController, EditingItem } from './attrDetail';
 import './attr.css';
 
 /** The item dialog's field, as the alert names it. */
 const ITEM_FIELD = 'name';
+
+const ITEM_BUTTONS = [
+  { text: '取消', role: 'cancel' },
+  { text: '确定', role: 'confirm' },
+];
 
 /** One item line: the tag, the name, and the delete icon that asks before the item goes. */
 function itemRowWidget(controller: AttrDetailController, item: Record<string, unknown>, index: number) {
@@ -36,28 +42,39 @@ function itemRowWidget(controller: AttrDetailController, item: Record<string, un
   );
 }
 
-/** The item dialog over the item being edited: "取消" leaves it, "确定" applies the typed name. */
-function ItemDialog({ controller }: { controller: AttrDetailController }) {
-  const editing = controller.currentItem;
-  const current = editing?.item.name;
+/**
+ * The item dialog over the item being edited: "取消" leaves it, "确定" applies the typed name. Each opening
+ * is a dialog of its own, so that its field starts from the item's name, not from what was typed before.
+ */
+function ItemDialog({
+  controller,
+  editing,
+  isOpen,
+}: {
+  controller: AttrDetailController;
+  editing: EditingItem;
+  isOpen: boolean;
+}) {
+  // The same inputs on every drawing: new ones would make the alert empty its field.
+  const inputs = useMemo(() => {
+    const current = editing.item.name;
+    return [
+      {
+        name: ITEM_FIELD,
+        type: 'text' as const,
+        placeholder: '请输入名称',
+        value: typeof current === 'string' ? current : '',
+      },
+    ];
+  }, [editing]);
   return (
     <IonAlert
-      isOpen={editing !== undefined}
+      isOpen={isOpen}
       header="项名称"
-      inputs={[
-        {
-          name: ITEM_FIELD,
-          type: 'text',
-          placeholder: '请输入名称',
-          value: typeof current === 'string' ? current : '',
-        },
-      ]}
-      buttons={[
-        { text: '取消', role: 'cancel' },
-        { text: '确定', role: 'confirm' },
-      ]}
+      inputs={inputs}
+      buttons={ITEM_BUTTONS}
       onDidDismiss={(event) => {
-        if (controller.currentItem === undefined) return;
+        if (controller.currentItem !== editing) return;
         const typed = (event.detail.data?.values as Record<string, unknown> | undefined)?.[ITEM_FIELD];
         if (event.detail.role === 'confirm') controller.setItem(typeof typed === 'string' ? typed : '');
         else controller.cancelItem();
@@ -69,6 +86,11 @@ function ItemDialog({ controller }: { controller: AttrDetailController }) {
 /** The form page over the attribute form's controller. */
 export function AttrDetail({ controller }: { controller: AttrDetailController }) {
   const { spec, config } = controller;
+  // The dialog of the last opening stays mounted once closed, so that the kit finishes its dismissal;
+  // the next opening replaces it.
+  const lastItem = useRef<EditingItem | undefined>(undefined);
+  if (controller.currentItem !== undefined) lastItem.current = controller.currentItem;
+  const dialogItem = lastItem.current;
   return (
     <PageScaffold
       data-route={config.routes.detail?.name}
@@ -106,7 +128,14 @@ export function AttrDetail({ controller }: { controller: AttrDetailController })
         onSave={() => void controller.handleSave()}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
       />
-      <ItemDialog controller={controller} />
+      {dialogItem === undefined ? null : (
+        <ItemDialog
+          key={dialogItem.opening}
+          controller={controller}
+          editing={dialogItem}
+          isOpen={controller.currentItem === dialogItem}
+        />
+      )}
       <FlowOverlayHost overlays={controller.overlays} />
     </PageScaffold>
   );

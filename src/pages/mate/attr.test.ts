@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { MasterListController } from '../../kinds/master/MasterListController';
 import type { RouteParams } from '../../router/Navigation';
 import { eachTest, fakeDeps, ok, refused } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
@@ -171,5 +172,45 @@ describe('the attribute form', () => {
     question.answer(confirmed);
     await asked;
     expect([names(controller), calls]).toEqual([expected, []]);
+  });
+});
+
+describe('the attribute list', () => {
+  it.each([
+    ['"确认" deletes the row, without a toast', true, ['a2']],
+    ['"取消" sends nothing', false, ['a1', 'a2']],
+  ])('asks "确定要删除吗?" in the dialog look: %s', async (_, confirmed, left) => {
+    const fake = fakeDeps(attr.base);
+    const controller = track(new MasterListController(attr, fake.deps, 'list'));
+    controller.onInit();
+    expect([fake.calls[0]!.url, controller.builderId]).toEqual(['/common/attr/list', 'attr_list']);
+    await fake.calls[0]!.answer(
+      ok({
+        rows: [
+          { id: 'a1', name: '颜色' },
+          { id: 'a2', name: '' },
+        ],
+      }),
+    );
+    const deleting = controller.handleDeleteRow(controller.dataList[0]!);
+    await vi.waitFor(() => expect(controller.overlays.current?.kind).toBe('confirm'));
+    const question = controller.overlays.current as ConfirmRequest;
+    expect([
+      question.look,
+      question.header,
+      question.message,
+      question.confirm.text,
+      question.cancel.text,
+    ]).toEqual(['dialog', '', '确定要删除吗?', '确认', '取消']);
+    question.answer(confirmed);
+    if (confirmed) {
+      await vi.waitFor(() => expect(fake.calls).toHaveLength(2));
+      expect([fake.calls[1]!.url, fake.calls[1]!.data]).toEqual(['/common/attr/delete', { id: 'a1' }]);
+      await fake.calls[1]!.answer(ok(null));
+    }
+    await deleting;
+    expect(controller.dataList.map((row) => row.id)).toEqual(left);
+    expect(fake.toasts).toEqual([]);
+    expect(fake.calls).toHaveLength(confirmed ? 2 : 1);
   });
 });

@@ -19,6 +19,8 @@ const AttrInfoSchema = v.object({ attr: ListRecordSchema, itemlist: v.array(List
 export interface EditingItem {
   readonly item: Item;
   readonly index: number | undefined;
+  /** Counts the openings of the dialog: each opening is a dialog of its own, with its own field. */
+  readonly opening: number;
 }
 
 export class AttrDetailController extends MasterFormController {
@@ -26,6 +28,7 @@ export class AttrDetailController extends MasterFormController {
   items: Item[] = [];
   /** The item the item dialog edits; none while the dialog is closed. */
   currentItem: EditingItem | undefined;
+  private openings = 0;
   /** The questions the form asks (removing an item). */
   readonly overlays = new FlowOverlays();
 
@@ -72,7 +75,10 @@ export class AttrDetailController extends MasterFormController {
   /** Opens the item dialog for the item at `index`, or for a new, empty item when none is given. */
   handleEditItem(index?: number): void {
     const item = index === undefined ? undefined : this.items[index];
-    this.currentItem = item === undefined ? { item: {}, index: undefined } : { item, index };
+    this.openings += 1;
+    const opening = this.openings;
+    this.currentItem =
+      item === undefined ? { item: {}, index: undefined, opening } : { item, index, opening };
     this.update();
   }
 
