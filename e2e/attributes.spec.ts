@@ -1,30 +1,21 @@
 // The attribute pages in the built app against the development API server, on an attribute the test makes:
 // a new attribute typed key by key with two items saves them in one request; the list finds it, its form
 // shows it with both items, and the list deletes it after the question "确定要删除吗?".
-import type { Locator, Page, Request } from '@playwright/test';
-import { API_ROOT, expect, push, storeToken, type TestApi, test, typeKeys, waitForApp } from './fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, push, test, typeKeys } from './fixtures.ts';
+import {
+  apiPath,
+  cardOf,
+  isApi,
+  listed,
+  pageOf,
+  search,
+  signedIn,
+  swipeAway,
+  unique,
+} from './masterSteps.ts';
 
-type Row = Record<string, unknown>;
-
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
-const pageOf = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]`);
-const apiPath = (request: Request) => new URL(request.url()).pathname;
-const isApi = (request: Request) => new URL(request.url()).origin === new URL(API_ROOT).origin;
-
-async function signedIn(page: Page, api: TestApi): Promise<string> {
-  const { token } = await api.freshAccount();
-  await storeToken(page, token);
-  await page.goto('/');
-  await waitForApp(page);
-  return token;
-}
-
-/** The attribute rows whose name contains `name`. */
-async function listed(api: TestApi, token: string, name: string): Promise<Row[]> {
-  const query = JSON.stringify({ name: { type: 'orlike', data1: name } });
-  const params = new URLSearchParams({ __query: query, __sort: '', page: '1', rows: '20' });
-  return (await api.get<{ rows: Row[] }>(`/common/attr/list?${params}`, token)).result.rows;
-}
+const ATTRS = '/common/attr';
 
 /** "新增项", then the item's name typed into the dialog and "确定". */
 async function addItem(page: Page, form: Locator, name: string): Promise<void> {
@@ -34,21 +25,6 @@ async function addItem(page: Page, form: Locator, name: string): Promise<void> {
   await typeKeys(dialog.getByPlaceholder('请输入名称'), name);
   await dialog.getByRole('button', { name: '确定' }).tap();
   await expect(dialog).toBeHidden();
-}
-
-/** Slides `card` open with a finger from its end towards its start. */
-async function slideOpen(page: Page, card: Locator): Promise<void> {
-  await expect(card.locator('xpath=ancestor::*[@data-route][1]')).not.toHaveCSS('pointer-events', 'none');
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 15, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('a new attribute with two items is saved in one request, shown again by its form and deleted from the list', async ({
@@ -80,13 +56,11 @@ test('a new attribute with two items is saved in one request, shown again by its
     itemlist: [{ name: '深红' }, { name: '浅蓝' }],
   });
   await expect(form).toHaveCount(0);
-  const [stored] = await listed(api, token, name);
+  const [stored] = await listed(api, token, ATTRS, name);
   expect(stored?.name).toBe(name);
 
-  const keyword = list.locator('.search-app-bar__input');
-  await typeKeys(keyword, name);
-  await keyword.press('Enter');
-  const card = list.locator('.list-item').filter({ hasText: name });
+  await search(list, name);
+  const card = cardOf(list, name);
   await expect(card).toHaveCount(1);
   await card.tap();
   const opened = pageOf(page, '/ATTR_DETAIL');
@@ -95,7 +69,7 @@ test('a new attribute with two items is saved in one request, shown again by its
   await opened.locator('ion-button[aria-label="返回"]').tap();
   await expect(opened).toHaveCount(0);
 
-  await slideOpen(page, card);
+  await swipeAway(page, card);
   await list.locator('.slide-card__delete').tap();
   const dialog = page.locator('.app-dialog-card');
   await expect(dialog).toContainText('确定要删除吗?');
@@ -104,7 +78,7 @@ test('a new attribute with two items is saved in one request, shown again by its
   expect((await deleted).postDataJSON()).toEqual({ id: stored?.id });
   await expect(card).toHaveCount(0);
   await expect(page.getByRole('status')).toHaveCount(0);
-  expect(await listed(api, token, name)).toEqual([]);
+  expect(await listed(api, token, ATTRS, name)).toEqual([]);
   expect(sent.filter((line) => line.endsWith('/saveattr') || line.endsWith('/delete'))).toEqual([
     'POST /common/attr/saveattr',
     'POST /common/attr/delete',

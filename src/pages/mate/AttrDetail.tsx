@@ -2,14 +2,12 @@
  * The attribute form: "基本信息" with the name, "明细信息" with one line per item and "新增项", the item
  * dialog ("项名称") and the bottom bar. Items are edited here and sent with the attribute on a save.
  */
-import { IonAlert, IonIcon, IonSpinner } from '@ionic/react';
+import { IonAlert, IonIcon } from '@ionic/react';
 import { addCircleOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
-import { FormBar } from '../../kinds/master/FormBar';
+import { MasterFormView } from '../../kinds/master/MasterFormPage';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
-import { FormSections } from '../../widget/form/FormSections';
-import { PageScaffold } from '../../widget/PageScaffold';
 import type { AttrDetailController, EditingItem } from './attrDetail';
 import './attr.css';
 
@@ -85,49 +83,24 @@ function ItemDialog({
 
 /** The form page over the attribute form's controller. */
 export function AttrDetail({ controller }: { controller: AttrDetailController }) {
-  const { spec, config } = controller;
   // The dialog of the last opening stays mounted once closed, so that the kit finishes its dismissal;
   // the next opening replaces it.
   const lastItem = useRef<EditingItem | undefined>(undefined);
   if (controller.currentItem !== undefined) lastItem.current = controller.currentItem;
   const dialogItem = lastItem.current;
   return (
-    <PageScaffold
-      data-route={config.routes.detail?.name}
-      title={controller.title}
-      className="master-form attr-form"
-    >
-      {controller.loading ? (
-        <div className="master-form__loading">
-          <IonSpinner />
-        </div>
-      ) : (
-        <>
-          <FormSections
-            sections={spec.sections}
-            values={controller.form}
-            generation={controller.generation}
-            onChanged={(key, value) => controller.setField(key, value)}
-          />
-          <ExpandableFormSection
-            title="明细信息"
-            headerAction={
-              <button type="button" className="attr-form__add" onClick={() => controller.handleEditItem()}>
-                <IonIcon icon={addCircleOutline} aria-hidden="true" />
-                新增项
-              </button>
-            }
-          >
-            {controller.items.map((item, index) => itemRowWidget(controller, item, index))}
-          </ExpandableFormSection>
-        </>
-      )}
-      <div className="master-form__end attr-form__end" />
-      <FormBar
-        bar={spec.bar}
-        onSave={() => void controller.handleSave()}
-        onSaveAndAdd={() => void controller.handleSave({ add: true })}
-      />
+    <MasterFormView controller={controller} spinner>
+      <ExpandableFormSection
+        title="明细信息"
+        headerAction={
+          <button type="button" className="attr-form__add" onClick={() => controller.handleEditItem()}>
+            <IonIcon icon={addCircleOutline} aria-hidden="true" />
+            新增项
+          </button>
+        }
+      >
+        {controller.items.map((item, index) => itemRowWidget(controller, item, index))}
+      </ExpandableFormSection>
       {dialogItem === undefined ? null : (
         <ItemDialog
           key={dialogItem.opening}
@@ -137,6 +110,6 @@ export function AttrDetail({ controller }: { controller: AttrDetailController })
         />
       )}
       <FlowOverlayHost overlays={controller.overlays} />
-    </PageScaffold>
+    </MasterFormView>
   );
 }
