@@ -23,7 +23,7 @@ const ITEM_BUTTONS = [
 function itemRowWidget(controller: AttrDetailController, item: Record<string, unknown>, index: number) {
   const name = typeof item.name === 'string' ? item.name : String(item.name ?? '');
   return (
-    <div className="attr-item" key={index}>
+    <div className="form-item attr-item" key={index}>
       <button type="button" className="attr-item__main" onClick={() => controller.handleEditItem(index)}>
         <IonIcon className="attr-item__tag" icon={pricetagOutline} aria-hidden="true" />
         <span className="attr-item__name">{name}</span>
