@@ -65,14 +65,18 @@ function entityRoutes(
   kinds: readonly EntityPageKind[],
   load: () => Promise<{ default: unknown }>,
 ): (readonly [name: string, page: LazyPage])[] {
-  return kinds.map((kind) => [
-    `/${key}_${kind}`,
-    lazyPage(async () => {
-      const [pageKinds, entity] = await Promise.all([import('../kinds/master/masterPage'), load()]);
-      return { default: pageKinds.masterPage(kind, entity.default) };
-    }),
-  ]);
+  return kinds.map((kind) => [`/${key}_${kind}`, entityPage(kind, load)]);
 }
+
+/** The page `kind` of the entity whose configuration `load` imports, for a route named by hand. */
+function entityPage(kind: EntityPageKind, load: () => Promise<{ default: unknown }>): LazyPage {
+  return lazyPage(async () => {
+    const [pageKinds, entity] = await Promise.all([import('../kinds/master/masterPage'), load()]);
+    return { default: pageKinds.masterPage(kind, entity.default) };
+  });
+}
+
+const loadAttr = () => import('../pages/mate/attr');
 
 /** Routes that open without a signed-in user with a set-up account set. */
 const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webview']);
@@ -98,8 +102,8 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/partner_detail'],
   ['/partner_group_detail'],
   ['/partner_group_select'],
-  ['/ATTR_LIST'],
-  ['/ATTR_DETAIL'],
+  ['/ATTR_LIST', entityPage('list', loadAttr)],
+  ['/ATTR_DETAIL', entityPage('detail', loadAttr)],
   ['/customer_group_select'],
   ['/customer_group_detail'],
   ['/department_list'],

@@ -23,10 +23,12 @@ export interface MasterFormViewProps {
   renderCustom?: (row: FormRow) => ReactNode;
   /** A spinner in place of the sections while the record loads (the bar stays). */
   spinner?: boolean;
+  /** What an entity's own form draws after its sections (and, with them, not while the spinner shows). */
+  children?: ReactNode;
 }
 
 /** The form page over `controller`: its title, sections and bar. */
-export function MasterFormView({ controller, renderCustom, spinner = false }: MasterFormViewProps) {
+export function MasterFormView({ controller, renderCustom, spinner = false, children }: MasterFormViewProps) {
   const { spec, config } = controller;
   return (
     <PageScaffold
@@ -39,13 +41,16 @@ export function MasterFormView({ controller, renderCustom, spinner = false }: Ma
           <IonSpinner />
         </div>
       ) : (
-        <FormSections
-          sections={spec.sections}
-          values={controller.form}
-          generation={controller.generation}
-          renderCustom={renderCustom}
-          onChanged={(key, value) => controller.setField(key, value)}
-        />
+        <>
+          <FormSections
+            sections={spec.sections}
+            values={controller.form}
+            generation={controller.generation}
+            renderCustom={renderCustom}
+            onChanged={(key, value) => controller.setField(key, value)}
+          />
+          {children}
+        </>
       )}
       <div className="master-form__end" />
       <FormBar

@@ -57,7 +57,7 @@ describe('every entity the route table opens', () => {
         if (!new RegExp(`^[A-Z][A-Za-z]*${SUFFIX[kind]}(Page)?$`).test(route.pageClass))
           faults.push(`${at}: page class ${route.pageClass}`);
         if (route.title === '' || route.title === '未知页面') faults.push(`${at}: titled "${route.title}"`);
-        if (route.name !== `/${route.builderId}` || !route.builderId.endsWith(`_${kind}`))
+        if (route.name.toLowerCase() !== `/${route.builderId}` || !route.builderId.endsWith(`_${kind}`))
           faults.push(`${at}: builder id ${route.builderId}`);
       }
     }
