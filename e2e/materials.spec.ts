@@ -93,9 +93,22 @@ for (const [route, base, notice] of [
     );
     await slideOpen(page, card);
     await option.tap();
+    // The reply is held back until the spinner has been seen.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(`${API_ROOT.replace(/\/$/, '')}${base}/delete`, async (intercepted) => {
+      await held;
+      await intercepted.continue();
+    });
     const deleted = page.waitForRequest((request) => apiPath(request) === `${base}/delete`);
     await alert.getByRole('button', { name: '删除' }).tap();
     expect((await deleted).postDataJSON()).toEqual({ id });
+    await expect(page.locator('ion-loading.flow-busy')).toBeVisible();
+    await expect(card).toBeVisible();
+    release();
+    await expect(page.locator('ion-loading.flow-busy')).toHaveCount(0);
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toContainText('操作成功');
     await expect(sheet.locator('.action-sheet-sub-title')).toHaveText(notice);
