@@ -4,32 +4,20 @@
 // on back; a material group added under a parent picked two levels down the tree; and the unit, brand and
 // group forms typed key by key, as a user does: they keep and save exactly what was typed, also when the
 // record arrives while the user types.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, push, retypeKeys, type TestApi, test, typeKeys } from './fixtures.ts';
 import {
-  API_ROOT,
-  expect,
-  push,
-  retypeKeys,
-  storeToken,
-  type TestApi,
-  test,
-  typeKeys,
-  waitForApp,
-} from './fixtures.ts';
+  apiPath,
+  dragTowardsStart,
+  isApi,
+  pageOf,
+  search,
+  signedIn,
+  slidBack,
+  unique,
+} from './masterLists.ts';
 
 type Row = Record<string, unknown>;
-
-/** A name no other test uses. */
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
-
-/** Signs in as a fresh user and waits for the shell. */
-async function signedIn(page: Page, api: TestApi): Promise<string> {
-  const { token } = await api.freshAccount();
-  await storeToken(page, token);
-  await page.goto('/');
-  await waitForApp(page);
-  return token;
-}
 
 /** Creates a record of the family `base` through the API; resolves to the stored record. */
 async function created(api: TestApi, token: string, base: string, record: Row): Promise<Row> {
@@ -46,39 +34,10 @@ async function listed(api: TestApi, token: string, base: string, name: string): 
   return (await api.get<{ rows: Row[] }>(`${base}/list?${params}`, token)).result.rows;
 }
 
-const pageOf = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]`);
 const cardOf = (list: Locator, name: string) => list.locator('.list-item').filter({ hasText: name });
-const apiPath = (request: Request) => new URL(request.url()).pathname;
-const isApi = (request: Request) => new URL(request.url()).origin === new URL(API_ROOT).origin;
-
-/** Types `text` into the page's keyword field and submits it. */
-async function search(list: Locator, text: string): Promise<void> {
-  const keyword = list.locator('.search-app-bar__input');
-  await typeKeys(keyword, text);
-  await keyword.press('Enter');
-}
 
 /** Swipes `card` with a finger from its end towards its start, across most of its width. */
-async function swipeAway(page: Page, card: Locator): Promise<void> {
-  // A page takes no touches while it slides in.
-  await expect(card.locator('xpath=ancestor::*[@data-route][1]')).not.toHaveCSS('pointer-events', 'none');
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 15; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Waits until the sliding row of `card` has slid back and takes a swipe again (the kit waits 600 ms). */
-async function slidBack(card: Locator): Promise<void> {
-  const sliding = card.locator('xpath=ancestor::ion-item-sliding');
-  await expect(sliding).not.toHaveClass(/item-sliding-active-slide|item-sliding-closing/);
-}
+const swipeAway = (page: Page, card: Locator) => dragTowardsStart(page, card, 15, 20);
 
 const UNITS = '/common/unit';
 

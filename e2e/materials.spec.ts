@@ -2,19 +2,18 @@
 // makes through the API: a card slid open and "删除" tapped asks first, "取消" sends nothing, "删除" posts
 // the delete, the card goes and the sheet "操作成功" says so; a search that finds nothing shows the empty
 // view.
-import type { Locator, Page, Request } from '@playwright/test';
-import { API_ROOT, expect, push, storeToken, type TestApi, test, typeKeys, waitForApp } from './fixtures.ts';
-
-/** A text no other test uses. */
-const unique = (prefix: string) => `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
-
-async function signedIn(page: Page, api: TestApi): Promise<string> {
-  const { token } = await api.freshAccount();
-  await storeToken(page, token);
-  await page.goto('/');
-  await waitForApp(page);
-  return token;
-}
+import type { Locator, Page } from '@playwright/test';
+import { API_ROOT, expect, push, type TestApi, test } from './fixtures.ts';
+import {
+  apiPath,
+  dragTowardsStart,
+  isApi,
+  pageOf,
+  search,
+  signedIn,
+  slidBack,
+  unique,
+} from './masterLists.ts';
 
 /** Creates a material with `name` through the API; resolves to its id. */
 async function createdMaterial(api: TestApi, token: string, name: string): Promise<string> {
@@ -27,31 +26,8 @@ async function createdMaterial(api: TestApi, token: string, name: string): Promi
   return reply.result;
 }
 
-const pageOf = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]`);
-const apiPath = (request: Request) => new URL(request.url()).pathname;
-const isApi = (request: Request) => new URL(request.url()).origin === new URL(API_ROOT).origin;
-
-async function search(list: Locator, text: string): Promise<void> {
-  const keyword = list.locator('.search-app-bar__input');
-  await typeKeys(keyword, text);
-  await keyword.press('Enter');
-}
-
 /** Slides `card` open with a finger from its end towards its start, a third of its width. */
-async function slideOpen(page: Page, card: Locator): Promise<void> {
-  // A page takes no touches while it slides in.
-  await expect(card.locator('xpath=ancestor::*[@data-route][1]')).not.toHaveCSS('pointer-events', 'none');
-  const box = (await card.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width - 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 15, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const slideOpen = (page: Page, card: Locator) => dragTowardsStart(page, card, 10, 15);
 
 for (const [route, base, notice] of [
   ['/mate_list', '/common/material', '商品已成功删除'],
@@ -88,9 +64,7 @@ for (const [route, base, notice] of [
     await expect(card).toBeVisible();
     expect(sent.filter((line) => line.endsWith('/delete'))).toEqual([]);
 
-    await expect(card.locator('xpath=ancestor::ion-item-sliding')).not.toHaveClass(
-      /item-sliding-active-slide|item-sliding-closing/,
-    );
+    await slidBack(card);
     await slideOpen(page, card);
     await option.tap();
     // The reply is held back until the spinner has been seen.

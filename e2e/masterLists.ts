@@ -1,0 +1,58 @@
+// What the end-to-end tests of the master-data pages share: a fresh signed-in user, unique names, the page
+// of a route, the API's requests, the search field, and a finger dragging a card towards its start.
+import type { Locator, Page, Request } from '@playwright/test';
+import { API_ROOT, expect, storeToken, type TestApi, typeKeys, waitForApp } from './fixtures.ts';
+
+/** A name no other test uses. */
+export const unique = (prefix: string) =>
+  `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e6)}`;
+
+/** Signs in as a fresh user and waits for the shell. */
+export async function signedIn(page: Page, api: TestApi): Promise<string> {
+  const { token } = await api.freshAccount();
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  return token;
+}
+
+export const pageOf = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]`);
+export const apiPath = (request: Request) => new URL(request.url()).pathname;
+export const isApi = (request: Request) => new URL(request.url()).origin === new URL(API_ROOT).origin;
+
+/** Types `text` into the page's keyword field and submits it. */
+export async function search(list: Locator, text: string): Promise<void> {
+  const keyword = list.locator('.search-app-bar__input');
+  await typeKeys(keyword, text);
+  await keyword.press('Enter');
+}
+
+/** Drags `card` with a finger from its end towards its start, `steps` moves of `stepPx` pixels. */
+export async function dragTowardsStart(
+  page: Page,
+  card: Locator,
+  steps: number,
+  stepPx: number,
+): Promise<void> {
+  // A page takes no touches while it slides in.
+  await expect(card.locator('xpath=ancestor::*[@data-route][1]')).not.toHaveCSS('pointer-events', 'none');
+  const box = (await card.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - step * stepPx, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until the sliding row of `card` has slid back and takes a drag again (the kit waits 600 ms). */
+export async function slidBack(card: Locator): Promise<void> {
+  const sliding = card.locator('xpath=ancestor::ion-item-sliding');
+  await expect(sliding).not.toHaveClass(/item-sliding-active-slide|item-sliding-closing/);
+}
