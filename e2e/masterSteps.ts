@@ -45,8 +45,13 @@ export async function search(list: Locator, text: string): Promise<void> {
   await keyword.press('Enter');
 }
 
-/** Swipes `card` with a finger from its end towards its start, across most of its width. */
-export async function swipeAway(page: Page, card: Locator): Promise<void> {
+/** Drags `card` with a finger from its end towards its start, `steps` moves of `stepPx` pixels. */
+export async function dragTowardsStart(
+  page: Page,
+  card: Locator,
+  steps: number,
+  stepPx: number,
+): Promise<void> {
   // A page takes no touches while it slides in.
   await expect(card.locator('xpath=ancestor::*[@data-route][1]')).not.toHaveCSS('pointer-events', 'none');
   const box = (await card.boundingBox())!;
@@ -54,9 +59,23 @@ export async function swipeAway(page: Page, card: Locator): Promise<void> {
   const x = box.x + box.width - 20;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 15; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x - step * stepPx, y }],
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Swipes `card` with a finger from its end towards its start, across most of its width. */
+export function swipeAway(page: Page, card: Locator): Promise<void> {
+  return dragTowardsStart(page, card, 15, 20);
+}
+
+/** Waits until the sliding row of `card` has slid back and takes a drag again (the kit waits 600 ms). */
+export async function slidBack(card: Locator): Promise<void> {
+  const sliding = card.locator('xpath=ancestor::ion-item-sliding');
+  await expect(sliding).not.toHaveClass(/item-sliding-active-slide|item-sliding-closing/);
 }

@@ -28,7 +28,7 @@ beforeAll(async () => {
 describe('every entity the route table opens', () => {
   it('is found there: units, brands and material groups among them', () => {
     expect(configs.map((config) => config.key)).toEqual(
-      expect.arrayContaining(['unit', 'brand', 'mate_group']),
+      expect.arrayContaining(['unit', 'brand', 'mate_group', 'material', 'sku']),
     );
   });
 
@@ -49,15 +49,24 @@ describe('every entity the route table opens', () => {
       if (routes.length === 0) faults.push(`${config.key}: no routes`);
       for (const [kind, route] of routes) {
         const at = `${config.key} ${kind} ${route.name}`;
-        const opened = entityPages.find(([entry]) => entry.name === route.name)?.[1];
-        if (opened?.config !== config || opened.kind !== kind)
+        const entry = entityPages.find(([found]) => found.name === route.name);
+        const opened = entry?.[1];
+        // A form the entity does not configure is a page of its own: its route need only be in the table.
+        const ownForm = kind === 'detail' && config.form === undefined;
+        if (ownForm) {
+          if (AppPages.find(route.name) === undefined) faults.push(`${at}: not in the table`);
+        } else if (opened?.config !== config || opened.kind !== kind)
           faults.push(`${at}: the table opens another page`);
         if (opened !== undefined && opened.displayName !== route.pageClass)
           faults.push(`${at}: named ${opened.displayName}`);
         if (!new RegExp(`^[A-Z][A-Za-z]*${SUFFIX[kind]}(Page)?$`).test(route.pageClass))
           faults.push(`${at}: page class ${route.pageClass}`);
         if (route.title === '' || route.title === '未知页面') faults.push(`${at}: titled "${route.title}"`);
-        if (route.name.toLowerCase() !== `/${route.builderId}` || !route.builderId.endsWith(`_${kind}`))
+        // Mostly the route's name, whatever its case ("/ATTR_LIST" for "attr_list"); the SKU pages'
+        // ("/mate_sku_list") end in theirs ("sku_list").
+        const name = route.name.toLowerCase();
+        const named = name === `/${route.builderId}` || name.endsWith(`_${route.builderId}`);
+        if (!named || !route.builderId.endsWith(`_${kind}`))
           faults.push(`${at}: builder id ${route.builderId}`);
       }
     }
