@@ -34,7 +34,7 @@ async function asked(controller: MasterListController): Promise<ConfirmRequest> 
   return controller.overlays.current as ConfirmRequest;
 }
 
-const withDelete = (spec: DeleteConfig): Partial<EntityConfig> => ({ list: { ...unit.list!, delete: spec } });
+const withDelete = (how: DeleteConfig): Partial<EntityConfig> => ({ list: { ...unit.list!, delete: how } });
 
 const pages = (calls: NetCall[]) => calls.map((call) => call.params?.page);
 const ids = (controller: MasterListController) => controller.dataList.map((row) => row.id);
