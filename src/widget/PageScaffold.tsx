@@ -13,6 +13,8 @@ import './PageScaffold.css';
 
 export interface CustomNavigationBarProps {
   title: string;
+  /** Shown at the left end of the bar in place of the back arrow (a sheet's close button). */
+  leading?: ReactNode;
   /** Shown at the right end of the bar (a close button, an action). */
   trailing?: ReactNode;
   /** No back arrow. */
@@ -27,9 +29,13 @@ function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(' ');
 }
 
-/** The blue title bar of pages and sheets: a back arrow, the title, and what `trailing` holds. */
+/**
+ * The blue title bar of pages and sheets: a back arrow (or what `leading` holds), the title, and what
+ * `trailing` holds.
+ */
 export function CustomNavigationBar({
   title,
+  leading,
   trailing,
   hideBack = false,
   onBack,
@@ -42,7 +48,9 @@ export function CustomNavigationBar({
   return (
     <IonHeader className={classes('custom-navigation-bar', className)}>
       <IonToolbar>
-        {hideBack ? null : (
+        {leading !== undefined && leading !== null ? (
+          <IonButtons slot="start">{leading}</IonButtons>
+        ) : hideBack ? null : (
           <IonButtons slot="start">
             <IonButton className="custom-navigation-bar-back" fill="clear" aria-label="返回" onClick={back}>
               <IonIcon slot="icon-only" icon={chevronBack} />

@@ -3,22 +3,19 @@
  * copy of the prices; only "确定" hands it back, "取消", "返回" and the close icon close it empty.
  */
 import {
-  IonButtons,
-  IonHeader,
   IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
   IonSegmentContent,
   IonSegmentView,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { gridOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { useController } from '../../corebase/useController';
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
 import { ElInput } from '../../widget/form/ElInput';
+import { CustomNavigationBar } from '../../widget/PageScaffold';
 import { MultiPriceDetailController } from './MultiPriceDetailController';
 import { type PriceCfg, priceTypes, type UnitRef, unitName } from './mateCfg';
 import { SheetClose } from './SheetClose';
@@ -73,14 +70,11 @@ export function MultiPriceDetail({ units, prices, close }: MultiPriceDetailProps
   const shown = controller.units;
   return (
     <div className="mate-sheet">
-      <IonHeader className="mate-sheet__bar custom-navigation-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <SheetClose onTap={() => close()} />
-          </IonButtons>
-          <IonTitle className="custom-navigation-bar-title">价格设置</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <CustomNavigationBar
+        className="mate-sheet__bar"
+        title="价格设置"
+        leading={<SheetClose onTap={() => close()} />}
+      />
       {shown.length === 0 ? (
         <div className="mate-sheet__body">
           <NoUnits onBack={() => close()} />
