@@ -6,7 +6,7 @@
 import { createElement } from 'react';
 import { isSheetOpen, presentSheet } from '../../corebase/Sheet';
 import { MultiPriceDetail } from './MultiPriceDetail';
-import type { PriceCfg, UnitCfgItem } from './mateCfg';
+import type { AttrCfgItem, PriceCfg, UnitCfgItem } from './mateCfg';
 import { UnitMultiDetail } from './UnitMultiDetail';
 import type { SheetResult } from './UnitMultiDetailController';
 
@@ -15,6 +15,8 @@ export type { SheetResult } from './UnitMultiDetailController';
 export interface MateSheets {
   /** The multi-unit sheet over the form's base unit and its extra-unit rows. */
   openUnits(baseUnit: unknown, unitCfg: readonly unknown[]): Promise<SheetResult<UnitCfgItem[]> | undefined>;
+  /** The attribute sheet over the material's attribute rows. */
+  openAttrs(attrCfg: readonly unknown[]): Promise<SheetResult<AttrCfgItem[]> | undefined>;
   /** The price sheet over the units to price (the base unit first) and the material's prices. */
   openPrices(units: readonly unknown[], prices: unknown): Promise<SheetResult<PriceCfg> | undefined>;
 }
@@ -42,6 +44,8 @@ export const mateSheets: MateSheets = {
         { height: SHEET_HEIGHT },
       ),
     ),
+  // The attribute sheet is not drawn yet: it opens nothing.
+  openAttrs: () => Promise.resolve(undefined),
   openPrices: (units, prices) =>
     single(() =>
       presentSheet<SheetResult<PriceCfg>>(
