@@ -15,10 +15,9 @@ import { useId } from 'react';
 import { useController } from '../../corebase/useController';
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
 import { ElInput } from '../../widget/form/ElInput';
-import { CustomNavigationBar } from '../../widget/PageScaffold';
+import { MateSheetFrame } from './MateSheetFrame';
 import { MultiPriceDetailController } from './MultiPriceDetailController';
 import { type PriceCfg, priceTypes, type UnitRef, unitName } from './mateCfg';
-import { SheetClose } from './SheetClose';
 import type { SheetResult } from './UnitMultiDetailController';
 import './mateSheets.css';
 
@@ -69,12 +68,18 @@ export function MultiPriceDetail({ units, prices, close }: MultiPriceDetailProps
   const pageId = (index: number) => `${base}-price-${index}`;
   const shown = controller.units;
   return (
-    <div className="mate-sheet">
-      <CustomNavigationBar
-        className="mate-sheet__bar"
-        title="价格设置"
-        leading={<SheetClose onTap={() => close()} />}
-      />
+    <MateSheetFrame
+      title="价格设置"
+      onClose={() => close()}
+      closeAt="start"
+      footerAtEnd
+      footer={
+        <>
+          <ButtonWidget text="取消" type={ButtonWidgetType.text} width={100} onPressed={() => close()} />
+          <ButtonWidget text="确定" width={100} onPressed={() => close(controller.result())} />
+        </>
+      }
+    >
       {shown.length === 0 ? (
         <div className="mate-sheet__body">
           <NoUnits onBack={() => close()} />
@@ -105,10 +110,6 @@ export function MultiPriceDetail({ units, prices, close }: MultiPriceDetailProps
           </IonSegmentView>
         </>
       )}
-      <div className="mate-sheet__footer mate-sheet__footer--end">
-        <ButtonWidget text="取消" type={ButtonWidgetType.text} width={100} onPressed={() => close()} />
-        <ButtonWidget text="确定" width={100} onPressed={() => close(controller.result())} />
-      </div>
-    </div>
+    </MateSheetFrame>
   );
 }
