@@ -5,12 +5,12 @@
  */
 import { ButtonType, ButtonX } from '../../corebase/ButtonX';
 import { useController } from '../../corebase/useController';
-import { ButtonWidget } from '../../widget/ButtonWidget';
 import { ElInput } from '../../widget/form/ElInput';
 import { AttrMultiDetailController } from './AttrMultiDetailController';
 import { AttrSelector } from './AttrSelector';
 import { MateSheetFrame } from './MateSheetFrame';
-import { type AttrCfgItem, attrRowTitle, priceTypes } from './mateCfg';
+import { type AttrCfgItem, attrRowTitle } from './mateCfg';
+import { PriceTypeLines } from './PriceTypeLines';
 import { rowKey } from './rowKey';
 import type { SheetResult } from './UnitMultiDetailController';
 import './mateSheets.css';
@@ -29,25 +29,19 @@ function BatchCard({ controller }: { controller: Controller }) {
   return (
     <div className="attr-card attr-card--batch" data-testid="attr-batch">
       <div className="attr-card__title">批量设置价格</div>
-      {priceTypes.map(({ code, title }) => (
-        <div key={code} className="attr-card__line">
-          <span className="attr-card__caption">{title}</span>
-          <div className="attr-card__input">
-            <ElInput
-              placeholder={`批量设置${title}`}
-              keyboardType="decimal"
-              value={controller.batchText(code)}
-              onChanged={(text) => controller.setBatchText(code, text)}
-            />
-          </div>
+      <PriceTypeLines
+        placeholder={(title) => `批量设置${title}`}
+        shown={(code) => controller.batchText(code)}
+        onChanged={(code, text) => controller.setBatchText(code, text)}
+        trailing={(code) => (
           <ButtonX
             kind={ButtonType.raised}
             className="attr-card__apply"
             label="应用"
             onTap={() => controller.applyBatch(code)}
           />
-        </div>
-      ))}
+        )}
+      />
     </div>
   );
 }
@@ -62,19 +56,11 @@ function RowCard({ controller, index, row }: { controller: Controller; index: nu
         value={row.sku}
         onChanged={(text) => controller.setRowValue(index, 'sku', text)}
       />
-      {priceTypes.map(({ code, title }) => (
-        <div key={code} className="attr-card__line">
-          <span className="attr-card__caption">{title}</span>
-          <div className="attr-card__input">
-            <ElInput
-              placeholder={`请输入${title}`}
-              keyboardType="decimal"
-              value={row[code]}
-              onChanged={(text) => controller.setRowValue(index, code, text)}
-            />
-          </div>
-        </div>
-      ))}
+      <PriceTypeLines
+        placeholder={(title) => `请输入${title}`}
+        shown={(code) => row[code]}
+        onChanged={(code, text) => controller.setRowValue(index, code, text)}
+      />
     </div>
   );
 }
@@ -83,17 +69,7 @@ export function AttrMultiDetail({ attrCfg, close }: AttrMultiDetailProps) {
   const controller = useController(() => new AttrMultiDetailController(attrCfg));
   const { rows, round } = controller;
   return (
-    <MateSheetFrame
-      title="多属性配置"
-      onClose={() => close()}
-      footer={
-        <ButtonWidget
-          className="mate-sheet__share"
-          text="确定"
-          onPressed={() => close(controller.result())}
-        />
-      }
-    >
+    <MateSheetFrame title="多属性配置" onClose={() => close()} onConfirm={() => close(controller.result())}>
       <div className="mate-sheet__body attr-sheet">
         <AttrSelector onChanged={(selection) => controller.handleAttrChanged(selection)} />
         {/* Keyed by the round, so that each input shows its value afresh and the batch inputs are empty. */}

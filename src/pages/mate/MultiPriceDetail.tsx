@@ -14,10 +14,10 @@ import { gridOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { useController } from '../../corebase/useController';
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
-import { ElInput } from '../../widget/form/ElInput';
 import { MateSheetFrame } from './MateSheetFrame';
 import { MultiPriceDetailController } from './MultiPriceDetailController';
-import { type PriceCfg, priceTypes, type UnitRef, unitName } from './mateCfg';
+import { type PriceCfg, type UnitRef, unitName } from './mateCfg';
+import { PriceTypeLines } from './PriceTypeLines';
 import type { SheetResult } from './UnitMultiDetailController';
 import './mateSheets.css';
 
@@ -34,19 +34,11 @@ function PricePage({ controller, unit }: { controller: MultiPriceDetailControlle
   return (
     <div className="price-page">
       <div className="price-page__heading">{`${unitName(unit)} 价格设置`}</div>
-      {priceTypes.map(({ code, title }) => (
-        <div key={code} className="price-page__line">
-          <span className="price-page__title">{title}</span>
-          <div className="price-page__input">
-            <ElInput
-              placeholder={`请输入${title}`}
-              keyboardType="decimal"
-              value={controller.getPriceValue(unitId, code)}
-              onChanged={(text) => controller.setPriceValue(unitId, code, text)}
-            />
-          </div>
-        </div>
-      ))}
+      <PriceTypeLines
+        placeholder={(title) => `请输入${title}`}
+        shown={(code) => controller.getPriceValue(unitId, code)}
+        onChanged={(code, text) => controller.setPriceValue(unitId, code, text)}
+      />
     </div>
   );
 }
@@ -73,12 +65,8 @@ export function MultiPriceDetail({ units, prices, close }: MultiPriceDetailProps
       onClose={() => close()}
       closeAt="start"
       footerAtEnd
-      footer={
-        <>
-          <ButtonWidget text="取消" type={ButtonWidgetType.text} width={100} onPressed={() => close()} />
-          <ButtonWidget text="确定" width={100} onPressed={() => close(controller.result())} />
-        </>
-      }
+      onConfirm={() => close(controller.result())}
+      footer={<ButtonWidget text="取消" type={ButtonWidgetType.text} width={100} onPressed={() => close()} />}
     >
       {shown.length === 0 ? (
         <div className="mate-sheet__body">

@@ -63,20 +63,14 @@ export function UnitMultiDetail({ baseUnit, unitCfg, close }: UnitMultiDetailPro
     <MateSheetFrame
       title="多单位配置"
       onClose={() => close()}
+      onConfirm={() => close(controller.result())}
       footer={
-        <>
-          <ButtonWidget
-            className="mate-sheet__share"
-            text="添加单位"
-            type={ButtonWidgetType.text}
-            onPressed={() => controller.addRow()}
-          />
-          <ButtonWidget
-            className="mate-sheet__share"
-            text="确定"
-            onPressed={() => close(controller.result())}
-          />
-        </>
+        <ButtonWidget
+          className="mate-sheet__share"
+          text="添加单位"
+          type={ButtonWidgetType.text}
+          onPressed={() => controller.addRow()}
+        />
       }
     >
       <div className="mate-sheet__body">{unitRows.map((row, index) => buildUnitRow(index, row))}</div>
