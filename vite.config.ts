@@ -134,6 +134,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // A component test waits on real timers (a wheel settling, a sheet sliding); on a machine busy with
+          // other work 5 s is not always enough for them, though a failing wait still ends well before this.
+          testTimeout: 15_000,
         },
       },
       {

@@ -5,6 +5,7 @@
  */
 import { createElement } from 'react';
 import { isSheetOpen, presentSheet } from '../../corebase/Sheet';
+import { AttrMultiDetail } from './AttrMultiDetail';
 import { MultiPriceDetail } from './MultiPriceDetail';
 import type { AttrCfgItem, PriceCfg, UnitCfgItem } from './mateCfg';
 import { UnitMultiDetail } from './UnitMultiDetail';
@@ -44,8 +45,15 @@ export const mateSheets: MateSheets = {
         { height: SHEET_HEIGHT },
       ),
     ),
-  // The attribute sheet is not drawn yet: it opens nothing.
-  openAttrs: () => Promise.resolve(undefined),
+  openAttrs: (attrCfg) =>
+    single(() =>
+      presentSheet<SheetResult<AttrCfgItem[]>>(
+        (close) => createElement(AttrMultiDetail, { attrCfg, close }),
+        {
+          height: SHEET_HEIGHT,
+        },
+      ),
+    ),
   openPrices: (units, prices) =>
     single(() =>
       presentSheet<SheetResult<PriceCfg>>(

@@ -14,11 +14,10 @@ import { gridOutline } from 'ionicons/icons';
 import { useId } from 'react';
 import { useController } from '../../corebase/useController';
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
-import { ElInput } from '../../widget/form/ElInput';
-import { CustomNavigationBar } from '../../widget/PageScaffold';
+import { MateSheetFrame } from './MateSheetFrame';
 import { MultiPriceDetailController } from './MultiPriceDetailController';
-import { type PriceCfg, priceTypes, type UnitRef, unitName } from './mateCfg';
-import { SheetClose } from './SheetClose';
+import { type PriceCfg, type UnitRef, unitName } from './mateCfg';
+import { PriceTypeLines } from './PriceTypeLines';
 import type { SheetResult } from './UnitMultiDetailController';
 import './mateSheets.css';
 
@@ -35,19 +34,11 @@ function PricePage({ controller, unit }: { controller: MultiPriceDetailControlle
   return (
     <div className="price-page">
       <div className="price-page__heading">{`${unitName(unit)} 价格设置`}</div>
-      {priceTypes.map(({ code, title }) => (
-        <div key={code} className="price-page__line">
-          <span className="price-page__title">{title}</span>
-          <div className="price-page__input">
-            <ElInput
-              placeholder={`请输入${title}`}
-              keyboardType="decimal"
-              value={controller.getPriceValue(unitId, code)}
-              onChanged={(text) => controller.setPriceValue(unitId, code, text)}
-            />
-          </div>
-        </div>
-      ))}
+      <PriceTypeLines
+        placeholder={(title) => `请输入${title}`}
+        shown={(code) => controller.getPriceValue(unitId, code)}
+        onChanged={(code, text) => controller.setPriceValue(unitId, code, text)}
+      />
     </div>
   );
 }
@@ -69,12 +60,14 @@ export function MultiPriceDetail({ units, prices, close }: MultiPriceDetailProps
   const pageId = (index: number) => `${base}-price-${index}`;
   const shown = controller.units;
   return (
-    <div className="mate-sheet">
-      <CustomNavigationBar
-        className="mate-sheet__bar"
-        title="价格设置"
-        leading={<SheetClose onTap={() => close()} />}
-      />
+    <MateSheetFrame
+      title="价格设置"
+      onClose={() => close()}
+      closeAt="start"
+      footerAtEnd
+      onConfirm={() => close(controller.result())}
+      footer={<ButtonWidget text="取消" type={ButtonWidgetType.text} width={100} onPressed={() => close()} />}
+    >
       {shown.length === 0 ? (
         <div className="mate-sheet__body">
           <NoUnits onBack={() => close()} />
@@ -105,10 +98,6 @@ export function MultiPriceDetail({ units, prices, close }: MultiPriceDetailProps
           </IonSegmentView>
         </>
       )}
-      <div className="mate-sheet__footer mate-sheet__footer--end">
-        <ButtonWidget text="取消" type={ButtonWidgetType.text} width={100} onPressed={() => close()} />
-        <ButtonWidget text="确定" width={100} onPressed={() => close(controller.result())} />
-      </div>
-    </div>
+    </MateSheetFrame>
   );
 }

@@ -9,10 +9,9 @@ import { isRecord } from '../../util/ValidUtil';
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
 import { ElInput } from '../../widget/form/ElInput';
 import { ElModel } from '../../widget/form/ElModel';
-import { CustomNavigationBar } from '../../widget/PageScaffold';
+import { MateSheetFrame } from './MateSheetFrame';
 import type { UnitCfgItem } from './mateCfg';
 import { rowKey } from './rowKey';
-import { SheetClose } from './SheetClose';
 import { type SheetResult, UnitMultiDetailController } from './UnitMultiDetailController';
 import './mateSheets.css';
 
@@ -61,27 +60,20 @@ export function UnitMultiDetail({ baseUnit, unitCfg, close }: UnitMultiDetailPro
   );
 
   return (
-    <div className="mate-sheet">
-      <CustomNavigationBar
-        className="mate-sheet__bar"
-        title="多单位配置"
-        hideBack
-        trailing={<SheetClose onTap={() => close()} />}
-      />
-      <div className="mate-sheet__body">{unitRows.map((row, index) => buildUnitRow(index, row))}</div>
-      <div className="mate-sheet__footer">
+    <MateSheetFrame
+      title="多单位配置"
+      onClose={() => close()}
+      onConfirm={() => close(controller.result())}
+      footer={
         <ButtonWidget
           className="mate-sheet__share"
           text="添加单位"
           type={ButtonWidgetType.text}
           onPressed={() => controller.addRow()}
         />
-        <ButtonWidget
-          className="mate-sheet__share"
-          text="确定"
-          onPressed={() => close(controller.result())}
-        />
-      </div>
-    </div>
+      }
+    >
+      <div className="mate-sheet__body">{unitRows.map((row, index) => buildUnitRow(index, row))}</div>
+    </MateSheetFrame>
   );
 }
