@@ -61,6 +61,8 @@ test('a new material: refused without a unit, then saved with group, unit, brand
   api,
   pageErrors,
 }) => {
+  // A long flow through three pickers and two sheets.
+  test.setTimeout(60_000);
   const token = await signedIn(page, api);
   const code = unique('E2E');
   const name = unique('E2E商品');
