@@ -77,6 +77,8 @@ function entityPage(kind: EntityPageKind, load: () => Promise<{ default: unknown
 }
 
 const loadAttr = () => import('../pages/mate/attr');
+const loadMaterial = () => import('../pages/mate/material');
+const loadSku = () => import('../pages/mate/sku');
 
 /** Routes that open without a signed-in user with a set-up account set. */
 const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webview']);
@@ -132,11 +134,11 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ...entityRoutes('unit', ['detail', 'list', 'select'], () => import('../pages/mate/unit')),
   ...entityRoutes('brand', ['detail', 'list', 'select'], () => import('../pages/mate/brand')),
   ...entityRoutes('mate_group', ['detail', 'select'], () => import('../pages/mate/group')),
-  ['/mate_detail'],
+  ['/mate_detail', entityPage('detail', loadMaterial)],
   ['/mate_scan'],
   ...entityRoutes('mate', ['list'], () => import('../pages/mate/material')),
   ...entityRoutes('mate_sku', ['list'], () => import('../pages/mate/sku')),
-  ['/mate_sku_detail'],
+  ['/mate_sku_detail', entityPage('detail', loadSku)],
   ['/mate_select'],
   ['/mate_menu_detail'],
   ['/mate_menu_list'],

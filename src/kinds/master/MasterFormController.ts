@@ -4,7 +4,7 @@
  * makes, what it checks first and what follows a successful "保存".
  */
 import { isRecord } from '../../util/ValidUtil';
-import { keepsTypedText } from '../../widget/form/FormSection';
+import { keepsTypedText, rowEditors } from '../../widget/form/FormSection';
 import type { MasterDeps } from './EntityApi';
 import type { EntityConfig, FormCheck, FormConfig } from './EntityConfig';
 import { MasterPageController } from './MasterPageController';
@@ -49,7 +49,10 @@ export class MasterFormController extends MasterPageController {
     this.spec = config.form;
     this.textKeys = new Set(
       this.spec.sections.flatMap((section) =>
-        section.rows.filter((row) => keepsTypedText(row.editor)).map((row) => row.key),
+        section.rows
+          .flatMap(rowEditors)
+          .filter((row) => keepsTypedText(row.editor))
+          .map((row) => row.key),
       ),
     );
     this.openedWith = deps.params.id;

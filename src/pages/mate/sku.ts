@@ -1,8 +1,12 @@
 /**
  * SKUs: the SKU list over the materials' rows, whose cards open the SKU form; it adds nothing. A delete
- * asks as the goods list does and confirms with "SKU已成功删除".
+ * asks as the goods list does and confirms with "SKU已成功删除". The SKU form loads the material and saves
+ * it to "/common/sku/edit".
  */
 import type { EntityConfig } from '../../kinds/master/EntityConfig';
+import { MateDetail } from './MateDetail';
+import { MateDetailController } from './MateDetailController';
+import { mateForm } from './mateForm';
 import { mateListPage } from './widget/MateListItem';
 
 const sku: EntityConfig = {
@@ -15,6 +19,9 @@ const sku: EntityConfig = {
   },
   list: mateListPage('SKU已成功删除', undefined),
   afterDelete: 'notice',
+  form: mateForm('sku'),
+  views: { detail: MateDetail },
+  controllers: { form: MateDetailController },
 };
 
 export default sku;

@@ -50,6 +50,11 @@ export interface FormRow {
    * record keeps lacking it until the user chooses.
    */
   fallback?: unknown;
+  /**
+   * A second editor drawn before this one in the same row, a quarter of the row's width to its three
+   * (8 apart), writing its own key: the unit of a period beside its length. Its own `fallback` holds.
+   */
+  lead?: FormRow;
 }
 
 export interface FormSection {
@@ -63,4 +68,9 @@ export interface FormSection {
  */
 export function keepsTypedText(editor: FormEditor): boolean {
   return editor === 'input' || editor === 'multiline' || editor === 'number';
+}
+
+/** A row's editors: its lead (when it has one), then its own. */
+export function rowEditors(row: FormRow): FormRow[] {
+  return row.lead === undefined ? [row] : [row.lead, row];
 }

@@ -1,9 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useReducer } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpServices } from '../../test/services';
+import { openSheet } from '../../test/sheets';
 import type { FormSection } from './FormSection';
 import { FormSections } from './FormSections';
 
@@ -226,5 +227,72 @@ describe('FormSections, choice, picture and own rows', () => {
       expect(tiles().map((tile) => tile.querySelector('img')?.getAttribute('src') ?? 'x')).toHaveLength(1),
     );
     expect(record()).toEqual({ imgs: B });
+  });
+});
+
+const paired: FormSection[] = [
+  {
+    title: '其他信息',
+    rows: [
+      {
+        label: '保质期',
+        key: 'validnum',
+        editor: 'input',
+        placeholder: '保质期',
+        lead: {
+          key: 'validunit',
+          editor: 'dropdown',
+          fallback: 'day',
+          options: [
+            { label: '天', value: 'day' },
+            { label: '月', value: 'month' },
+          ],
+        },
+      },
+      { label: '价格设定', key: 'price', editor: 'custom' },
+      { key: 'note', editor: 'custom' },
+    ],
+  },
+];
+
+function PairedPage({ start }: { start: Form }) {
+  const [form, setForm] = useReducer((_prev: Form, next: Form) => next, start);
+  return (
+    <>
+      <FormSections
+        sections={paired}
+        values={form}
+        renderCustom={(row) => (row.key === 'note' ? <span>说明</span> : null)}
+        onChanged={(key, value) => setForm({ ...form, [key]: value })}
+      />
+      <output data-testid="record">{JSON.stringify(form)}</output>
+    </>
+  );
+}
+
+describe('FormSections, a row with a lead editor and own rows drawn as nothing', () => {
+  beforeEach(async () => {
+    await setUpServices();
+  });
+
+  it('shows the lead’s fallback without writing it, and each editor writes its own key', async () => {
+    render(<PairedPage start={{ validnum: '3' }} />);
+    const record = () => JSON.parse(screen.getByTestId('record').textContent ?? '{}');
+    const lead = document.querySelector('.form-row-pair__lead .el-choice') as HTMLElement;
+    expect([lead.textContent, record()]).toEqual(['天', { validnum: '3' }]);
+    const sheet = await openSheet(lead);
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('option', { name: '月' }));
+    });
+    fireEvent.change(screen.getByPlaceholderText('保质期'), { target: { value: '12' } });
+    expect(record()).toEqual({ validnum: '12', validunit: 'month' });
+    await waitFor(() => expect(lead.textContent).toBe('月'));
+  });
+
+  it('leaves out an own row the page draws as nothing, label and all', () => {
+    render(<PairedPage start={{}} />);
+    const labels = [...document.querySelectorAll('.form-item__label-text')].map((label) => label.textContent);
+    expect(labels).toEqual(['保质期']);
+    expect(screen.getByText('说明')).toBeTruthy();
   });
 });

@@ -85,18 +85,19 @@ interface Reported {
 }
 
 /**
- * One labelled row. A page may write a text field's change into its record without rebuilding (and need
- * not write into the record it last handed over): the row then hands its field what the field reported,
- * until the page gives another record or another value under the row's key. So the field is never handed
- * an old value as if it were new, and a replaced record (a load, "保存并新增") is always news to it.
+ * The field of one editor of a row. A page may write a text field's change into its record without
+ * rebuilding (and need not write into the record it last handed over): the field is then handed what it
+ * reported, until the page gives another record or another value under the editor's key. So the field is
+ * never handed an old value as if it were new, and a replaced record (a load, "保存并新增") is always news
+ * to it.
  */
-function FormSectionRow({ row, values, readonly, onChanged, renderCustom, generation }: RowProps) {
+function RowField({ row, values, readonly, onChanged, renderCustom, generation }: RowProps) {
   const [reported, setReported] = useState<Reported>();
   const stored = values[row.key];
   const given =
     (stored === undefined || stored === null) && row.fallback !== undefined ? row.fallback : stored;
   const current = reported?.record === values && Object.is(reported.given, given);
-  const field = FIELD_OF[row.editor](
+  return FIELD_OF[row.editor](
     row,
     {
       value: current ? reported.value : given,
@@ -110,9 +111,28 @@ function FormSectionRow({ row, values, readonly, onChanged, renderCustom, genera
     },
     { renderCustom, generation },
   );
+}
+
+/**
+ * One labelled row: its field, after its lead's where it has one. An own row the page draws as nothing
+ * is left out, label and all.
+ */
+function FormSectionRow(props: RowProps) {
+  const { row, renderCustom } = props;
+  const field = row.editor === 'custom' ? (renderCustom?.(row) ?? null) : <RowField {...props} />;
+  if (field === null) return null;
   return (
     <FormItem label={row.label ?? ''} required={row.required}>
-      {field}
+      {row.lead === undefined ? (
+        field
+      ) : (
+        <div className="form-row-pair">
+          <div className="form-row-pair__lead">
+            <RowField {...props} row={row.lead} />
+          </div>
+          <div className="form-row-pair__main">{field}</div>
+        </div>
+      )}
     </FormItem>
   );
 }
