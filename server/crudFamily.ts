@@ -19,7 +19,7 @@ import {
   RESERVED_COLUMNS,
   storedRecordOf,
 } from './familyStore.ts';
-import { type JsonObject, readJsonObject } from './input.ts';
+import { type JsonObject, readJsonArray, readJsonObject } from './input.ts';
 import {
   defineList,
   type ListDeclaration,
@@ -69,8 +69,10 @@ export const NAMED_RECORD: Pick<FamilySpec, 'required' | 'validate'> = {
 /** What an operation of a family's own is given: the store of the requester's account set, and helpers. */
 export interface FamilyOpContext {
   store: FamilyStore;
-  /** The request's JSON object body (or undefined for a GET), checked as every body is. */
+  /** The request's JSON object body (or undefined for a GET or an array body), checked as every body is. */
   body: JsonObject | undefined;
+  /** The request's JSON array body, for an operation that takes one (else undefined). */
+  items: unknown[] | undefined;
   now: () => number;
   /** The reply of a success with `result`. */
   answer(result: unknown): Response;
@@ -83,6 +85,8 @@ export interface FamilyOpContext {
 /** An operation beyond the standard ones, mounted at "<base>/<name>". */
 export interface FamilyOp {
   method: 'get' | 'post';
+  /** What a POST's body is: a JSON object (the default) or a JSON array. */
+  body?: 'object' | 'array';
   handle(c: Context<AppEnv>, ctx: FamilyOpContext): Response | Promise<Response>;
 }
 
@@ -113,6 +117,8 @@ export interface FamilySpec extends FamilyListing, CheckSpec {
   alsoAt?: readonly { base: string; ops: readonly CrudOp[] }[];
   /** What a list row shows of a record, besides the record itself: keys added or left out. */
   listRow?: (record: JsonObject) => JsonObject;
+  /** What "info" hands out of a record (a record with its lines apart, say); the record when left out. */
+  infoResult?: (record: JsonObject) => unknown;
 }
 
 const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
@@ -269,6 +275,14 @@ function familyRoutes(
     return refusal === undefined ? body : refuse(c, refusal);
   };
 
+  /** The body of an operation taking a list: a JSON array of at most the record size; else the refusal. */
+  const readArray = async (c: Context<AppEnv>): Promise<unknown[] | Response> => {
+    const body = await readJsonArray(c);
+    if (body === null) return badInput(c);
+    const refusal = sizeRefusal(body, spec.maxRecordBytes);
+    return refusal === undefined ? body : refuse(c, refusal);
+  };
+
   /**
    * Checks a sent record and stores it: as a new one, or over the stored record of its "id". The secrets
    * are hashed first, so that the check and the write see the same rows.
@@ -321,7 +335,9 @@ function familyRoutes(
       const store = storeOf(c);
       if (store instanceof Response) return store;
       const record = store.find(id);
-      return record === undefined ? refuse(c, MSG_NO_SUCH_RECORD) : reply(c, ok(answered(record)));
+      if (record === undefined) return refuse(c, MSG_NO_SUCH_RECORD);
+      const shown = answered(record);
+      return reply(c, ok(spec.infoResult === undefined ? shown : spec.infoResult(shown)));
     });
   }
 
@@ -361,7 +377,12 @@ function familyRoutes(
   for (const [name, op] of Object.entries(ownOps ? (spec.extraOps ?? {}) : {})) {
     routes.on(op.method.toUpperCase(), path(name), async (c) => {
       let body: JsonObject | undefined;
-      if (op.method === 'post') {
+      let items: unknown[] | undefined;
+      if (op.method === 'post' && op.body === 'array') {
+        const read = await readArray(c);
+        if (read instanceof Response) return read;
+        items = read;
+      } else if (op.method === 'post') {
         const read = await readRecord(c);
         if (read instanceof Response) return read;
         body = read;
@@ -371,6 +392,7 @@ function familyRoutes(
       return op.handle(c, {
         store,
         body,
+        items,
         now: clock,
         answer: (result) => reply(c, ok(result)),
         refuse: (message) => refuse(c, message),
