@@ -62,7 +62,8 @@ describe('the token', () => {
     const body = path.endsWith('getmatelist')
       ? [{ id, number: 1 }]
       : { id, main: { id, name: '无权' }, detail: [] };
-    for (const headers of [{}, { Authorization: '' }, { Authorization: 'not-a-token' }]) {
+    const tokens: Record<string, string>[] = [{}, { Authorization: '' }, { Authorization: 'not-a-token' }];
+    for (const headers of tokens) {
       const { envelope } = await call(app.api, `${path}?id=${id}`, {
         method,
         headers: { ...headers, 'Content-Type': 'application/json' },
