@@ -1,5 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render } from '@testing-library/react';
+import { fireEvent, render, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { ImageResolution } from '../platform/imageCache';
 import { LineImage, lineImageUrl } from './LineImage';
@@ -40,7 +40,7 @@ describe('the picture of a goods line', () => {
 
     const shown = render(<LineImage mate={{ imgs: `${A},${B}` }} size={60} />);
     expect(shown.container.querySelector('ion-spinner')).not.toBeNull();
-    await act(() => new Promise((done) => setTimeout(done, 50)));
+    await waitFor(() => expect(shown.container.querySelector('img')).not.toBeNull());
     const img = shown.container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(A);
     fireEvent.error(img);
