@@ -3,6 +3,7 @@ import { type Context, Hono } from 'hono';
 import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_BAD_INPUT, STATUS_RELOGIN } from './envelope.ts';
 import {
   type CheckSpec,
+  isEmptyValue,
   MSG_HAS_CHILDREN,
   MSG_NO_SUCH_RECORD,
   recordRefusal,
@@ -216,6 +217,32 @@ function idParameter(c: Context<AppEnv>): string | undefined | null {
   const values = c.req.queries('id') ?? [];
   if (values.length > 1) return null;
   return values[0];
+}
+
+/**
+ * The save of a family's own operation that takes a record and, apart, what is stored with it (an
+ * attribute's items, a bundle's lines): a record with an "id" replaces the stored one of the set
+ * ("记录不存在" when there is none), one without is created. `refusal` checks what is to be stored: the
+ * record without the keys the server owns, with the parts. Answers the record's id.
+ */
+export function saveWithParts(
+  ctx: FamilyOpContext,
+  record: JsonObject,
+  parts: JsonObject,
+  refusal: (doc: JsonObject, stored: JsonObject | undefined) => string | undefined,
+): Response {
+  const { store, now, answer, refuse } = ctx;
+  const isEdit = !isEmptyValue(record.id);
+  const stored = isEdit ? store.find(record.id) : undefined;
+  if (isEdit && stored === undefined) return refuse(MSG_NO_SUCH_RECORD);
+  const { id: _id, creatime: _creatime, ...rest } = record;
+  const doc: JsonObject = { ...rest, ...parts };
+  const refused = refusal(doc, stored);
+  if (refused !== undefined) return refuse(refused);
+  if (stored === undefined) return answer(store.insert(doc, localDateTime(now())));
+  const id = String(stored.id);
+  store.update(id, doc);
+  return answer(id);
 }
 
 /** The account set a request's token signs in to; undefined when it signs in to none. */

@@ -1,9 +1,7 @@
-import { defineFamily, type FamilyOp, localDateTime, MSG_NAME_EMPTY } from '../crudFamily.ts';
+import { defineFamily, type FamilyOp, MSG_NAME_EMPTY, saveWithParts } from '../crudFamily.ts';
 import { MSG_BAD_INPUT } from '../envelope.ts';
 import {
-  isEmptyValue,
   MAX_TEXT_LENGTH,
-  MSG_NO_SUCH_RECORD,
   MSG_RECORD_TOO_LARGE,
   MSG_TEXT_TOO_LONG,
   recordRefusal,
@@ -93,22 +91,18 @@ function linesRefusal(lines: readonly unknown[]): string | undefined {
 
 const save: FamilyOp = {
   method: 'post',
-  handle(_c, { store, body, now, answer, refuse }) {
-    const main = body?.main;
-    const detail = body?.detail;
-    if (!isPlainObject(main) || !Array.isArray(detail)) return refuse(MSG_BAD_INPUT);
-    const isEdit = !isEmptyValue(main.id);
-    const stored = isEdit ? store.find(main.id) : undefined;
-    if (isEdit && stored === undefined) return refuse(MSG_NO_SUCH_RECORD);
-    const { id: _id, creatime: _creatime, ...rest } = withoutLines(main);
+  handle(_c, ctx) {
+    const main = ctx.body?.main;
+    const detail = ctx.body?.detail;
+    if (!isPlainObject(main) || !Array.isArray(detail)) return ctx.refuse(MSG_BAD_INPUT);
     // The bundle's own keys are checked as any record's; its lines carry whole materials, checked apart.
-    const refusal = recordRefusal(MATERIALMENU_FAMILY, store, rest, stored) ?? linesRefusal(detail);
-    if (refusal !== undefined) return refuse(refusal);
-    const doc: JsonObject = { ...rest, [DETAIL]: detail };
-    if (stored === undefined) return answer(store.insert(doc, localDateTime(now())));
-    const id = String(stored.id);
-    store.update(id, doc);
-    return answer(id);
+    return saveWithParts(
+      ctx,
+      withoutLines(main),
+      { [DETAIL]: detail },
+      (doc, stored) =>
+        recordRefusal(MATERIALMENU_FAMILY, ctx.store, withoutLines(doc), stored) ?? linesRefusal(detail),
+    );
   },
 };
 
