@@ -3,6 +3,7 @@ import { type Context, Hono } from 'hono';
 import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_BAD_INPUT, STATUS_RELOGIN } from './envelope.ts';
 import {
   type CheckSpec,
+  isEmptyValue,
   MSG_HAS_CHILDREN,
   MSG_NO_SUCH_RECORD,
   recordRefusal,
@@ -19,7 +20,7 @@ import {
   RESERVED_COLUMNS,
   storedRecordOf,
 } from './familyStore.ts';
-import { type JsonObject, readJsonObject } from './input.ts';
+import { type JsonObject, readJsonArray, readJsonObject } from './input.ts';
 import {
   defineList,
   type ListDeclaration,
@@ -69,8 +70,10 @@ export const NAMED_RECORD: Pick<FamilySpec, 'required' | 'validate'> = {
 /** What an operation of a family's own is given: the store of the requester's account set, and helpers. */
 export interface FamilyOpContext {
   store: FamilyStore;
-  /** The request's JSON object body (or undefined for a GET), checked as every body is. */
+  /** The request's JSON object body (or undefined for a GET or an array body), checked as every body is. */
   body: JsonObject | undefined;
+  /** The request's JSON array body, for an operation that takes one (else undefined). */
+  items: unknown[] | undefined;
   now: () => number;
   /** The reply of a success with `result`. */
   answer(result: unknown): Response;
@@ -83,6 +86,8 @@ export interface FamilyOpContext {
 /** An operation beyond the standard ones, mounted at "<base>/<name>". */
 export interface FamilyOp {
   method: 'get' | 'post';
+  /** What a POST's body is: a JSON object (the default) or a JSON array. */
+  body?: 'object' | 'array';
   handle(c: Context<AppEnv>, ctx: FamilyOpContext): Response | Promise<Response>;
 }
 
@@ -113,6 +118,8 @@ export interface FamilySpec extends FamilyListing, CheckSpec {
   alsoAt?: readonly { base: string; ops: readonly CrudOp[] }[];
   /** What a list row shows of a record, besides the record itself: keys added or left out. */
   listRow?: (record: JsonObject) => JsonObject;
+  /** What "info" hands out of a record (a record with its lines apart, say); the record when left out. */
+  infoResult?: (record: JsonObject) => unknown;
 }
 
 const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
@@ -212,6 +219,32 @@ function idParameter(c: Context<AppEnv>): string | undefined | null {
   return values[0];
 }
 
+/**
+ * The save of a family's own operation that takes a record and, apart, what is stored with it (an
+ * attribute's items, a bundle's lines): a record with an "id" replaces the stored one of the set
+ * ("记录不存在" when there is none), one without is created. `refusal` checks what is to be stored: the
+ * record without the keys the server owns, with the parts. Answers the record's id.
+ */
+export function saveWithParts(
+  ctx: FamilyOpContext,
+  record: JsonObject,
+  parts: JsonObject,
+  refusal: (doc: JsonObject, stored: JsonObject | undefined) => string | undefined,
+): Response {
+  const { store, now, answer, refuse } = ctx;
+  const isEdit = !isEmptyValue(record.id);
+  const stored = isEdit ? store.find(record.id) : undefined;
+  if (isEdit && stored === undefined) return refuse(MSG_NO_SUCH_RECORD);
+  const { id: _id, creatime: _creatime, ...rest } = record;
+  const doc: JsonObject = { ...rest, ...parts };
+  const refused = refusal(doc, stored);
+  if (refused !== undefined) return refuse(refused);
+  if (stored === undefined) return answer(store.insert(doc, localDateTime(now())));
+  const id = String(stored.id);
+  store.update(id, doc);
+  return answer(id);
+}
+
 /** The account set a request's token signs in to; undefined when it signs in to none. */
 export type RequestSet = (c: Context<AppEnv>) => string | undefined;
 
@@ -269,6 +302,14 @@ function familyRoutes(
     return refusal === undefined ? body : refuse(c, refusal);
   };
 
+  /** The body of an operation taking a list: a JSON array of at most the record size; else the refusal. */
+  const readArray = async (c: Context<AppEnv>): Promise<unknown[] | Response> => {
+    const body = await readJsonArray(c);
+    if (body === null) return badInput(c);
+    const refusal = sizeRefusal(body, spec.maxRecordBytes);
+    return refusal === undefined ? body : refuse(c, refusal);
+  };
+
   /**
    * Checks a sent record and stores it: as a new one, or over the stored record of its "id". The secrets
    * are hashed first, so that the check and the write see the same rows.
@@ -321,7 +362,9 @@ function familyRoutes(
       const store = storeOf(c);
       if (store instanceof Response) return store;
       const record = store.find(id);
-      return record === undefined ? refuse(c, MSG_NO_SUCH_RECORD) : reply(c, ok(answered(record)));
+      if (record === undefined) return refuse(c, MSG_NO_SUCH_RECORD);
+      const shown = answered(record);
+      return reply(c, ok(spec.infoResult === undefined ? shown : spec.infoResult(shown)));
     });
   }
 
@@ -361,7 +404,12 @@ function familyRoutes(
   for (const [name, op] of Object.entries(ownOps ? (spec.extraOps ?? {}) : {})) {
     routes.on(op.method.toUpperCase(), path(name), async (c) => {
       let body: JsonObject | undefined;
-      if (op.method === 'post') {
+      let items: unknown[] | undefined;
+      if (op.method === 'post' && op.body === 'array') {
+        const read = await readArray(c);
+        if (read instanceof Response) return read;
+        items = read;
+      } else if (op.method === 'post') {
         const read = await readRecord(c);
         if (read instanceof Response) return read;
         body = read;
@@ -371,6 +419,7 @@ function familyRoutes(
       return op.handle(c, {
         store,
         body,
+        items,
         now: clock,
         answer: (result) => reply(c, ok(result)),
         refuse: (message) => refuse(c, message),

@@ -131,6 +131,9 @@ export function recordRefusal(
 }
 
 /** The record's size check: undefined when it is within the limit. */
-export function sizeRefusal(record: JsonObject, maxBytes: number = MAX_RECORD_BYTES): string | undefined {
+export function sizeRefusal(
+  record: JsonObject | unknown[],
+  maxBytes: number = MAX_RECORD_BYTES,
+): string | undefined {
   return Buffer.byteLength(JSON.stringify(record), 'utf8') > maxBytes ? MSG_RECORD_TOO_LARGE : undefined;
 }

@@ -36,20 +36,33 @@ export function nestsWithin(text: string, max: number = MAX_JSON_DEPTH): boolean
  * than `MAX_JSON_DEPTH`.
  */
 export async function readJsonObject(c: Context): Promise<JsonObject | null> {
+  const value = await readJsonValue(c);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
+}
+
+/**
+ * The request body as a JSON array, or null when it is absent, not JSON, not an array, or nested deeper
+ * than `MAX_JSON_DEPTH`.
+ */
+export async function readJsonArray(c: Context): Promise<unknown[] | null> {
+  const value = await readJsonValue(c);
+  return Array.isArray(value) ? value : null;
+}
+
+/** The request body as a JSON value; undefined when it is absent, not JSON or nested too deep. */
+async function readJsonValue(c: Context): Promise<unknown> {
   let text: string;
   try {
     text = await c.req.text();
   } catch {
-    return null;
+    return undefined;
   }
-  if (!nestsWithin(text)) return null;
-  let value: unknown;
+  if (!nestsWithin(text)) return undefined;
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text) as unknown;
   } catch {
-    return null;
+    return undefined;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
 }
 
 export function isIntegerIn(value: unknown, min: number, max: number): value is number {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import { defineFamily, type FamilyOp, localDateTime, NAMED_RECORD } from '../crudFamily.ts';
+import { defineFamily, type FamilyOp, NAMED_RECORD, saveWithParts } from '../crudFamily.ts';
 import { MSG_BAD_INPUT } from '../envelope.ts';
-import { isEmptyValue, MSG_NO_SUCH_RECORD, recordRefusal } from '../familyChecks.ts';
+import { MSG_NO_SUCH_RECORD, recordRefusal } from '../familyChecks.ts';
 import { isPlainObject, type SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
 
@@ -68,21 +68,13 @@ const infoattr: FamilyOp = {
 
 const saveattr: FamilyOp = {
   method: 'post',
-  handle(_c, { store, body, now, answer, refuse }) {
-    const attr = body?.attr;
-    const itemlist = sentItems(body?.itemlist);
-    if (!isPlainObject(attr) || itemlist === undefined) return refuse(MSG_BAD_INPUT);
-    const isEdit = !isEmptyValue(attr.id);
-    const stored = isEdit ? store.find(attr.id) : undefined;
-    if (isEdit && stored === undefined) return refuse(MSG_NO_SUCH_RECORD);
-    const { id: _id, creatime: _creatime, ...rest } = withoutItems(attr);
-    const doc: JsonObject = { ...rest, [ITEMS]: itemlist };
-    const refusal = recordRefusal(ATTR_FAMILY, store, doc, stored);
-    if (refusal !== undefined) return refuse(refusal);
-    if (stored === undefined) return answer(store.insert(doc, localDateTime(now())));
-    const id = String(stored.id);
-    store.update(id, doc);
-    return answer(id);
+  handle(_c, ctx) {
+    const attr = ctx.body?.attr;
+    const itemlist = sentItems(ctx.body?.itemlist);
+    if (!isPlainObject(attr) || itemlist === undefined) return ctx.refuse(MSG_BAD_INPUT);
+    return saveWithParts(ctx, withoutItems(attr), { [ITEMS]: itemlist }, (doc, stored) =>
+      recordRefusal(ATTR_FAMILY, ctx.store, doc, stored),
+    );
   },
 };
 

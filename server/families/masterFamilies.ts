@@ -6,8 +6,10 @@ import { ensureFamilyTable, FAMILY_STORE_SCHEMA, familyStore, seedFamily } from 
 import type { AppEnv } from '../types.ts';
 import { ATTR_FAMILY } from './attr.ts';
 import { BRAND_FAMILY } from './brand.ts';
+import { LEAD_FAMILY } from './lead.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
+import { demoBundles, MATERIALMENU_FAMILY, type SeedMaterial } from './materialmenu.ts';
 import { UNIT_FAMILY } from './unit.ts';
 
 /** Every master-data family the server answers; a family's seeds may name records of those before it. */
@@ -17,6 +19,8 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   MATECATE_FAMILY,
   ATTR_FAMILY,
   MATERIAL_FAMILY,
+  MATERIALMENU_FAMILY,
+  LEAD_FAMILY,
 ];
 
 /** What the demo master data is made from besides its records: how many plain materials follow them. */
@@ -43,6 +47,17 @@ function seedRefs(db: DatabaseSync, setId: string): SeedRefs {
   };
 }
 
+/** The set's material of a name, as the material picker hands it over, for the lines of seeded bundles. */
+function seedMaterial(db: DatabaseSync, setId: string): SeedMaterial {
+  const materials = familyStore(db, MATERIAL_FAMILY, setId).all();
+  return (name) => {
+    const found = materials.find((record) => record.name === name);
+    if (found === undefined) return undefined;
+    const { id, code, name: named, sku, mtype, unit, imgs } = found;
+    return { id, code, name: named, sku: sku ?? '', mtype, unit: unit ?? {}, imgs: imgs ?? '' };
+  };
+}
+
 /** Creates the families' tables (and brings older ones up to date). */
 export function ensureMasterFamilies(db: DatabaseSync): void {
   db.exec(FAMILY_STORE_SCHEMA);
@@ -52,6 +67,10 @@ export function ensureMasterFamilies(db: DatabaseSync): void {
 /** Seeds the account set `setId` with the demo records of the families it never had. */
 export function seedMasterData(db: DatabaseSync, setId: string, day: string, seed: MasterSeed = {}): void {
   for (const spec of MASTER_FAMILIES) {
+    if (spec === MATERIALMENU_FAMILY) {
+      seedFamily(db, { ...spec, seed: demoBundles(seedMaterial(db, setId)) }, setId, day);
+      continue;
+    }
     if (spec !== MATERIAL_FAMILY) {
       seedFamily(db, spec, setId, day);
       continue;

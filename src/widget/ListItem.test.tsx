@@ -267,6 +267,31 @@ describe('ListItem lines with icons', () => {
   });
 });
 
+describe('ListItem state lines', () => {
+  const lines: ListItemLine[] = [
+    { label: '规格: ', key: 'mtype', look: 'text' },
+    { label: '状态: ', key: 'state', look: 'state', sameRow: true },
+  ];
+
+  it.each([
+    [true, '可用', 'rgb(52, 199, 89)'],
+    [false, '不可用', 'rgb(255, 59, 48)'],
+    ['true', '不可用', 'rgb(255, 59, 48)'],
+    [1, '不可用', 'rgb(255, 59, 48)'],
+    [undefined, '不可用', 'rgb(255, 59, 48)'],
+  ])('show %j as %s, after the line before it on one row', (state, text, colour) => {
+    const { container, unmount } = render(
+      <ListItem data={{ mtype: '大份', state }} lines={lines} readonly />,
+    );
+    const row = container.querySelector('.list-item-line-group')!;
+    expect(row.textContent).toBe(`规格: 大份状态: ${text}`);
+    const shown = row.querySelector<HTMLElement>('.list-item-state')!;
+    expect(shown.textContent).toBe(text);
+    expect(getComputedStyle(shown).color).toBe(colour);
+    unmount();
+  });
+});
+
 describe('ListRow', () => {
   it('shows a missing value as nothing after its label', () => {
     const { container } = render(<ListRow label="电话" value={null} />);

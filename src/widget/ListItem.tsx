@@ -120,13 +120,16 @@ function toFieldItem(field: unknown): ListFieldItem {
  * One line of a card under its title:
  * - 'text': the label as given, then the value ("编码: " and the code);
  * - 'row': a `ListRow`, the label and the value apart;
- * - 'info': the label, the full-width colon "：", then the value filling the rest of the line.
+ * - 'info': the label, the full-width colon "：", then the value filling the rest of the line;
+ * - 'state': the label as given, then "可用" in green when the value is true, else "不可用" in red.
  */
 export interface ListItemLine {
   label: string;
   /** A dotted path into the record ("customer.name"). */
   key: string;
-  look: 'text' | 'row' | 'info';
+  look: 'text' | 'row' | 'info' | 'state';
+  /** Drawn on the row of the line before it, after that line, instead of a row of its own. */
+  sameRow?: boolean;
   /** The line is left out while the value's text is empty. */
   onlyWithContent?: boolean;
   /** Shown in place of a missing or empty value ("未知"); nothing when left out. */
@@ -147,6 +150,17 @@ function textAt(record: CardRecord, key: string, fallback = ''): string {
 }
 
 function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) {
+  if (line.look === 'state') {
+    const on = CommonUtil.getField(record, line.key) === true;
+    return (
+      <div className="list-item-line">
+        {line.label}
+        <span className={on ? 'list-item-state list-item-state--on' : 'list-item-state list-item-state--off'}>
+          {on ? '可用' : '不可用'}
+        </span>
+      </div>
+    );
+  }
   const value = textAt(record, line.key, line.fallback);
   if (line.look === 'row') return <ListRow label={line.label} value={value} />;
   const label = line.look === 'info' ? `${line.label}：` : line.label;
@@ -158,6 +172,17 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
       <span className="list-item-line-text">{label + value}</span>
     </div>
   );
+}
+
+/** The lines as the card's rows: a line drawn on the row before it joins that row. */
+function lineRows(lines: readonly ListItemLine[]): ListItemLine[][] {
+  const rows: ListItemLine[][] = [];
+  for (const line of lines) {
+    const last = rows.at(-1);
+    if (line.sameRow && last !== undefined) last.push(line);
+    else rows.push([line]);
+  }
+  return rows;
 }
 
 /** The mark at the right end of a card: a forward chevron (it opens something) or a check (it is picked). */
@@ -276,11 +301,21 @@ export function ListItem({
             </div>
           )}
           {divider ? <div className="list-item-divider" /> : null}
-          {lines
-            .filter((line) => !line.onlyWithContent || textAt(data, line.key) !== '')
-            .map((line) => (
-              <LineView key={`${line.label}|${line.key}`} record={data} line={line} />
-            ))}
+          {lineRows(lines.filter((line) => !line.onlyWithContent || textAt(data, line.key) !== '')).map(
+            (row) => {
+              const key = row.map((line) => `${line.label}|${line.key}`).join('+');
+              const views = row.map((line) => (
+                <LineView key={`${line.label}|${line.key}`} record={data} line={line} />
+              ));
+              return row.length === 1 ? (
+                views[0]
+              ) : (
+                <div key={key} className="list-item-line-group">
+                  {views}
+                </div>
+              );
+            },
+          )}
           {items.length === 0 ? null : (
             <div className={`list-item-grid list-item-grid-${perRow}`}>
               {items.map((field, index) => (

@@ -66,9 +66,16 @@ export class EntityApi {
     return this.get('listtree', params, TreeRecordsSchema);
   }
 
-  /** The record `id`, as stored; from `url` in place of the family's "info" where given. */
-  async info(id: string, url = `${this.base}/info`): Promise<ApiResult<ListRecord>> {
-    return outcome(await this.net.get(url, { params: { id }, schema: ListRecordSchema }));
+  /**
+   * The record `id`, as stored; from `url` in place of the family's "info" where given, and of the shape
+   * `schema` where given (else any record).
+   */
+  async info(
+    id: string,
+    url = `${this.base}/info`,
+    schema: ReplySchema<ListRecord> = ListRecordSchema,
+  ): Promise<ApiResult<ListRecord>> {
+    return outcome(await this.net.get(url, { params: { id }, schema }));
   }
 
   /** Creates the record `body` (at `url` where given); resolves to the new id. */

@@ -9,6 +9,7 @@
 import type { ComponentType } from 'react';
 import type { ListRecord } from '../../model/replies';
 import type { FlowOverlays } from '../../util/FlowOverlays';
+import type { ReplySchema } from '../../util/NetUtil';
 import { PageTitle } from '../../util/PageTitle';
 import type { FormSection } from '../../widget/form/FormSection';
 import type { ListItemProps } from '../../widget/ListItem';
@@ -173,6 +174,11 @@ export interface FormConfig {
   fill?: Readonly<Record<string, unknown>>;
   /** Keys "保存并新增" keeps from the saved record in the fresh form. */
   keepOnAdd?: readonly string[];
+  /**
+   * The shape of the "info" reply, where it is more than one record (a record with its lines apart): a
+   * reply of another shape is a failed load. Any record when left out.
+   */
+  infoSchema?: ReplySchema<ListRecord>;
 }
 
 /** What an entity's own card is given: its row, and whether the list or the picker draws it. */

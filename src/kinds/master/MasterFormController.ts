@@ -69,6 +69,8 @@ export class MasterFormController extends MasterPageController {
     const id = this.deps.params.id;
     this.openedWith = id;
     super.onInit();
+    // The page was first drawn over the empty form the controller was made with: it shows the template.
+    this.update();
     const load = this.spec.loadWhen === 'present' ? id !== undefined : id !== undefined && id !== '';
     if (load) void this.handleInit(id);
   }
@@ -98,7 +100,7 @@ export class MasterFormController extends MasterPageController {
     this.loading = true;
     this.update();
     try {
-      const res = await this.deps.api.info(id, this.spec.endpoints?.info);
+      const res = await this.deps.api.info(id, this.spec.endpoints?.info, this.spec.infoSchema);
       if (this.isClosed) return false;
       if (!res.ok) {
         this.deps.navigation.pop();

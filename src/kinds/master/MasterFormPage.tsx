@@ -25,10 +25,18 @@ export interface MasterFormViewProps {
   spinner?: boolean;
   /** What an entity's own form draws after its sections (and, with them, not while the spinner shows). */
   children?: ReactNode;
+  /** What an entity's own form draws in its sections with a slot, by the slot's name: each element a row. */
+  slots?: Readonly<Record<string, readonly ReactNode[]>>;
 }
 
 /** The form page over `controller`: its title, sections and bar. */
-export function MasterFormView({ controller, renderCustom, spinner = false, children }: MasterFormViewProps) {
+export function MasterFormView({
+  controller,
+  renderCustom,
+  spinner = false,
+  children,
+  slots,
+}: MasterFormViewProps) {
   const { spec, config } = controller;
   return (
     <PageScaffold
@@ -47,6 +55,7 @@ export function MasterFormView({ controller, renderCustom, spinner = false, chil
             values={controller.form}
             generation={controller.generation}
             renderCustom={renderCustom}
+            slots={slots}
             onChanged={(key, value) => controller.setField(key, value)}
           />
           {children}

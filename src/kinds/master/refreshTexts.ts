@@ -1,11 +1,12 @@
 /**
  * The texts of the pull-to-refresh header and the load-more footer that master-data lists show: the
- * shared ones, the refresh list's own English defaults, and those of the fund-account list.
+ * shared ones, the refresh list's own English defaults, those of the fund-account list, and those of the
+ * workshop pages (which the bundle list shows too).
  */
 import type { IndicatorConfig, IndicatorMode } from '../../model/IndicatorConfig';
 import { getRefreshFooter, getRefreshHeader } from '../../util/tool';
 
-export type RefreshTextSet = 'shared' | 'componentDefault' | 'bankList';
+export type RefreshTextSet = 'shared' | 'componentDefault' | 'bankList' | 'workshop';
 
 export interface RefreshTexts {
   header: IndicatorConfig;
@@ -63,6 +64,19 @@ export function refreshTexts(set: RefreshTextSet): RefreshTexts {
             '加载失败',
           ],
           null,
+        ),
+      };
+    case 'workshop':
+      return {
+        header: withTexts(
+          header,
+          ['下拉刷新', '释放刷新', '正在刷新...', '正在刷新...', '刷新完成', '没有更多', '刷新失败'],
+          '上次更新时间 %T',
+        ),
+        footer: withTexts(
+          footer,
+          ['上拉加载', '释放加载', '正在加载...', '正在加载...', '加载完成', '没有更多', '加载失败'],
+          '上次更新时间 %T',
         ),
       };
     default:

@@ -7,6 +7,12 @@ import unit from './unit';
 
 const SUFFIX: Record<MasterPageKind, string> = { list: 'List', select: 'Select', detail: 'Detail' };
 
+/** Routes whose pages carry another entity's builder ids: the bundle pages carry the goods pages'. */
+const SHARED_BUILDER_IDS: Readonly<Record<string, string>> = {
+  '/mate_menu_list': 'mate_list',
+  '/mate_menu_detail': 'mate_detail',
+};
+
 function isMasterPage(page: unknown): page is MasterPage {
   return typeof page === 'function' && 'config' in page && 'kind' in page;
 }
@@ -28,7 +34,7 @@ beforeAll(async () => {
 describe('every entity the route table opens', () => {
   it('is found there: units, brands and material groups among them', () => {
     expect(configs.map((config) => config.key)).toEqual(
-      expect.arrayContaining(['unit', 'brand', 'mate_group', 'material', 'sku']),
+      expect.arrayContaining(['unit', 'brand', 'mate_group', 'material', 'sku', 'mate_menu', 'lead']),
     );
   });
 
@@ -65,7 +71,10 @@ describe('every entity the route table opens', () => {
         // Mostly the route's name, whatever its case ("/ATTR_LIST" for "attr_list"); the SKU pages'
         // ("/mate_sku_list") end in theirs ("sku_list").
         const name = route.name.toLowerCase();
-        const named = name === `/${route.builderId}` || name.endsWith(`_${route.builderId}`);
+        const named =
+          name === `/${route.builderId}` ||
+          name.endsWith(`_${route.builderId}`) ||
+          SHARED_BUILDER_IDS[route.name] === route.builderId;
         if (!named || !route.builderId.endsWith(`_${kind}`))
           faults.push(`${at}: builder id ${route.builderId}`);
       }
@@ -73,8 +82,12 @@ describe('every entity the route table opens', () => {
     expect(faults).toEqual([]);
   });
 
-  it('is the one entity of each of its pages: no two routes share a builder id', () => {
-    const ids = configs.flatMap((config) => Object.values(config.routes).map((route) => route.builderId));
+  it('is the one entity of each of its pages: no two routes share a builder id, but for the bundles', () => {
+    const ids = configs.flatMap((config) =>
+      Object.values(config.routes)
+        .filter((route) => SHARED_BUILDER_IDS[route.name] === undefined)
+        .map((route) => route.builderId),
+    );
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids).size).toBe(ids.length);
   });

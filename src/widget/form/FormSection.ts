@@ -60,6 +60,11 @@ export interface FormRow {
 export interface FormSection {
   title: string;
   rows: readonly FormRow[];
+  /**
+   * The name of what the page draws in this section (`FormSections.slots`), in place of rows: a list of
+   * lines, say. A section with a slot draws no rows.
+   */
+  slot?: string;
 }
 
 /**

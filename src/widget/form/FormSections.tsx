@@ -152,6 +152,8 @@ export interface FormSectionsProps {
    * only once are made afresh for it.
    */
   generation?: number;
+  /** What the page draws in its sections with a slot, by the slot's name: each element a row. */
+  slots?: Readonly<Record<string, readonly ReactNode[]>>;
 }
 
 /** A form's sections: titled, rounded groups of labelled rows, one editor a row. */
@@ -162,22 +164,25 @@ export function FormSections({
   readonly = false,
   renderCustom,
   generation = 0,
+  slots = {},
 }: FormSectionsProps) {
   return sections.map((section) => (
     <ExpandableFormSection key={section.title} title={section.title}>
-      {section.rows
-        .filter((row) => row.visibleWhen?.(values) ?? true)
-        .map((row) => (
-          <FormSectionRow
-            key={row.key}
-            row={row}
-            values={values}
-            readonly={readonly}
-            onChanged={onChanged}
-            renderCustom={renderCustom}
-            generation={generation}
-          />
-        ))}
+      {section.slot !== undefined
+        ? slots[section.slot]
+        : section.rows
+            .filter((row) => row.visibleWhen?.(values) ?? true)
+            .map((row) => (
+              <FormSectionRow
+                key={row.key}
+                row={row}
+                values={values}
+                readonly={readonly}
+                onChanged={onChanged}
+                renderCustom={renderCustom}
+                generation={generation}
+              />
+            ))}
     </ExpandableFormSection>
   ));
 }
