@@ -2,9 +2,9 @@ import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
 import { requestSetId } from './auth.ts';
 import { localDay } from './days.ts';
-import { DEMO_USERS } from './demo.ts';
 import { DEMO_UNIT_MATERIAL } from './documentData.ts';
 import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_RELOGIN, STATUS_SERVER_ERROR } from './envelope.ts';
+import { MATERIAL_FAMILY } from './families/material.ts';
 import {
   ensureFamilyTable,
   FAMILY_STORE_SCHEMA,
@@ -53,7 +53,7 @@ export const GOODS_CODE_SEED: readonly SeedRecord[] = [
 
 export const GOODS_CODE_FAMILY: StoreSpec = {
   table: 'material_codes',
-  keys: { sn: 'string' },
+  keys: { sn: 'text' },
   seed: GOODS_CODE_SEED,
 };
 
@@ -65,17 +65,20 @@ function materialOf(record: JsonObject): string {
 }
 
 /**
- * The goods-code endpoint. The demo account sets get their codes on the first start; sets made at
- * registration start without any, as a new company's do.
+ * The goods-code endpoint. An account set gets the demo codes with the demo master data: on its first
+ * look-up, when its materials were seeded (sets made at registration start without either, as a new
+ * company's do).
  */
 export function goodsCodeRoutes(db: DatabaseSync, clock: () => number): Hono<AppEnv> {
   db.exec(FAMILY_STORE_SCHEMA);
   ensureFamilyTable(db, GOODS_CODE_FAMILY);
-  const day = localDay(clock());
-  const exists = db.prepare('SELECT 1 FROM account_sets WHERE id = ?');
-  for (const setId of new Set(DEMO_USERS.flatMap((user) => user.sets.map((set) => set.id)))) {
-    if (exists.get(setId) !== undefined) seedFamily(db, GOODS_CODE_FAMILY, setId, day);
-  }
+  const masterSeeded = db.prepare('SELECT 1 FROM crud_seeded WHERE family = ? AND set_id = ?');
+  const codesOf = (setId: string) => {
+    if (masterSeeded.get(MATERIAL_FAMILY.table, setId) !== undefined) {
+      seedFamily(db, GOODS_CODE_FAMILY, setId, localDay(clock()));
+    }
+    return familyStore(db, GOODS_CODE_FAMILY, setId);
+  };
 
   const routes = new Hono<AppEnv>();
   routes.get('/common/material/getsn', (c) => {
@@ -84,7 +87,7 @@ export function goodsCodeRoutes(db: DatabaseSync, clock: () => number): Hono<App
     if (sn === '' || sn.length > MAX_CODE_LENGTH) return badInput(c);
     const setId = requestSetId(db, c);
     if (setId === undefined) return reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN));
-    const found = familyStore(db, GOODS_CODE_FAMILY, setId)
+    const found = codesOf(setId)
       .all()
       .filter((record) => record.sn === sn);
     if (found.length === 0) return reply(c, fail(STATUS_SERVER_ERROR, MSG_CODE_UNKNOWN));

@@ -96,7 +96,15 @@ export interface SpeechEngine {
   cancel(): void;
 }
 
-/** Over the Web Speech API; without a `synth` every call does nothing. */
+/** What the browser build was asked to say, oldest first. */
+const spoken: string[] = [];
+
+/** The texts the browser build was asked to say, oldest first (the end-to-end tests read them). */
+export function recordedSpokenTexts(): readonly string[] {
+  return [...spoken];
+}
+
+/** Over the Web Speech API, recording every text; without a `synth` nothing is said. */
 export class BrowserTts extends SettingsTts {
   constructor(
     private readonly synth: SpeechEngine | undefined,
@@ -106,6 +114,7 @@ export class BrowserTts extends SettingsTts {
   }
 
   async speak(text: string): Promise<void> {
+    spoken.push(text);
     if (!this.synth) return;
     const utterance = this.makeUtterance(text);
     utterance.lang = this.settings.language;
