@@ -19,6 +19,7 @@ import { ListFieldItem, ListItem } from '../../../widget/ListItem';
 import { PageScaffold } from '../../../widget/PageScaffold';
 import { rowKey } from '../rowKey';
 import { defaultScanPorts, MateScanDetailController, SCAN_TEXTS } from './MateScanDetailController';
+import '../../../kinds/master/master.css';
 import './MateScanDetail.css';
 
 /** The unit's name, "-" when the row has none. */
@@ -138,7 +139,7 @@ export default function MateScanDetail() {
             )}
           </div>
         </section>
-        <div className="mate-scan__bar">
+        <div className="form-bar mate-scan__bar">
           <ButtonWidget
             text="取消"
             type={ButtonWidgetType.text}

@@ -3,6 +3,7 @@ import type { MateSnItem } from '../../../model/mateReplies';
 import { FakeScanSource } from '../../../platform/barcodeScanner';
 import { fakeNet, ok, refused } from '../../../test/fakeNet';
 import { setUpServices } from '../../../test/services';
+import type { NetResult } from '../../../util/NetResult';
 import {
   type CodeOrigin,
   GETSN_PATH,
@@ -24,15 +25,14 @@ const found = (sn: string) => ({
   unit: { name: '个' },
 });
 
-function setup(options: { answerAtOnce?: boolean } = {}) {
+/** The page's controller over a fake network that answers each look-up at once (by `reply`) or when told. */
+function setup(options: { answerAtOnce?: boolean; reply?: (sn: string) => Partial<NetResult> } = {}) {
+  const reply = options.reply ?? ((sn) => (KNOWN.has(sn) ? ok(found(sn)) : refused('条码不存在', 500)));
   const { net, calls } = fakeNet<MateScanPorts['net']>({
     reply:
       options.answerAtOnce === false
         ? undefined
-        : ({ params }) => {
-            const sn = String((params as { sn: string }).sn);
-            return KNOWN.has(sn) ? ok(found(sn)) : refused('条码不存在', 500);
-          },
+        : ({ params }) => reply(String((params as { sn: string }).sn)),
   });
   let clock = 0;
   const spoken: string[] = [];
@@ -187,18 +187,7 @@ describe('MateScanDetailController.handleScanResult', () => {
   });
 
   it('takes a reply of the wrong shape as not found', async () => {
-    const { net } = fakeNet<MateScanPorts['net']>({ reply: () => ok({ sn: 'A', mate: '杯' }) });
-    const spoken: string[] = [];
-    const toasts: string[] = [];
-    const controller = new MateScanDetailController({
-      net,
-      navigation: { pop: vi.fn() },
-      scanner: new FakeScanSource(),
-      speak: (text) => spoken.push(text),
-      toast: (text) => toasts.push(text),
-      now: () => 0,
-    });
-    controller.onInit();
+    const { controller, spoken, toasts } = setup({ reply: (sn) => ok({ sn, mate: '杯' }) });
     await controller.handleScanResult('A');
     expect(controller.items).toEqual([]);
     expect(spoken).toEqual(['扫描失败']);
