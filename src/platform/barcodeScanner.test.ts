@@ -29,6 +29,9 @@ function fakePlugin(
       if (camera.startError !== undefined) throw camera.startError;
     }),
     stopScan: vi.fn(async () => {}),
+    // As Capacitor's plugin object, it answers `then` too, with a call that never settles.
+    // biome-ignore lint/suspicious/noThenProperty: the plugin object is a thenable that never settles
+    then: vi.fn(() => {}),
   };
   const scan = (...barcodes: { rawValue?: string; format?: string }[]) => {
     for (const listener of listeners) listener({ barcodes });
