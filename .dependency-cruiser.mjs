@@ -227,7 +227,9 @@ export default {
         'This import cannot be resolved, so the rules above cannot check where it leads. Fix the path or ' +
         'install the package.',
       from: {},
-      to: { couldNotResolve: true },
+      // An asset imported as its address (Vite's "?url" query, the scanner's WebAssembly) names a file, not
+      // a module: the build resolves it, and fails when it is missing.
+      to: { couldNotResolve: true, pathNot: '\\?url$' },
     },
   ],
   options: {

@@ -17,8 +17,10 @@ import { presentSheet } from './corebase/Sheet';
 import { Snackbar, type SnackbarOptions } from './corebase/Snackbar';
 import { Toast } from './corebase/Toast';
 import { recordedExitCalls } from './platform/backButton';
+import { barcodeScanner, FakeScanSource } from './platform/barcodeScanner';
 import type { ImageResolution } from './platform/imageCache';
 import { type InstallerCall, recordedInstallerCalls } from './platform/installer';
+import { recordedSpokenTexts } from './platform/tts';
 import { Navigation, type Navigator } from './router/Navigation';
 
 /** The application's overlays, opened the way pages open them. */
@@ -117,6 +119,15 @@ function openSheet(): void {
   });
 }
 
+/** The barcode scanner, in place of the camera for the pages opened after `useFake`. */
+export interface E2eScanner {
+  useFake(): void;
+  /** Hands a code to the scan page, as the camera would; false when no page is scanning. */
+  emit(text: string, format?: string): boolean;
+}
+
+const fakeScanner = new FakeScanSource();
+
 const loadImageCache = () => import('./platform/imageCache').then((m) => m.imageCache);
 
 export interface E2eHooks {
@@ -130,6 +141,9 @@ export interface E2eHooks {
   /** How many page controllers are started and not closed yet. */
   openControllers(): number;
   readonly imageCache: E2eImageCache;
+  readonly scanner: E2eScanner;
+  /** What the browser build was asked to say, oldest first. */
+  spokenTexts(): readonly string[];
 }
 
 /** The window of an end-to-end build. */
@@ -167,6 +181,11 @@ const hooks: E2eHooks = {
     has: async (url) => (await loadImageCache()).has(url),
     clear: async () => (await loadImageCache()).clear(),
   },
+  scanner: {
+    useFake: () => barcodeScanner.use(fakeScanner),
+    emit: (text, format) => fakeScanner.emit(text, format),
+  },
+  spokenTexts: recordedSpokenTexts,
 };
 
 (window as E2eWindow).__e2e = hooks;

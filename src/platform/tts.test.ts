@@ -25,8 +25,15 @@ describe('PluginTts', () => {
         return new Promise<void>(() => {});
       }),
       stop: vi.fn(async () => {}),
+      // As Capacitor's plugin object, it answers `then` too, with a call that never settles.
+      // biome-ignore lint/suspicious/noThenProperty: the plugin object is a thenable that never settles
+      then: vi.fn(() => {}),
     };
-    return { plugin, spoken, engine: new PluginTts(async () => plugin as unknown as TextToSpeechPlugin) };
+    return {
+      plugin,
+      spoken,
+      engine: new PluginTts(async () => ({ plugin: plugin as unknown as TextToSpeechPlugin })),
+    };
   }
 
   it('hands the settings to the plugin with the volume in its range, and does not wait for the end', async () => {

@@ -65,14 +65,22 @@ abstract class SettingsTts implements Tts {
   abstract stop(): Promise<void>;
 }
 
+/**
+ * The plugin, boxed: Capacitor's plugin object answers every property, `then` included, so a promise
+ * resolved with the plugin itself would wait for ever.
+ */
+export interface TtsPluginRef {
+  readonly plugin: TextToSpeechPlugin;
+}
+
 /** Over the text-to-speech plugin; `load` yields the plugin (loaded on first use). */
 export class PluginTts extends SettingsTts {
-  constructor(private readonly load: () => Promise<TextToSpeechPlugin>) {
+  constructor(private readonly load: () => Promise<TtsPluginRef>) {
     super();
   }
 
   async speak(text: string): Promise<void> {
-    const plugin = await this.load();
+    const { plugin } = await this.load();
     const { language, rate, volume } = this.settings;
     // The plugin's promise settles when the utterance ends (or never, when it is cut off): it is not
     // waited for, so a new utterance never queues behind the one being said.
@@ -85,7 +93,7 @@ export class PluginTts extends SettingsTts {
   }
 
   async stop(): Promise<void> {
-    const plugin = await this.load();
+    const { plugin } = await this.load();
     await plugin.stop();
   }
 }
@@ -96,7 +104,15 @@ export interface SpeechEngine {
   cancel(): void;
 }
 
-/** Over the Web Speech API; without a `synth` every call does nothing. */
+/** What the browser build was asked to say, oldest first. */
+const spoken: string[] = [];
+
+/** The texts the browser build was asked to say, oldest first (the end-to-end tests read them). */
+export function recordedSpokenTexts(): readonly string[] {
+  return [...spoken];
+}
+
+/** Over the Web Speech API, recording every text; without a `synth` nothing is said. */
 export class BrowserTts extends SettingsTts {
   constructor(
     private readonly synth: SpeechEngine | undefined,
@@ -106,6 +122,7 @@ export class BrowserTts extends SettingsTts {
   }
 
   async speak(text: string): Promise<void> {
+    spoken.push(text);
     if (!this.synth) return;
     const utterance = this.makeUtterance(text);
     utterance.lang = this.settings.language;
@@ -122,7 +139,9 @@ export class BrowserTts extends SettingsTts {
 function createTts(): Tts {
   if (Capacitor.isNativePlatform()) {
     return new PluginTts(
-      loadOnce(() => import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech)),
+      loadOnce(() =>
+        import('@capacitor-community/text-to-speech').then((m): TtsPluginRef => ({ plugin: m.TextToSpeech })),
+      ),
     );
   }
   const hasSpeech =

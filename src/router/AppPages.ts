@@ -135,7 +135,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ...entityRoutes('brand', ['detail', 'list', 'select'], () => import('../pages/mate/brand')),
   ...entityRoutes('mate_group', ['detail', 'select'], () => import('../pages/mate/group')),
   ['/mate_detail', entityPage('detail', loadMaterial)],
-  ['/mate_scan'],
+  ['/mate_scan', lazyPage(() => import('../pages/mate/scan/MateScanDetail'))],
   ...entityRoutes('mate', ['list'], () => import('../pages/mate/material')),
   ...entityRoutes('mate_sku', ['list'], () => import('../pages/mate/sku')),
   ['/mate_sku_detail', entityPage('detail', loadSku)],

@@ -61,6 +61,13 @@ export interface ConfirmOptions {
   readonly confirm?: ConfirmButton;
 }
 
+/** How the text input dialog looks. */
+export interface InputOptions {
+  readonly singleLine?: boolean;
+  /** "确认" when left out. */
+  readonly confirmText?: string;
+}
+
 /** What each document dialog is opened with. */
 export interface FlowDialogArgs {
   /** The print sheet: the print category and the document's header. */
@@ -95,6 +102,10 @@ export interface InputRequest extends RequestBase {
   readonly kind: 'input';
   readonly header: string;
   readonly placeholder: string;
+  /** A one-line field instead of the text area. */
+  readonly singleLine: boolean;
+  /** The label of the button that answers the text. */
+  readonly confirmText: string;
   /** "确认" answers the text typed ("" included); "取消" or a tap outside answers null. */
   answer(text: string | null): void;
 }
@@ -176,8 +187,11 @@ export class FlowOverlays {
     });
   }
 
-  /** Asks for a text; resolves with the text on "确认", null when the dialog was closed otherwise. */
-  input(header: string, placeholder: string): Promise<string | null> {
+  /**
+   * Asks for a text; resolves with the text on "确认" (or the `confirmText` given), null when the dialog was
+   * closed otherwise. A multi-line field unless `singleLine`.
+   */
+  input(header: string, placeholder: string, options: InputOptions = {}): Promise<string | null> {
     return new Promise((resolve) => {
       const request: Mutable<InputRequest> = {
         id: nextId++,
@@ -185,6 +199,8 @@ export class FlowOverlays {
         open: true,
         header,
         placeholder,
+        singleLine: options.singleLine ?? false,
+        confirmText: options.confirmText ?? '确认',
         answer: (text) => {
           if (this.close(request)) resolve(text);
         },

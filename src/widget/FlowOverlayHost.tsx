@@ -33,10 +33,10 @@ const NOTICE_MS = 3000;
 /** The field of the input dialog, as the alert's inputs name it. */
 const INPUT_NAME = 'text';
 
-/** "取消" in the destructive style, then "确认", the default. */
-const INPUT_BUTTONS = [
+/** "取消" in the destructive style, then the confirm button ("确认"), the default. */
+const inputButtons = (confirmText: string) => [
   { text: '取消', role: 'destructive' },
-  { text: '确认', role: 'confirm', cssClass: DEFAULT_BUTTON },
+  { text: confirmText, role: 'confirm', cssClass: DEFAULT_BUTTON },
 ];
 
 export interface FlowOverlayHostProps {
@@ -172,20 +172,26 @@ function ConfirmDialog({ request, overlays }: { request: ConfirmRequest; overlay
   return null;
 }
 
-/** A text area of two to three lines; "取消" in the destructive style, "确认" the default; a tap outside closes. */
+/**
+ * A text area of two to three lines (or a one-line field); "取消" in the destructive style, the confirm
+ * button the default; a tap outside closes.
+ */
 function InputAlert({ request, overlays, isOpen, onDidPresent }: RequestProps<InputRequest>) {
   // The same inputs on every drawing: new ones would make the alert empty its field.
   const inputs = useMemo(
     () => [
-      {
-        name: INPUT_NAME,
-        type: 'textarea' as const,
-        placeholder: request.placeholder,
-        attributes: { rows: 2 },
-      },
+      request.singleLine
+        ? { name: INPUT_NAME, type: 'text' as const, placeholder: request.placeholder }
+        : {
+            name: INPUT_NAME,
+            type: 'textarea' as const,
+            placeholder: request.placeholder,
+            attributes: { rows: 2 },
+          },
     ],
     [request],
   );
+  const buttons = useMemo(() => inputButtons(request.confirmText), [request]);
   return (
     <IonAlert
       isOpen={isOpen}
@@ -193,7 +199,7 @@ function InputAlert({ request, overlays, isOpen, onDidPresent }: RequestProps<In
       header={request.header}
       cssClass="flow-input-alert"
       inputs={inputs}
-      buttons={INPUT_BUTTONS}
+      buttons={buttons}
       onDidDismiss={(event) => {
         const values = event.detail.data?.values as Record<string, unknown> | undefined;
         const typed = values?.[INPUT_NAME];
