@@ -7,7 +7,9 @@ describe('RowSelection', () => {
   it.each<[string, (s: RowSelection<Row>, rows: Record<string, Row>) => void, string[]]>([
     [
       'put appends in first-choice order',
-      (s, r) => [r.a, r.b, r.c].forEach((x) => s.put(x!)),
+      (s, r) => {
+        for (const row of [r.a, r.b, r.c]) s.put(row!);
+      },
       ['a', 'b', 'c'],
     ],
     [
