@@ -137,7 +137,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ...entityRoutes('mate', ['list'], () => import('../pages/mate/material')),
   ...entityRoutes('mate_sku', ['list'], () => import('../pages/mate/sku')),
   ['/mate_sku_detail'],
-  ['/mate_select'],
+  ['/mate_select', lazyPage(() => import('../pages/mate/select/MateSelect'))],
   ['/mate_menu_detail'],
   ['/mate_menu_list'],
   ['/business_list'],
