@@ -32,6 +32,7 @@ import {
 } from './envelope.ts';
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
 import { fileRoutes } from './files.ts';
+import { goodsRoutes } from './goods.ts';
 import { homeRoutes } from './home.ts';
 import { initRoutes } from './init.ts';
 import { consoleSms, loginRoutes, type SmsSender } from './login.ts';
@@ -130,6 +131,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.route('/', fileRoutes(db));
   app.route('/', applicationRoutes(db, clock));
   app.route('/', documentRoutes(db, clock));
+  app.route('/', goodsRoutes(db));
   app.route(
     '/',
     masterFamilyRoutes(db, clock, (c) => requestSetId(db, c)),
