@@ -5,8 +5,10 @@
  */
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { useController, useScope } from '../../../corebase/useController';
+import { BackAction } from '../../../kinds/master/MasterActions';
 import type { MateMenuRow } from '../../../model/mateReplies';
 import type { SearchQueryParam } from '../../../model/SearchQueryParam';
+import { Navigation } from '../../../router/Navigation';
 import { ElRadioGroup, type RadioOption } from '../../../widget/form/ElRadioGroup';
 import { PageFrame } from '../../../widget/PageFrame';
 import { PagedListRows } from '../../../widget/paged-list/PagedListPage';
@@ -75,6 +77,7 @@ export function MateSelect({ create }: { create?: () => MateSelectController }) 
   const header = (
     <SearchAppBar
       searchItems={controller.searchItems}
+      leading={<BackAction onBack={() => Navigation.pop()} />}
       title={<ModeSwitch controller={controller} />}
       searchHeight={90}
       onQuery={onQuery}
