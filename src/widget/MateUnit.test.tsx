@@ -5,23 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNet, ok, refused } from '../test/fakeNet';
 import { setUpServices } from '../test/services';
 import { openSheet, sheetClosed } from '../test/sheets';
+import { stubIntersectionObserver } from '../test/wheel';
 import { MateUnit } from './MateUnit';
 import { CHOOSE_FIRST, MateUnitController, type MateUnitPorts, NO_UNITS } from './MateUnitController';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
-// The wheel watches its own visibility; jsdom has no IntersectionObserver.
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  },
-);
+stubIntersectionObserver();
 
 const PIECE = { id: 'u1', name: '个', baseunit: '个', rate: 1, _price: '12.50' };
 const BOX = { id: 'u2', name: '箱', baseunit: '个', rate: 12, _price: 140 };

@@ -1,8 +1,7 @@
 /** A bundle row of the material picker: picture, name, code and quantity, written into the row map. */
-import { useState } from 'react';
 import type { MateMenuRow } from '../../../model/mateReplies';
-import { NumberStepper } from '../../../widget/form/NumberStepper';
-import { MateThumb, quantityOf, shownText } from './MateThumb';
+import { MateThumb, shownText } from './MateThumb';
+import { RowQuantityStepper, useRowQuantity } from './RowQuantity';
 
 export interface MateMenuSelectItemProps {
   row: MateMenuRow;
@@ -16,18 +15,7 @@ function buildInfoRow(code: unknown) {
 }
 
 export function MateMenuSelectItem({ row, onAdd }: MateMenuSelectItemProps) {
-  // The quantity the stepper shows, started afresh for each row map the item is given.
-  const [state, setState] = useState(() => ({ row, quantity: quantityOf(row) }));
-  let quantity = state.quantity;
-  if (state.row !== row) {
-    quantity = quantityOf(row);
-    setState({ row, quantity });
-  }
-  const handleAddMate = (next: number) => {
-    setState({ row, quantity: next });
-    row.number = next;
-    onAdd(row);
-  };
+  const { quantity, change } = useRowQuantity(row, onAdd);
   return (
     <div className="mate-select-item mate-select-item--menu">
       <div className="mate-select-item__top">
@@ -37,15 +25,7 @@ export function MateMenuSelectItem({ row, onAdd }: MateMenuSelectItemProps) {
           {buildInfoRow(row.code)}
           <div className="mate-select-item__quantity">
             <span>数量</span>
-            <NumberStepper
-              value={quantity}
-              min={0}
-              max={999}
-              step={1}
-              height={28}
-              width={110}
-              onChanged={handleAddMate}
-            />
+            <RowQuantityStepper value={quantity} onChanged={change} />
           </div>
         </div>
       </div>

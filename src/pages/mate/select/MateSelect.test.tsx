@@ -3,24 +3,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNet, type NetCall, ok } from '../../../test/fakeNet';
 import { setUpServices } from '../../../test/services';
+import { stubIntersectionObserver } from '../../../test/wheel';
 import type { PagedListParams } from '../../../widget/paged-list/PagedListController';
 import { MateSelect } from './MateSelect';
 import { MateSelectController, type MateSelectPorts } from './MateSelectController';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
-// The wheel watches its own visibility; jsdom has no IntersectionObserver.
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  },
-);
+stubIntersectionObserver();
 
 // The rows' unit fields ask the application's network client; here it is the test's fake.
 const mocks = vi.hoisted(() => ({ net: undefined as { get: unknown; post: unknown } | undefined }));

@@ -5,11 +5,11 @@
  */
 import { IonIcon } from '@ionic/react';
 import { barcodeOutline, cashOutline, layersOutline, pricetagOutline } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
-import { NumberStepper } from '../../../widget/form/NumberStepper';
+import { useReducer } from 'react';
 import { MateUnit } from '../../../widget/MateUnit';
 import type { MateSelectGoodsRow } from './MateSelectController';
-import { MateThumb, quantityOf, shownText } from './MateThumb';
+import { MateThumb, shownText } from './MateThumb';
+import { RowQuantityStepper, useRowQuantity } from './RowQuantity';
 
 export interface MateSelectItemProps {
   row: MateSelectGoodsRow;
@@ -30,23 +30,11 @@ function buildInfoRow(icon: string, label: string, value: unknown) {
 }
 
 export function MateSelectItem({ row, onAdd }: MateSelectItemProps) {
-  // The quantity the stepper shows, started afresh for each row map the item is given.
-  const [state, setState] = useState(() => ({ row, quantity: quantityOf(row) }));
+  const { quantity, change, report } = useRowQuantity(row, onAdd);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  let quantity = state.quantity;
-  if (state.row !== row) {
-    quantity = quantityOf(row);
-    setState({ row, quantity });
-  }
 
-  const handleAddMate = (next = quantity) => {
-    row.number = next;
-    onAdd(row);
-  };
-  const handleQuantity = (next: number) => {
-    setState({ row, quantity: next });
-    handleAddMate(next);
-  };
+  // Writes the quantity into the row again and reports it.
+  const handleAddMate = report;
   const handleUnitChanged = (unit: Record<string, unknown>) => {
     row.unit = unit as MateSelectGoodsRow['unit'];
     row._price = (unit._price ?? null) as MateSelectGoodsRow['_price'];
@@ -73,15 +61,7 @@ export function MateSelectItem({ row, onAdd }: MateSelectItemProps) {
       <div className="mate-select-item__divider" />
       <div className="mate-select-item__bottom">
         <MateUnit mateId={row.id} readonly={false} unit={row.unit} onChange={handleUnitChanged} />
-        <NumberStepper
-          value={quantity}
-          min={0}
-          max={999}
-          step={1}
-          height={28}
-          width={110}
-          onChanged={handleQuantity}
-        />
+        <RowQuantityStepper value={quantity} onChanged={change} />
       </div>
     </div>
   );

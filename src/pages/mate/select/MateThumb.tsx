@@ -22,8 +22,3 @@ export function shownText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
-
-/** The quantity a row starts at: its "number", 0 when it has none. */
-export function quantityOf(row: { number?: number }): number {
-  return typeof row.number === 'number' ? row.number : 0;
-}
