@@ -34,6 +34,13 @@ describe('PickedMateSchema', () => {
     expect(decode(PickedMateSchema, row)).toBe('refused');
   });
 
+  it('keeps a row whose unit has no id', () => {
+    expect(decode(PickedMateSchema, { id: '1', unit: { name: '个' } })).toEqual({
+      id: '1',
+      unit: { name: '个' },
+    });
+  });
+
   it('takes absent and null members as they came', () => {
     expect(decode(PickedMateSchema, { id: '1', name: null, unit: null, _price: null })).toEqual({
       id: '1',

@@ -37,6 +37,13 @@ export const MateUnitRecordSchema = record({
 });
 export type MateUnitRecord = v.InferOutput<typeof MateUnitRecordSchema>;
 
+/** A row's unit as it came: a record, its "id" (when it has one) as text. */
+const RowUnitSchema = record({
+  id: v.optional(IdText),
+  name: OptionalText,
+  _price: SentPrice,
+});
+
 /** The units of a material; no result reads as none. */
 export const MateUnitListSchema = v.nullish(v.array(MateUnitRecordSchema), () => []);
 
@@ -56,7 +63,7 @@ export const PickedMateSchema = record({
   _price: SentPrice,
   pfprice: SentPrice,
   price: SentPrice,
-  unit: v.optional(v.nullable(MateUnitRecordSchema)),
+  unit: v.optional(v.nullable(RowUnitSchema)),
   number: v.optional(Quantity),
 });
 export type PickedMate = v.InferOutput<typeof PickedMateSchema>;
