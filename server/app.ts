@@ -32,6 +32,7 @@ import {
 } from './envelope.ts';
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
 import { fileRoutes } from './files.ts';
+import { goodsRoutes } from './goods.ts';
 import { goodsCodeRoutes } from './goodsCodes.ts';
 import { homeRoutes } from './home.ts';
 import { initRoutes } from './init.ts';
@@ -132,6 +133,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.route('/', applicationRoutes(db, clock));
   app.route('/', documentRoutes(db, clock));
   app.route('/', goodsCodeRoutes(db, clock));
+  app.route('/', goodsRoutes(db));
   app.route(
     '/',
     masterFamilyRoutes(db, clock, (c) => requestSetId(db, c)),

@@ -2,7 +2,7 @@ import { encodePng, type Rgb } from './pictures.ts';
 
 /**
  * The demo answers of the endpoints that every document screen shares: print templates with their
- * previews, approval-flow records, the links between documents and the units of a material. Each holds
+ * previews, approval-flow records and the links between documents. Each holds
  * the oddities the screens must cope with, as the comments say.
  */
 
@@ -202,17 +202,4 @@ export const BILL_ROUTES: Readonly<Record<string, Readonly<Record<BillRouteType,
       },
     ],
   },
-};
-
-/** The material whose units the demo lists; every other one has none. */
-export const DEMO_UNIT_MATERIAL = 'demo-mate-cup';
-
-/** 个 is the base unit; 盒 has no "rate", 提 a key more than the others. */
-export const MATERIAL_UNITS: Readonly<Record<string, readonly Record<string, unknown>[]>> = {
-  [DEMO_UNIT_MATERIAL]: [
-    { id: 'unit-ge', name: '个', baseunit: '个', rate: 1 },
-    { id: 'unit-xiang', name: '箱', baseunit: '个', rate: 12 },
-    { id: 'unit-he', name: '盒', baseunit: '个' },
-    { id: 'unit-ti', name: '提', baseunit: '个', rate: 6, barcode: '6901234567892' },
-  ],
 };

@@ -5,7 +5,6 @@ import { DEMO_USERS } from './demo.ts';
 import {
   DEMO_FLOW_IDS,
   DEMO_LINKED_BILL,
-  DEMO_UNIT_MATERIAL,
   PRINT_PREVIEWS_PREFIX,
   type PrintTemplateRecord,
 } from './documentData.ts';
@@ -37,7 +36,6 @@ describe('the document endpoints ask for a sign-in', () => {
     ['/system/printtpl/listall?cate=PURCHASE_WILL', undefined],
     [`/common/flow/info?flowid=${DEMO_FLOW_IDS.levels}`, undefined],
     [`/common/billroute/list?bill=${DEMO_LINKED_BILL}&type=up`, undefined],
-    [`/common/material/unitlist?mateid=${DEMO_UNIT_MATERIAL}`, undefined],
     ['/common/upload/upload', { file: 'x' }],
   ])('%s answers status 1000 without a token, and with an unknown one', async (path, json) => {
     for (const headers of [{}, { Authorization: 'nope' }] as Record<string, string>[]) {
@@ -225,31 +223,5 @@ describe('GET /common/billroute/list', () => {
     expect(await get(`/common/billroute/list?bill=${DEMO_LINKED_BILL}&type=down`)).toMatchObject({
       status: 200,
     });
-  });
-});
-
-describe('GET /common/material/unitlist', () => {
-  it('lists the units of the demo material: 个 the base, 箱 of 12, one without "rate", one with a key more', async () => {
-    const units = (await get(`/common/material/unitlist?mateid=${DEMO_UNIT_MATERIAL}`)).result as Record<
-      string,
-      unknown
-    >[];
-    expect(units.slice(0, 2)).toEqual([
-      { id: 'unit-ge', name: '个', baseunit: '个', rate: 1 },
-      { id: 'unit-xiang', name: '箱', baseunit: '个', rate: 12 },
-    ]);
-    expect(units.filter((unit) => !('rate' in unit))).toHaveLength(1);
-    expect(units.some((unit) => Object.keys(unit).length > 4)).toBe(true);
-  });
-
-  it.each(['nope', '', 'hasOwnProperty'])('lists no unit for the material "%s"', async (mateid) => {
-    expect(await get(`/common/material/unitlist?mateid=${mateid}`)).toMatchObject({
-      status: 200,
-      result: [],
-    });
-  });
-
-  it('refuses a request without a material', async () => {
-    expect(await get('/common/material/unitlist')).toMatchObject({ status: 400, message: '参数错误' });
   });
 });

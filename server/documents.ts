@@ -8,7 +8,6 @@ import {
   BILL_ROUTES,
   type BillRouteType,
   FLOW_RECORDS,
-  MATERIAL_UNITS,
   MSG_BAD_BILL_ROUTE_TYPE,
   MSG_BAD_PRINT_CATEGORY,
   MSG_NO_SUCH_FLOW,
@@ -26,8 +25,7 @@ import type { AppEnv } from './types.ts';
  * The endpoints every document screen shares: the number generator ("/system/no/generate", counting in
  * the token's account set), the print
  * templates ("/system/printtpl/listall") and their previews, public under "/static/printtpl/", the approval
- * record ("/common/flow/info"), the linked documents ("/common/billroute/list") and the units of a
- * material ("/common/material/unitlist"). A query parameter they need must be given exactly once.
+ * record ("/common/flow/info"), and the linked documents ("/common/billroute/list"). A query parameter they need must be given exactly once.
  */
 export function documentRoutes(db: DatabaseSync, clock: Clock): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -71,12 +69,6 @@ export function documentRoutes(db: DatabaseSync, clock: Clock): Hono<AppEnv> {
     }
     const links = Object.hasOwn(BILL_ROUTES, bill) ? BILL_ROUTES[bill]![type as BillRouteType] : null;
     return reply(c, ok(links));
-  });
-
-  routes.get('/common/material/unitlist', (c) => {
-    const material = singleQuery(c, 'mateid');
-    if (material === undefined) return badInput(c);
-    return reply(c, ok(Object.hasOwn(MATERIAL_UNITS, material) ? MATERIAL_UNITS[material] : []));
   });
 
   return routes;

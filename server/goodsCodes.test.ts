@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from './demo.ts';
-import { DEMO_UNIT_MATERIAL } from './documentData.ts';
 import type { Envelope } from './envelope.ts';
 import { familyStore } from './familyStore.ts';
 import { GOODS_CODE_FAMILY, MAX_CODE_LENGTH } from './goodsCodes.ts';
@@ -27,8 +26,13 @@ describe('/common/material/getsn', () => {
 
   it('answers the barcode of the cup in 提, the material whose units the server lists', async () => {
     const item = (await getsn(sn('6901234567892'))).result as Record<string, Record<string, unknown>>;
-    expect(item.mate).toMatchObject({ id: DEMO_UNIT_MATERIAL, name: '晨曦保温杯', code: 'SP006' });
+    expect(item.mate).toMatchObject({ name: '晨曦保温杯', code: 'SP006' });
     expect(item.unit).toMatchObject({ name: '提' });
+    // The material is the set's own cup: its units are listed for the id the code names.
+    const units = await call(app.api, `/common/material/unitlist?mateid=${String(item.mate.id)}`, {
+      headers: { Authorization: app.token! },
+    });
+    expect((units.envelope.result as { name: string }[]).map((unit) => unit.name)).toContain('提');
   });
 
   it('hands out a nameless material and one without unit as stored', async () => {

@@ -2,7 +2,6 @@ import type { DatabaseSync } from 'node:sqlite';
 import { Hono } from 'hono';
 import { requestSetId } from './auth.ts';
 import { localDay } from './days.ts';
-import { DEMO_UNIT_MATERIAL } from './documentData.ts';
 import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_RELOGIN, STATUS_SERVER_ERROR } from './envelope.ts';
 import { MATERIAL_FAMILY } from './families/material.ts';
 import {
@@ -28,8 +27,11 @@ export const MSG_CODE_AMBIGUOUS = '条码对应多个商品';
 /** The longest code looked up. */
 export const MAX_CODE_LENGTH = 100;
 
-/** The cup of the document kit, in 提 (6 个), as its barcode on the 提 gives it. */
-const CUP = { id: DEMO_UNIT_MATERIAL, code: 'SP006', name: '晨曦保温杯', mtype: '500ml' };
+/**
+ * The cup of the demo materials, in 提 (6 个), as its barcode on the 提 gives it. Its id is the set's own
+ * cup's, found by its code when the code is looked up.
+ */
+const CUP = { id: 'demo-mate-cup', code: 'SP006', name: '晨曦保温杯', mtype: '500ml' };
 const MOUSE = { id: 'demo-mate-mouse', code: 'SP011', name: '无线鼠标', mtype: 'M170' };
 
 const code = (doc: JsonObject): SeedRecord => ({ doc, daysAgo: 3, time: '09:30:00' });
@@ -65,6 +67,17 @@ function materialOf(record: JsonObject): string {
 }
 
 /**
+ * The code's record with its material's id taken from the set's material of the same code, when the set
+ * has one: the demo codes name the demo materials by code, and each set's materials have ids of their own.
+ */
+function withSetMaterial(item: JsonObject, materials: readonly JsonObject[]): JsonObject {
+  if (!isPlainObject(item.mate) || typeof item.mate.code !== 'string') return item;
+  const code = item.mate.code;
+  const material = materials.find((record) => record.code === code);
+  return material === undefined ? item : { ...item, mate: { ...item.mate, id: material.id } };
+}
+
+/**
  * The goods-code endpoint. An account set gets the demo codes with the demo master data: on its first
  * look-up, when its materials were seeded (sets made at registration start without either, as a new
  * company's do).
@@ -94,7 +107,7 @@ export function goodsCodeRoutes(db: DatabaseSync, clock: () => number): Hono<App
     if (new Set(found.map(materialOf)).size > 1)
       return reply(c, fail(STATUS_SERVER_ERROR, MSG_CODE_AMBIGUOUS));
     const { creatime: _creatime, ...item } = found[0]!;
-    return reply(c, ok(item));
+    return reply(c, ok(withSetMaterial(item, familyStore(db, MATERIAL_FAMILY, setId).all())));
   });
   return routes;
 }

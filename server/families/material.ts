@@ -259,6 +259,18 @@ export function demoMaterials(refs: SeedRefs): SeedRecord[] {
       brand: '晨曦',
       mtype: '500ml',
       imgs: ['cup', 'box', 'gem'].map((key) => `${FILES_PREFIX}${demoPicture(key).name}`).join(','),
+      multiunit: true,
+      // 盒 was saved without its rate; 提, a unit the set no longer lists, has no price.
+      unitcfg: json([
+        { multiunit: refs('unit', '箱'), num: 12 },
+        { multiunit: refs('unit', '盒') },
+        { multiunit: { id: 'unit-ti', name: '提' }, num: 6, barcode: '6901234567892' },
+      ]),
+      pricecfg: json({
+        [id('unit', '个')]: { jhprice: '8', pfprice: '10', lsprice: '12.50' },
+        [id('unit', '箱')]: { jhprice: '90', pfprice: '115', lsprice: '140' },
+        [id('unit', '盒')]: { lsprice: '30' },
+      }),
     }),
     goods(refs, {
       code: 'SP007',
@@ -272,8 +284,17 @@ export function demoMaterials(refs: SeedRefs): SeedRecord[] {
       validnum: '12',
       warnunit: 'month',
       warnnum: '1',
+      _mark: '临期特惠',
     }),
-    goods(refs, { code: 'SP008', name: '办公用纸', cate: '办公用品', unit: '包', mtype: '' }),
+    // Its picture is gone from the file store.
+    goods(refs, {
+      code: 'SP008',
+      name: '办公用纸',
+      cate: '办公用品',
+      unit: '包',
+      mtype: '',
+      imgs: `${FILES_PREFIX}gone.png`,
+    }),
     goods(refs, { code: 'SP009', name: '<b>特价</b>牛奶', cate: '食品', unit: '盒', mtype: '1L' }),
   ];
   // Saved by an older version of the service, before a unit was required.

@@ -139,7 +139,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ...entityRoutes('mate', ['list'], () => import('../pages/mate/material')),
   ...entityRoutes('mate_sku', ['list'], () => import('../pages/mate/sku')),
   ['/mate_sku_detail', entityPage('detail', loadSku)],
-  ['/mate_select'],
+  ['/mate_select', lazyPage(() => import('../pages/mate/select/MateSelect'))],
   ...entityRoutes('mate_menu', ['detail', 'list'], () => import('../pages/mate/menu')),
   ['/business_list'],
   ['/business_detail'],

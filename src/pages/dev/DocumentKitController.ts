@@ -14,8 +14,8 @@ export const KIT_DEMO = {
   bill: 'demo-bill-linked',
   /** An approval record with several levels. */
   flow: 'demo-flow-levels',
-  /** The material whose units the server lists. */
-  material: 'demo-mate-cup',
+  /** The material whose units the server lists: the cup (晨曦保温杯) of the demo sign-in's account set. */
+  material: '6',
   /** The number of the document as if loaded (a loaded document has its number: no request is made). */
   number: 'CG20240517-0008',
 } as const;
@@ -48,7 +48,7 @@ export class DocumentKitController extends BaseFlowController {
   /** Changes with every new document, so that its fields start afresh. */
   documentKey = 0;
   /** The goods line's unit, written in place by the unit field. */
-  unit: Record<string, unknown> = { id: 'unit-ge', name: '个', baseunit: '个', rate: 1 };
+  unit: Record<string, unknown> = { id: '1', name: '个', baseunit: '个', rate: 1 };
   lines: KitLine[] = [];
   tabIndex = 0;
 

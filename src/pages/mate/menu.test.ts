@@ -61,7 +61,8 @@ describe('fmtMateMenuItem', () => {
     ['with its number', milk, 2],
     ['with a decimal number', { ...milk, number: 0.5 }, 0.5],
     ['without a number: 1', { id: '4', name: '田园纯牛奶', unit: { id: 'u1', name: '盒' } }, 1],
-    ['with a null number: 1', { ...milk, number: null }, 1],
+    // Not a decoded row (a decoded number is a finite number), but a line must not take null as its quantity.
+    ['with a null number: 1', { ...milk, number: null } as unknown as PickedMate, 1],
   ])('makes a line of a row %s', (_case, row, num) => {
     const line = fmtMateMenuItem(row);
     expect(line).toEqual({ mate: row, unit: row.unit, num });

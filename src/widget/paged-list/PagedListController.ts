@@ -50,6 +50,12 @@ export type PagedListSource = { readonly op: 'list' } | { readonly op: 'listall'
 
 export const LIST_SOURCE: PagedListSource = { op: 'list' };
 
+/** Where one load asks for its page, and how its reply is read. */
+export interface PagedListTarget<Row> {
+  endpoint: string;
+  schema: ReplySchema<PagedReply<Row>>;
+}
+
 /** How a page is fetched: `NetUtil.get` in the app, a fake in tests. */
 export type PagedListTransport = <Row>(
   url: string,
@@ -169,6 +175,19 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     return this.id;
   }
 
+  /**
+   * Where the next page is asked for and the schema of its reply: the family's endpoint and rows. A list
+   * whose rows come from more than one place (a picker with modes) picks them here, for each load.
+   */
+  protected loadTarget(): PagedListTarget<Row> {
+    return { endpoint: this.endpoint, schema: this.schema };
+  }
+
+  /** The rows of a page that came, before they are appended; as they came unless a list says otherwise. */
+  protected received(rows: Row[]): Row[] {
+    return rows;
+  }
+
   /** Whether scrolling to the end may load the next page: page 1 is there and the list has not ended. */
   get canLoadMore(): boolean {
     return this.footer === 'done';
@@ -229,7 +248,8 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     this.update();
     const firstPage = this.page === 1;
     const params = this.rules.request(this.pageRequest);
-    const res = await this.transport(this.endpoint, { params, schema: this.schema });
+    const { endpoint, schema } = this.loadTarget();
+    const res = await this.transport(endpoint, { params, schema });
     if (generation !== this.generation) return false;
     this.running = undefined;
     if (this.isClosed) return false;
@@ -238,11 +258,11 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
       this.footer = 'failed';
     } else if (this.source.op === 'listall') {
       // The whole list: it takes the place of what there was, and nothing more follows.
-      this.dataList = [...reply.rows];
+      this.dataList = this.received([...reply.rows]);
       this.page++;
       this.footer = 'noMore';
     } else {
-      this.dataList = [...this.dataList, ...reply.rows];
+      this.dataList = [...this.dataList, ...this.received([...reply.rows])];
       this.page++;
       const footer = this.rules.lastPage(reply.rows, reply) ? 'noMore' : 'done';
       this.footer = firstPage ? this.rules.afterRefresh(footer) : footer;

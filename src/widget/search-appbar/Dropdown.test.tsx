@@ -3,23 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { dismissSheet, openSheet, sheetClosed } from '../../test/sheets';
+import { stubIntersectionObserver } from '../../test/wheel';
 import { condlist, type StringCondItem } from './condlist';
 import { Dropdown } from './Dropdown';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
-// The wheel watches its own visibility; jsdom has no IntersectionObserver.
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  },
-);
+stubIntersectionObserver();
 
 type ColumnElement = HTMLElement & { value?: number | string };
 

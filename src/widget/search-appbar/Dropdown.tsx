@@ -1,7 +1,7 @@
-import { IonIcon, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
-import { FieldSheet } from '../form/FieldSheet';
+import { WheelSheet } from '../form/WheelSheet';
 import './Dropdown.css';
 
 export interface DropdownProps<T> {
@@ -52,32 +52,17 @@ export function Dropdown<T>({
         </span>
         <IonIcon className="compact-dropdown__chevron" icon={chevronDown} aria-hidden="true" />
       </button>
-      <FieldSheet isOpen={open} label={placeholder} className="compact-dropdown-sheet" onDidDismiss={close}>
-        <div className="compact-dropdown-sheet__bar">
-          <button type="button" className="compact-dropdown-sheet__button" onClick={close}>
-            取消
-          </button>
-          <button type="button" className="compact-dropdown-sheet__button" onClick={close}>
-            确定
-          </button>
-        </div>
-        <IonPicker className="compact-dropdown-sheet__wheel">
-          <IonPickerColumn
-            value={start}
-            onIonChange={(event) => {
-              const item = items[Number(event.detail.value)];
-              if (item !== undefined) onChanged(item);
-            }}
-          >
-            {items.map((item, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the wheel's values are the places
-              <IonPickerColumnOption key={index} value={index}>
-                {labelOf(item)}
-              </IonPickerColumnOption>
-            ))}
-          </IonPickerColumn>
-        </IonPicker>
-      </FieldSheet>
+      <WheelSheet
+        isOpen={open}
+        label={placeholder}
+        className="compact-dropdown-sheet"
+        labels={items.map(labelOf)}
+        start={start}
+        onSettle={(index) => onChanged(items[index]!)}
+        onCancel={close}
+        onConfirm={close}
+        onDidDismiss={close}
+      />
     </>
   );
 }
