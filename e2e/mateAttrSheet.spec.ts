@@ -4,7 +4,9 @@
 // values chosen, a combination met before keeps its SKU code and prices while a new one starts blank,
 // "应用" sets a price in every row (and does nothing while its input is empty), the close icon leaves the
 // rows as they were and "保存并复制" saves the rows as confirmed, then creates the copy with "id" null and
-// blank SKU codes. An attribute made with two items on its form offers them as chips.
+// blank SKU codes. An attribute made with two items on its form offers them as chips. At the phone size
+// the goods form keeps each label on one line and shows a picked unit's name whole, in the form and in the
+// multi-unit sheet.
 import type { Locator, Page } from '@playwright/test';
 import { expect, push, retypeKeys, test, typeKeys } from './fixtures.ts';
 import { pageOf, type Row, signedIn, unique } from './masterSteps.ts';
@@ -251,4 +253,62 @@ test('an attribute made with two items on its form is offered with them as chips
   await expect(sheet).toHaveCount(0);
   await expect(rowOf(form, '多属性')).toContainText(name);
   expect(pageErrors.messages).toEqual([]);
+});
+
+/** How many lines each element of `texts` is broken into. */
+const linesOfEach = (texts: Locator) =>
+  texts.evaluateAll((spans) =>
+    spans.map((span) => {
+      const range = document.createRange();
+      range.selectNodeContents(span);
+      const lineTops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+      return [span.textContent, lineTops.size];
+    }),
+  );
+
+/**
+ * Whether the glyphs of each element of `texts` stand inside its box, which clips what overflows: their
+ * font's full height (ascent to descent, a little more than the ink) may pass the box by 1 pixel at each
+ * edge.
+ */
+const glyphsInside = (texts: Locator) =>
+  texts.evaluateAll((elements) =>
+    elements.map((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const glyphs = range.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return [element.textContent, glyphs.top >= box.top - 1 && glyphs.bottom <= box.bottom + 1];
+    }),
+  );
+
+test('the goods form at 390 x 844: every label on one line, unit names with descenders shown whole', async ({
+  page,
+  api,
+}) => {
+  const token = await signedIn(page, api);
+  const name = unique('E2E瓜子');
+  await createdMaterial(api, token, {
+    code: unique('E2E'),
+    name,
+    unit: { id: 'e2e-unit', name: 'bag_g' },
+    multiunit: true,
+    unitcfg: JSON.stringify([{ multiunit: { id: 'e2e-box', name: '打_12个' }, num: '12' }]),
+    warn: true,
+  });
+  const form = await openFromList(page, '/mate_list', name);
+  await expect(form.getByPlaceholder('请输入名称')).toHaveValue(name);
+  const labels = form.locator('.form-item__label-text');
+  await expect(labels.filter({ hasText: '有效期预警' })).toHaveCount(1);
+  const lines = await linesOfEach(labels);
+  expect(lines.filter(([, count]) => count !== 1)).toEqual([]);
+  expect(lines.map(([label]) => label)).toContain('*成本计算');
+
+  const picked = form.locator('.el-model__text');
+  await expect(picked.filter({ hasText: '打_12个' })).toHaveCount(1);
+  expect((await glyphsInside(picked)).filter(([, inside]) => !inside)).toEqual([]);
+  await rowOf(form, '多单位').getByText('打_12个').tap();
+  const sheet = sheetOf(page);
+  await expect(sheet.getByText('多单位配置')).toBeVisible();
+  expect(await glyphsInside(sheet.locator('.el-model__text'))).toEqual([['打_12个', true]]);
 });
