@@ -149,20 +149,14 @@ test('T恤: chips rebuild the rows keeping the codes of known combinations, "应
     `${tag}-RED-M`,
     '',
   ]);
-  await expectValues(rowCards(sheet).getByPlaceholder('请输入进货价', { exact: true }), [
-    '20',
-    '20',
-    '',
-    '20',
-    '20',
-    '',
-  ]);
+  const purchasePrices = rowCards(sheet).getByPlaceholder('请输入进货价', { exact: true });
+  await expectValues(purchasePrices, ['20', '20', '', '20', '20', '']);
 
   // "应用" beside an empty input changes nothing and says nothing.
   const batch = sheet.getByTestId('attr-batch');
   await priceLine(batch, '进货价').getByRole('button', { name: '应用' }).tap();
+  await expectValues(purchasePrices, ['20', '20', '', '20', '20', '']);
   await expect(page.locator('.app-snackbar')).toHaveCount(0);
-  await expect(rowCards(sheet).nth(2).getByPlaceholder('请输入进货价', { exact: true })).toHaveValue('');
   // "应用" beside 零售价 with 9.9: every row, the notice, and the batch input empty again.
   await typeKeys(batch.getByPlaceholder('批量设置零售价'), '9.9');
   await priceLine(batch, '零售价').getByRole('button', { name: '应用' }).tap();
