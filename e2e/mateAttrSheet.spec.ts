@@ -6,7 +6,7 @@
 // rows as they were and "保存并复制" saves the rows as confirmed, then creates the copy with "id" null and
 // blank SKU codes. An attribute made with two items on its form offers them as chips. At the phone size
 // the goods form keeps each label on one line and shows a picked unit's name whole, in the form and in the
-// multi-unit sheet.
+// multi-unit sheet, whose rows line up the unit and number boxes.
 import type { Locator, Page } from '@playwright/test';
 import { expect, push, retypeKeys, test, typeKeys } from './fixtures.ts';
 import { pageOf, type Row, signedIn, unique } from './masterSteps.ts';
@@ -276,33 +276,50 @@ const glyphsInside = (texts: Locator) =>
     }),
   );
 
-test('the goods form at 390 x 844: every label on one line, unit names with descenders shown whole', async ({
-  page,
-  api,
-}) => {
-  const token = await signedIn(page, api);
-  const name = unique('E2E瓜子');
-  await createdMaterial(api, token, {
-    code: unique('E2E'),
-    name,
-    unit: { id: 'e2e-unit', name: 'bag_g' },
-    multiunit: true,
-    unitcfg: JSON.stringify([{ multiunit: { id: 'e2e-box', name: '打_12个' }, num: '12' }]),
-    warn: true,
-  });
-  const form = await openFromList(page, '/mate_list', name);
-  await expect(form.getByPlaceholder('请输入名称')).toHaveValue(name);
-  const labels = form.locator('.form-item__label-text');
-  await expect(labels.filter({ hasText: '有效期预警' })).toHaveCount(1);
-  const lines = await linesOfEach(labels);
-  expect(lines.filter(([, count]) => count !== 1)).toEqual([]);
-  expect(lines.map(([label]) => label)).toContain('*成本计算');
+// The phone's own viewport (under its browser bars) and the full design screen.
+for (const [width, height] of [
+  [390, 664],
+  [390, 844],
+] as const) {
+  test.describe(`${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } });
 
-  const picked = form.locator('.el-model__text');
-  await expect(picked.filter({ hasText: '打_12个' })).toHaveCount(1);
-  expect((await glyphsInside(picked)).filter(([, inside]) => !inside)).toEqual([]);
-  await rowOf(form, '多单位').getByText('打_12个').tap();
-  const sheet = sheetOf(page);
-  await expect(sheet.getByText('多单位配置')).toBeVisible();
-  expect(await glyphsInside(sheet.locator('.el-model__text'))).toEqual([['打_12个', true]]);
-});
+    test(`the goods form at ${width} x ${height}: every label on one line, unit names with descenders shown whole`, async ({
+      page,
+      api,
+    }) => {
+      const token = await signedIn(page, api);
+      const name = unique('E2E瓜子');
+      await createdMaterial(api, token, {
+        code: unique('E2E'),
+        name,
+        unit: { id: 'e2e-unit', name: 'bag_g' },
+        multiunit: true,
+        unitcfg: JSON.stringify([{ multiunit: { id: 'e2e-box', name: '打_12个' }, num: '12' }]),
+        warn: true,
+      });
+      const form = await openFromList(page, '/mate_list', name);
+      await expect(form.getByPlaceholder('请输入名称')).toHaveValue(name);
+      const labels = form.locator('.form-item__label-text');
+      await expect(labels.filter({ hasText: '有效期预警' })).toHaveCount(1);
+      const lines = await linesOfEach(labels);
+      expect(lines.filter(([, count]) => count !== 1)).toEqual([]);
+      expect(lines.map(([label]) => label)).toContain('*成本计算');
+
+      const picked = form.locator('.el-model__text');
+      await expect(picked.filter({ hasText: '打_12个' })).toHaveCount(1);
+      expect((await glyphsInside(picked)).filter(([, inside]) => !inside)).toEqual([]);
+      await rowOf(form, '多单位').getByText('打_12个').tap();
+      const sheet = sheetOf(page);
+      await expect(sheet.getByText('多单位配置')).toBeVisible();
+      expect(await glyphsInside(sheet.locator('.el-model__text'))).toEqual([['打_12个', true]]);
+      // The row's unit and number boxes line up.
+      const offsets = await sheet.locator('.unit-multi-row').evaluate((row) => {
+        const unit = row.querySelector('.el-model')!.getBoundingClientRect();
+        const number = row.querySelector('.el-field')!.getBoundingClientRect();
+        return [Math.round(number.top - unit.top), Math.round(number.bottom - unit.bottom)];
+      });
+      expect(offsets).toEqual([0, 0]);
+    });
+  });
+}
