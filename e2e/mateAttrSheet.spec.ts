@@ -85,8 +85,8 @@ test('T恤: chips rebuild the rows keeping the codes of known combinations, "应
   api,
   pageErrors,
 }) => {
-  // A long flow: a dozen chip taps, typing, two saves.
-  test.setTimeout(60_000);
+  // A long flow (a dozen chip taps, typing, two saves): three times the usual time.
+  test.slow();
   const token = await signedIn(page, api);
   const name = unique('E2ET恤');
   const code = unique('E2E');
