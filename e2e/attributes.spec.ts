@@ -1,7 +1,6 @@
 // The attribute pages in the built app against the development API server, on an attribute the test makes:
 // a new attribute typed key by key with two items saves them in one request; the list finds it, its form
 // shows it with both items, and the list deletes it after the question "确定要删除吗?".
-import type { Locator, Page } from '@playwright/test';
 import { expect, push, test, typeKeys } from './fixtures.ts';
 import {
   apiPath,
@@ -14,18 +13,9 @@ import {
   swipeAway,
   unique,
 } from './masterSteps.ts';
+import { addAttrItem } from './mateSteps.ts';
 
 const ATTRS = '/common/attr';
-
-/** "新增项", then the item's name typed into the dialog and "确定". */
-async function addItem(page: Page, form: Locator, name: string): Promise<void> {
-  await form.getByRole('button', { name: '新增项' }).tap();
-  const dialog = page.locator('ion-alert');
-  await expect(dialog.locator('.alert-title')).toHaveText('项名称');
-  await typeKeys(dialog.getByPlaceholder('请输入名称'), name);
-  await dialog.getByRole('button', { name: '确定' }).tap();
-  await expect(dialog).toBeHidden();
-}
 
 test('a new attribute with two items is saved in one request, shown again by its form and deleted from the list', async ({
   page,
@@ -45,8 +35,8 @@ test('a new attribute with two items is saved in one request, shown again by its
   const form = pageOf(page, '/ATTR_DETAIL');
   await expect(form.locator('ion-title')).toHaveText('属性详情');
   await typeKeys(form.getByPlaceholder('请输入名称'), name);
-  await addItem(page, form, '深红');
-  await addItem(page, form, '浅蓝');
+  await addAttrItem(page, form, '深红');
+  await addAttrItem(page, form, '浅蓝');
   await expect(form.locator('.attr-item__name')).toHaveText(['深红', '浅蓝']);
 
   const saved = page.waitForRequest((request) => apiPath(request) === '/common/attr/saveattr');

@@ -3,58 +3,13 @@
 // material with its group, unit, brand, an extra unit and prices on two units' tabs; a copy of a material
 // with attribute rows; the broken configuration texts of the demo data saved as "[]"; a failed load; the
 // SKU form's costing method and its save of a blank form, which the server refuses.
-import type { Locator, Page, Request } from '@playwright/test';
-import { expect, push, retypeKeys, type TestApi, test, typeKeys } from './fixtures.ts';
-import { apiPath, cardOf, isApi, listed, pageOf, type Row, search, signedIn, unique } from './masterSteps.ts';
-
-const MATERIALS = '/common/material';
-
-/** The JSON body of the next request the page sends to `path`. */
-function nextBody(page: Page, path: string): Promise<Row> {
-  return page
-    .waitForRequest((request: Request) => apiPath(request) === path)
-    .then((request) => request.postDataJSON() as Row);
-}
+import type { Page } from '@playwright/test';
+import { expect, push, retypeKeys, test, typeKeys } from './fixtures.ts';
+import { apiPath, isApi, listed, pageOf, type Row, signedIn, unique } from './masterSteps.ts';
+import { createdMaterial, MATERIALS, nextBody, openFromList, pickCard, rowOf } from './mateSteps.ts';
 
 /** The toast saying `text`. */
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-
-/** The form row labelled `label` (after its required mark, where it has one). */
-const rowOf = (form: Locator, label: string) =>
-  form.locator('.form-item').filter({
-    has: form.page().locator('.form-item__label-text', { hasText: new RegExp(`^\\*?${label}$`) }),
-  });
-
-/** Picks the card named exactly `name` on the list picker `route`, opened by the tap before. */
-async function pickCard(page: Page, route: string, name: string): Promise<void> {
-  const picker = pageOf(page, route);
-  await picker
-    .locator('.list-item')
-    .filter({ has: page.getByText(name, { exact: true }) })
-    .first()
-    .tap();
-  await expect(picker).toHaveCount(0);
-}
-
-/** Creates a material through the API; resolves to its id. */
-async function createdMaterial(api: TestApi, token: string, fields: Row): Promise<string> {
-  const reply = await api.post<string>(`${MATERIALS}/create`, fields, token);
-  expect(reply.status).toBe(200);
-  return reply.result;
-}
-
-/** Opens the goods (or SKU) list, finds `name` and taps its card; resolves to the form's page. */
-async function openFromList(
-  page: Page,
-  list: '/mate_list' | '/mate_sku_list',
-  name: string,
-): Promise<Locator> {
-  await push(page, list);
-  const listPage = pageOf(page, list);
-  await search(listPage, name);
-  await cardOf(listPage, name).tap();
-  return pageOf(page, list === '/mate_list' ? '/mate_detail' : '/mate_sku_detail');
-}
 
 test('a new material: refused without a unit, then saved with group, unit, brand, 箱 = 12 and prices of two units', async ({
   page,
