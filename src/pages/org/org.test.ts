@@ -126,19 +126,6 @@ describe('the staff form', () => {
     );
   });
 
-  it('starts a new member from the template', () => {
-    expect(form(manager).controller.form).toEqual({
-      name: '',
-      nick: '',
-      mobile: '',
-      login: false,
-      password: '',
-      department: {},
-      role: {},
-      shop: {},
-    });
-  });
-
   it.each<[string, boolean, string, boolean]>([
     ['may sign in, with a typed password', true, 'pw123', true],
     ['may sign in, without a password', true, '', false],

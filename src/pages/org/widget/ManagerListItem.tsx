@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, personOutline } from 'ionicons/icons';
 import type { CardViewProps } from '../../../kinds/master/EntityConfig';
 import { isRecord } from '../../../util/ValidUtil';
+import '../../../widget/ListItem.css';
 import './ManagerListItem.css';
 
 /** The value's text when it is a text that is not empty. */
@@ -20,7 +21,7 @@ export function ManagerListItem({ row, kind }: CardViewProps) {
   const department = isRecord(row.department) ? textOf(row.department.name) : undefined;
   return (
     <div className={`manager-item manager-item--${kind}`}>
-      <div className="manager-item__tile">
+      <div className="list-item-tile manager-item__tile">
         <IonIcon icon={personOutline} aria-hidden="true" />
       </div>
       <div className="manager-item__column">
