@@ -102,6 +102,11 @@ export interface FamilySpec extends FamilyListing, CheckSpec {
    * `maxDepth` levels down (10 unless given).
    */
   parentKey?: string;
+  /**
+   * 'paged': the family also answers "listall", which takes the query of "list" and answers the page's
+   * rows alone, as a bare list.
+   */
+  listall?: 'paged';
   /** Operations of the family's own, by name. */
   extraOps?: Readonly<Record<string, FamilyOp>>;
   /**
@@ -145,8 +150,11 @@ export function defineFamily(spec: FamilySpec): FamilySpec {
     const unknown = other.ops.find((op) => !spec.ops.includes(op));
     if (unknown !== undefined) throw new Error(`${other.base}: "${unknown}" is no operation of ${spec.base}`);
   }
+  if (spec.listall !== undefined && !spec.ops.includes('list')) {
+    throw new Error(`${spec.base}: "listall" pages as "list" does, which the family must offer`);
+  }
   for (const name of Object.keys(spec.extraOps ?? {})) {
-    if (!OP_NAME.test(name) || (CRUD_OPS as readonly string[]).includes(name)) {
+    if (!OP_NAME.test(name) || (CRUD_OPS as readonly string[]).includes(name) || name === 'listall') {
       throw new Error(`${spec.base}: "${name}" cannot name an operation of its own`);
     }
   }
@@ -335,13 +343,15 @@ function familyRoutes(
       const record = answered(storedRecordOf(row));
       return spec.listRow === undefined ? record : spec.listRow(record);
     };
-    routes.get(
-      path('list'),
-      listHandler(db, listDeclaration(spec), toRecord, (c) => {
-        const setId = requestSetId(c);
-        return setId === undefined ? relogin(c) : { set_id: setId };
-      }),
-    );
+    const scope = (c: Context<AppEnv>) => {
+      const setId = requestSetId(c);
+      return setId === undefined ? relogin(c) : { set_id: setId };
+    };
+    const declaration = listDeclaration(spec);
+    routes.get(path('list'), listHandler(db, declaration, toRecord, scope));
+    if (ownOps && spec.listall === 'paged') {
+      routes.get(path('listall'), listHandler(db, declaration, toRecord, scope, 'list'));
+    }
   }
 
   if (offers('listtree')) {

@@ -278,6 +278,17 @@ describe('defineFamily', () => {
       { ops: ['list'], parentKey: undefined, maxDepth: undefined, deleteChildren: 'cascade' },
     ],
     ['a secret key that is a query key', { secretKeys: ['code'] }],
+    [
+      'a paged "listall" without "list"',
+      {
+        ops: ['info'],
+        parentKey: undefined,
+        maxDepth: undefined,
+        deleteChildren: undefined,
+        listall: 'paged',
+      },
+    ],
+    ['an own operation named "listall"', { extraOps: { listall: NOTES.extraOps!.count! } }],
     ['a key holding "__"', { keys: { customer__name: 'text' } }],
     ['a key that is no plain or dotted name', { keys: { 'customer..name': 'text' } }],
     ['a further base that is its own', { alsoAt: [{ base: '/test/note', ops: ['list'] }] }],

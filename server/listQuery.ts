@@ -397,6 +397,8 @@ export function listHandler(
   declaration: ListDeclaration,
   toRecord: (row: Record<string, SQLOutputValue>) => Record<string, unknown>,
   scopeOf: (c: Context<AppEnv>) => ListScope | Response = () => ({}),
+  /** 'list': the page's rows alone, as a bare list, in place of {"rows", "total"}. */
+  shape: 'page' | 'list' = 'page',
 ): Handler<AppEnv> {
   return (c) => {
     const scope = scopeOf(c);
@@ -408,6 +410,7 @@ export function listHandler(
       if (error instanceof ListQueryError) return reply(c, fail(STATUS_SERVER_ERROR, MSG_BAD_QUERY));
       throw error;
     }
-    return reply(c, ok({ rows: page.rows.map(toRecord), total: page.total }));
+    const rows = page.rows.map(toRecord);
+    return reply(c, ok(shape === 'list' ? rows : { rows, total: page.total }));
   };
 }

@@ -7,9 +7,11 @@ import type { AppEnv } from '../types.ts';
 import { ATTR_FAMILY } from './attr.ts';
 import { BRAND_FAMILY } from './brand.ts';
 import { LEAD_FAMILY } from './lead.ts';
+import { type DepartmentRef, demoManagers, MANAGER_FAMILY } from './manager.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
 import { demoBundles, MATERIALMENU_FAMILY, type SeedMaterial } from './materialmenu.ts';
+import { STORE_FAMILY } from './store.ts';
 import { UNIT_FAMILY } from './unit.ts';
 
 /** Every master-data family the server answers; a family's seeds may name records of those before it. */
@@ -21,7 +23,12 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   MATERIAL_FAMILY,
   MATERIALMENU_FAMILY,
   LEAD_FAMILY,
+  STORE_FAMILY,
+  MANAGER_FAMILY,
 ];
+
+/** The endpoint family of the departments the seeded staff belong to. */
+const DEPARTMENTS = '/system/department';
 
 /** What the demo master data is made from besides its records: how many plain materials follow them. */
 export interface MasterSeed {
@@ -58,6 +65,24 @@ function seedMaterial(db: DatabaseSync, setId: string): SeedMaterial {
   };
 }
 
+/**
+ * The {"id", "name"} of the set's department of a name, its departments seeded first where the server has
+ * them; {"name"} alone where it has none of that name, or no departments at all.
+ */
+function departmentRefs(db: DatabaseSync, setId: string, day: string): DepartmentRef {
+  const spec = MASTER_FAMILIES.find((family) => family.base === DEPARTMENTS);
+  if (spec === undefined) return (name) => ({ name });
+  seedFamily(db, spec, setId, day);
+  const ids = new Map<string, string>();
+  for (const record of familyStore(db, spec, setId).all()) {
+    if (typeof record.name === 'string' && !ids.has(record.name)) ids.set(record.name, String(record.id));
+  }
+  return (name) => {
+    const id = ids.get(name);
+    return id === undefined ? { name } : { id, name };
+  };
+}
+
 /** Creates the families' tables (and brings older ones up to date). */
 export function ensureMasterFamilies(db: DatabaseSync): void {
   db.exec(FAMILY_STORE_SCHEMA);
@@ -67,6 +92,10 @@ export function ensureMasterFamilies(db: DatabaseSync): void {
 /** Seeds the account set `setId` with the demo records of the families it never had. */
 export function seedMasterData(db: DatabaseSync, setId: string, day: string, seed: MasterSeed = {}): void {
   for (const spec of MASTER_FAMILIES) {
+    if (spec === MANAGER_FAMILY) {
+      seedFamily(db, { ...spec, seed: demoManagers(departmentRefs(db, setId, day)) }, setId, day);
+      continue;
+    }
     if (spec === MATERIALMENU_FAMILY) {
       seedFamily(db, { ...spec, seed: demoBundles(seedMaterial(db, setId)) }, setId, day);
       continue;

@@ -61,6 +61,14 @@ export class EntityApi {
     return outcome(await this.net.post(`${this.base}/${op}`, { data, schema }));
   }
 
+  /**
+   * One page of rows: GET "list" (or `op`, the family's "listall") with the page request `request`, the
+   * reply decoded by `schema` (a paged reply; a "listall" that answers a bare list reads as its rows).
+   */
+  list<T>(request: Record<string, unknown>, op: 'list' | 'listall', schema: ReplySchema<T>) {
+    return this.get(op, request, schema);
+  }
+
   /** The whole tree: the top-level records with their "children" (a tree too deep to show fails). */
   listtree(params?: Readonly<Record<string, string>>): Promise<ApiResult<ListRecord[]>> {
     return this.get('listtree', params, TreeRecordsSchema);

@@ -11,7 +11,7 @@ import type { ListRecord } from '../../model/replies';
 import type { FlowOverlays } from '../../util/FlowOverlays';
 import type { ReplySchema } from '../../util/NetUtil';
 import { PageTitle } from '../../util/PageTitle';
-import type { FormSection } from '../../widget/form/FormSection';
+import type { FormSection, FormState } from '../../widget/form/FormSection';
 import type { ListItemProps } from '../../widget/ListItem';
 import type { PagedListSource } from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
@@ -91,7 +91,15 @@ export interface ListPageConfig {
    * plain page under the search bar, with the automatic back arrow.
    */
   layout: 'searchBar' | 'barOverList';
-  /** Where the rows come from: the family's paged "list" when left out, or its whole "listall". */
+  /**
+   * The title of a navigation bar with its back arrow over the search bar; none when left out (the search
+   * bar is the page's only bar).
+   */
+  navTitle?: string;
+  /**
+   * Where the rows come from: the family's paged "list" when left out, or its "listall" (whole, or paged
+   * as a "list" is).
+   */
   source?: PagedListSource;
   search: readonly SearchParamItem[];
   /** The height of the search area, in design units. */
@@ -154,6 +162,11 @@ export interface FormConfig {
    * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`).
    */
   bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own';
+  /**
+   * While the form edits a record (`isEdit`), the bar's second button reads "返回" and closes the page
+   * without a result, in place of "保存并新增".
+   */
+  backWhenEditing?: boolean;
   /** The 'own' bar's third button, "保存并复制": save, then keep the form as an unsaved copy. */
   copy?: boolean;
   /** The title while the form holds no record id (a new record, a copy); the route's title always when left out. */
@@ -164,12 +177,18 @@ export interface FormConfig {
    */
   endpoints?: { info?: string; create?: string; edit?: string };
   afterSave: AfterSave;
-  /** A save edits when the form holds an "id" ('formId') or when the page was opened with one ('routeId'). */
+  /**
+   * A save edits when the form holds an "id" ('formId') or when the page was opened with an "id" that
+   * `loadWhen` loads ('routeId'; "保存并新增" and a copy forget it).
+   */
   createOrEdit: 'formId' | 'routeId';
   /** The record is loaded when the route's "id" is not empty ('nonEmpty') or whenever it is there ('present'). */
   loadWhen: 'nonEmpty' | 'present';
-  /** The body of a save made from the form; the whole form when left out. */
-  payload?: (form: Readonly<Record<string, unknown>>) => Record<string, unknown>;
+  /**
+   * The body of a save made from the form (told whether the save edits a stored record); the whole form
+   * when left out.
+   */
+  payload?: (form: Readonly<Record<string, unknown>>, state: FormState) => Record<string, unknown>;
   /** Keys a loaded record gets when it lacks them (or holds null). */
   fill?: Readonly<Record<string, unknown>>;
   /** Keys "保存并新增" keeps from the saved record in the fresh form. */

@@ -13,6 +13,8 @@ export interface FormBarProps {
   onSaveAndAdd: () => void;
   /** The third button of the 'own' bar, "保存并复制"; none when left out. */
   onSaveAndCopy?: () => void;
+  /** Where given, the second button reads "返回" and runs it, in place of "保存并新增". */
+  onBack?: () => void;
 }
 
 /** The bar's look as a class name ("buttons", "pills", "own"). */
@@ -20,8 +22,12 @@ export function formBarLook(bar: FormConfig['bar']): 'buttons' | 'pills' | 'own'
   return typeof bar === 'string' ? bar : 'pills';
 }
 
-export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy }: FormBarProps) {
+export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy, onBack }: FormBarProps) {
   const look = formBarLook(bar);
+  const second =
+    onBack === undefined
+      ? { text: '保存并新增', onPressed: onSaveAndAdd }
+      : { text: '返回', onPressed: onBack };
   if (typeof bar === 'object') {
     // Tinted: "保存" on light blue, "保存并新增" filled; outlined: "保存" filled, "保存并新增" outlined.
     const tinted = bar.pills === 'tinted';
@@ -34,10 +40,9 @@ export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy }: FormBarPro
           onPressed={onSave}
         />
         <ButtonWidget
-          text="保存并新增"
+          {...second}
           type={tinted ? ButtonWidgetType.primary : ButtonWidgetType.secondary}
           className="form-bar__pill"
-          onPressed={onSaveAndAdd}
         />
       </div>
     );
@@ -45,7 +50,7 @@ export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy }: FormBarPro
   return (
     <div slot="fixed" className={`form-bar form-bar--${look}`}>
       <ButtonWidget text="保存" type={ButtonWidgetType.text} onPressed={onSave} />
-      <ButtonWidget text="保存并新增" type={ButtonWidgetType.primary} onPressed={onSaveAndAdd} />
+      <ButtonWidget {...second} type={ButtonWidgetType.primary} />
       {look === 'own' && onSaveAndCopy !== undefined && (
         <ButtonWidget text="保存并复制" type={ButtonWidgetType.primary} onPressed={onSaveAndCopy} />
       )}

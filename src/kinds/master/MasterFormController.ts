@@ -38,7 +38,7 @@ export class MasterFormController extends MasterPageController {
    * (the picture field) is drawn afresh for each.
    */
   generation = 0;
-  /** The route's "id", when the page was opened with one; "保存并新增" forgets it. */
+  /** The route's "id", when the page was opened with one that loads; "保存并新增" forgets it. */
   private openedWith: string | undefined;
   /** The keys that text fields edit. */
   private readonly textKeys: ReadonlySet<string>;
@@ -55,7 +55,12 @@ export class MasterFormController extends MasterPageController {
           .map((row) => row.key),
       ),
     );
-    this.openedWith = deps.params.id;
+    this.openedWith = this.loads(deps.params.id) ? deps.params.id : undefined;
+  }
+
+  /** Whether the route's `id` names a record to load, as the entity's `loadWhen` says. */
+  private loads(id: string | undefined): id is string {
+    return this.spec.loadWhen === 'present' ? id !== undefined : id !== undefined && id !== '';
   }
 
   /** A fresh copy of the template. */
@@ -67,11 +72,11 @@ export class MasterFormController extends MasterPageController {
   override onInit(): void {
     this.resetForm();
     const id = this.deps.params.id;
-    this.openedWith = id;
+    const load = this.loads(id);
+    this.openedWith = load ? id : undefined;
     super.onInit();
     // The page was first drawn over the empty form the controller was made with: it shows the template.
     this.update();
-    const load = this.spec.loadWhen === 'present' ? id !== undefined : id !== undefined && id !== '';
     if (load) void this.handleInit(id);
   }
 
@@ -135,8 +140,11 @@ export class MasterFormController extends MasterPageController {
     if (!this.textKeys.has(key)) this.update();
   }
 
-  /** Whether the save goes to "edit". */
-  private get editing(): boolean {
+  /**
+   * Whether the form edits a stored record, so that a save goes to "edit": it holds an "id" ('formId'),
+   * or the page was opened with the "id" it loaded ('routeId').
+   */
+  get isEdit(): boolean {
     if (this.spec.createOrEdit === 'routeId') return this.openedWith !== undefined;
     return this.form.id !== null && this.form.id !== undefined;
   }
@@ -149,7 +157,7 @@ export class MasterFormController extends MasterPageController {
 
   /** The body of the save: the entity's payload of the form, else the whole form. */
   protected body(): Record<string, unknown> {
-    return this.spec.payload ? this.spec.payload(this.form) : { ...this.form };
+    return this.spec.payload ? this.spec.payload(this.form, { isEdit: this.isEdit }) : { ...this.form };
   }
 
   /**
@@ -173,7 +181,7 @@ export class MasterFormController extends MasterPageController {
       this.beforeSave();
       const body = this.body();
       const { endpoints } = this.spec;
-      res = this.editing
+      res = this.isEdit
         ? await this.deps.api.edit(body, endpoints?.edit)
         : await this.deps.api.create(body, endpoints?.create);
     } finally {
@@ -194,6 +202,11 @@ export class MasterFormController extends MasterPageController {
     }
     this.afterSave(res.value);
     return true;
+  }
+
+  /** The bar's "返回" (while editing, where the entity has it): the page closes without a result. */
+  handleBack(): void {
+    this.deps.navigation.pop();
   }
 
   /**

@@ -56,6 +56,7 @@ export function MasterFormView({
             generation={controller.generation}
             renderCustom={renderCustom}
             slots={slots}
+            isEdit={controller.isEdit}
             onChanged={(key, value) => controller.setField(key, value)}
           />
           {children}
@@ -67,6 +68,7 @@ export function MasterFormView({
         onSave={() => void controller.handleSave()}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
         onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}
+        onBack={spec.backWhenEditing && controller.isEdit ? () => controller.handleBack() : undefined}
       />
     </PageScaffold>
   );

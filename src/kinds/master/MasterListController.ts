@@ -38,7 +38,7 @@ export function netResultOf<T>(res: ApiResult<T>): NetResult<T> {
 
 /** The list kit's transport over the family's request of `source` ("list" or "listall"). */
 function listTransport(api: EntityApi, source: PagedListSource): PagedListTransport {
-  return async (_url, { params, schema }) => netResultOf(await api.get(source.op, params, schema));
+  return async (_url, { params, schema }) => netResultOf(await api.list(params, source.op, schema));
 }
 
 /**

@@ -14,6 +14,7 @@ import { Navigation } from '../../router/Navigation';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ListItem } from '../../widget/ListItem';
 import { PageFrame } from '../../widget/PageFrame';
+import { CustomNavigationBar } from '../../widget/PageScaffold';
 import { PagedListRows } from '../../widget/paged-list/PagedListPage';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { SlideCard } from './cards/SlideCard';
@@ -151,10 +152,21 @@ export function MasterListPage({ config, kind }: MasterKindProps) {
   const controller = useMasterController(config, (deps) =>
     kindController(config, 'list', MasterListController, deps, kind),
   );
+  const { navTitle } = controller.pageConfig;
+  const bar = <MasterListBar controller={controller} />;
   return (
     <PageFrame
       data-route={config.routes[kind]?.name}
-      header={<MasterListBar controller={controller} />}
+      header={
+        navTitle === undefined ? (
+          bar
+        ) : (
+          <>
+            <CustomNavigationBar title={navTitle} />
+            {bar}
+          </>
+        )
+      }
       scrollY={false}
     >
       <div className="paged-list-page master-list">

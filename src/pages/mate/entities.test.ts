@@ -34,7 +34,17 @@ beforeAll(async () => {
 describe('every entity the route table opens', () => {
   it('is found there: units, brands and material groups among them', () => {
     expect(configs.map((config) => config.key)).toEqual(
-      expect.arrayContaining(['unit', 'brand', 'mate_group', 'material', 'sku', 'mate_menu', 'lead']),
+      expect.arrayContaining([
+        'unit',
+        'brand',
+        'mate_group',
+        'material',
+        'sku',
+        'mate_menu',
+        'lead',
+        'store',
+        'manager',
+      ]),
     );
   });
 

@@ -11,6 +11,8 @@ export interface ElInputProps extends FieldProps<string, unknown> {
   keyboardType?: HTMLAttributes<HTMLInputElement>['inputMode'];
   /** Shown after the text inside the field's box, e.g. a "%" or "元". */
   append?: ReactNode;
+  /** One line whose characters are hidden (a password); nothing suggests or remembers what is typed. */
+  password?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function ElInput({
   onChanged,
   keyboardType,
   append,
+  password = false,
 }: ElInputProps) {
   const field = useFieldText(value, readonly ? undefined : onChanged);
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
@@ -55,7 +58,13 @@ export function ElInput({
   if (multiline) classes.push('el-field--multiline');
   return (
     <div className={classes.join(' ')}>
-      {multiline ? <textarea rows={3} {...control} /> : <input type="text" {...control} />}
+      {multiline ? (
+        <textarea rows={3} {...control} />
+      ) : password ? (
+        <input type="password" autoComplete="new-password" {...control} />
+      ) : (
+        <input type="text" {...control} />
+      )}
       {!readonly && field.focused && field.text !== '' && <ClearButton onClear={clear} />}
       {append !== undefined && append !== null && <span className="el-field__append">{append}</span>}
     </div>

@@ -4,10 +4,14 @@ import type { ChoiceOption } from './ChoiceOption';
 /**
  * The editors of a form row. 'radio' is a row of round choices and 'checkbox' a box with the row's
  * `caption`, both over `options`-like values ('checkbox' over booleans); 'images' the picture
- * attachments (addresses joined with ","); 'custom' is drawn by the page (`FormSections.renderCustom`).
+ * attachments (addresses joined with ","); 'password' a one-line text field whose characters are hidden;
+ * 'label' no editor at all, the row shows its label alone; 'custom' is drawn by the page
+ * (`FormSections.renderCustom`).
  */
 export type FormEditor =
   | 'input'
+  | 'password'
+  | 'label'
   | 'multiline'
   | 'number'
   | 'model'
@@ -19,6 +23,12 @@ export type FormEditor =
   | 'checkbox'
   | 'images'
   | 'custom';
+
+/** What a row's visibility may depend on besides the record. */
+export interface FormState {
+  /** The form edits a stored record (rather than making a new one). */
+  isEdit: boolean;
+}
 
 /** One row of a form section. */
 export interface FormRow {
@@ -43,8 +53,11 @@ export interface FormRow {
   caption?: string;
   /** The most pictures an 'images' row takes (9 when left out). */
   maxCount?: number;
-  /** The row is drawn only while this holds of the form's record; hidden, its value stays. */
-  visibleWhen?: (values: Readonly<Record<string, unknown>>) => boolean;
+  /**
+   * The row is drawn only while this holds of the form's record (and of the form: whether it edits a
+   * stored record); hidden, its value stays.
+   */
+  visibleWhen?: (values: Readonly<Record<string, unknown>>, form: FormState) => boolean;
   /**
    * What the editor shows while the record lacks the key (or holds null): shown, not written, so the
    * record keeps lacking it until the user chooses.
@@ -72,7 +85,7 @@ export interface FormSection {
  * without rebuilding. Pickers, switches and choices show what they wrote only through a rebuild.
  */
 export function keepsTypedText(editor: FormEditor): boolean {
-  return editor === 'input' || editor === 'multiline' || editor === 'number';
+  return editor === 'input' || editor === 'password' || editor === 'multiline' || editor === 'number';
 }
 
 /** A row's editors: its lead (when it has one), then its own. */

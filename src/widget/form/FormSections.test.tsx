@@ -296,3 +296,62 @@ describe('FormSections, a row with a lead editor and own rows drawn as nothing',
     expect(screen.getByText('说明')).toBeTruthy();
   });
 });
+
+describe('FormSections, rows that depend on the form, label rows and hidden text', () => {
+  const sections: FormSection[] = [
+    {
+      title: '基本信息',
+      rows: [
+        { label: '名称', key: 'name', editor: 'input', placeholder: '名称' },
+        {
+          label: '手机号',
+          key: 'mobile',
+          editor: 'input',
+          placeholder: '手机号',
+          visibleWhen: (_values, { isEdit }) => !isEdit,
+        },
+        {
+          label: '密码',
+          key: 'password',
+          editor: 'password',
+          placeholder: '密码',
+          visibleWhen: (values, { isEdit }) => !isEdit && values.login === true,
+        },
+        { label: '所属角色', key: 'role', editor: 'label' },
+      ],
+    },
+  ];
+  const labels = (container: HTMLElement) =>
+    [...container.querySelectorAll('.form-item__label')].map((label) => label.textContent);
+
+  it.each<[string, boolean | undefined, Form, string[]]>([
+    ['a new record', undefined, {}, ['名称', '手机号', '所属角色']],
+    ['a new record that signs in', false, { login: true }, ['名称', '手机号', '密码', '所属角色']],
+    ['a stored record', true, { login: true }, ['名称', '所属角色']],
+  ])('draws for %s the rows that hold of it', (_, isEdit, values, shown) => {
+    const { container } = render(
+      <FormSections sections={sections} values={values} isEdit={isEdit} onChanged={() => {}} />,
+    );
+    expect(labels(container)).toEqual(shown);
+  });
+
+  it('hides what is typed into a password row, reports it, and draws a label row without an editor', async () => {
+    const typed: unknown[] = [];
+    const { container } = render(
+      <FormSections
+        sections={sections}
+        values={{ login: true, role: { id: 'r1', name: '管理员' } }}
+        onChanged={(key, value) => typed.push([key, value])}
+      />,
+    );
+    const password = screen.getByPlaceholderText('密码') as HTMLInputElement;
+    expect(password.type).toBe('password');
+    await userEvent.type(password, 'pw');
+    expect(typed).toEqual([
+      ['password', 'p'],
+      ['password', 'pw'],
+    ]);
+    const role = [...container.querySelectorAll('.form-item')].at(-1)!;
+    expect([role.textContent, role.querySelector('input, button')]).toEqual(['所属角色', null]);
+  });
+});

@@ -37,6 +37,8 @@ const FIELD_OF: {
   readonly [E in FormEditor]: (row: FormRow, props: EditorProps, context: RowContext) => ReactNode;
 } = {
   input: (row, props) => <ElInput {...props} append={row.append} />,
+  password: (_row, props) => <ElInput {...props} password />,
+  label: () => null,
   multiline: (_row, props) => <ElInput {...props} multiline />,
   // A record without the number holds none: the field is emptied (on its own, a number field given no
   // value keeps its text, which would then show a number the record does not hold).
@@ -119,6 +121,7 @@ function RowField({ row, values, readonly, onChanged, renderCustom, generation }
  */
 function FormSectionRow(props: RowProps) {
   const { row, renderCustom } = props;
+  if (row.editor === 'label') return <FormItem label={row.label ?? ''} required={row.required} />;
   const field = row.editor === 'custom' ? (renderCustom?.(row) ?? null) : <RowField {...props} />;
   if (field === null) return null;
   return (
@@ -154,6 +157,8 @@ export interface FormSectionsProps {
   generation?: number;
   /** What the page draws in its sections with a slot, by the slot's name: each element a row. */
   slots?: Readonly<Record<string, readonly ReactNode[]>>;
+  /** The form edits a stored record: the rows' `visibleWhen` are told. False when left out. */
+  isEdit?: boolean;
 }
 
 /** A form's sections: titled, rounded groups of labelled rows, one editor a row. */
@@ -165,13 +170,14 @@ export function FormSections({
   renderCustom,
   generation = 0,
   slots = {},
+  isEdit = false,
 }: FormSectionsProps) {
   return sections.map((section) => (
     <ExpandableFormSection key={section.title} title={section.title}>
       {section.slot !== undefined
         ? slots[section.slot]
         : section.rows
-            .filter((row) => row.visibleWhen?.(values) ?? true)
+            .filter((row) => row.visibleWhen?.(values, { isEdit }) ?? true)
             .map((row) => (
               <FormSectionRow
                 key={row.key}

@@ -43,10 +43,16 @@ export type PagedListRequest = {
 export type PagedListParams = Record<string, unknown>;
 
 /**
- * Where a list's rows come from: the family's "list", one page a request, or its "listall", whose one
- * reply is the whole list (a list of records, or {"rows": [...]}), so that nothing is paged.
+ * Where a list's rows come from: the family's "list", one page a request, or its "listall", whose reply is
+ * a list of records or {"rows": [...]}: the whole list, so that nothing is paged, or, with `paged`, one
+ * page of it a request, asked for and ended as a "list" is.
  */
-export type PagedListSource = { readonly op: 'list' } | { readonly op: 'listall' };
+export type PagedListSource = { readonly op: 'list' } | { readonly op: 'listall'; readonly paged?: boolean };
+
+/** Whether a source's one reply is the whole list. */
+function wholeList(source: PagedListSource): boolean {
+  return source.op === 'listall' && source.paged !== true;
+}
 
 export const LIST_SOURCE: PagedListSource = { op: 'list' };
 
@@ -105,7 +111,7 @@ export interface PagedListRules<Row> {
   /**
    * The footer once page 1 has come (after a refresh, or the retry of its failed request), given the one
    * the page would show; unchanged when left out. `resetFooter` lets a short first page load once more.
-   * Not used for a "listall", which has nothing more to load.
+   * Not used for a whole "listall", which has nothing more to load.
    */
   afterRefresh?(footer: PagedListFooter): PagedListFooter;
 }
@@ -256,7 +262,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     const reply = res.status === NetResult.STATUS_OK ? res.result : undefined;
     if (reply === undefined) {
       this.footer = 'failed';
-    } else if (this.source.op === 'listall') {
+    } else if (wholeList(this.source)) {
       // The whole list: it takes the place of what there was, and nothing more follows.
       this.dataList = this.received([...reply.rows]);
       this.page++;
