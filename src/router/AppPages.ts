@@ -108,9 +108,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/ATTR_DETAIL', entityPage('detail', loadAttr)],
   ['/customer_group_select'],
   ['/customer_group_detail'],
-  ['/department_list'],
-  ['/department_select'],
-  ['/department_detail'],
+  ...entityRoutes('department', ['list', 'select', 'detail'], () => import('../pages/org/department')),
   ['/manager_list'],
   ['/manager_select'],
   ['/manager_detail'],
@@ -122,9 +120,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/shop_detail'],
   ['/shop_list'],
   ['/shop_select'],
-  ['/bank_detail'],
-  ['/bank_list'],
-  ['/bank_select'],
+  ...entityRoutes('bank', ['detail', 'list', 'select'], () => import('../pages/org/bank')),
   ['/store_detail'],
   ['/store_list'],
   ['/store_select'],
@@ -213,9 +209,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/opt_select'],
   ['/fast', lazyPage(() => import('../pages/fast/FastPage'))],
   ['/webview', lazyPage(() => import('../pages/webview/WebViewDetail'))],
-  ['/inex_list'],
-  ['/inex_detail'],
-  ['/inex_select'],
+  ...entityRoutes('inex', ['list', 'detail', 'select'], () => import('../pages/org/inex')),
 ];
 
 /**

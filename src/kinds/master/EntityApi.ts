@@ -14,6 +14,7 @@ import { Navigation, type OpenOptions, type RouteParams } from '../../router/Nav
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import { TreeRecordsSchema } from '../../widget/TreeView';
 
+/** A decoded reply, or the failure with its status and message ("" when the reply brought none). */
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
 /** A record's id: a text, or a whole number, which becomes its text. */
@@ -40,7 +41,7 @@ function outcome<T>(res: NetResult<T>): ApiResult<T> {
   return {
     ok: false,
     status: res.status ?? NetResult.STATUS_FAILED,
-    message: res.message ?? NetResult.MESSAGE_FAILED,
+    message: res.message ?? '',
   };
 }
 

@@ -82,6 +82,8 @@ export interface EmptyListConfig {
   text: string;
   /** The button's text ("添加商品"); no button when left out. */
   action?: string;
+  /** The icon over the text; a box when left out. */
+  icon?: string;
 }
 
 /** A paged list page or picker. */
@@ -124,6 +126,23 @@ export interface TreeConfig {
   params?: Readonly<Record<string, string>>;
   add?: 'plus' | 'text';
   actions?: TreeActions;
+  /**
+   * Where a tree's list and picker differ: each page's own add action and node actions, in place of
+   * `add` and `actions` (a page left out offers neither).
+   */
+  byPage?: { list?: TreePageOptions; select?: TreePageOptions };
+}
+
+/** What one tree page offers: its add action and its nodes' actions. */
+export interface TreePageOptions {
+  add?: 'plus' | 'text';
+  actions?: TreeActions;
+}
+
+/** The add action and node actions of the tree page `kind`: its own where the tree has them per page. */
+export function treePage(tree: TreeConfig, kind: 'list' | 'select'): TreePageOptions {
+  if (tree.byPage === undefined) return { add: tree.add, actions: tree.actions };
+  return tree.byPage[kind] ?? {};
 }
 
 /**
@@ -151,9 +170,10 @@ export interface FormConfig {
   checks?: readonly FormCheck[];
   /**
    * 'buttons': two `ButtonWidget`s over a hairline; pills: two 40-high pill buttons, "保存" tinted or
-   * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`).
+   * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`);
+   * 'cancelSave': "取消", which closes the page without a result, and "保存", side by side with no gap.
    */
-  bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own';
+  bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own' | 'cancelSave';
   /** The 'own' bar's third button, "保存并复制": save, then keep the form as an unsaved copy. */
   copy?: boolean;
   /** The title while the form holds no record id (a new record, a copy); the route's title always when left out. */
@@ -220,8 +240,9 @@ export interface EntityControllers {
  * - 'remove': the row leaves the list (the default);
  * - 'refresh': the list is loaded again from the start;
  * - 'refreshToast': loaded again, then the toast "删除成功";
- * - 'optimistic': the row leaves the list at once, before the request; when the server refuses, the list
- *   is loaded again, so that the row comes back;
+ * - 'optimistic': the row leaves the list at once, before the request; when the server refuses, the
+ *   snackbar "删除失败" tells the server's message ("操作失败" when it has none) and the list is loaded
+ *   again, so that the row comes back;
  * - 'notice': the row leaves the list, then the action sheet "操作成功" with the delete's `notice` and
  *   one action "确定" that closes it.
  * A tree always loads again after a delete; 'refreshToast' adds the toast there too.

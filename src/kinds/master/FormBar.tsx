@@ -1,7 +1,7 @@
 /**
  * The bottom bar of a master-data form, pinned over the page: "保存" and "保存并新增" side by side, of
  * equal width, in one of the looks an entity chooses (see `FormConfig.bar`); the entity's own bar may add
- * "保存并复制".
+ * "保存并复制", and the cancel-save bar has "取消" in place of "保存并新增".
  */
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
 import type { FormConfig } from './EntityConfig';
@@ -13,15 +13,25 @@ export interface FormBarProps {
   onSaveAndAdd: () => void;
   /** The third button of the 'own' bar, "保存并复制"; none when left out. */
   onSaveAndCopy?: () => void;
+  /** "取消" of the cancel-save bar. */
+  onCancel?: () => void;
 }
 
 /** The bar's look as a class name ("buttons", "pills", "own"). */
-export function formBarLook(bar: FormConfig['bar']): 'buttons' | 'pills' | 'own' {
+export function formBarLook(bar: FormConfig['bar']): 'buttons' | 'pills' | 'own' | 'cancelSave' {
   return typeof bar === 'string' ? bar : 'pills';
 }
 
-export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy }: FormBarProps) {
+export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy, onCancel }: FormBarProps) {
   const look = formBarLook(bar);
+  if (look === 'cancelSave') {
+    return (
+      <div slot="fixed" className="form-bar form-bar--cancelSave">
+        <ButtonWidget text="取消" type={ButtonWidgetType.text} onPressed={onCancel} />
+        <ButtonWidget text="保存" type={ButtonWidgetType.primary} onPressed={onSave} />
+      </div>
+    );
+  }
   if (typeof bar === 'object') {
     // Tinted: "保存" on light blue, "保存并新增" filled; outlined: "保存" filled, "保存并新增" outlined.
     const tinted = bar.pills === 'tinted';

@@ -206,6 +206,11 @@ export class MasterFormController extends MasterPageController {
     this.update();
   }
 
+  /** "取消": closes the page without a result. */
+  handleCancel(): void {
+    this.deps.navigation.pop();
+  }
+
   private afterSave(id: string): void {
     const { navigation } = this.deps;
     switch (this.spec.afterSave) {

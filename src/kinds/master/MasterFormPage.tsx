@@ -67,6 +67,7 @@ export function MasterFormView({
         onSave={() => void controller.handleSave()}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
         onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}
+        onCancel={() => controller.handleCancel()}
       />
     </PageScaffold>
   );

@@ -136,7 +136,7 @@ function EmptyList({ controller }: MasterListPartProps) {
   if (!empty || spec === undefined) return null;
   return (
     <div className="master-list__empty">
-      <IonIcon icon={cubeOutline} aria-hidden="true" />
+      <IonIcon icon={spec.icon ?? cubeOutline} aria-hidden="true" />
       <p className="master-list__empty-text">{spec.text}</p>
       {spec.action === undefined ? null : (
         <button type="button" className="master-list__empty-action" onClick={() => controller.handleOpen()}>
