@@ -5,7 +5,10 @@ import { DEMO_USERS } from '../demo.ts';
 import { ensureFamilyTable, FAMILY_STORE_SCHEMA, familyStore, seedFamily } from '../familyStore.ts';
 import type { AppEnv } from '../types.ts';
 import { ATTR_FAMILY } from './attr.ts';
+import { BANK_FAMILY } from './bank.ts';
 import { BRAND_FAMILY } from './brand.ts';
+import { DEPARTMENT_FAMILY } from './department.ts';
+import { INEX_FAMILY } from './inex.ts';
 import { LEAD_FAMILY } from './lead.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
@@ -21,6 +24,9 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   MATERIAL_FAMILY,
   MATERIALMENU_FAMILY,
   LEAD_FAMILY,
+  DEPARTMENT_FAMILY,
+  BANK_FAMILY,
+  INEX_FAMILY,
 ];
 
 /** What the demo master data is made from besides its records: how many plain materials follow them. */
