@@ -11,6 +11,7 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
+import { useRoute } from '../../router/RouteContext';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ListItem } from '../../widget/ListItem';
 import { PageFrame } from '../../widget/PageFrame';
@@ -40,8 +41,11 @@ const Bar = memo(SearchAppBar);
 export function MasterListBar({ controller }: MasterListPartProps) {
   const { config, kind, pageConfig: page } = controller;
   const add = kind === 'list' ? page.add : undefined;
+  // The bar-over-list layout has its back arrow only while a page lies below.
+  const first = useRoute().isFirst === true;
   // New elements each time the page is drawn: the kit's buttons take their attributes again then.
-  const leading = page.layout === 'searchBar' ? <BackAction onBack={() => Navigation.pop()} /> : undefined;
+  const leading =
+    page.layout === 'searchBar' || !first ? <BackAction onBack={() => Navigation.pop()} /> : undefined;
   const actions =
     add === undefined
       ? undefined
