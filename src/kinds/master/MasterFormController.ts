@@ -42,6 +42,11 @@ export class MasterFormController extends MasterPageController {
   private openedWith: string | undefined;
   /** The keys that text fields edit. */
   private readonly textKeys: ReadonlySet<string>;
+  /**
+   * What editors wrote before the page started: a date field fills in today's date as the page is first
+   * drawn, which the fresh form of `onInit` keeps.
+   */
+  private early: Form | undefined = {};
 
   constructor(config: EntityConfig, deps: MasterDeps) {
     super(config, deps, 'detail');
@@ -66,6 +71,8 @@ export class MasterFormController extends MasterPageController {
   /** Starts from the template, then loads the record when the route names one. */
   override onInit(): void {
     this.resetForm();
+    Object.assign(this.form, this.early);
+    this.early = undefined;
     const id = this.deps.params.id;
     this.openedWith = id;
     super.onInit();
@@ -132,6 +139,7 @@ export class MasterFormController extends MasterPageController {
    */
   setField(key: string, value: unknown): void {
     this.form[key] = value;
+    if (this.early !== undefined) this.early[key] = value;
     if (!this.textKeys.has(key)) this.update();
   }
 

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { MasterDeps } from '../../kinds/master/EntityApi';
 import { eachTest, fakeDeps, ok, renderOnRoute } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
+import { dayjs } from '../../util/DateUtil';
 import bank from './bank';
 
 setupIonicReact({ mode: 'ios', animated: false });
@@ -60,5 +61,24 @@ describe('the fund-account list page', () => {
   it('shows "暂无资金账户数据" once a load found no account', async () => {
     await shown([]);
     expect(await screen.findByText('暂无资金账户数据')).toBeTruthy();
+  });
+});
+
+describe('the fund-account form page', () => {
+  it('starts a new account on today\'s date, enabled, and "保存" sends it and closes', async () => {
+    const fake = fakeDeps(bank.base);
+    mocks.deps = fake.deps;
+    const Page = masterPage('detail', bank);
+    renderOnRoute(<Page />, '/bank_detail');
+    const today = dayjs().format('YYYY-MM-DD');
+    expect(await screen.findByText(today)).toBeTruthy();
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(fake.calls).toHaveLength(1));
+    expect([fake.calls[0]!.url, fake.calls[0]!.data]).toEqual([
+      '/common/bank/create',
+      { code: '', name: '', kzdate: today, state: true, descript: '' },
+    ]);
+    await act(() => fake.calls[0]!.answer(ok('b9')));
+    expect(fake.popped).toEqual([undefined]);
   });
 });
