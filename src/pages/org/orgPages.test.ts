@@ -4,6 +4,7 @@ import type { EntityConfig } from '../../kinds/master/EntityConfig';
 import { MasterFormController } from '../../kinds/master/MasterFormController';
 import { MasterListController } from '../../kinds/master/MasterListController';
 import { MasterTreeController } from '../../kinds/master/MasterTreeController';
+import { AppPages } from '../../router/AppPages';
 import type { RouteParams } from '../../router/Navigation';
 import { eachTest, fakeDeps, ok, refused } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
@@ -272,5 +273,15 @@ describe('the income/expense type form', () => {
     const { controller, popped } = form(inex);
     controller.handleCancel();
     expect(popped).toEqual([undefined]);
+  });
+});
+
+describe('the routes', () => {
+  it.each(
+    ['department', 'bank', 'inex'].flatMap((key) =>
+      ['list', 'select', 'detail'].map((kind) => `/${key}_${kind}`),
+    ),
+  )('%s passes the sign-in guard', (name) => {
+    expect(AppPages.find(name)?.guarded).toBe(true);
   });
 });
