@@ -15,7 +15,7 @@ import type { FormSection } from '../../widget/form/FormSection';
 import type { ListItemProps } from '../../widget/ListItem';
 import type { PagedListSource } from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
-import type { MasterDeps } from './EntityApi';
+import type { MasterDeps, SaveReply } from './EntityApi';
 import type { RefreshTextSet } from './refreshTexts';
 
 export type { FormEditor, FormRow, FormSection } from '../../widget/form/FormSection';
@@ -188,6 +188,11 @@ export interface FormConfig {
   createOrEdit: 'formId' | 'routeId';
   /** The record is loaded when the route's "id" is not empty ('nonEmpty') or whenever it is there ('present'). */
   loadWhen: 'nonEmpty' | 'present';
+  /**
+   * 'ignored': the reply of a save carries nothing the form reads, so any result is a success and the form
+   * takes no id from it; the record's id (the default) otherwise.
+   */
+  saveReply?: SaveReply;
   /** The body of a save made from the form; the whole form when left out. */
   payload?: (form: Readonly<Record<string, unknown>>) => Record<string, unknown>;
   /** Keys a loaded record gets when it lacks them (or holds null). */

@@ -3,6 +3,7 @@
  * and saved whole to "create" or "edit". The entity's configuration says when it loads, which save it
  * makes, what it checks first and what follows a successful "保存".
  */
+import { idText } from '../../util/idText';
 import { isRecord } from '../../util/ValidUtil';
 import { keepsTypedText, rowEditors } from '../../widget/form/FormSection';
 import type { MasterDeps } from './EntityApi';
@@ -180,15 +181,15 @@ export class MasterFormController extends MasterPageController {
     try {
       this.beforeSave();
       const body = this.body();
-      const { endpoints } = this.spec;
+      const { endpoints, saveReply } = this.spec;
       res = this.editing
-        ? await this.deps.api.edit(body, endpoints?.edit)
-        : await this.deps.api.create(body, endpoints?.create);
+        ? await this.deps.api.edit(body, endpoints?.edit, saveReply)
+        : await this.deps.api.create(body, endpoints?.create, saveReply);
     } finally {
       this.saving = false;
     }
     if (!res.ok || this.isClosed) return false;
-    form.id = res.value;
+    if (res.value !== undefined) form.id = res.value;
     this.deps.toast('保存成功');
     if (add) {
       this.resetForm();
@@ -200,7 +201,7 @@ export class MasterFormController extends MasterPageController {
       this.handleCopy();
       return true;
     }
-    this.afterSave(res.value);
+    this.afterSave(res.value ?? idText(form.id) ?? '');
     return true;
   }
 

@@ -44,6 +44,8 @@ const inex: EntityConfig = {
     ],
     checks: [{ key: 'name', when: 'blank', message: '名称不能为空' }],
     bar: 'cancelSave',
+    // The service's reply to a save is not read: the form closes with true whatever it holds.
+    saveReply: 'ignored',
     afterSave: 'closeTrue',
     createOrEdit: 'routeId',
     loadWhen: 'present',

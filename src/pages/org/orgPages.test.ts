@@ -250,7 +250,8 @@ describe('the income/expense type form', () => {
     controller.setField('name', '房租');
     const saving = controller.handleSave();
     expect(calls[0]!.url).toBe(path);
-    await calls[0]!.answer(ok('7'));
+    // The reply's result is not read: null does as well as an id.
+    await calls[0]!.answer(ok(null));
     await saving;
     expect(popped).toEqual([true]);
   });
