@@ -1,7 +1,8 @@
 // The department, fund-account and income/expense type pages in the built app against the development
 // API server, each test on a fresh account set of its own (seeded with the demo departments, accounts and
 // types) and records it makes through the API: the department tree's "+", a leaf deleted and a parent
-// refused; the fund-account search with a double quote, a sort that drops it and the empty list; an
+// refused; the fund-account search with a double quote, a sort that drops it, the empty list and an
+// account's delete after its question; an
 // income/expense type whose delete the server refuses coming back, and a blank name refused; and the three
 // pickers handing their opener the row, or nothing on back.
 import type { Locator, Page } from '@playwright/test';
@@ -121,6 +122,40 @@ test.describe('fund accounts', () => {
     await expect(list.locator('.bank-card')).toHaveCount(0);
     expect(pageErrors.messages).toEqual([]);
   });
+});
+
+test('a fund account slid open is deleted after "确认删除" asks, and kept on "取消"', async ({
+  page,
+  api,
+}) => {
+  const token = await signedIn(page, api);
+  const name = unique('E2E账户');
+  await created(api, token, ACCOUNTS, { code: 'E2E', name, kzdate: '2024-05-01', state: true, descript: '' });
+
+  await push(page, '/bank_list');
+  const list = pageOf(page, '/bank_list');
+  const box = list.getByPlaceholder('搜索资金账户');
+  await typeKeys(box, name);
+  await box.press('Enter');
+  const card = list.locator('.bank-card').filter({ hasText: name });
+  await expect(list.locator('.bank-card')).toHaveCount(1);
+  const sliding = card.locator('xpath=ancestor::ion-item-sliding');
+  const dialog = page.locator('.app-dialog-card');
+
+  await slideOpen(page, card);
+  await sliding.locator('.slide-card__delete').tap();
+  await expect(dialog).toContainText('确认删除');
+  await expect(dialog).toContainText('确定要删除该资金账户吗?');
+  await dialog.getByRole('button', { name: '取消' }).tap();
+  await expect(card).toBeVisible();
+
+  await expect(sliding).not.toHaveClass(/item-sliding-active-slide|item-sliding-closing/);
+  await slideOpen(page, card);
+  await sliding.locator('.slide-card__delete').tap();
+  const deleted = page.waitForRequest((request) => apiPath(request) === `${ACCOUNTS}/delete`);
+  await dialog.getByRole('button', { name: '删除' }).tap();
+  await deleted;
+  await expect(card).toHaveCount(0);
 });
 
 test.describe('income and expense types', () => {
