@@ -2,9 +2,8 @@
 // API server, each test on a fresh account set of its own (seeded with the demo departments, accounts and
 // types) and records it makes through the API: the department tree's "+", a leaf deleted and a parent
 // refused; the fund-account search with a double quote, a sort that drops it, the empty list and an
-// account's delete after its question; an
-// income/expense type whose delete the server refuses coming back, and a blank name refused; and the three
-// pickers handing their opener the row, or nothing on back.
+// account's delete after its question; an income/expense type whose delete the server refuses coming
+// back, and a blank name refused; and the three pickers handing their opener the row, or nothing on back.
 import type { Locator, Page } from '@playwright/test';
 import { expect, push, test, typeKeys } from './fixtures.ts';
 import {
