@@ -77,10 +77,13 @@ test('a new bundle is typed, saved whole and loaded again; "保存并新增" the
   expect((await second).postDataJSON()).toEqual({ main: { state: true, name: `${name}二` }, detail: [] });
   const rows = (await api.get<{ rows: Row[] }>(`${BASE}/list?__query=&__sort=&page=1&rows=20`, token)).result
     .rows;
-  expect(rows.filter((row) => String(row.name).startsWith(name)).map((row) => row.name)).toEqual([
-    `${name}二`,
-    name,
-  ]);
+  // Both are stored; two bundles saved within one second may list in either order.
+  expect(
+    rows
+      .filter((row) => String(row.name).startsWith(name))
+      .map((row) => String(row.name))
+      .sort(),
+  ).toEqual([name, `${name}二`]);
   expect(pageErrors.messages).toEqual([]);
 });
 

@@ -116,6 +116,8 @@ export interface FamilySpec extends FamilyListing, CheckSpec {
   secretKeys?: readonly string[];
   /** In a tree family with "delete": refuse to delete a record with records under it, or delete them too. */
   deleteChildren?: 'refuse' | 'cascade';
+  /** The refusal of a delete of a record with records under it; `MSG_HAS_CHILDREN` unless given. */
+  hasChildrenText?: string;
   /**
    * Further endpoint families over the same table and rows, each offering some of the family's standard
    * operations (not its own ones): "/common/sku" answers the records of "/common/material".
@@ -137,7 +139,8 @@ export function defineFamily(spec: FamilySpec): FamilySpec {
   if (spec.ops.includes('listtree') !== (spec.parentKey !== undefined)) {
     throw new Error(`${spec.base}: "listtree" and a parent key go together`);
   }
-  if (spec.parentKey === undefined && (spec.maxDepth !== undefined || spec.deleteChildren !== undefined)) {
+  const treeOnly = [spec.maxDepth, spec.deleteChildren, spec.parentTexts, spec.hasChildrenText];
+  if (spec.parentKey === undefined && treeOnly.some((option) => option !== undefined)) {
     throw new Error(`${spec.base}: a depth or a rule for children needs a tree`);
   }
   if (spec.maxDepth !== undefined && !(Number.isInteger(spec.maxDepth) && spec.maxDepth >= 1)) {
@@ -403,7 +406,7 @@ function familyRoutes(
       const id = String(stored.id);
       const below = spec.parentKey === undefined ? [] : store.descendants(id);
       if (below.length > 0 && (spec.deleteChildren ?? 'refuse') === 'refuse') {
-        return refuse(c, MSG_HAS_CHILDREN);
+        return refuse(c, spec.hasChildrenText ?? MSG_HAS_CHILDREN);
       }
       // The deepest first, so that no record is ever left under one that is gone.
       transaction(db, () => store.delete([...below.reverse(), id]));

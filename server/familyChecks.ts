@@ -47,6 +47,8 @@ export interface CheckSpec extends StoreSpec {
   longTextKeys?: readonly string[];
   /** The largest record the family takes, in bytes of its JSON; `MAX_RECORD_BYTES` unless given. */
   maxRecordBytes?: number;
+  /** A tree family's own refusals of a parent, in place of the material groups' texts. */
+  parentTexts?: { missing: string; cycle: string };
 }
 
 /** Absent, null, "" and a text of only white space count as empty. */
@@ -87,14 +89,19 @@ function parentRefusal(
 ) {
   const parent = record[spec.parentKey!];
   const ownId = stored === undefined ? undefined : String(stored.id);
-  const topLevel = parent === undefined || (isPlainObject(parent) && Object.keys(parent).length === 0);
+  // Absent, null and {} all place the record at the top.
+  const topLevel =
+    parent === undefined || parent === null || (isPlainObject(parent) && Object.keys(parent).length === 0);
+  const missing = spec.parentTexts?.missing ?? MSG_NO_SUCH_PARENT;
   let parentDepth = 0;
   if (!topLevel) {
-    if (!isPlainObject(parent)) return MSG_NO_SUCH_PARENT;
+    if (!isPlainObject(parent)) return missing;
     const found = store.find(parent.id);
-    if (found === undefined) return MSG_NO_SUCH_PARENT;
+    if (found === undefined) return missing;
     const chain = store.ancestry(String(found.id));
-    if (ownId !== undefined && chain.some((above) => above.id === ownId)) return MSG_PARENT_CYCLE;
+    if (ownId !== undefined && chain.some((above) => above.id === ownId)) {
+      return spec.parentTexts?.cycle ?? MSG_PARENT_CYCLE;
+    }
     parentDepth = chain.length;
   }
   // An edit that keeps the parent changes no depth; only a new place in the tree is measured.

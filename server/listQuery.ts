@@ -30,6 +30,8 @@ export type FieldType = 'text' | 'number' | 'datetime';
 
 export const OPERATORS = [
   'orlike',
+  // What the fund-account list sends for its keyword: taken as "orlike".
+  'multior',
   'like',
   'notlike',
   'likeleft',
@@ -53,6 +55,7 @@ export type Operator = (typeof OPERATORS)[number];
 export const STANDARD_OPERATORS: Readonly<Record<FieldType, readonly Operator[]>> = {
   text: [
     'orlike',
+    'multior',
     'like',
     'notlike',
     'likeleft',
@@ -256,6 +259,7 @@ function columnClause(field: ListField, type: Operator, condition: Condition): C
   if (first === undefined) return null;
   switch (type) {
     case 'orlike':
+    case 'multior':
     case 'like':
       return like(`%${escapeLike(first)}%`);
     case 'notlike':

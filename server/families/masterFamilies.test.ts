@@ -468,6 +468,7 @@ describe('material groups', () => {
   it.each<[string, unknown]>([
     ['no parent', undefined],
     ['the empty parent', {}],
+    ['a null parent', null],
   ])('takes a group with %s as a top-level one', async (_case, pid) => {
     const id = okResult<string>(await post('/common/matecate/create', { name: '顶层', pid }));
     expect((await tree()).at(-1)).toMatchObject({ id, name: '顶层' });
@@ -477,7 +478,6 @@ describe('material groups', () => {
     ['an unknown group', { id: 'nope', name: '无' }],
     ['a parent without id', { name: '食品' }],
     ['an id that is no text', { id: 1, name: '食品' }],
-    ['null', null],
     ['a text', '食品'],
     ['a list', []],
   ])('refuses %s as parent: 上级分类不存在', async (_case, pid) => {

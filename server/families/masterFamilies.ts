@@ -5,7 +5,10 @@ import { DEMO_USERS } from '../demo.ts';
 import { ensureFamilyTable, FAMILY_STORE_SCHEMA, familyStore, seedFamily } from '../familyStore.ts';
 import type { AppEnv } from '../types.ts';
 import { ATTR_FAMILY } from './attr.ts';
+import { BANK_FAMILY } from './bank.ts';
 import { BRAND_FAMILY } from './brand.ts';
+import { DEPARTMENT_FAMILY } from './department.ts';
+import { INEX_FAMILY } from './inex.ts';
 import { LEAD_FAMILY } from './lead.ts';
 import { type DepartmentRef, demoManagers, MANAGER_FAMILY } from './manager.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
@@ -25,6 +28,9 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   LEAD_FAMILY,
   STORE_FAMILY,
   MANAGER_FAMILY,
+  DEPARTMENT_FAMILY,
+  BANK_FAMILY,
+  INEX_FAMILY,
 ];
 
 /** The endpoint family of the departments the seeded staff belong to. */

@@ -108,9 +108,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/ATTR_DETAIL', entityPage('detail', loadAttr)],
   ['/customer_group_select'],
   ['/customer_group_detail'],
-  ['/department_list'],
-  ['/department_select'],
-  ['/department_detail'],
+  ...entityRoutes('department', ['list', 'select', 'detail'], () => import('../pages/org/department')),
   ...entityRoutes('manager', ['list', 'select', 'detail'], () => import('../pages/org/manager')),
   ['/supplier_list'],
   ['/supplier_select'],
@@ -120,9 +118,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/shop_detail'],
   ['/shop_list'],
   ['/shop_select'],
-  ['/bank_detail'],
-  ['/bank_list'],
-  ['/bank_select'],
+  ...entityRoutes('bank', ['detail', 'list', 'select'], () => import('../pages/org/bank')),
   ...entityRoutes('store', ['detail', 'list', 'select'], () => import('../pages/org/store')),
   ['/store_pos_detail'],
   ['/store_pos_list'],
@@ -209,9 +205,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/opt_select'],
   ['/fast', lazyPage(() => import('../pages/fast/FastPage'))],
   ['/webview', lazyPage(() => import('../pages/webview/WebViewDetail'))],
-  ['/inex_list'],
-  ['/inex_detail'],
-  ['/inex_select'],
+  ...entityRoutes('inex', ['list', 'detail', 'select'], () => import('../pages/org/inex')),
 ];
 
 /**

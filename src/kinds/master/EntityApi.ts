@@ -14,6 +14,7 @@ import { Navigation, type OpenOptions, type RouteParams } from '../../router/Nav
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import { TreeRecordsSchema } from '../../widget/TreeView';
 
+/** A decoded reply, or the failure with its status and message ("" when the reply brought none). */
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
 /** A record's id: a text, or a whole number, which becomes its text. */
@@ -25,6 +26,18 @@ export const IdSchema = v.union([
     v.transform((id) => String(id)),
   ),
 ]);
+
+/** What the reply of a save holds: the record's id, or nothing that is read. */
+export type SaveReply = 'id' | 'ignored';
+
+const IgnoredSchema = v.pipe(
+  v.unknown(),
+  v.transform(() => undefined),
+);
+
+function saveSchema(reply: SaveReply): ReplySchema<string | undefined> {
+  return reply === 'id' ? IdSchema : IgnoredSchema;
+}
 
 /** What the family's requests go through: `NetUtil` in the app, a fake in tests. */
 export interface EntityNet {
@@ -40,7 +53,7 @@ function outcome<T>(res: NetResult<T>): ApiResult<T> {
   return {
     ok: false,
     status: res.status ?? NetResult.STATUS_FAILED,
-    message: res.message ?? NetResult.MESSAGE_FAILED,
+    message: res.message ?? '',
   };
 }
 
@@ -86,14 +99,25 @@ export class EntityApi {
     return outcome(await this.net.get(url, { params: { id }, schema }));
   }
 
-  /** Creates the record `body` (at `url` where given); resolves to the new id. */
-  async create(body: Record<string, unknown>, url = `${this.base}/create`): Promise<ApiResult<string>> {
-    return outcome(await this.net.post(url, { data: body, schema: IdSchema }));
+  /**
+   * Creates the record `body` (at `url` where given); resolves to the new id, or to undefined for a family
+   * whose reply carries nothing to read (`reply` 'ignored': any result is taken).
+   */
+  async create(
+    body: Record<string, unknown>,
+    url = `${this.base}/create`,
+    reply: SaveReply = 'id',
+  ): Promise<ApiResult<string | undefined>> {
+    return outcome(await this.net.post(url, { data: body, schema: saveSchema(reply) }));
   }
 
-  /** Saves the record `body` (it holds its "id"; at `url` where given); resolves to the id. */
-  async edit(body: Record<string, unknown>, url = `${this.base}/edit`): Promise<ApiResult<string>> {
-    return outcome(await this.net.post(url, { data: body, schema: IdSchema }));
+  /** Saves the record `body` (it holds its "id"; at `url` where given); resolves as `create` does. */
+  async edit(
+    body: Record<string, unknown>,
+    url = `${this.base}/edit`,
+    reply: SaveReply = 'id',
+  ): Promise<ApiResult<string | undefined>> {
+    return outcome(await this.net.post(url, { data: body, schema: saveSchema(reply) }));
   }
 
   /** Deletes the record `id` (as the row holds it). */

@@ -15,7 +15,7 @@ import type { FormSection, FormState } from '../../widget/form/FormSection';
 import type { ListItemProps } from '../../widget/ListItem';
 import type { PagedListSource } from '../../widget/paged-list/PagedListController';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
-import type { MasterDeps } from './EntityApi';
+import type { MasterDeps, SaveReply } from './EntityApi';
 import type { RefreshTextSet } from './refreshTexts';
 
 export type { FormEditor, FormRow, FormSection } from '../../widget/form/FormSection';
@@ -82,6 +82,8 @@ export interface EmptyListConfig {
   text: string;
   /** The button's text ("添加商品"); no button when left out. */
   action?: string;
+  /** The icon over the text; a box when left out. */
+  icon?: string;
 }
 
 /** A paged list page or picker. */
@@ -132,6 +134,23 @@ export interface TreeConfig {
   params?: Readonly<Record<string, string>>;
   add?: 'plus' | 'text';
   actions?: TreeActions;
+  /**
+   * Where a tree's list and picker differ: each page's own add action and node actions, in place of
+   * `add` and `actions` (a page left out offers neither).
+   */
+  byPage?: { list?: TreePageOptions; select?: TreePageOptions };
+}
+
+/** What one tree page offers: its add action and its nodes' actions. */
+export interface TreePageOptions {
+  add?: 'plus' | 'text';
+  actions?: TreeActions;
+}
+
+/** The add action and node actions of the tree page `kind`: its own where the tree has them per page. */
+export function treePage(tree: TreeConfig, kind: 'list' | 'select'): TreePageOptions {
+  if (tree.byPage === undefined) return { add: tree.add, actions: tree.actions };
+  return tree.byPage[kind] ?? {};
 }
 
 /**
@@ -159,9 +178,10 @@ export interface FormConfig {
   checks?: readonly FormCheck[];
   /**
    * 'buttons': two `ButtonWidget`s over a hairline; pills: two 40-high pill buttons, "保存" tinted or
-   * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`).
+   * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`);
+   * 'cancelSave': "取消", which closes the page without a result, and "保存", side by side with no gap.
    */
-  bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own';
+  bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own' | 'cancelSave';
   /**
    * While the form edits a record (`isEdit`), the bar's second button reads "返回" and closes the page
    * without a result, in place of "保存并新增".
@@ -184,6 +204,11 @@ export interface FormConfig {
   createOrEdit: 'formId' | 'routeId';
   /** The record is loaded when the route's "id" is not empty ('nonEmpty') or whenever it is there ('present'). */
   loadWhen: 'nonEmpty' | 'present';
+  /**
+   * 'ignored': the reply of a save carries nothing the form reads, so any result is a success and the form
+   * takes no id from it; the record's id (the default) otherwise.
+   */
+  saveReply?: SaveReply;
   /**
    * The body of a save made from the form (told whether the save edits a stored record); the whole form
    * when left out.
@@ -239,8 +264,9 @@ export interface EntityControllers {
  * - 'remove': the row leaves the list (the default);
  * - 'refresh': the list is loaded again from the start;
  * - 'refreshToast': loaded again, then the toast "删除成功";
- * - 'optimistic': the row leaves the list at once, before the request; when the server refuses, the list
- *   is loaded again, so that the row comes back;
+ * - 'optimistic': the row leaves the list at once, before the request; when the server refuses, the
+ *   snackbar "删除失败" tells the server's message ("操作失败" when it has none) and the list is loaded
+ *   again, so that the row comes back;
  * - 'notice': the row leaves the list, then the action sheet "操作成功" with the delete's `notice` and
  *   one action "确定" that closes it.
  * A tree always loads again after a delete; 'refreshToast' adds the toast there too.

@@ -1,7 +1,7 @@
 /**
  * The bottom bar of a master-data form, pinned over the page: "保存" and "保存并新增" side by side, of
  * equal width, in one of the looks an entity chooses (see `FormConfig.bar`); the entity's own bar may add
- * "保存并复制".
+ * "保存并复制", and the cancel-save bar has "取消" in place of "保存并新增".
  */
 import { ButtonWidget, ButtonWidgetType } from '../../widget/ButtonWidget';
 import type { FormConfig } from './EntityConfig';
@@ -15,15 +15,25 @@ export interface FormBarProps {
   onSaveAndCopy?: () => void;
   /** Where given, the second button reads "返回" and runs it, in place of "保存并新增". */
   onBack?: () => void;
+  /** "取消" of the cancel-save bar. */
+  onCancel?: () => void;
 }
 
 /** The bar's look as a class name ("buttons", "pills", "own"). */
-export function formBarLook(bar: FormConfig['bar']): 'buttons' | 'pills' | 'own' {
+export function formBarLook(bar: FormConfig['bar']): 'buttons' | 'pills' | 'own' | 'cancelSave' {
   return typeof bar === 'string' ? bar : 'pills';
 }
 
-export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy, onBack }: FormBarProps) {
+export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy, onBack, onCancel }: FormBarProps) {
   const look = formBarLook(bar);
+  if (look === 'cancelSave') {
+    return (
+      <div slot="fixed" className="form-bar form-bar--cancelSave">
+        <ButtonWidget text="取消" type={ButtonWidgetType.text} onPressed={onCancel} />
+        <ButtonWidget text="保存" type={ButtonWidgetType.primary} onPressed={onSave} />
+      </div>
+    );
+  }
   const second =
     onBack === undefined
       ? { text: '保存并新增', onPressed: onSaveAndAdd }

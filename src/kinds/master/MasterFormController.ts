@@ -3,6 +3,7 @@
  * and saved whole to "create" or "edit". The entity's configuration says when it loads, which save it
  * makes, what it checks first and what follows a successful "保存".
  */
+import { idText } from '../../util/idText';
 import { isRecord } from '../../util/ValidUtil';
 import { keepsTypedText, rowEditors } from '../../widget/form/FormSection';
 import type { MasterDeps } from './EntityApi';
@@ -42,6 +43,11 @@ export class MasterFormController extends MasterPageController {
   private openedWith: string | undefined;
   /** The keys that text fields edit. */
   private readonly textKeys: ReadonlySet<string>;
+  /**
+   * What editors wrote before the page started: a date field fills in today's date as the page is first
+   * drawn, which the fresh form of `onInit` keeps.
+   */
+  private early: Form | undefined = {};
 
   constructor(config: EntityConfig, deps: MasterDeps) {
     super(config, deps, 'detail');
@@ -71,6 +77,8 @@ export class MasterFormController extends MasterPageController {
   /** Starts from the template, then loads the record when the route names one. */
   override onInit(): void {
     this.resetForm();
+    Object.assign(this.form, this.early);
+    this.early = undefined;
     const id = this.deps.params.id;
     const load = this.loads(id);
     this.openedWith = load ? id : undefined;
@@ -137,6 +145,7 @@ export class MasterFormController extends MasterPageController {
    */
   setField(key: string, value: unknown): void {
     this.form[key] = value;
+    if (this.early !== undefined) this.early[key] = value;
     if (!this.textKeys.has(key)) this.update();
   }
 
@@ -180,15 +189,15 @@ export class MasterFormController extends MasterPageController {
     try {
       this.beforeSave();
       const body = this.body();
-      const { endpoints } = this.spec;
+      const { endpoints, saveReply } = this.spec;
       res = this.isEdit
-        ? await this.deps.api.edit(body, endpoints?.edit)
-        : await this.deps.api.create(body, endpoints?.create);
+        ? await this.deps.api.edit(body, endpoints?.edit, saveReply)
+        : await this.deps.api.create(body, endpoints?.create, saveReply);
     } finally {
       this.saving = false;
     }
     if (!res.ok || this.isClosed) return false;
-    form.id = res.value;
+    if (res.value !== undefined) form.id = res.value;
     this.deps.toast('保存成功');
     if (add) {
       this.resetForm();
@@ -200,11 +209,14 @@ export class MasterFormController extends MasterPageController {
       this.handleCopy();
       return true;
     }
-    this.afterSave(res.value);
+    this.afterSave(res.value ?? idText(form.id) ?? '');
     return true;
   }
 
-  /** The bar's "返回" (while editing, where the entity has it): the page closes without a result. */
+  /**
+   * The bar's "返回" (while editing, where the entity has it) and the cancel-save bar's "取消": the page
+   * closes without a result.
+   */
   handleBack(): void {
     this.deps.navigation.pop();
   }

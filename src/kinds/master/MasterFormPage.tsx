@@ -69,6 +69,7 @@ export function MasterFormView({
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
         onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}
         onBack={spec.backWhenEditing && controller.isEdit ? () => controller.handleBack() : undefined}
+        onCancel={() => controller.handleBack()}
       />
     </PageScaffold>
   );

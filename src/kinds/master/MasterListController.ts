@@ -6,6 +6,7 @@
  * hand it back (picker).
  */
 import { KeyTitleModel } from '../../corebase/KeyTitleModel';
+import { Snackbar } from '../../corebase/Snackbar';
 import type { ListRecord } from '../../model/replies';
 import { type ActionSheetEntry, FlowOverlays } from '../../util/FlowOverlays';
 import { idText } from '../../util/idText';
@@ -105,7 +106,8 @@ export class MasterListController extends PagedListController<ListRecord> {
    * Deletes the record of row `index`, then does what the entity's `afterDelete` says: by default only
    * when the server confirms does the row leave the list (the very row, even if the list has changed
    * meanwhile); 'refresh' loads the list again, 'refreshToast' too and then shows "删除成功";
-   * 'optimistic' takes the row out at once and loads the list again when the server refuses. Resolves
+   * 'optimistic' takes the row out at once and, when the server refuses, shows the snackbar "删除失败"
+   * and loads the list again. Resolves
    * true when the record was deleted.
    */
   async handleDelete(index: number): Promise<boolean> {
@@ -117,7 +119,10 @@ export class MasterListController extends PagedListController<ListRecord> {
     const res = this.pageConfig.delete?.kind === 'own' ? await this.overlays.whileBusy(send) : await send();
     if (this.isClosed) return false;
     if (!res.ok) {
-      if (after === 'optimistic') await this.handleRefresh();
+      if (after === 'optimistic') {
+        Snackbar.show({ title: '删除失败', message: res.message || '操作失败' });
+        await this.handleRefresh();
+      }
       return false;
     }
     if (after === 'remove') this.drop(row);

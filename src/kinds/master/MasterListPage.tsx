@@ -11,6 +11,7 @@ import { memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
+import { useRoute } from '../../router/RouteContext';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ListItem } from '../../widget/ListItem';
 import { PageFrame } from '../../widget/PageFrame';
@@ -41,8 +42,11 @@ const Bar = memo(SearchAppBar);
 export function MasterListBar({ controller }: MasterListPartProps) {
   const { config, kind, pageConfig: page } = controller;
   const add = kind === 'list' ? page.add : undefined;
+  // The bar-over-list layout has its back arrow only while a page lies below.
+  const first = useRoute().isFirst === true;
   // New elements each time the page is drawn: the kit's buttons take their attributes again then.
-  const leading = page.layout === 'searchBar' ? <BackAction onBack={() => Navigation.pop()} /> : undefined;
+  const leading =
+    page.layout === 'searchBar' || !first ? <BackAction onBack={() => Navigation.pop()} /> : undefined;
   const actions =
     add === undefined
       ? undefined
@@ -137,7 +141,7 @@ function EmptyList({ controller }: MasterListPartProps) {
   if (!empty || spec === undefined) return null;
   return (
     <div className="master-list__empty">
-      <IonIcon icon={cubeOutline} aria-hidden="true" />
+      <IonIcon icon={spec.icon ?? cubeOutline} aria-hidden="true" />
       <p className="master-list__empty-text">{spec.text}</p>
       {spec.action === undefined ? null : (
         <button type="button" className="master-list__empty-action" onClick={() => controller.handleOpen()}>

@@ -11,7 +11,7 @@ import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem
 import { TeeeNode } from '../../widget/TreeView';
 import { askDelete } from './deleteFlow';
 import type { MasterDeps } from './EntityApi';
-import type { EntityConfig, TreeConfig } from './EntityConfig';
+import { type EntityConfig, type TreeConfig, type TreePageOptions, treePage } from './EntityConfig';
 import { openDetail } from './MasterListController';
 import { MasterPageController } from './MasterPageController';
 
@@ -31,6 +31,8 @@ export interface TreeRefreshHandle {
 export class MasterTreeController extends MasterPageController {
   readonly searchItems: readonly SearchParamItem[];
   readonly tree: TreeConfig;
+  /** What this page of the tree offers: its add action and its nodes' actions. */
+  readonly page: TreePageOptions;
   /** The top-level records of the last tree reply, with their "children". */
   treeList: ListRecord[] = [];
   /** The nodes of `treeList`. */
@@ -46,6 +48,7 @@ export class MasterTreeController extends MasterPageController {
     super(config, deps, kind);
     if (config.tree === undefined) throw new Error(`${config.key} is not a tree`);
     this.tree = config.tree;
+    this.page = treePage(config.tree, kind);
     this.searchItems = config.tree.search;
   }
 
@@ -102,7 +105,7 @@ export class MasterTreeController extends MasterPageController {
 
   /** A node's delete action: asks as the tree's delete says, then deletes the node. */
   async handleDeleteAction(row: ListRecord): Promise<boolean> {
-    const spec = this.tree.actions?.delete;
+    const spec = this.page.actions?.delete;
     if (spec === undefined) return false;
     if (!(await askDelete(spec, this.config, row, this.overlays))) return false;
     return this.handleDeleteItem(row);

@@ -25,7 +25,7 @@ import './master.css';
 
 /** The actions a node row reveals: edit and delete, as the entity gives them. */
 function nodeActions(controller: MasterTreeController, row: ListRecord): SlideAction[] {
-  const { actions } = controller.tree;
+  const { actions } = controller.page;
   const shown: SlideAction[] = [];
   if (actions?.edit) {
     const onTap = () => controller.handleOpen(row);
@@ -51,7 +51,7 @@ function NodeRow({
   const actions = nodeActions(controller, row);
   if (actions.length === 0) return <>{children}</>;
   return (
-    <SlideCard actions={actions} width={controller.tree.actions?.delete?.width ?? 50}>
+    <SlideCard actions={actions} width={controller.page.actions?.delete?.width ?? 50}>
       {children}
     </SlideCard>
   );
@@ -61,7 +61,7 @@ export function MasterTreePage({ config, kind }: MasterKindProps) {
   const controller = useMasterController(config, (deps) =>
     kindController(config, 'tree', MasterTreeController, deps, kind),
   );
-  const { tree } = controller;
+  const { tree, page } = controller;
   const [texts] = useState(() => refreshTexts(tree.texts));
   const header = useRefreshIndicator(texts.header);
 
@@ -90,9 +90,9 @@ export function MasterTreePage({ config, kind }: MasterKindProps) {
       searchHeight={tree.searchHeight}
       leading={<BackAction onBack={() => Navigation.pop()} />}
       actions={
-        tree.add === undefined
+        page.add === undefined
           ? undefined
-          : [<AddAction key="add" look={tree.add} onAdd={() => controller.handleOpen()} />]
+          : [<AddAction key="add" look={page.add} onAdd={() => controller.handleOpen()} />]
       }
       onQuery={(query) => void controller.handleQuery(query)}
       body={

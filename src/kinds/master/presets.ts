@@ -26,13 +26,16 @@ export function attrSearch(): SearchParamItem[] {
   return [{ title: '名称', field: 'name', fieldtype: 'string', sortable: true }, creatime()];
 }
 
-/** Code, name, e-mail and contact phone as one "orlike" item, and the creation time (sortable). */
+/**
+ * Code, name, e-mail and contact phone as one keyword (searched as any part of any of them), and the
+ * creation time (sortable).
+ */
 export function inexSelectSearch(): SearchParamItem[] {
   return [
     {
       title: '编码/名称/邮箱/联系人',
       field: 'code/name/email/lxmobile',
-      fieldtype: 'orlike',
+      fieldtype: 'string',
       sortable: false,
     },
     creatime(),

@@ -48,6 +48,12 @@ describe('every entity the route table opens', () => {
     );
   });
 
+  it('is found there: departments, fund accounts and income/expense types among them', () => {
+    expect(configs.map((config) => config.key)).toEqual(
+      expect.arrayContaining(['department', 'bank', 'inex']),
+    );
+  });
+
   it('has a lower-case key and an endpoint family of two lower-case words', () => {
     const wrong = configs.filter(
       (config) => !/^[a-z]+(_[a-z]+)*$/.test(config.key) || !/^\/[a-z]+\/[a-z]+$/.test(config.base),
