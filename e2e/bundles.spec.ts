@@ -13,6 +13,11 @@ const savedBody = (page: Page) => page.waitForRequest((request) => apiPath(reque
 const infoOf = (page: Page) => page.waitForRequest((request) => apiPath(request) === `${BASE}/info`);
 const idOf = (request: Request) => new URL(request.url()).searchParams.get('id');
 
+/** Checks that `line` shows each of `texts`. */
+async function expectTexts(line: Locator, ...texts: string[]): Promise<void> {
+  for (const text of texts) await expect(line).toContainText(text);
+}
+
 async function openList(page: Page): Promise<Locator> {
   await push(page, '/mate_menu_list');
   const list = pageOf(page, '/mate_menu_list');
@@ -98,11 +103,7 @@ test("a seeded bundle's lines are edited in their sheet, one is cleared, and the
   const form = pageOf(page, '/mate_menu_detail');
   const lines = form.getByTestId('bundle-line');
   await expect(lines).toHaveCount(3);
-  await expect(lines.nth(0)).toContainText('田园纯牛奶');
-  await expect(lines.nth(0)).toContainText('编码: SP004');
-  await expect(lines.nth(0)).toContainText('单位: 盒');
-  await expect(lines.nth(0)).toContainText('数量: 1');
-  await expect(lines.nth(0)).toContainText('比例: 40%');
+  await expectTexts(lines.nth(0), '田园纯牛奶', '编码: SP004', '单位: 盒', '数量: 1', '比例: 40%');
 
   // The quantity is written at once and stays on "取消"; the typed ratio does not.
   const sheet = page.getByTestId('line-sheet');
@@ -224,9 +225,7 @@ test('"添加商品" takes goods and bundles from the real picker as lines; the 
   await picker.getByRole('button', { name: '确定选择' }).tap();
   await expect(picker).toHaveCount(0);
   await expect(lines).toHaveCount(1);
-  await expect(lines.nth(0)).toContainText('晨曦保温杯');
-  await expect(lines.nth(0)).toContainText('单位: 个');
-  await expect(lines.nth(0)).toContainText('数量: 2');
+  await expectTexts(lines.nth(0), '晨曦保温杯', '单位: 个', '数量: 2');
 
   // Bundle mode: the breakfast bundle's goods, after the cup.
   await form.getByRole('button', { name: '添加商品' }).tap();
@@ -235,11 +234,9 @@ test('"添加商品" takes goods and bundles from the real picker as lines; the 
   await picker.getByRole('button', { name: '确定选择' }).tap();
   await expect(picker).toHaveCount(0);
   await expect(lines).toHaveCount(4);
-  await expect(lines.nth(1)).toContainText('田园纯牛奶');
-  await expect(lines.nth(2)).toContainText('燕麦片');
-  await expect(lines.nth(2)).toContainText('数量: 2');
-  await expect(lines.nth(3)).toContainText('橙汁1L');
-  await expect(lines.nth(3)).toContainText('数量: 0.5');
+  await expectTexts(lines.nth(1), '田园纯牛奶', '数量: 1');
+  await expectTexts(lines.nth(2), '燕麦片', '数量: 2');
+  await expectTexts(lines.nth(3), '橙汁1L', '数量: 0.5');
 
   // In the sheet the unit is turned to 箱 on the wheel and the quantity stepped: both stay on "取消".
   const sheet = page.getByTestId('line-sheet');
@@ -254,8 +251,7 @@ test('"添加商品" takes goods and bundles from the real picker as lines; the 
   await sheet.getByRole('button', { name: '增加' }).tap();
   await sheet.getByRole('button', { name: '取消' }).tap();
   await expect(sheet).toHaveCount(0);
-  await expect(lines.nth(0)).toContainText('单位: 箱');
-  await expect(lines.nth(0)).toContainText('数量: 3');
+  await expectTexts(lines.nth(0), '单位: 箱', '数量: 3');
 
   await typeKeys(form.getByPlaceholder('请输入名称'), unique('E2E选品套餐'));
   const saved = savedBody(page);
