@@ -13,6 +13,11 @@ const savedBody = (page: Page) => page.waitForRequest((request) => apiPath(reque
 const infoOf = (page: Page) => page.waitForRequest((request) => apiPath(request) === `${BASE}/info`);
 const idOf = (request: Request) => new URL(request.url()).searchParams.get('id');
 
+/** Checks that `line` shows each of `texts`. */
+async function expectTexts(line: Locator, ...texts: string[]): Promise<void> {
+  for (const text of texts) await expect(line).toContainText(text);
+}
+
 async function openList(page: Page): Promise<Locator> {
   await push(page, '/mate_menu_list');
   const list = pageOf(page, '/mate_menu_list');
@@ -101,11 +106,7 @@ test("a seeded bundle's lines are edited in their sheet, one is cleared, and the
   const form = pageOf(page, '/mate_menu_detail');
   const lines = form.getByTestId('bundle-line');
   await expect(lines).toHaveCount(3);
-  await expect(lines.nth(0)).toContainText('田园纯牛奶');
-  await expect(lines.nth(0)).toContainText('编码: SP004');
-  await expect(lines.nth(0)).toContainText('单位: 盒');
-  await expect(lines.nth(0)).toContainText('数量: 1');
-  await expect(lines.nth(0)).toContainText('比例: 40%');
+  await expectTexts(lines.nth(0), '田园纯牛奶', '编码: SP004', '单位: 盒', '数量: 1', '比例: 40%');
 
   // The quantity is written at once and stays on "取消"; the typed ratio does not.
   const sheet = page.getByTestId('line-sheet');
@@ -203,4 +204,69 @@ test('the lead picker hands back the tapped row, and nothing on back', async ({ 
   await pageOf(page, '/lead_select').locator('ion-button[aria-label="返回"]').tap();
   expect(await left.result()).toBeUndefined();
   await expect(picker).toHaveCount(0);
+});
+
+test('"添加商品" takes goods and bundles from the real picker as lines; the sheet changes the unit on the wheel', async ({
+  page,
+  api,
+  pageErrors,
+}) => {
+  await signedIn(page, api);
+  const list = await openList(page);
+  await list.getByRole('button', { name: '新增' }).tap();
+  const form = pageOf(page, '/mate_menu_detail');
+  const lines = form.getByTestId('bundle-line');
+  const picker = pageOf(page, '/mate_select');
+  const pickerRow = (text: string) => picker.locator('.mate-select-item').filter({ hasText: text });
+  const plus = (row: Locator) => row.getByRole('button', { name: '增加' });
+
+  // Goods mode: the cup, twice.
+  await form.getByRole('button', { name: '添加商品' }).tap();
+  await search(picker, '晨曦');
+  await plus(pickerRow('晨曦保温杯')).tap();
+  await plus(pickerRow('晨曦保温杯')).tap();
+  await picker.getByRole('button', { name: '确定选择' }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(lines).toHaveCount(1);
+  await expectTexts(lines.nth(0), '晨曦保温杯', '单位: 个', '数量: 2');
+
+  // Bundle mode: the breakfast bundle's goods, after the cup.
+  await form.getByRole('button', { name: '添加商品' }).tap();
+  await picker.locator('.el-radio-item').filter({ hasText: '套餐列表' }).tap();
+  await plus(pickerRow('早餐套餐')).tap();
+  await picker.getByRole('button', { name: '确定选择' }).tap();
+  await expect(picker).toHaveCount(0);
+  await expect(lines).toHaveCount(4);
+  await expectTexts(lines.nth(1), '田园纯牛奶', '数量: 1');
+  await expectTexts(lines.nth(2), '燕麦片', '数量: 2');
+  await expectTexts(lines.nth(3), '橙汁1L', '数量: 0.5');
+
+  // In the sheet the unit is turned to 箱 on the wheel and the quantity stepped: both stay on "取消".
+  const sheet = page.getByTestId('line-sheet');
+  await lines.nth(0).locator('.mate-menu-item__main').tap();
+  await sheet.locator('.mate-unit').tap();
+  const wheel = page.locator('ion-modal.mate-unit-sheet');
+  await expect(wheel.locator('.wheel-sheet__title')).toHaveText('选择单位');
+  await wheel.locator('ion-picker-column-option').filter({ hasText: '箱' }).click();
+  await wheel.getByRole('button', { name: '确定' }).tap();
+  await expect(wheel).toHaveCount(0);
+  await expect(sheet.locator('.mate-unit__name')).toHaveText('箱');
+  await sheet.getByRole('button', { name: '增加' }).tap();
+  await sheet.getByRole('button', { name: '取消' }).tap();
+  await expect(sheet).toHaveCount(0);
+  await expectTexts(lines.nth(0), '单位: 箱', '数量: 3');
+
+  await typeKeys(form.getByPlaceholder('请输入名称'), unique('E2E选品套餐'));
+  const saved = savedBody(page);
+  await form.getByRole('button', { name: '保存', exact: true }).tap();
+  const detail = ((await saved).postDataJSON() as { detail: Row[] }).detail;
+  expect(detail.map((line) => [(line.mate as Row).name, (line.unit as Row).name, line.num])).toEqual([
+    ['晨曦保温杯', '箱', 3],
+    ['田园纯牛奶', '盒', 1],
+    ['燕麦片', expect.anything(), 2],
+    ['橙汁1L', expect.anything(), 0.5],
+  ]);
+  await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
+  await expect(lines).toHaveCount(4);
+  expect(pageErrors.messages).toEqual([]);
 });

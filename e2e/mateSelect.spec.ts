@@ -105,3 +105,65 @@ test('the back arrow hands back no rows; a tap on the current mode empties the c
   await list.getByRole('button', { name: '返回' }).tap();
   expect(await picked.result()).toBeUndefined();
 });
+
+test('in bundle mode "确定选择" posts the chosen bundles and hands back their goods; a refused expansion keeps the page', async ({
+  page,
+  api,
+  pageErrors,
+}) => {
+  const token = await signedIn(page, api);
+  const bundles = (
+    await api.get<{ rows: Row[] }>('/common/materialmenu/list?__query=&__sort=&page=1&rows=20', token)
+  ).result.rows;
+  const idOf = (name: string) => bundles.find((row) => row.name === name)!.id as string;
+  const chosen = [
+    { id: idOf('礼盒套装'), number: 1 },
+    { id: idOf('早餐套餐'), number: 2 },
+  ];
+  const goods = (await api.post<Row[]>('/common/materialmenu/getmatelist', chosen, token)).result;
+  expect(goods.map((row) => [row.name, row.number])).toEqual([
+    ['晨曦保温杯', 1],
+    ['田园纯牛奶', 2],
+    ['燕麦片', 4],
+    ['橙汁1L', 1],
+  ]);
+
+  const picked = await push(page, '/mate_select');
+  const list = pageOf(page, '/mate_select');
+  const counter = list.locator('.mate-select-bar__count');
+  const bundleRows = page.waitForRequest(
+    (request) => isApi(request) && apiPath(request) === '/common/materialmenu/list',
+  );
+  await list.locator('.el-radio-item').filter({ hasText: '套餐列表' }).tap();
+  expect(new URL((await bundleRows).url()).searchParams.get('page')).toBe('1');
+  await expect(list.locator('.el-radio-item--selected')).toHaveText('套餐列表');
+
+  const gift = rowOf(list, '礼盒套装');
+  const breakfast = rowOf(list, '早餐套餐');
+  await expect(gift).toContainText('编码：TC002');
+  await plus(gift).tap();
+  await plus(breakfast).tap();
+  await plus(breakfast).tap();
+  await expect(breakfast.locator('.number-stepper__input')).toHaveValue('2');
+  await expect(counter).toHaveText('已选择2条记录');
+
+  const expansion = () =>
+    page.waitForRequest(
+      (request) => isApi(request) && apiPath(request) === '/common/materialmenu/getmatelist',
+    );
+  await api.failNext('/common/materialmenu/getmatelist', 1, token, { message: '套餐不存在', status: 400 });
+  const refused = expansion();
+  await list.getByRole('button', { name: '确定选择' }).tap();
+  expect((await refused).postDataJSON()).toEqual(chosen);
+  await expect(page.getByRole('status').filter({ hasText: '套餐不存在' })).toBeVisible();
+  await expect(list).toBeVisible();
+  await expect(counter).toHaveText('已选择2条记录');
+  await expect(breakfast.locator('.number-stepper__input')).toHaveValue('2');
+
+  const sent = expansion();
+  await list.getByRole('button', { name: '确定选择' }).tap();
+  expect((await sent).postDataJSON()).toEqual(chosen);
+  expect(await picked.result()).toEqual(goods);
+  await expect(list).toHaveCount(0);
+  expect(pageErrors.messages).toEqual([]);
+});

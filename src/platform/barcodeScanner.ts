@@ -14,7 +14,7 @@
  */
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type { BarcodeFormat, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
-import { loadOnce } from './loadOnce';
+import { lazyPlugin, type PluginRef } from './pluginRef';
 
 /** One decoded code: the text exactly as read, and its format. */
 export interface ScannedCode {
@@ -61,14 +61,6 @@ export type ScannerPlugin = Pick<
   'startScan' | 'stopScan' | 'addListener' | 'checkPermissions' | 'requestPermissions' | 'isSupported'
 >;
 
-/**
- * The plugin, boxed: Capacitor's plugin object answers every property, `then` included, so a promise
- * resolved with it would wait for ever.
- */
-export interface PluginRef {
-  readonly plugin: ScannerPlugin;
-}
-
 /** The parts of the plugin's event a source reads. */
 interface ScannedEvent {
   barcodes: readonly { rawValue?: string; format?: string }[];
@@ -85,7 +77,7 @@ export class PluginScanSource implements ScanSource {
   private running = false;
 
   constructor(
-    private readonly prepare: () => Promise<PluginRef>,
+    private readonly prepare: () => Promise<PluginRef<ScannerPlugin>>,
     private readonly native: boolean,
   ) {}
 
@@ -171,9 +163,6 @@ async function prepareBrowserDecoder(): Promise<void> {
   scope.BarcodeDetector ??= BarcodeDetector;
 }
 
-const loadPlugin = () =>
-  import('@capacitor-mlkit/barcode-scanning').then((m): PluginRef => ({ plugin: m.BarcodeScanner }));
-
 /** The browser has a camera API at all (a page served over plain http from another host has none). */
 function browserHasCamera(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.mediaDevices?.getUserMedia === 'function';
@@ -187,17 +176,25 @@ class NoCamera implements ScanSource {
   async stop(): Promise<void> {}
 }
 
-const nativePlugin = loadOnce(loadPlugin);
-const browserPlugin = loadOnce(async () => {
-  await prepareBrowserDecoder();
-  return loadPlugin();
-});
+/** The plugin on Android, loaded on first use. */
+export const loadNativeScanner = lazyPlugin(
+  () => import('@capacitor-mlkit/barcode-scanning'),
+  (m) => m.BarcodeScanner,
+);
+/** The plugin in the browser, loaded on first use after the decoder it reads with. */
+const loadBrowserScanner = lazyPlugin(
+  async () => {
+    await prepareBrowserDecoder();
+    return import('@capacitor-mlkit/barcode-scanning');
+  },
+  (m) => m.BarcodeScanner,
+);
 
 /** A new source over the device's camera. */
 function createSource(): ScanSource {
-  if (Capacitor.isNativePlatform()) return new PluginScanSource(nativePlugin, true);
+  if (Capacitor.isNativePlatform()) return new PluginScanSource(loadNativeScanner, true);
   if (!browserHasCamera()) return new NoCamera();
-  return new PluginScanSource(browserPlugin, false);
+  return new PluginScanSource(loadBrowserScanner, false);
 }
 
 /**

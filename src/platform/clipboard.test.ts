@@ -4,7 +4,7 @@ import { BrowserClipboard, PluginClipboard } from './clipboard';
 describe('clipboard', () => {
   it('hands the text to the plugin as "string"', async () => {
     const write = vi.fn(async () => {});
-    await new PluginClipboard(async () => ({ write }) as never).write('CG20240517-0001');
+    await new PluginClipboard(async () => ({ plugin: { write } })).write('CG20240517-0001');
     expect(write.mock.calls).toEqual([[{ string: 'CG20240517-0001' }]]);
   });
 

@@ -5,21 +5,28 @@
 
 import type { ClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
-import { loadOnce } from './loadOnce';
+import { lazyPlugin, type PluginRef } from './pluginRef';
 
 export interface ClipboardPort {
   /** Puts `text` on the clipboard; resolves once it is there. */
   write(text: string): Promise<void>;
 }
 
-/** Over the clipboard plugin; `load` yields the plugin (loaded on first use). */
+/** Over the clipboard plugin; `load` yields the plugin, boxed. */
 export class PluginClipboard implements ClipboardPort {
-  constructor(private readonly load: () => Promise<ClipboardPlugin>) {}
+  constructor(private readonly load: () => Promise<PluginRef<Pick<ClipboardPlugin, 'write'>>>) {}
 
   async write(text: string): Promise<void> {
-    await (await this.load()).write({ string: text });
+    const { plugin } = await this.load();
+    await plugin.write({ string: text });
   }
 }
+
+/** The clipboard plugin, loaded on first use. */
+export const loadClipboardPlugin = lazyPlugin(
+  () => import('@capacitor/clipboard'),
+  (m) => m.Clipboard,
+);
 
 /** Over the browser's Clipboard API, looked up at each write (it exists only in secure contexts). */
 export class BrowserClipboard implements ClipboardPort {
@@ -34,7 +41,7 @@ export class BrowserClipboard implements ClipboardPort {
 
 function createClipboard(): ClipboardPort {
   if (Capacitor.isNativePlatform()) {
-    return new PluginClipboard(loadOnce(() => import('@capacitor/clipboard').then((m) => m.Clipboard)));
+    return new PluginClipboard(loadClipboardPlugin);
   }
   return new BrowserClipboard(() => (typeof navigator === 'undefined' ? undefined : navigator.clipboard));
 }

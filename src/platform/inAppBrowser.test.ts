@@ -24,7 +24,7 @@ describe('PluginInAppBrowser', () => {
     const { engine, calls, close } = fakeEngine();
     const onClosed = vi.fn();
 
-    await new PluginInAppBrowser(async () => engine).show(
+    await new PluginInAppBrowser(async () => ({ plugin: engine })).show(
       'https://a.example/x',
       onClosed,
       new AbortController().signal,
@@ -40,7 +40,11 @@ describe('PluginInAppBrowser', () => {
     const onClosed = vi.fn();
     const stop = new AbortController();
 
-    await new PluginInAppBrowser(async () => engine).show('https://a.example/x', onClosed, stop.signal);
+    await new PluginInAppBrowser(async () => ({ plugin: engine })).show(
+      'https://a.example/x',
+      onClosed,
+      stop.signal,
+    );
     stop.abort();
     close();
 
@@ -52,7 +56,7 @@ describe('PluginInAppBrowser', () => {
     const fake = fakeEngine({ hold: true });
     const stop = new AbortController();
 
-    const shown = new PluginInAppBrowser(async () => fake.engine).show(
+    const shown = new PluginInAppBrowser(async () => ({ plugin: fake.engine })).show(
       'https://a.example/x',
       vi.fn(),
       stop.signal,
@@ -70,7 +74,11 @@ describe('PluginInAppBrowser', () => {
     const stop = new AbortController();
     stop.abort();
 
-    await new PluginInAppBrowser(async () => engine).show('https://a.example/x', vi.fn(), stop.signal);
+    await new PluginInAppBrowser(async () => ({ plugin: engine })).show(
+      'https://a.example/x',
+      vi.fn(),
+      stop.signal,
+    );
     expect(calls).toEqual([]);
   });
 });

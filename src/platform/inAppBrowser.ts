@@ -5,6 +5,7 @@
  */
 import type { BrowserPlugin } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
+import { lazyPlugin, type PluginRef } from './pluginRef';
 
 export interface InAppBrowser {
   /** Whether this platform has an in-app browser; without one, `show` fails. */
@@ -20,15 +21,15 @@ export interface InAppBrowser {
 /** The plugin's members this module uses. */
 export type BrowserEngine = Pick<BrowserPlugin, 'open' | 'addListener'>;
 
-/** Over the Browser plugin; `load` yields the plugin. */
+/** Over the Browser plugin; `load` yields the plugin, boxed. */
 export class PluginInAppBrowser implements InAppBrowser {
   readonly available = true;
 
-  constructor(private readonly load: () => Promise<BrowserEngine>) {}
+  constructor(private readonly load: () => Promise<PluginRef<BrowserEngine>>) {}
 
   async show(url: string, onClosed: () => void, signal: AbortSignal): Promise<void> {
     if (signal.aborted) return;
-    const browser = await this.load();
+    const { plugin: browser } = await this.load();
     const finished = await browser.addListener('browserFinished', () => {
       if (!signal.aborted) onClosed();
     });
@@ -48,7 +49,13 @@ export const noInAppBrowser: InAppBrowser = {
   show: () => Promise.reject(new Error('no in-app browser on this platform')),
 };
 
-/** The device's in-app browser; its plugin code loads when a page is first shown in it. */
+/** The Browser plugin, loaded when a page is first shown in it. */
+export const loadBrowserPlugin = lazyPlugin(
+  () => import('@capacitor/browser'),
+  (m) => m.Browser,
+);
+
+/** The device's in-app browser. */
 export const inAppBrowser: InAppBrowser = Capacitor.isNativePlatform()
-  ? new PluginInAppBrowser(() => import('@capacitor/browser').then((m) => m.Browser))
+  ? new PluginInAppBrowser(loadBrowserPlugin)
   : noInAppBrowser;

@@ -3,6 +3,8 @@
  * Preferences plugin), localStorage in the browser build, under the same key names.
  */
 import { Capacitor } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { lazyPlugin, type PluginRef } from './pluginRef';
 
 export interface PreferenceBackend {
   /** Every stored key with its text value. */
@@ -11,28 +13,35 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
-async function plugin() {
-  return (await import('@capacitor/preferences')).Preferences;
-}
+/** The Preferences plugin, loaded on first use. */
+export const loadPreferencesPlugin = lazyPlugin(
+  () => import('@capacitor/preferences'),
+  (m) => m.Preferences,
+);
 
-const nativePreferences: PreferenceBackend = {
-  async loadAll() {
-    const Preferences = await plugin();
-    const values = new Map<string, string>();
-    const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) values.set(key, value);
-    }
-    return values;
-  },
-  async set(key, value) {
-    await (await plugin()).set({ key, value });
-  },
-  async remove(key) {
-    await (await plugin()).remove({ key });
-  },
-};
+/** The store over the Preferences plugin; `load` yields the plugin, boxed. */
+export function pluginPreferences(
+  load: () => Promise<PluginRef<Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>>>,
+): PreferenceBackend {
+  return {
+    async loadAll() {
+      const { plugin } = await load();
+      const values = new Map<string, string>();
+      const { keys } = await plugin.keys();
+      for (const key of keys) {
+        const { value } = await plugin.get({ key });
+        if (value !== null) values.set(key, value);
+      }
+      return values;
+    },
+    async set(key, value) {
+      await (await load()).plugin.set({ key, value });
+    },
+    async remove(key) {
+      await (await load()).plugin.remove({ key });
+    },
+  };
+}
 
 /** The prefix the Preferences plugin gives its keys in the browser; kept so both read the same values. */
 export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
@@ -62,7 +71,7 @@ export function browserPreferences(storageOf: () => Storage = () => window.local
 }
 
 export const capacitorPreferences: PreferenceBackend = Capacitor.isNativePlatform()
-  ? nativePreferences
+  ? pluginPreferences(loadPreferencesPlugin)
   : browserPreferences();
 
 /** A backend held in memory only, for tests. */

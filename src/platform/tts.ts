@@ -8,7 +8,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
-import { loadOnce } from './loadOnce';
+import { lazyPlugin, type PluginRef } from './pluginRef';
 
 export interface Tts {
   /** The BCP 47 language of the following utterances ("zh-CN"). */
@@ -65,17 +65,9 @@ abstract class SettingsTts implements Tts {
   abstract stop(): Promise<void>;
 }
 
-/**
- * The plugin, boxed: Capacitor's plugin object answers every property, `then` included, so a promise
- * resolved with the plugin itself would wait for ever.
- */
-export interface TtsPluginRef {
-  readonly plugin: TextToSpeechPlugin;
-}
-
-/** Over the text-to-speech plugin; `load` yields the plugin (loaded on first use). */
+/** Over the text-to-speech plugin; `load` yields the plugin, boxed. */
 export class PluginTts extends SettingsTts {
-  constructor(private readonly load: () => Promise<TtsPluginRef>) {
+  constructor(private readonly load: () => Promise<PluginRef<TextToSpeechPlugin>>) {
     super();
   }
 
@@ -136,13 +128,15 @@ export class BrowserTts extends SettingsTts {
   }
 }
 
+/** The text-to-speech plugin, loaded on first use. */
+export const loadTtsPlugin = lazyPlugin(
+  () => import('@capacitor-community/text-to-speech'),
+  (m) => m.TextToSpeech,
+);
+
 function createTts(): Tts {
   if (Capacitor.isNativePlatform()) {
-    return new PluginTts(
-      loadOnce(() =>
-        import('@capacitor-community/text-to-speech').then((m): TtsPluginRef => ({ plugin: m.TextToSpeech })),
-      ),
-    );
+    return new PluginTts(loadTtsPlugin);
   }
   const hasSpeech =
     typeof window !== 'undefined' &&
