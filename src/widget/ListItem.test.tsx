@@ -222,10 +222,20 @@ describe('ListItem as a record card', () => {
 });
 
 describe('ListItem lines with icons', () => {
+  /** An icon of the set's form whose one shape is `d`. */
+  const icon = (d: string) =>
+    `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='${d}'/></svg>`;
   const lines: ListItemLine[] = [
-    { label: '编码', key: 'code', look: 'info', icon: 'data:code' },
-    { label: '规格', key: 'spec', look: 'info', icon: 'data:spec', onlyWithContent: true },
-    { label: '创建时间', key: 'catime', look: 'info', icon: 'data:time', small: true, onlyWithContent: true },
+    { label: '编码', key: 'code', look: 'info', icon: icon('M1 1') },
+    { label: '规格', key: 'spec', look: 'info', icon: icon('M2 2'), onlyWithContent: true },
+    {
+      label: '创建时间',
+      key: 'catime',
+      look: 'info',
+      icon: icon('M3 3'),
+      small: true,
+      onlyWithContent: true,
+    },
   ];
 
   /** Each line as its icon, its size and its text. */
@@ -244,7 +254,7 @@ describe('ListItem lines with icons', () => {
     );
     const shown = [...container.querySelectorAll('.list-item-line')].map(
       (line) =>
-        `${line.querySelector('ion-icon')?.getAttribute('icon')} ${line.classList.contains('list-item-line-small') ? 'small' : 'normal'} ${line.textContent}`,
+        `${line.querySelector('svg path')?.getAttribute('d')} ${line.classList.contains('list-item-line-small') ? 'small' : 'normal'} ${line.textContent}`,
     );
     expect(container.querySelector('.list-item-title .list-item-title-chevron')).not.toBeNull();
     unmount();
@@ -255,12 +265,12 @@ describe('ListItem lines with icons', () => {
     [
       'every line with its icon, the creation time small',
       { name: 'T恤', code: 'M01', spec: 'XL', catime: '2024-05-17' },
-      ['data:code normal 编码：M01', 'data:spec normal 规格：XL', 'data:time small 创建时间：2024-05-17'],
+      ['M1 1 normal 编码：M01', 'M2 2 normal 规格：XL', 'M3 3 small 创建时间：2024-05-17'],
     ],
     [
       'no specification line for an empty one, no time line without one',
       { code: 'M02', spec: '' },
-      ['data:code normal 编码：M02'],
+      ['M1 1 normal 编码：M02'],
     ],
   ])('draws %s', (_, data, expected) => {
     expect(drawn(data)).toEqual(expected);

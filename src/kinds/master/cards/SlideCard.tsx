@@ -2,16 +2,21 @@
  * A card slid towards the start to reveal its actions, `width` % of the card wide together: the list's red
  * "删除" with a delete icon, or a tree node's edit and delete icons. A tap on an action closes the slide,
  * then runs the action; what it asks, the controller asks.
+ *
+ * The card and its actions are plain elements moved by `SlideGesture`: a list shows many of these cards,
+ * and each one comes on screen as it is scrolled to, so a card holds no UI kit component (each one is an
+ * element with its own shadow tree, hidden until it has rendered in a later frame).
  */
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { type CSSProperties, type MouseEvent, type ReactNode, useRef } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
+import { SvgIcon } from '../../../corebase/SvgIcon';
+import { SlideGesture } from './SlideGesture';
 import './cards.css';
 
 /** One revealed action: its icon, its label (none: the icon alone, named for assistive technologies). */
 export interface SlideAction {
   key: string;
   icon: string;
-  /** The action's name; shown under the icon when `showLabel`. */
+  /** The action's name; shown beside the icon when `showLabel`. */
   label: string;
   showLabel?: boolean;
   color: 'danger' | 'primary';
@@ -26,40 +31,50 @@ export interface SlideCardProps {
 }
 
 export function SlideCard({ actions, width = 30, children }: SlideCardProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const options = useRef<HTMLDivElement>(null);
+  const gesture = useRef<SlideGesture | null>(null);
+
+  useEffect(() => {
+    const made = new SlideGesture(root.current!, content.current!, options.current!);
+    gesture.current = made;
+    return () => {
+      made.destroy();
+      gesture.current = null;
+    };
+  }, []);
 
   const tap = (action: SlideAction) => (event: MouseEvent) => {
     // The row under the card opens the record on a tap; this tap is the action's alone.
     event.stopPropagation();
-    void sliding.current?.close();
+    gesture.current?.close();
     action.onTap();
   };
 
   const share = { '--slide-card-action-share': width / Math.max(actions.length, 1) } as CSSProperties;
   return (
-    <IonItemSliding ref={sliding} className="slide-card" style={share}>
-      <IonItem lines="none" className="swipe-card__item">
+    <div ref={root} className="slide-card" style={share}>
+      <div ref={content} className="slide-card__content">
         {children}
-      </IonItem>
-      <IonItemOptions side="end">
+      </div>
+      <div ref={options} className="slide-card__actions">
         {actions.map((action) => (
-          <IonItemOption
+          <button
             key={action.key}
-            color={action.color}
-            className={`slide-card__action slide-card__${action.key}`}
+            type="button"
+            className={`slide-card__action slide-card__action--${action.color} slide-card__${action.key}`}
+            aria-label={action.showLabel ? undefined : action.label}
             onClick={tap(action)}
           >
-            {action.showLabel ? (
-              <>
-                <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
-                {action.label}
-              </>
-            ) : (
-              <IonIcon slot="icon-only" icon={action.icon} aria-label={action.label} />
-            )}
-          </IonItemOption>
+            <SvgIcon
+              icon={action.icon}
+              className={action.showLabel ? 'slide-card__icon' : 'slide-card__icon slide-card__icon--only'}
+            />
+            {action.showLabel ? action.label : null}
+          </button>
         ))}
-      </IonItemOptions>
-    </IonItemSliding>
+      </div>
+    </div>
   );
 }
