@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { maskIconClass } from '../corebase/MaskIcon';
 import { loadStyles } from '../test/styles';
 import { IMG_EMPTY, ListFieldItem, ListFieldType, ListItem, type ListItemLine, ListRow } from './ListItem';
 
@@ -238,6 +239,11 @@ describe('ListItem lines with icons', () => {
     },
   ];
 
+  const SHAPES = ['M1 1', 'M2 2', 'M3 3'];
+  /** The shape of the line's icon. */
+  const iconOf = (line: Element) =>
+    SHAPES.find((d) => line.querySelector('.app-mask-icon')?.classList.contains(maskIconClass(icon(d))));
+
   /** Each line as its icon, its size and its text. */
   function drawn(data: Record<string, unknown>): string[] {
     const { container, unmount } = render(
@@ -254,7 +260,7 @@ describe('ListItem lines with icons', () => {
     );
     const shown = [...container.querySelectorAll('.list-item-line')].map(
       (line) =>
-        `${line.querySelector('svg path')?.getAttribute('d')} ${line.classList.contains('list-item-line-small') ? 'small' : 'normal'} ${line.textContent}`,
+        `${iconOf(line)} ${line.classList.contains('list-item-line-small') ? 'small' : 'normal'} ${line.textContent}`,
     );
     expect(container.querySelector('.list-item-title .list-item-title-chevron')).not.toBeNull();
     unmount();

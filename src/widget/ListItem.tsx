@@ -9,7 +9,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronForward, closeCircleOutline, pencil } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
-import { SvgIcon } from '../corebase/SvgIcon';
+import { MaskIcon } from '../corebase/MaskIcon';
 import { CommonUtil } from '../util/CommonUtil';
 import { dayjs } from '../util/DateUtil';
 import { NetImage } from './NetImage';
@@ -153,10 +153,10 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
   const label = line.look === 'info' ? `${line.label}：` : line.label;
   const className = line.small ? 'list-item-line list-item-line-small' : 'list-item-line';
   if (line.icon === undefined) return <div className={className}>{label + value}</div>;
-  // Drawn in the card's own tree, not as the kit's icon element: a list brings many cards at once.
+  // Not the kit's icon element nor a drawing of its own: a list brings many cards at once.
   return (
     <div className={`${className} list-item-line-icon`}>
-      <SvgIcon icon={line.icon} />
+      <MaskIcon icon={line.icon} />
       <span className="list-item-line-text">{label + value}</span>
     </div>
   );
@@ -268,11 +268,11 @@ export function ListItem({
         )}
         <div className="list-item-column">
           {titleKey === undefined ? null : (
-            <div className="list-item-title">
+            <div className={titleChevron ? 'list-item-title list-item-title-chevroned' : 'list-item-title'}>
               <div className={boldTitle ? 'list-item-title-bold' : 'list-field-title'}>
                 {textAt(data, titleKey, titleFallback)}
               </div>
-              {titleChevron ? <SvgIcon className="list-item-title-chevron" icon={chevronForward} /> : null}
+              {titleChevron ? <MaskIcon className="list-item-title-chevron" icon={chevronForward} /> : null}
             </div>
           )}
           {divider ? <div className="list-item-divider" /> : null}

@@ -8,7 +8,7 @@
  * element with its own shadow tree, hidden until it has rendered in a later frame).
  */
 import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
-import { SvgIcon } from '../../../corebase/SvgIcon';
+import { MaskIcon } from '../../../corebase/MaskIcon';
 import { SlideGesture } from './SlideGesture';
 import './cards.css';
 
@@ -52,7 +52,7 @@ export function SlideCard({ actions, width = 30, children }: SlideCardProps) {
     action.onTap();
   };
 
-  const share = { '--slide-card-action-share': width / Math.max(actions.length, 1) } as CSSProperties;
+  const share = { '--slide-card-actions-share': width } as CSSProperties;
   return (
     <div ref={root} className="slide-card" style={share}>
       <div ref={content} className="slide-card__content">
@@ -67,7 +67,7 @@ export function SlideCard({ actions, width = 30, children }: SlideCardProps) {
             aria-label={action.showLabel ? undefined : action.label}
             onClick={tap(action)}
           >
-            <SvgIcon
+            <MaskIcon
               icon={action.icon}
               className={action.showLabel ? 'slide-card__icon' : 'slide-card__icon slide-card__icon--only'}
             />
