@@ -74,8 +74,8 @@ export function swipeAway(page: Page, card: Locator): Promise<void> {
   return dragTowardsStart(page, card, 15, 20);
 }
 
-/** Waits until the sliding row of `card` has slid back and takes a drag again (the kit waits 600 ms). */
+/** Waits until the slide card of `card` has slid back over its actions. */
 export async function slidBack(card: Locator): Promise<void> {
-  const sliding = card.locator('xpath=ancestor::ion-item-sliding');
-  await expect(sliding).not.toHaveClass(/item-sliding-active-slide|item-sliding-closing/);
+  const sliding = card.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " slide-card ")][1]');
+  await expect(sliding).not.toHaveClass(/slide-card--active/);
 }

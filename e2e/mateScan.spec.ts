@@ -157,7 +157,7 @@ test('a slid card goes after "删除" and "确定", a fully swiped one at once, 
 
   const first = cards(page).filter({ hasText: `条码: ${C}` });
   await dragTowardsStart(page, first, 10, 15);
-  await scanPage(page).locator('ion-item-option').filter({ hasText: '删除' }).first().tap();
+  await scanPage(page).locator('.slide-card__action').filter({ hasText: '删除' }).first().tap();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('删除确认');
   await expect(alert.locator('.alert-message')).toHaveText('确定要删除此商品吗？');

@@ -52,7 +52,7 @@ for (const [route, base, notice] of [
     const card = list.locator('.list-item').filter({ hasText: name });
     await expect(card).toBeVisible();
     await expect(card).toContainText('规格：500ml');
-    const option = list.locator('ion-item-option').filter({ hasText: '删除' });
+    const option = list.locator('.slide-card__action').filter({ hasText: '删除' });
 
     const alert = page.locator('ion-alert');
     await slideOpen(page, card);

@@ -14,6 +14,7 @@ import {
   pageOf,
   type Row,
   signedIn,
+  slidBack,
   unique,
 } from './masterSteps.ts';
 
@@ -138,7 +139,7 @@ test('a fund account slid open is deleted after "确认删除" asks, and kept on
   await box.press('Enter');
   const card = list.locator('.bank-card').filter({ hasText: name });
   await expect(list.locator('.bank-card')).toHaveCount(1);
-  const sliding = card.locator('xpath=ancestor::ion-item-sliding');
+  const sliding = card.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " slide-card ")][1]');
   const dialog = page.locator('.app-dialog-card');
 
   await slideOpen(page, card);
@@ -148,7 +149,7 @@ test('a fund account slid open is deleted after "确认删除" asks, and kept on
   await dialog.getByRole('button', { name: '取消' }).tap();
   await expect(card).toBeVisible();
 
-  await expect(sliding).not.toHaveClass(/item-sliding-active-slide|item-sliding-closing/);
+  await slidBack(card);
   await slideOpen(page, card);
   await sliding.locator('.slide-card__delete').tap();
   const deleted = page.waitForRequest((request) => apiPath(request) === `${ACCOUNTS}/delete`);
@@ -169,7 +170,10 @@ test.describe('income and expense types', () => {
     const card = list.locator('.list-item').filter({ hasText: name });
     await expect(card).toBeVisible();
     await slideOpen(page, card);
-    await card.locator('xpath=ancestor::ion-item-sliding').locator('.slide-card__delete').tap();
+    await card
+      .locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " slide-card ")][1]')
+      .locator('.slide-card__delete')
+      .tap();
     const snackbar = page.locator('.app-snackbar').filter({ hasText: '删除失败' });
     await expect(snackbar).toContainText('该类型已被使用');
     await expect(list.locator('.list-item').filter({ hasText: name })).toBeVisible();

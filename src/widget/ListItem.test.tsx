@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { maskIconClass } from '../corebase/MaskIcon';
 import { loadStyles } from '../test/styles';
 import { IMG_EMPTY, ListFieldItem, ListFieldType, ListItem, type ListItemLine, ListRow } from './ListItem';
 
@@ -222,11 +223,26 @@ describe('ListItem as a record card', () => {
 });
 
 describe('ListItem lines with icons', () => {
+  /** An icon of the set's form whose one shape is `d`. */
+  const icon = (d: string) =>
+    `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='${d}'/></svg>`;
   const lines: ListItemLine[] = [
-    { label: '编码', key: 'code', look: 'info', icon: 'data:code' },
-    { label: '规格', key: 'spec', look: 'info', icon: 'data:spec', onlyWithContent: true },
-    { label: '创建时间', key: 'catime', look: 'info', icon: 'data:time', small: true, onlyWithContent: true },
+    { label: '编码', key: 'code', look: 'info', icon: icon('M1 1') },
+    { label: '规格', key: 'spec', look: 'info', icon: icon('M2 2'), onlyWithContent: true },
+    {
+      label: '创建时间',
+      key: 'catime',
+      look: 'info',
+      icon: icon('M3 3'),
+      small: true,
+      onlyWithContent: true,
+    },
   ];
+
+  const SHAPES = ['M1 1', 'M2 2', 'M3 3'];
+  /** The shape of the line's icon. */
+  const iconOf = (line: Element) =>
+    SHAPES.find((d) => line.querySelector('.app-mask-icon')?.classList.contains(maskIconClass(icon(d))));
 
   /** Each line as its icon, its size and its text. */
   function drawn(data: Record<string, unknown>): string[] {
@@ -244,7 +260,7 @@ describe('ListItem lines with icons', () => {
     );
     const shown = [...container.querySelectorAll('.list-item-line')].map(
       (line) =>
-        `${line.querySelector('ion-icon')?.getAttribute('icon')} ${line.classList.contains('list-item-line-small') ? 'small' : 'normal'} ${line.textContent}`,
+        `${iconOf(line)} ${line.classList.contains('list-item-line-small') ? 'small' : 'normal'} ${line.textContent}`,
     );
     expect(container.querySelector('.list-item-title .list-item-title-chevron')).not.toBeNull();
     unmount();
@@ -255,12 +271,12 @@ describe('ListItem lines with icons', () => {
     [
       'every line with its icon, the creation time small',
       { name: 'T恤', code: 'M01', spec: 'XL', catime: '2024-05-17' },
-      ['data:code normal 编码：M01', 'data:spec normal 规格：XL', 'data:time small 创建时间：2024-05-17'],
+      ['M1 1 normal 编码：M01', 'M2 2 normal 规格：XL', 'M3 3 small 创建时间：2024-05-17'],
     ],
     [
       'no specification line for an empty one, no time line without one',
       { code: 'M02', spec: '' },
-      ['data:code normal 编码：M02'],
+      ['M1 1 normal 编码：M02'],
     ],
   ])('draws %s', (_, data, expected) => {
     expect(drawn(data)).toEqual(expected);

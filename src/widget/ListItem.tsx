@@ -9,6 +9,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronForward, closeCircleOutline, pencil } from 'ionicons/icons';
 import type { MouseEvent, ReactNode } from 'react';
+import { MaskIcon } from '../corebase/MaskIcon';
 import { CommonUtil } from '../util/CommonUtil';
 import { dayjs } from '../util/DateUtil';
 import { NetImage } from './NetImage';
@@ -166,9 +167,10 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
   const label = line.look === 'info' ? `${line.label}：` : line.label;
   const className = line.small ? 'list-item-line list-item-line-small' : 'list-item-line';
   if (line.icon === undefined) return <div className={className}>{label + value}</div>;
+  // Not the kit's icon element nor a drawing of its own: a list brings many cards at once.
   return (
     <div className={`${className} list-item-line-icon`}>
-      <IonIcon icon={line.icon} aria-hidden="true" />
+      <MaskIcon icon={line.icon} />
       <span className="list-item-line-text">{label + value}</span>
     </div>
   );
@@ -291,13 +293,11 @@ export function ListItem({
         )}
         <div className="list-item-column">
           {titleKey === undefined ? null : (
-            <div className="list-item-title">
+            <div className={titleChevron ? 'list-item-title list-item-title-chevroned' : 'list-item-title'}>
               <div className={boldTitle ? 'list-item-title-bold' : 'list-field-title'}>
                 {textAt(data, titleKey, titleFallback)}
               </div>
-              {titleChevron ? (
-                <IonIcon className="list-item-title-chevron" icon={chevronForward} aria-hidden="true" />
-              ) : null}
+              {titleChevron ? <MaskIcon className="list-item-title-chevron" icon={chevronForward} /> : null}
             </div>
           )}
           {divider ? <div className="list-item-divider" /> : null}

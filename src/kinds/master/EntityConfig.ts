@@ -114,6 +114,11 @@ export interface ListPageConfig {
   add?: 'plus' | 'text';
   /** The list's own empty view; the list kit's when left out. */
   empty?: EmptyListConfig;
+  /**
+   * The height a row counts with until it is drawn, in design units: the card's usual height, so that a
+   * page of rows draws those on the screen and no more. The list kit's estimate when left out.
+   */
+  rowSize?: number;
 }
 
 /**

@@ -7,7 +7,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { cubeOutline, trashOutline } from 'ionicons/icons';
-import { memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, useCallback, useState, useSyncExternalStore } from 'react';
 import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
@@ -152,6 +152,13 @@ function EmptyList({ controller }: MasterListPartProps) {
   );
 }
 
+/** The list's row estimate (`--paged-list-row-size`) of `rowSize` design units; the kit's when none. */
+function rowSizeStyle(rowSize: number | undefined): CSSProperties | undefined {
+  return rowSize === undefined
+    ? undefined
+    : ({ '--paged-list-row-size': `calc(${rowSize} * var(--app-unit-w))` } as CSSProperties);
+}
+
 export function MasterListPage({ config, kind }: MasterKindProps) {
   const controller = useMasterController(config, (deps) =>
     kindController(config, 'list', MasterListController, deps, kind),
@@ -173,7 +180,7 @@ export function MasterListPage({ config, kind }: MasterKindProps) {
       }
       scrollY={false}
     >
-      <div className="paged-list-page master-list">
+      <div className="paged-list-page master-list" style={rowSizeStyle(controller.pageConfig.rowSize)}>
         <MasterListRows controller={controller} />
       </div>
     </PageFrame>

@@ -7,6 +7,7 @@ import type { ListViewProps } from '../../kinds/master/ownParts';
 import type { RouteParams } from '../../router/Navigation';
 import { eachTest, fakeDeps, ok, refused, renderOnRoute } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
+import { slideCardOf, slideOpen, tap } from '../../test/slideCard';
 import { FlowOverlays } from '../../util/FlowOverlays';
 import brand from './brand';
 import group from './group';
@@ -55,6 +56,16 @@ function slidingOf(text: string): HTMLIonItemSlidingElement {
 function tapDelete(sliding: HTMLElement) {
   fireEvent.click(sliding.querySelector('ion-item-option')!);
 }
+
+/** The slide card of the record shown under `text`, slid open by a finger. */
+function slidOpen(text: string): HTMLElement {
+  const card = slideCardOf(screen.getByText(text));
+  slideOpen(card);
+  expect(card.classList.contains('slide-card--open')).toBe(true);
+  return card;
+}
+
+const isOpen = (card: HTMLElement) => card.classList.contains('slide-card--open');
 
 eachTest(setUpServices);
 
@@ -133,10 +144,11 @@ describe('MasterListPage', () => {
     };
     asked.answer = true;
     const fake = await shown({ ...unit, list: { ...unit.list!, delete: spec } }, 'list', UNITS);
-    const sliding = slidingOf('盒');
-    expect(sliding.querySelector('ion-item-option')!.textContent).toBe('删除');
-    tapDelete(sliding);
-    expect(sliding.close).toHaveBeenCalled();
+    const card = slidOpen('盒');
+    const option = card.querySelector('.slide-card__delete')!;
+    expect(option.textContent).toBe('删除');
+    tap(option);
+    expect(isOpen(card)).toBe(false);
     await waitFor(() => expect(fake.calls).toHaveLength(2));
     expect(asked.questions).toHaveLength(asks);
     expect([fake.calls[1]!.url, fake.calls[1]!.data, fake.pushed]).toEqual([
@@ -154,7 +166,7 @@ describe('MasterListPage', () => {
       'list',
       UNITS,
     );
-    tapDelete(slidingOf('盒'));
+    tap(slidOpen('盒').querySelector('.slide-card__delete')!);
     await waitFor(() => expect(confirmDelete).toHaveBeenCalledWith(UNITS[1], expect.any(FlowOverlays)));
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect([fake.calls.length, asked.questions]).toEqual([1, []]);
@@ -310,17 +322,16 @@ describe('MasterTreePage', () => {
       tree: { ...group.tree!, actions },
       afterDelete: 'refreshToast',
     });
-    const sliding = slidingOf('日用品');
-    const options = [...sliding.querySelectorAll('ion-item-option')];
-    expect(options.map((option) => option.querySelector('ion-icon')!.getAttribute('aria-label'))).toEqual([
-      '编辑',
-      '删除',
-    ]);
-    fireEvent.click(options[0]!);
+    const card = slidOpen('日用品');
+    const options = [...card.querySelectorAll('.slide-card__action')];
+    expect(options.map((option) => option.getAttribute('aria-label'))).toEqual(['编辑', '删除']);
+    tap(options[0]!);
+    expect(isOpen(card)).toBe(false);
     expect(fake.pushed).toEqual([['/mate_group_detail', { params: { id: 'g4' } }]]);
     asked.answer = true;
-    fireEvent.click(options[1]!);
-    expect(sliding.close).toHaveBeenCalledTimes(2);
+    slideOpen(card);
+    tap(options[1]!);
+    expect(isOpen(card)).toBe(false);
     await waitFor(() => expect(fake.calls).toHaveLength(2));
     expect(asked.questions).toEqual([
       [

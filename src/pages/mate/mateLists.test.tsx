@@ -39,7 +39,7 @@ describe('MateListItem', () => {
     const lines = [...container.querySelectorAll('.list-item-line')].map(
       (line) =>
         `${line.classList.contains('list-item-line-small') ? 'small' : 'normal'} ${line.textContent}` +
-        (line.querySelector('ion-icon') === null ? ' (no icon)' : ''),
+        (line.querySelector('.app-mask-icon') === null ? ' (no icon)' : ''),
     );
     const divided = container.querySelector('.list-item-divider') !== null;
     unmount();

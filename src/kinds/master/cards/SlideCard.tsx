@@ -1,18 +1,23 @@
 /**
  * A card slid towards the start to reveal its actions, `width` % of the card wide together: the list's red
  * "删除" with a delete icon, or a tree node's edit and delete icons. A tap on an action closes the slide,
- * then runs the action; what it asks, the controller asks. With `onFullSwipe`, dragging the card on past
- * its actions slides it away (`DISMISS_MS`) and then runs `onFullSwipe`, without a question.
+ * then runs the action; what it asks, the controller asks. With `onFullSwipe`, a card let go well past its
+ * actions slides away and then runs `onFullSwipe`, without a question.
+ *
+ * The card and its actions are plain elements moved by `SlideGesture`: a list shows many of these cards,
+ * and each one comes on screen as it is scrolled to, so a card holds no UI kit component (each one is an
+ * element with its own shadow tree, hidden until it has rendered in a later frame).
  */
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
+import { MaskIcon } from '../../../corebase/MaskIcon';
+import { SlideGesture } from './SlideGesture';
 import './cards.css';
 
 /** One revealed action: its icon, its label (none: the icon alone, named for assistive technologies). */
 export interface SlideAction {
   key: string;
   icon: string;
-  /** The action's name; shown under the icon when `showLabel`. */
+  /** The action's name; shown beside the icon when `showLabel`. */
   label: string;
   showLabel?: boolean;
   color: 'danger' | 'primary';
@@ -28,58 +33,60 @@ export interface SlideCardProps {
   children: ReactNode;
 }
 
-/** How long a fully swiped card takes to leave. */
-export const DISMISS_MS = 300;
-
 export function SlideCard({ actions, width = 30, onFullSwipe, children }: SlideCardProps) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const [leaving, setLeaving] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const options = useRef<HTMLDivElement>(null);
+  const gesture = useRef<SlideGesture | null>(null);
+  // The gesture runs the full swipe of the card's latest drawing.
   const swiped = useRef(onFullSwipe);
   swiped.current = onFullSwipe;
 
   useEffect(() => {
-    if (!leaving) return;
-    const timer = setTimeout(() => swiped.current?.(), DISMISS_MS);
-    return () => clearTimeout(timer);
-  }, [leaving]);
+    const made = new SlideGesture(root.current!, content.current!, options.current!);
+    gesture.current = made;
+    return () => {
+      made.destroy();
+      gesture.current = null;
+    };
+  }, []);
+
+  const hasFullSwipe = onFullSwipe !== undefined;
+  useEffect(() => {
+    if (gesture.current !== null)
+      gesture.current.fullSwipe = hasFullSwipe ? () => swiped.current?.() : undefined;
+  }, [hasFullSwipe]);
 
   const tap = (action: SlideAction) => (event: MouseEvent) => {
     // The row under the card opens the record on a tap; this tap is the action's alone.
     event.stopPropagation();
-    void sliding.current?.close();
+    gesture.current?.close();
     action.onTap();
   };
 
-  const share = { '--slide-card-action-share': width / Math.max(actions.length, 1) } as CSSProperties;
+  const share = { '--slide-card-actions-share': width } as CSSProperties;
   return (
-    <IonItemSliding
-      ref={sliding}
-      className={leaving ? 'slide-card slide-card--leaving' : 'slide-card'}
-      style={share}
-    >
-      <IonItem lines="none" className="swipe-card__item">
+    <div ref={root} className="slide-card" style={share}>
+      <div ref={content} className="slide-card__content">
         {children}
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={onFullSwipe ? () => setLeaving(true) : undefined}>
-        {actions.map((action, index) => (
-          <IonItemOption
+      </div>
+      <div ref={options} className="slide-card__actions">
+        {actions.map((action) => (
+          <button
             key={action.key}
-            color={action.color}
-            expandable={onFullSwipe !== undefined && index === actions.length - 1}
-            className={`slide-card__action slide-card__${action.key}`}
+            type="button"
+            className={`slide-card__action slide-card__action--${action.color} slide-card__${action.key}`}
+            aria-label={action.showLabel ? undefined : action.label}
             onClick={tap(action)}
           >
-            {action.showLabel ? (
-              <>
-                <IonIcon slot="start" icon={action.icon} aria-hidden="true" />
-                {action.label}
-              </>
-            ) : (
-              <IonIcon slot="icon-only" icon={action.icon} aria-label={action.label} />
-            )}
-          </IonItemOption>
+            <MaskIcon
+              icon={action.icon}
+              className={action.showLabel ? 'slide-card__icon' : 'slide-card__icon slide-card__icon--only'}
+            />
+            {action.showLabel ? action.label : null}
+          </button>
         ))}
-      </IonItemOptions>
-    </IonItemSliding>
+      </div>
+    </div>
   );
 }

@@ -24,6 +24,9 @@ export const MateListItem: CardConfig = {
   ],
 };
 
+/** The height of a card with all its lines and its margins, in design units. */
+const CARD_SIZE = 166;
+
 /** The question of both lists' delete. */
 export const MATE_DELETE_QUESTION = '是否确认删除该商品？此操作不可恢复。';
 
@@ -42,5 +45,9 @@ export function mateListPage(
     text: '暂无商品数据',
     ...(emptyAction === undefined ? {} : { action: emptyAction }),
   };
-  return { ...searchBarPage(bankSelectSearch(), MateListItem, { delete: remove, add }), empty };
+  return {
+    ...searchBarPage(bankSelectSearch(), MateListItem, { delete: remove, add }),
+    empty,
+    rowSize: CARD_SIZE,
+  };
 }
