@@ -4,8 +4,18 @@
 // their opener the row with every key, and nothing on back; a member found by mobile number; a new member
 // who may sign in saved with a password and a department, closing with the new id; an existing member
 // shown without the fields of a new one.
-import { expect, pop, push, test, typeKeys } from './fixtures.ts';
-import { apiPath, cardOf, created, pageOf, search, signedIn, swipeAway, unique } from './masterSteps.ts';
+import { expect, push, test, typeKeys } from './fixtures.ts';
+import {
+  apiPath,
+  cardOf,
+  created,
+  pageOf,
+  type Row,
+  search,
+  signedIn,
+  swipeAway,
+  unique,
+} from './masterSteps.ts';
 
 const STORES = '/common/store';
 const STAFF = '/system/manager';
@@ -149,11 +159,21 @@ test('a new member who may sign in is saved with a password and a department, cl
   await expect(password).toHaveAttribute('type', 'password');
   await typeKeys(password, 'pw12345');
 
-  // The department picker is another page of its own; here its row arrives as it would hand it back.
+  // 出纳组 lies two levels down the department tree: 总经办 > 财务部 > 出纳组.
   await form.locator('.el-model').tap();
-  await expect(page.locator('.ion-page[data-route="/department_select"]')).toBeVisible();
-  await pop(page, { id: 'd-e2e', name: '出纳组', pid: { id: 'd-fin', name: '财务部' } });
+  const picker = pageOf(page, '/department_select');
+  const node = (label: string) => picker.locator('.tree-node-card').filter({ hasText: label }).first();
+  await node('总经办').getByLabel('展开').tap();
+  await node('财务部').getByLabel('展开').tap();
+  await picker.getByRole('button', { name: '出纳组', exact: true }).tap();
+  await expect(picker).toHaveCount(0);
   await expect(form.getByText('出纳组')).toBeVisible();
+  const tree = (await api.get<Row[]>('/system/department/listtree?keyword=', token)).result;
+  const cashiers = tree
+    .flatMap((top) => (top.children as Row[] | undefined) ?? [])
+    .flatMap((second) => (second.children as Row[] | undefined) ?? [])
+    .find((third) => third.name === '出纳组');
+  expect(cashiers).toBeDefined();
 
   const create = page.waitForRequest((request) => apiPath(request) === `${STAFF}/create`);
   await form.getByRole('button', { name: '保存', exact: true }).tap();
@@ -163,7 +183,7 @@ test('a new member who may sign in is saved with a password and a department, cl
     mobile,
     login: true,
     password: 'pw12345',
-    department: { id: 'd-e2e', name: '出纳组' },
+    department: { id: cashiers!.id, name: '出纳组' },
     role: {},
     shop: {},
   });

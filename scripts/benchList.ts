@@ -15,7 +15,7 @@ import {
   type Page,
   chromium as playwrightChromium,
 } from '@playwright/test';
-import { BROWSER_KEY_PREFIX } from '../src/platform/preferences.ts';
+import { BROWSER_KEY_PREFIX } from '../src/platform/browserStorageKey.ts';
 import { buildApp, CPU_SLOWDOWN, demoToken, median, verdict } from './benchCommon.ts';
 import { CHROMIUM_ARGS, CHROMIUM_INSTALL_HINT, findChromium } from './chromium.ts';
 import { freePort, LOCALHOST, ROOT, type Service, startService, stopAll, waitForHttp } from './proc.ts';

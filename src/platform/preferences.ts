@@ -4,6 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import type { PreferencesPlugin } from '@capacitor/preferences';
+import { BROWSER_KEY_PREFIX } from './browserStorageKey';
 import { lazyPlugin, type PluginRef } from './pluginRef';
 
 export interface PreferenceBackend {
@@ -43,8 +44,8 @@ export function pluginPreferences(
   };
 }
 
-/** The prefix the Preferences plugin gives its keys in the browser; kept so both read the same values. */
-export const BROWSER_KEY_PREFIX = 'CapacitorStorage.';
+// The browser keeps the plugin's prefix, so both read the same values.
+export { BROWSER_KEY_PREFIX };
 
 /** The browser build's store, read without waiting for the plugin's code to load. */
 export function browserPreferences(storageOf: () => Storage = () => window.localStorage): PreferenceBackend {
