@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissSheet, openSheet, sheetClosed } from '../../test/sheets';
+import { stubIntersectionObserver } from '../../test/wheel';
 import { ElDate } from './ElDate';
 
 // Sheets open and close at once, without their slide.
@@ -10,16 +11,7 @@ setupIonicReact({ mode: 'ios', animated: false });
 
 type DatetimeElement = HTMLElement & { value?: string | null; confirm(close?: boolean): Promise<void> };
 
-// The date wheel watches its own visibility; jsdom has no IntersectionObserver.
-class NoIntersectionObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-vi.stubGlobal('IntersectionObserver', NoIntersectionObserver);
+stubIntersectionObserver();
 
 beforeEach(() => {
   // Only the clock: the UI kit's own timers keep running.

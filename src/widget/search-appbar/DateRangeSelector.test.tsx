@@ -3,21 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dismissSheet, openSheet, sheetClosed } from '../../test/sheets';
+import { stubIntersectionObserver } from '../../test/wheel';
 import { DateRangeSelector, type DateRangeValue } from './DateRangeSelector';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  },
-);
+stubIntersectionObserver();
 
 type DatetimeElement = HTMLElement & { value?: string | null; confirm(close?: boolean): Promise<void> };
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { dismissSheet, sheetClosed } from '../../test/sheets';
+import { stubIntersectionObserver } from '../../test/wheel';
 import { FilterView } from './FilterView';
 import { FilterViewModel } from './FilterViewModel';
 import { SearchAppBar } from './SearchAppBar';
@@ -11,17 +12,7 @@ import type { SearchParamItem } from './SearchParamItem';
 
 setupIonicReact({ mode: 'ios', animated: false });
 
-vi.stubGlobal(
-  'IntersectionObserver',
-  class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  },
-);
+stubIntersectionObserver();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 4, 17, 9, 30) });
