@@ -9,18 +9,8 @@ import type { NamedRef } from './tradingSeed.ts';
  * "lxmobile" and "lxaddr", the bank "bank" with "bankcode" and "banktax", "descript"}.
  */
 
-export const TRADING_TEXT_KEYS = [
-  'code',
-  'name',
-  'email',
-  'lxuser',
-  'lxmobile',
-  'lxaddr',
-  'bank',
-  'bankcode',
-  'banktax',
-  'descript',
-] as const;
+// biome-ignore format: one line, the keys of the form in its order
+export const TRADING_TEXT_KEYS = ['code', 'name', 'email', 'lxuser', 'lxmobile', 'lxaddr', 'bank', 'bankcode', 'banktax', 'descript'] as const;
 
 /** What customers and suppliers share but their endpoints, table and seed. */
 export const TRADING_FAMILY = {

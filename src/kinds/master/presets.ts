@@ -157,3 +157,31 @@ export function groupEntity(family: GroupFamily): EntityConfig {
     ),
   };
 }
+
+/**
+ * The list and the picker of a plain page under the search bar (code, name and creation time; the
+ * component-default indicator texts), each with its own `card()`: the list adds by the text button "新增"
+ * and deletes a card slid half open after "确定要删除吗?" without a title.
+ */
+export function slideDeletePages(card: () => CardConfig): Pick<EntityConfig, 'list' | 'picker'> {
+  const page = (): ListPageConfig => ({
+    layout: 'barOverList',
+    search: bankSelectSearch(),
+    searchHeight: 90,
+    texts: 'componentDefault',
+    card: card(),
+  });
+  return {
+    list: {
+      ...page(),
+      add: 'text',
+      delete: { kind: 'slide', content: '确定要删除吗?', confirmText: '确认', width: 50 },
+    },
+    picker: page(),
+  };
+}
+
+/** The rows "编码" and "名称" that open a record's "基本信息". */
+export function codeNameRows(): FormRow[] {
+  return [textRow('编码', 'code', '请输入编码'), textRow('名称', 'name', '请输入名称')];
+}

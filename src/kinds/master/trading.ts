@@ -4,9 +4,15 @@
  * after "保存". They differ in names, endpoints, the group picker of "分类" and, for customers, "等级".
  */
 
-import type { ListPageConfig } from './EntityConfig';
 import { type CardConfig, type EntityConfig, type FormRow, masterRoutes } from './EntityConfig';
-import { bankSelectSearch, contactSection, financeSection, noteSection, stayingForm } from './presets';
+import {
+  codeNameRows,
+  contactSection,
+  financeSection,
+  noteSection,
+  slideDeletePages,
+  stayingForm,
+} from './presets';
 
 /** What sets customers and suppliers apart. */
 export interface TradingFamily {
@@ -35,16 +41,6 @@ function card(): CardConfig {
   };
 }
 
-function listPage(): ListPageConfig {
-  return {
-    layout: 'barOverList',
-    search: bankSelectSearch(),
-    searchHeight: 90,
-    texts: 'componentDefault',
-    card: card(),
-  };
-}
-
 export function tradingEntity(family: TradingFamily): EntityConfig {
   const model = (label: string, key: string, route: string): FormRow => ({
     label,
@@ -62,20 +58,14 @@ export function tradingEntity(family: TradingFamily): EntityConfig {
       select: family.listTitle,
       detail: family.detailTitle,
     }),
-    list: {
-      ...listPage(),
-      add: 'text',
-      delete: { kind: 'slide', content: '确定要删除吗?', confirmText: '确认', width: 50 },
-    },
-    picker: listPage(),
+    ...slideDeletePages(card),
     form: stayingForm(
       {},
       [
         {
           title: '基本信息',
           rows: [
-            { label: '编码', key: 'code', editor: 'input', placeholder: '请输入编码' },
-            { label: '名称', key: 'name', editor: 'input', placeholder: '请输入名称' },
+            ...codeNameRows(),
             model('分类', 'cate', family.groupRoute),
             ...level,
             { label: '邮箱', key: 'email', editor: 'input', placeholder: '请输入邮箱' },
