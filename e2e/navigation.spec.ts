@@ -183,8 +183,9 @@ test.describe('signed in', () => {
   });
 
   test('a parameter holding "&" and "=" arrives whole', async ({ page }) => {
-    await push(page, '/customer_detail', { params: { id: 'a&b=c' } });
-    await expectOnTop(page, '/customer_detail?id=a%26b%3Dc');
+    // A page that loads nothing by its parameter, so that no failed load closes it.
+    await push(page, '/business_detail', { params: { id: 'a&b=c' } });
+    await expectOnTop(page, '/business_detail?id=a%26b%3Dc');
     const url = new URL(page.url());
     expect(url.search).toBe('?id=a%26b%3Dc');
     expect([...url.searchParams]).toEqual([['id', 'a&b=c']]);

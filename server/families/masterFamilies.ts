@@ -7,6 +7,9 @@ import type { AppEnv } from '../types.ts';
 import { ATTR_FAMILY } from './attr.ts';
 import { BANK_FAMILY } from './bank.ts';
 import { BRAND_FAMILY } from './brand.ts';
+import { CUSLEVEL_FAMILY } from './cuslevel.ts';
+import { CUSTOMER_FAMILY, demoCustomers } from './customer.ts';
+import { CUSTOMERCATE_FAMILY } from './customercate.ts';
 import { DEPARTMENT_FAMILY } from './department.ts';
 import { INEX_FAMILY } from './inex.ts';
 import { LEAD_FAMILY } from './lead.ts';
@@ -15,6 +18,9 @@ import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
 import { demoBundles, MATERIALMENU_FAMILY, type SeedMaterial } from './materialmenu.ts';
 import { STORE_FAMILY } from './store.ts';
+import { demoSuppliers, SUPPLIER_FAMILY } from './supplier.ts';
+import { SUPPLIERCATE_FAMILY } from './suppliercate.ts';
+import { namedRefs } from './tradingSeed.ts';
 import { UNIT_FAMILY } from './unit.ts';
 
 /** Every master-data family the server answers; a family's seeds may name records of those before it. */
@@ -31,6 +37,11 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   DEPARTMENT_FAMILY,
   BANK_FAMILY,
   INEX_FAMILY,
+  CUSTOMERCATE_FAMILY,
+  SUPPLIERCATE_FAMILY,
+  CUSLEVEL_FAMILY,
+  CUSTOMER_FAMILY,
+  SUPPLIER_FAMILY,
 ];
 
 /** The endpoint family of the departments the seeded staff belong to. */
@@ -104,6 +115,18 @@ export function seedMasterData(db: DatabaseSync, setId: string, day: string, see
     }
     if (spec === MATERIALMENU_FAMILY) {
       seedFamily(db, { ...spec, seed: demoBundles(seedMaterial(db, setId)) }, setId, day);
+      continue;
+    }
+    if (spec === CUSTOMER_FAMILY) {
+      const seed = demoCustomers(
+        namedRefs(db, CUSTOMERCATE_FAMILY, setId),
+        namedRefs(db, CUSLEVEL_FAMILY, setId),
+      );
+      seedFamily(db, { ...spec, seed }, setId, day);
+      continue;
+    }
+    if (spec === SUPPLIER_FAMILY) {
+      seedFamily(db, { ...spec, seed: demoSuppliers(namedRefs(db, SUPPLIERCATE_FAMILY, setId)) }, setId, day);
       continue;
     }
     if (spec !== MATERIAL_FAMILY) {

@@ -1,7 +1,7 @@
 // The families of departments, fund accounts and income/expense types, on a seeded demo set.
 import { describe, expect, it } from 'vitest';
-import type { Envelope } from '../envelope.ts';
-import { appForEachTest, call } from '../testSupport.ts';
+import { familyCalls, okResult } from '../familyCalls.ts';
+import { appForEachTest } from '../testSupport.ts';
 import { MSG_BAD_IETYPE } from './inex.ts';
 
 const app = appForEachTest({ seed: { day: '2024-05-17' } });
@@ -9,21 +9,7 @@ const app = appForEachTest({ seed: { day: '2024-05-17' } });
 type Row = Record<string, unknown> & { id: string };
 type TreeRow = Row & { children?: TreeRow[] | null };
 
-async function get(path: string, params: Record<string, string> = {}, token = app.token): Promise<Envelope> {
-  const search = new URLSearchParams(params).toString();
-  const headers: Record<string, string> = token === '' ? {} : { Authorization: token };
-  return (await call(app.api, search === '' ? path : `${path}?${search}`, { headers })).envelope;
-}
-
-async function post(path: string, json: unknown, token = app.token): Promise<Envelope> {
-  const headers: Record<string, string> = token === '' ? {} : { Authorization: token };
-  return (await call(app.api, path, { headers, json })).envelope;
-}
-
-function okResult<T>(envelope: Envelope): T {
-  expect(envelope.status, envelope.message).toBe(200);
-  return envelope.result as T;
-}
+const { get, post } = familyCalls(app);
 
 async function rows(base: string, query = '', sort = ''): Promise<Row[]> {
   const params = { __query: query, __sort: sort, page: '1', rows: '20' };

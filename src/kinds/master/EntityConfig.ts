@@ -53,7 +53,13 @@ export type CardConfig = Pick<
   | 'columns'
   | 'bottomFields'
   | 'imageKey'
->;
+> & {
+  /**
+   * 'outline': a flat card, 20 inside, with a thin light grey border, corner radius 4 and no shadow; the
+   * rounded card with the soft shadow when left out.
+   */
+  frame?: 'outline';
+};
 
 /**
  * How a card (or a tree's node) is deleted:

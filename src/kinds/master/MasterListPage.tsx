@@ -7,7 +7,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { cubeOutline, trashOutline } from 'ionicons/icons';
-import { type CSSProperties, memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { type CSSProperties, memo, type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
@@ -20,6 +20,7 @@ import { PagedListRows } from '../../widget/paged-list/PagedListPage';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { SlideCard } from './cards/SlideCard';
 import { SwipeCard } from './cards/SwipeCard';
+import type { CardConfig } from './EntityConfig';
 import { kindController } from './kindController';
 import { AddAction, BackAction } from './MasterActions';
 import { MasterListController } from './MasterListController';
@@ -64,6 +65,11 @@ export function MasterListBar({ controller }: MasterListPartProps) {
   );
 }
 
+/** The card as its frame says: the outlined frame around it, or the card alone. */
+function CardFrame({ frame, children }: { frame: CardConfig['frame']; children: ReactNode }) {
+  return frame === 'outline' ? <div className="master-card--outline">{children}</div> : children;
+}
+
 /**
  * The page's rows under the pull-down refresh: the entity's card (or its own row) for each record, inside
  * the swipe or slide wrapper of the list's delete; and the questions the controller asks.
@@ -77,7 +83,9 @@ export function MasterListRows({ controller }: MasterListPartProps) {
       const Own = config.cardView;
       const card =
         Own === undefined ? (
-          <ListItem readonly look="card" boldTitle {...page.card} data={row} />
+          <CardFrame frame={page.card.frame}>
+            <ListItem readonly look="card" boldTitle {...page.card} data={row} />
+          </CardFrame>
         ) : (
           <Own row={row} kind={kind} />
         );

@@ -3,7 +3,16 @@
  * call makes a new value, so no two pages hold the same one.
  */
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
-import type { CardConfig, FormConfig, FormSection, ListPageConfig } from './EntityConfig';
+import {
+  type CardConfig,
+  type EntityConfig,
+  type FormConfig,
+  type FormRow,
+  type FormSection,
+  type ListPageConfig,
+  masterRoutes,
+  type TreeConfig,
+} from './EntityConfig';
 
 const creatime = (): SearchParamItem => ({
   title: '创建时间',
@@ -74,4 +83,105 @@ export function stayingForm(
   bar: FormConfig['bar'],
 ): FormConfig {
   return { template, sections, bar, afterSave: 'stay', createOrEdit: 'formId', loadWhen: 'nonEmpty' };
+}
+
+/** A text row whose placeholder is `placeholder`, its label where left out. */
+function textRow(label: string, key: string, placeholder = label): FormRow {
+  return { label, key, editor: 'input', placeholder };
+}
+
+/** The section "联系人信息": the contact person, phone and address. */
+export function contactSection(): FormSection {
+  return {
+    title: '联系人信息',
+    rows: [textRow('联系人', 'lxuser'), textRow('联系电话', 'lxmobile'), textRow('联系地址', 'lxaddr')],
+  };
+}
+
+/** The section "财务信息": the bank of the account, the account number and the tax number. */
+export function financeSection(): FormSection {
+  return {
+    title: '财务信息',
+    rows: [textRow('开户行', 'bank'), textRow('银行账号', 'bankcode'), textRow('银行税号', 'banktax')],
+  };
+}
+
+/** What sets one family of groups apart from another. */
+export interface GroupFamily {
+  /** The entity's key and route prefix ("customer_group"). */
+  key: string;
+  /** The page classes' stem ("CustomerGroup"). */
+  className: string;
+  /** The endpoint family ("/common/customercate"). */
+  base: string;
+  /** The title of both the picker and the form ("客户分类"). */
+  title: string;
+  searchHeight: TreeConfig['searchHeight'];
+  texts: TreeConfig['texts'];
+  add: NonNullable<TreeConfig['add']>;
+}
+
+/**
+ * A family of groups: a tree picker (its add action opens a new group's form) and a form of the parent
+ * group, picked from that same picker, and the name. The form stays open after "保存"; groups are never
+ * deleted.
+ */
+export function groupEntity(family: GroupFamily): EntityConfig {
+  const picker = `/${family.key}_select`;
+  return {
+    key: family.key,
+    base: family.base,
+    routes: masterRoutes(family.key, family.className, ['select', 'detail'], {
+      select: family.title,
+      detail: family.title,
+    }),
+    tree: {
+      search: customerGroupSelectSearch(),
+      searchHeight: family.searchHeight,
+      texts: family.texts,
+      add: family.add,
+    },
+    form: stayingForm(
+      {},
+      [
+        {
+          title: '基本信息',
+          rows: [
+            { label: '上级分类', key: 'pid', editor: 'model', route: picker, placeholder: '请选择' },
+            textRow('名称', 'name', '请输入名称'),
+          ],
+        },
+      ],
+      // Its own bar: "保存" and "保存并新增" 10 apart, not one of the form bars.
+      'own',
+    ),
+  };
+}
+
+/**
+ * The list and the picker of a plain page under the search bar (code, name and creation time; the
+ * component-default indicator texts), each with its own `card()`: the list adds by the text button "新增"
+ * and deletes a card slid half open after "确定要删除吗?" without a title.
+ */
+export function slideDeletePages(card: () => CardConfig): Pick<EntityConfig, 'list' | 'picker'> {
+  const page = (): ListPageConfig => ({
+    layout: 'barOverList',
+    search: bankSelectSearch(),
+    searchHeight: 90,
+    texts: 'componentDefault',
+    card: card(),
+  });
+  return {
+    list: {
+      ...page(),
+      add: 'text',
+      delete: { kind: 'slide', content: '确定要删除吗?', confirmText: '确认', width: 50 },
+    },
+    picker: page(),
+  };
+}
+
+/** The rows "编码" and "名称" that open a record's "基本信息". */
+export function codeNameRows(): FormRow[] {
+  return [textRow('编码', 'code', '请输入编码'), textRow('名称', 'name', '请输入名称')];
 }

@@ -54,6 +54,12 @@ describe('every entity the route table opens', () => {
     );
   });
 
+  it('is found there: customers, suppliers, their groups and the customer levels among them', () => {
+    expect(configs.map((config) => config.key)).toEqual(
+      expect.arrayContaining(['customer', 'customer_group', 'customer_level', 'supplier', 'supplier_group']),
+    );
+  });
+
   it('has a lower-case key and an endpoint family of two lower-case words', () => {
     const wrong = configs.filter(
       (config) => !/^[a-z]+(_[a-z]+)*$/.test(config.key) || !/^\/[a-z]+\/[a-z]+$/.test(config.base),
@@ -144,6 +150,19 @@ describe('the titles of the master pages', () => {
     // The group pages have a title of their own, not the route's.
     ['/mate_group_select', '商品分类'],
     ['/mate_group_detail', '商品分类'],
+    ['/customer_list', '客户列表'],
+    ['/customer_select', '客户列表'],
+    ['/customer_detail', '客户详情'],
+    ['/customer_group_select', '客户分类'],
+    ['/customer_group_detail', '客户分类'],
+    ['/customer_level_list', '客户等级'],
+    ['/customer_level_select', '客户等级'],
+    ['/customer_level_detail', '客户等级详情'],
+    ['/supplier_list', '供应商列表'],
+    ['/supplier_select', '供应商列表'],
+    ['/supplier_detail', '供应商详情'],
+    ['/supplier_group_select', '供应商分类'],
+    ['/supplier_group_detail', '供应商分类'],
   ])('title %s %s', (name, title) => {
     const page = entityPages.find(([entry]) => entry.name === name)![1];
     expect(page.config.routes[page.kind]?.title).toBe(title);
