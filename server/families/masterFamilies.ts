@@ -3,10 +3,12 @@ import { Hono } from 'hono';
 import { crudFamily, type FamilySpec, type RequestSet } from '../crudFamily.ts';
 import { DEMO_USERS } from '../demo.ts';
 import { ensureFamilyTable, FAMILY_STORE_SCHEMA, familyStore, seedFamily } from '../familyStore.ts';
+import type { JsonObject } from '../input.ts';
 import type { AppEnv } from '../types.ts';
 import { ATTR_FAMILY } from './attr.ts';
 import { BANK_FAMILY } from './bank.ts';
 import { BRAND_FAMILY } from './brand.ts';
+import { CONTACT_FAMILY, demoContacts } from './contact.ts';
 import { DEPARTMENT_FAMILY } from './department.ts';
 import { INEX_FAMILY } from './inex.ts';
 import { LEAD_FAMILY } from './lead.ts';
@@ -14,6 +16,8 @@ import { type DepartmentRef, demoManagers, MANAGER_FAMILY } from './manager.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
 import { demoBundles, MATERIALMENU_FAMILY, type SeedMaterial } from './materialmenu.ts';
+import { demoPartners, PARTNER_FAMILY } from './partner.ts';
+import { PARTNERCATE_FAMILY } from './partnercate.ts';
 import { STORE_FAMILY } from './store.ts';
 import { UNIT_FAMILY } from './unit.ts';
 
@@ -31,6 +35,9 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   DEPARTMENT_FAMILY,
   BANK_FAMILY,
   INEX_FAMILY,
+  PARTNERCATE_FAMILY,
+  PARTNER_FAMILY,
+  CONTACT_FAMILY,
 ];
 
 /** The endpoint family of the departments the seeded staff belong to. */
@@ -57,6 +64,18 @@ function seedRefs(db: DatabaseSync, setId: string): SeedRefs {
     }
     const id = names.get(name);
     return id === undefined ? {} : { id, name };
+  };
+}
+
+/** The {"id", "name"} of the set's record of `spec` of a name (the first of it); {"name"} when there is none. */
+function namedRefs(db: DatabaseSync, spec: FamilySpec, setId: string): (name: string) => JsonObject {
+  const ids = new Map<string, string>();
+  for (const record of familyStore(db, spec, setId).all()) {
+    if (typeof record.name === 'string' && !ids.has(record.name)) ids.set(record.name, String(record.id));
+  }
+  return (name) => {
+    const id = ids.get(name);
+    return id === undefined ? { name } : { id, name };
   };
 }
 
@@ -100,6 +119,15 @@ export function seedMasterData(db: DatabaseSync, setId: string, day: string, see
   for (const spec of MASTER_FAMILIES) {
     if (spec === MANAGER_FAMILY) {
       seedFamily(db, { ...spec, seed: demoManagers(departmentRefs(db, setId, day)) }, setId, day);
+      continue;
+    }
+    if (spec === PARTNER_FAMILY) {
+      seedFamily(db, { ...spec, seed: demoPartners(namedRefs(db, PARTNERCATE_FAMILY, setId)) }, setId, day);
+      continue;
+    }
+    if (spec === CONTACT_FAMILY) {
+      const seed = demoContacts(namedRefs(db, MANAGER_FAMILY, setId), namedRefs(db, LEAD_FAMILY, setId));
+      seedFamily(db, { ...spec, seed }, setId, day);
       continue;
     }
     if (spec === MATERIALMENU_FAMILY) {

@@ -54,6 +54,12 @@ describe('every entity the route table opens', () => {
     );
   });
 
+  it('is found there: trading partners, partner groups and contacts among them', () => {
+    expect(configs.map((config) => config.key)).toEqual(
+      expect.arrayContaining(['partner', 'partner_group', 'contact']),
+    );
+  });
+
   it('has a lower-case key and an endpoint family of two lower-case words', () => {
     const wrong = configs.filter(
       (config) => !/^[a-z]+(_[a-z]+)*$/.test(config.key) || !/^\/[a-z]+\/[a-z]+$/.test(config.base),
