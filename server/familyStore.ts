@@ -206,6 +206,8 @@ export interface FamilyStore {
   readonly setId: string;
   /** The stored record (secret keys included), or undefined when the set has no row of that id. */
   find(id: unknown): JsonObject | undefined;
+  /** The store of another family for the same account set (a record naming one of that family's). */
+  sibling(other: StoreSpec): FamilyStore;
   /** Stores a new record and answers its id. */
   insert(doc: JsonObject, creatime: string): string;
   /** Replaces the stored record of `id` whole, keeping its time of creation. */
@@ -328,6 +330,9 @@ export function familyStore(db: DatabaseSync, spec: StoreSpec, setId: string): F
   return {
     spec,
     setId,
+    sibling(other) {
+      return familyStore(db, other, setId);
+    },
     find(id) {
       if (typeof id !== 'string' || id === '') return undefined;
       const row = db

@@ -7,6 +7,7 @@ import type { AppEnv } from '../types.ts';
 import { ATTR_FAMILY } from './attr.ts';
 import { BANK_FAMILY } from './bank.ts';
 import { BRAND_FAMILY } from './brand.ts';
+import { CONTACT_FAMILY, demoContacts } from './contact.ts';
 import { CUSLEVEL_FAMILY } from './cuslevel.ts';
 import { CUSTOMER_FAMILY, demoCustomers } from './customer.ts';
 import { CUSTOMERCATE_FAMILY } from './customercate.ts';
@@ -17,6 +18,8 @@ import { type DepartmentRef, demoManagers, MANAGER_FAMILY } from './manager.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
 import { demoBundles, MATERIALMENU_FAMILY, type SeedMaterial } from './materialmenu.ts';
+import { demoPartners, PARTNER_FAMILY } from './partner.ts';
+import { PARTNERCATE_FAMILY } from './partnercate.ts';
 import { STORE_FAMILY } from './store.ts';
 import { demoSuppliers, SUPPLIER_FAMILY } from './supplier.ts';
 import { SUPPLIERCATE_FAMILY } from './suppliercate.ts';
@@ -42,6 +45,9 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   CUSLEVEL_FAMILY,
   CUSTOMER_FAMILY,
   SUPPLIER_FAMILY,
+  PARTNERCATE_FAMILY,
+  PARTNER_FAMILY,
+  CONTACT_FAMILY,
 ];
 
 /** The endpoint family of the departments the seeded staff belong to. */
@@ -111,6 +117,15 @@ export function seedMasterData(db: DatabaseSync, setId: string, day: string, see
   for (const spec of MASTER_FAMILIES) {
     if (spec === MANAGER_FAMILY) {
       seedFamily(db, { ...spec, seed: demoManagers(departmentRefs(db, setId, day)) }, setId, day);
+      continue;
+    }
+    if (spec === PARTNER_FAMILY) {
+      seedFamily(db, { ...spec, seed: demoPartners(namedRefs(db, PARTNERCATE_FAMILY, setId)) }, setId, day);
+      continue;
+    }
+    if (spec === CONTACT_FAMILY) {
+      const seed = demoContacts(namedRefs(db, MANAGER_FAMILY, setId), namedRefs(db, LEAD_FAMILY, setId));
+      seedFamily(db, { ...spec, seed }, setId, day);
       continue;
     }
     if (spec === MATERIALMENU_FAMILY) {

@@ -1,8 +1,13 @@
-/** The view of an empty list: a document-search picture, "暂无数据" and a "刷新" button. */
+/**
+ * The view of an empty list: a document-search picture, its text ("暂无数据" unless given) and, when the
+ * list can be refreshed from it, a "刷新" button.
+ */
 import './AppEmpty.css';
 
 export interface AppEmptyProps {
-  onRefresh: () => void;
+  /** Runs on "刷新"; no button when left out. */
+  onRefresh?: () => void;
+  text?: string;
 }
 
 /** A sheet of paper with lines and a magnifying glass over its corner, in the current text colour. */
@@ -23,14 +28,16 @@ function DocumentSearchIcon() {
   );
 }
 
-export function AppEmpty({ onRefresh }: AppEmptyProps) {
+export function AppEmpty({ onRefresh, text = '暂无数据' }: AppEmptyProps) {
   return (
     <div className="app-empty">
       <DocumentSearchIcon />
-      <p className="app-empty-text">暂无数据</p>
-      <button type="button" className="app-empty-refresh" onClick={onRefresh}>
-        刷新
-      </button>
+      <p className="app-empty-text">{text}</p>
+      {onRefresh === undefined ? null : (
+        <button type="button" className="app-empty-refresh" onClick={onRefresh}>
+          刷新
+        </button>
+      )}
     </div>
   );
 }

@@ -90,15 +90,22 @@ export interface EmptyListConfig {
   action?: string;
   /** The icon over the text; a box when left out. */
   icon?: string;
+  /**
+   * Shown (as the document-search picture over the text, without a button) whenever the list holds no
+   * rows once the first reply of a load has come, whatever it said, a failure too; while the first
+   * reply is awaited the list shows nothing. Else only after a load that succeeded with no rows.
+   */
+  afterFirstReply?: boolean;
 }
 
 /** A paged list page or picker. */
 export interface ListPageConfig {
   /**
    * 'searchBar': the search bar builds the page, with a back button and the add action; 'barOverList': a
-   * plain page under the search bar, with the automatic back arrow.
+   * plain page under the search bar, with the automatic back arrow; 'listOnly': the list alone, without a
+   * bar or a search (the query is always empty), left by the system back.
    */
-  layout: 'searchBar' | 'barOverList';
+  layout: 'searchBar' | 'barOverList' | 'listOnly';
   /**
    * The title of a navigation bar with its back arrow over the search bar; none when left out (the search
    * bar is the page's only bar).
@@ -273,6 +280,7 @@ export interface EntityControllers {
 /**
  * What a list does once the server has deleted a record:
  * - 'remove': the row leaves the list (the default);
+ * - 'removeToast': the row leaves the list, then the toast "删除成功";
  * - 'refresh': the list is loaded again from the start;
  * - 'refreshToast': loaded again, then the toast "删除成功";
  * - 'optimistic': the row leaves the list at once, before the request; when the server refuses, the
@@ -282,7 +290,7 @@ export interface EntityControllers {
  *   one action "确定" that closes it.
  * A tree always loads again after a delete; 'refreshToast' adds the toast there too.
  */
-export type AfterDelete = 'remove' | 'refresh' | 'refreshToast' | 'optimistic' | 'notice';
+export type AfterDelete = 'remove' | 'removeToast' | 'refresh' | 'refreshToast' | 'optimistic' | 'notice';
 
 /** Asks whether `row` is to be deleted, through the page's channel; resolves true to delete. */
 export type ConfirmDelete = (row: ListRecord, overlays: FlowOverlays) => Promise<boolean>;

@@ -126,7 +126,10 @@ export class MasterListController extends PagedListController<ListRecord> {
       return false;
     }
     if (after === 'remove') this.drop(row);
-    else if (after === 'notice') {
+    else if (after === 'removeToast') {
+      this.drop(row);
+      this.deps.toast('删除成功');
+    } else if (after === 'notice') {
       this.drop(row);
       this.showDeleted(this.pageConfig.delete?.notice ?? '');
     } else if (after !== 'optimistic') {

@@ -12,6 +12,7 @@ import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
 import { useRoute } from '../../router/RouteContext';
+import { AppEmpty } from '../../widget/AppEmpty';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ListItem } from '../../widget/ListItem';
 import { PageFrame } from '../../widget/PageFrame';
@@ -130,10 +131,15 @@ export function MasterListRows({ controller }: MasterListPartProps) {
   );
 }
 
-/** Whether the list has loaded and holds no row. */
+/**
+ * Whether the list holds no row and shows its empty view: once a load has succeeded, or, for a list
+ * that shows it after its first reply, once any reply has come.
+ */
 function loadedEmpty(controller: MasterListController): boolean {
   const { footer } = controller;
-  return controller.dataList.length === 0 && (footer === 'done' || footer === 'noMore');
+  if (controller.dataList.length !== 0) return false;
+  if (controller.pageConfig.empty?.afterFirstReply === true) return !controller.firstLoad;
+  return footer === 'done' || footer === 'noMore';
 }
 
 /**
@@ -147,6 +153,12 @@ function EmptyList({ controller }: MasterListPartProps) {
   );
   const spec = controller.pageConfig.empty;
   if (!empty || spec === undefined) return null;
+  if (spec.afterFirstReply === true)
+    return (
+      <div className="master-list__empty">
+        <AppEmpty text={spec.text} />
+      </div>
+    );
   return (
     <div className="master-list__empty">
       <IonIcon icon={spec.icon ?? cubeOutline} aria-hidden="true" />
@@ -171,13 +183,13 @@ export function MasterListPage({ config, kind }: MasterKindProps) {
   const controller = useMasterController(config, (deps) =>
     kindController(config, 'list', MasterListController, deps, kind),
   );
-  const { navTitle } = controller.pageConfig;
+  const { navTitle, layout } = controller.pageConfig;
   const bar = <MasterListBar controller={controller} />;
   return (
     <PageFrame
       data-route={config.routes[kind]?.name}
       header={
-        navTitle === undefined ? (
+        layout === 'listOnly' ? undefined : navTitle === undefined ? (
           bar
         ) : (
           <>

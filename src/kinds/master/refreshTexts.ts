@@ -1,12 +1,12 @@
 /**
  * The texts of the pull-to-refresh header and the load-more footer that master-data lists show: the
- * shared ones, the refresh list's own English defaults, those of the fund-account list, and those of the
- * workshop pages (which the bundle list shows too).
+ * shared ones, the refresh list's own English defaults, those of the fund-account list, those of the
+ * workshop pages (which the bundle list shows too) and those of the partner picker.
  */
 import type { IndicatorConfig, IndicatorMode } from '../../model/IndicatorConfig';
 import { getRefreshFooter, getRefreshHeader } from '../../util/tool';
 
-export type RefreshTextSet = 'shared' | 'componentDefault' | 'bankList' | 'workshop';
+export type RefreshTextSet = 'shared' | 'componentDefault' | 'bankList' | 'workshop' | 'partnerSelect';
 
 export interface RefreshTexts {
   header: IndicatorConfig;
@@ -64,6 +64,20 @@ export function refreshTexts(set: RefreshTextSet): RefreshTexts {
             '加载失败',
           ],
           null,
+        ),
+      };
+    case 'partnerSelect':
+      // Its own texts where it has them; the refresh list's defaults for the states it does not name.
+      return {
+        header: withTexts(
+          header,
+          ['下拉刷新', 'Release ready', '下拉刷新', '刷新中...', '刷新完成', 'No more', 'Failed'],
+          '上次更新 %T',
+        ),
+        footer: withTexts(
+          footer,
+          ['上拉加载', 'Release ready', '上拉加载', '加载中...', '加载完成', '没有更多数据', 'Failed'],
+          'Last updated at %T',
         ),
       };
     case 'workshop':

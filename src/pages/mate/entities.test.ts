@@ -54,9 +54,18 @@ describe('every entity the route table opens', () => {
     );
   });
 
-  it('is found there: customers, suppliers, their groups and the customer levels among them', () => {
+  it('is found there: customers, suppliers, their groups, the customer levels, trading partners, partner groups and contacts among them', () => {
     expect(configs.map((config) => config.key)).toEqual(
-      expect.arrayContaining(['customer', 'customer_group', 'customer_level', 'supplier', 'supplier_group']),
+      expect.arrayContaining([
+        'customer',
+        'customer_group',
+        'customer_level',
+        'supplier',
+        'supplier_group',
+        'partner',
+        'partner_group',
+        'contact',
+      ]),
     );
   });
 

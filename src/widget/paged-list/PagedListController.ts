@@ -143,6 +143,8 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
   /** The rows loaded so far, in the server's order. */
   dataList: Row[] = [];
   footer: PagedListFooter = 'ready';
+  /** True until the first reply of a load is taken, whatever its status; it never turns true again. */
+  firstLoad = true;
 
   readonly source: PagedListSource;
   /** Where the rows are asked for ("/common/customer/list"). */
@@ -258,6 +260,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     const res = await this.transport(endpoint, { params, schema });
     if (generation !== this.generation) return false;
     this.running = undefined;
+    this.firstLoad = false;
     if (this.isClosed) return false;
     const reply = res.status === NetResult.STATUS_OK ? res.result : undefined;
     if (reply === undefined) {
