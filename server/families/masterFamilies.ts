@@ -23,7 +23,7 @@ import { PARTNERCATE_FAMILY } from './partnercate.ts';
 import { STORE_FAMILY } from './store.ts';
 import { demoSuppliers, SUPPLIER_FAMILY } from './supplier.ts';
 import { SUPPLIERCATE_FAMILY } from './suppliercate.ts';
-import { namedRefs } from './tradingSeed.ts';
+import { type NamedRef, namedRefs } from './tradingSeed.ts';
 import { UNIT_FAMILY } from './unit.ts';
 
 /** Every master-data family the server answers; a family's seeds may name records of those before it. */
@@ -61,19 +61,14 @@ export interface MasterSeed {
 /** The {"id", "name"} of the set's unit, brand or group of a name; {} when the set has none of it. */
 function seedRefs(db: DatabaseSync, setId: string): SeedRefs {
   const families = { unit: UNIT_FAMILY, brand: BRAND_FAMILY, cate: MATECATE_FAMILY };
-  const byName = new Map<string, Map<string, string>>();
+  const byKind = new Map<keyof typeof families, NamedRef>();
   return (kind, name) => {
-    let names = byName.get(kind);
-    if (names === undefined) {
-      names = new Map();
-      for (const record of familyStore(db, families[kind], setId).all()) {
-        if (typeof record.name === 'string' && !names.has(record.name))
-          names.set(record.name, String(record.id));
-      }
-      byName.set(kind, names);
+    let refs = byKind.get(kind);
+    if (refs === undefined) {
+      refs = namedRefs(db, families[kind], setId);
+      byKind.set(kind, refs);
     }
-    const id = names.get(name);
-    return id === undefined ? {} : { id, name };
+    return refs(name);
   };
 }
 
