@@ -163,7 +163,10 @@ test('T恤: chips rebuild the rows keeping the codes of known combinations, "应
   const notice = page.locator('.app-snackbar');
   await expect(notice.locator('.app-snackbar-title')).toHaveText('批量设置成功');
   await expect(notice.locator('.app-snackbar-message')).toHaveText('已将零售价批量设置为9.9');
-  await expectValues(rowCards(sheet).getByPlaceholder('请输入零售价'), Array(6).fill('9.9'));
+  await expectValues(
+    rowCards(sheet).getByPlaceholder('请输入零售价'),
+    Array.from({ length: 6 }, () => '9.9'),
+  );
   await expect(batch.getByPlaceholder('批量设置零售价')).toHaveValue('');
 
   await sheet.getByRole('button', { name: '确定' }).tap();

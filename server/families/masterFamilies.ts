@@ -115,7 +115,8 @@ export function seedMasterData(db: DatabaseSync, setId: string, day: string, see
       continue;
     }
     if (spec === PARTNER_FAMILY) {
-      seedFamily(db, { ...spec, seed: demoPartners(namedRefs(db, PARTNERCATE_FAMILY, setId)) }, setId, day);
+      const seed = demoPartners(namedRefs(db, PARTNERCATE_FAMILY, setId));
+      seedFamily(db, { ...spec, seed }, setId, day);
       continue;
     }
     if (spec === CONTACT_FAMILY) {
