@@ -1,6 +1,7 @@
-import { defineFamily, NAMED_RECORD } from '../crudFamily.ts';
+import { defineFamily } from '../crudFamily.ts';
 import type { SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
+import { GROUP_FAMILY } from './customercate.ts';
 
 /**
  * Partner groups ("/common/partnercate"): {"name", "pid"}, "pid" the parent's {"id", "name"}; absent, null
@@ -28,13 +29,8 @@ const GROUPS: readonly SeedRecord[] = [
 export const PARTNERCATE_FAMILY = defineFamily({
   base: '/common/partnercate',
   table: 'partnercates',
-  ops: ['listtree', 'info', 'create', 'edit', 'delete'],
-  keys: { name: 'text' },
-  sortable: ['name', 'creatime'],
-  defaultSort: { key: 'creatime', direction: 'desc' },
-  parentKey: 'pid',
-  deleteChildren: 'refuse',
-  hasChildrenText: '该分类下有子分类，不能删除',
-  ...NAMED_RECORD,
+  ...GROUP_FAMILY,
+  // Partner groups are deleted too (a group with groups under it is refused).
+  ops: [...GROUP_FAMILY.ops, 'delete'],
   seed: GROUPS,
 });
