@@ -142,8 +142,9 @@ export function createApp(options: AppOptions = {}): ApiApp {
     masterFamilyRoutes(db, clock, (c) => requestSetId(db, c)),
   );
   app.route('/', uploadRoutes(uploadsFolder, publicUrlNow));
-  for (const spec of [...PURCHASE_FAMILIES, ...SALE_FAMILIES])
-    app.route('/', documentFamily(spec, db, clock));
+  for (const spec of [...PURCHASE_FAMILIES, ...SALE_FAMILIES]) {
+    app.route('/', documentFamily(spec, db, clock, options.seed?.day));
+  }
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
   app.onError((error, c) => {
