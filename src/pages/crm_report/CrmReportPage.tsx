@@ -77,7 +77,7 @@ function FilterBar({ controller }: { controller: CrmReportController }) {
   );
 }
 
-function ChartCard({ controller }: { controller: CrmReportController }) {
+function Chart({ controller }: { controller: CrmReportController }) {
   const { kind } = controller;
   const style = { minHeight: kind.chartHeight };
   if (controller.chartEmpty) {
@@ -97,6 +97,28 @@ function ChartCard({ controller }: { controller: CrmReportController }) {
   );
 }
 
+function DataRow({
+  row,
+  index,
+  columns,
+  grid,
+}: {
+  row: ListRecord;
+  index: number;
+  columns: readonly ReportColumn[];
+  grid: CSSProperties;
+}) {
+  return (
+    <tr className="crm-report__row" style={grid}>
+      {columns.map((column) => (
+        <td key={column.caption} className={cellClass(column)}>
+          {column.cell(row, index)}
+        </td>
+      ))}
+    </tr>
+  );
+}
+
 function DataList({ controller }: { controller: CrmReportController }) {
   const { columns } = controller.kind;
   const grid = gridOf(columns);
@@ -113,16 +135,10 @@ function DataList({ controller }: { controller: CrmReportController }) {
           </tr>
         </thead>
         <tbody>
-          {controller.list.map((row: ListRecord, index) => (
+          {controller.list.map((row, index) => (
             // Rows have no key of their own that is sure to be there; each reply replaces them all.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole, never reordered
-            <tr key={index} className="crm-report__row" style={grid}>
-              {columns.map((column) => (
-                <td key={column.caption} className={cellClass(column)}>
-                  {column.cell(row, index)}
-                </td>
-              ))}
-            </tr>
+            <DataRow key={index} row={row} index={index} columns={columns} grid={grid} />
           ))}
         </tbody>
       </table>
@@ -143,7 +159,7 @@ export function CrmReportPage({ create }: { create: () => CrmReportController })
       <div className="crm-report__frame">
         <FilterBar controller={controller} />
         <div className="crm-report__scroll">
-          <ChartCard controller={controller} />
+          <Chart controller={controller} />
           <DataList controller={controller} />
         </div>
       </div>
