@@ -1,7 +1,7 @@
 // The document families on seeded demo sets: load, save, copy, the approval steps, who may take them, and
 // each account set's documents apart from every other's.
 import { describe, expect, it } from 'vitest';
-import type { ApiApp } from './app.ts';
+import { type ApiApp, createApp } from './app.ts';
 import { signedInSet } from './db.ts';
 import { DEMO_USERS } from './demo.ts';
 import { type DocumentSpec, MAX_DOCUMENT_BYTES } from './documentFamily.ts';
@@ -365,6 +365,25 @@ describe('a set made at registration', () => {
     for (const spec of ALL) {
       await get(`${spec.base}/info`, { id: '1' }, token);
       expect(db.prepare(`SELECT COUNT(*) AS n FROM "${spec.table}" WHERE set_id = 'fresh'`).get()?.n).toBe(0);
+    }
+  });
+});
+
+describe('the demo documents', () => {
+  it.each([
+    ['the seed day, when the clock is later', '2024-05-10', 'CG20240509-0001'],
+    ['today, when the seed day is later', '2024-06-01', 'CG20240516-0001'],
+  ])('are dated back from %s', async (_, day, number) => {
+    const api = createApp({ testModes: true, seed: { day }, clock: () => NOW });
+    try {
+      const calls = documentCalls({ api, token: await tokenFor(api, DEMO_USERS[0]!.mobile) });
+      const ids = await calls.seeded(PURCHASE_DOCS);
+      expect((await calls.info(PURCHASE_DOCS, ids.saved!)).main).toMatchObject({
+        nosn: number,
+        nodate: `${number.slice(2, 6)}-${number.slice(6, 8)}-${number.slice(8, 10)}`,
+      });
+    } finally {
+      api.close();
     }
   });
 });

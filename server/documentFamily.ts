@@ -27,6 +27,7 @@ import {
   sizeRefusal,
 } from './familyChecks.ts';
 import {
+  checkStoreSpec,
   ensureFamilyTable,
   FAMILY_STORE_SCHEMA,
   type FamilyStore,
@@ -126,7 +127,7 @@ export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
   if (!spec.ops.every((op) => (DOCUMENT_OPS as readonly string[]).includes(op))) {
     throw new Error(`${spec.base}: an operation the engine has not`);
   }
-  storeSpecOf(spec);
+  checkStoreSpec(storeSpecOf(spec));
   return spec;
 }
 
@@ -152,11 +153,7 @@ const SEED_STATES: readonly (string | undefined)[] = ['saved', 'submited', 'audi
  * the kind, so no number it hands out today is taken. The documents past the draft name a demo approval
  * record.
  */
-export function documentSeeds(
-  spec: DocumentSpec,
-  bodies: readonly DocumentSeedBody[],
-  day: string,
-): SeedRecord[] {
+function documentSeeds(spec: DocumentSpec, bodies: readonly DocumentSeedBody[], day: string): SeedRecord[] {
   return bodies.map((body, index) => {
     const daysAgo = index + 1;
     const nodate = daysBefore(day, daysAgo);
@@ -254,8 +251,17 @@ function savedPayload(
   return { main: body.main, parts };
 }
 
-/** Mounts the operations the spec offers under its base path, each over the rows of the request's set. */
-export function documentFamily(spec: DocumentSpec, db: DatabaseSync, clock: Clock): Hono<AppEnv> {
+/**
+ * Mounts the operations the spec offers under its base path, each over the rows of the request's set.
+ * The demo documents are dated back from `seedDay`, the day the demo master data is dated from (today
+ * when not given, and never a day after today, so that their numbers stay in the past).
+ */
+export function documentFamily(
+  spec: DocumentSpec,
+  db: DatabaseSync,
+  clock: Clock,
+  seedDay?: string,
+): Hono<AppEnv> {
   const storeSpec = storeSpecOf(spec);
   db.exec(FAMILY_STORE_SCHEMA);
   ensureFamilyTable(db, storeSpec);
@@ -278,7 +284,8 @@ export function documentFamily(spec: DocumentSpec, db: DatabaseSync, clock: Cloc
       seeded.get(spec.table, setId) === undefined &&
       seeded.get(MATERIAL_FAMILY.table, setId) !== undefined
     ) {
-      const day = localDay(clock());
+      const today = localDay(clock());
+      const day = seedDay !== undefined && seedDay < today ? seedDay : today;
       const seed = documentSeeds(spec, spec.seed(seedRefs(db, setId)), day);
       seedFamily(db, { ...storeSpec, seed }, setId, day);
     }

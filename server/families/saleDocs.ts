@@ -1,6 +1,5 @@
 import {
   type DocumentSeedBody,
-  type DocumentSeedRefs,
   type DocumentSpec,
   defineDocumentFamily,
   seedLine,
@@ -22,8 +21,8 @@ import { STORE_FAMILY } from './store.ts';
  * is no number, which counts as none), then a submitted, an approved and a rejected one, and one without a
  * state. A points redemption has no payment and no delivery.
  */
-function saleSeed(options: { payments: boolean; oddRate: boolean }) {
-  return (refs: DocumentSeedRefs): DocumentSeedBody[] => {
+function saleSeed(options: { payments: boolean; oddRate: boolean }): DocumentSpec['seed'] {
+  return (refs): DocumentSeedBody[] => {
     const header = (customer: string, discount: JsonObject, totals: readonly number[]): JsonObject => {
       const [org = 0, discounted = org, otherfee = 0, paid = 0] = totals;
       const total = discounted + otherfee;

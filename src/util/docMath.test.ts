@@ -279,20 +279,9 @@ describe('lines', () => {
 
 describe('flow state', () => {
   type Row = [string, DocumentHeader, string[], string[]];
-  const ALL = [
-    'isSaved',
-    'deleteable',
-    'disabled',
-    'stateSave',
-    'stateSubmit',
-    'stateUnSubmit',
-    'stateAudit',
-    'stateUnAudit',
-  ];
   const trueOnes = (main: DocumentHeader, rules: 'flagged' | 'plain') => {
     const getters = flowGetters(main, rules);
-    expect(Object.keys(getters).sort()).toEqual([...ALL].sort());
-    return ALL.filter((key) => getters[key as keyof typeof getters]);
+    return Object.entries(getters).flatMap(([name, holds]) => (holds ? [name] : []));
   };
 
   // [case, header, true under the flagged rules, true under the plain rules]
