@@ -18,6 +18,8 @@ export interface FormBarProps {
   onBack?: () => void;
   /** "取消" of the cancel-save bar. */
   onCancel?: () => void;
+  /** The save buttons are disabled (grey, taps ignored); "返回" and "取消" still close the page. */
+  disabled?: boolean;
 }
 
 /** The bar's look as a class name ("buttons", "pills", "own"). */
@@ -49,15 +51,19 @@ export function NavSaveAction({ onSave, disabled }: { onSave: () => void; disabl
 }
 
 /** The filled "保存" under a form whose "保存" is otherwise in the navigation bar. */
-export function SaveUnderForm({ onSave }: { onSave: () => void }) {
+export function SaveUnderForm({ onSave, disabled }: { onSave: () => void; disabled?: boolean }) {
   return (
     <div className="master-form__save">
-      <ButtonWidget text="保存" type={ButtonWidgetType.primary} onPressed={onSave} />
+      <ButtonWidget text="保存" type={ButtonWidgetType.primary} onPressed={disabled ? undefined : onSave} />
     </div>
   );
 }
 
-export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy, onBack, onCancel }: FormBarProps) {
+export function FormBar(props: FormBarProps) {
+  const { bar, onBack, onCancel, disabled = false } = props;
+  const onSave = disabled ? undefined : props.onSave;
+  const onSaveAndAdd = disabled ? undefined : props.onSaveAndAdd;
+  const onSaveAndCopy = disabled ? undefined : props.onSaveAndCopy;
   const look = formBarLook(bar);
   // "保存" is in the navigation bar, or under the form.
   if (look === 'navSave') return null;
@@ -96,7 +102,7 @@ export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy, onBack, onCa
     <div slot="fixed" className={`form-bar form-bar--${look}`}>
       <ButtonWidget text="保存" type={ButtonWidgetType.text} onPressed={onSave} />
       <ButtonWidget {...second} type={ButtonWidgetType.primary} />
-      {look === 'own' && onSaveAndCopy !== undefined && (
+      {look === 'own' && props.onSaveAndCopy !== undefined && (
         <ButtonWidget text="保存并复制" type={ButtonWidgetType.primary} onPressed={onSaveAndCopy} />
       )}
     </div>

@@ -44,7 +44,7 @@ export function MasterFormView({
     <PageScaffold
       data-route={config.routes.detail?.name}
       title={controller.title}
-      trailing={navSave === 'nav' ? <NavSaveAction onSave={save} /> : undefined}
+      trailing={navSave === 'nav' ? <NavSaveAction onSave={save} disabled={controller.locked} /> : undefined}
       className={`master-form master-form--${formBarLook(spec.bar)}`}
     >
       {spinner && controller.loading ? (
@@ -63,12 +63,13 @@ export function MasterFormView({
             onChanged={(key, value) => controller.setField(key, value)}
           />
           {children}
-          {navSave === 'under' ? <SaveUnderForm onSave={save} /> : null}
+          {navSave === 'under' ? <SaveUnderForm onSave={save} disabled={controller.locked} /> : null}
         </>
       )}
       <div className="master-form__end" />
       <FormBar
         bar={spec.bar}
+        disabled={controller.locked}
         onSave={save}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
         onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}

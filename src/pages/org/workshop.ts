@@ -6,8 +6,8 @@
  */
 import { buildOutline } from 'ionicons/icons';
 import { type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
-import type { CardLine } from '../../widget/ListItem';
 import { bankSelectSearch, codeNameRows } from '../../kinds/master/presets';
+import type { CardLine } from '../../widget/ListItem';
 
 const codeLine = (): CardLine => ({ label: '编码: ', key: 'code', look: 'text' });
 

@@ -101,7 +101,9 @@ export function MenuCard({ entries, children }: MenuCardProps) {
                     type="button"
                     role="menuitem"
                     className={
-                      entry.destructive ? 'menu-card__entry menu-card__entry--destructive' : 'menu-card__entry'
+                      entry.destructive
+                        ? 'menu-card__entry menu-card__entry--destructive'
+                        : 'menu-card__entry'
                     }
                     onClick={choose(entry)}
                   >
