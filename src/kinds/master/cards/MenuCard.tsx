@@ -37,7 +37,8 @@ export function MenuCard({ entries, children }: MenuCardProps) {
     timer.current = undefined;
     start.current = undefined;
   };
-  useEffect(() => cancel, []);
+  // A press still held when the card goes sets off nothing.
+  useEffect(() => () => clearTimeout(timer.current), []);
 
   const openMenu = () => {
     cancel();
