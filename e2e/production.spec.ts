@@ -10,9 +10,11 @@ import { expect, push, test, typeKeys } from './fixtures.ts';
 import {
   apiPath,
   created,
+  deletedOnAlert,
   dragTowardsStart,
   isApi,
   pageOf,
+  savedTwice,
   search,
   signedIn,
   swipeAway,
@@ -109,11 +111,7 @@ test.describe('storage positions', () => {
     await expect(card).toContainText(`所属仓库: ${store.name}`);
     await expect(card).toContainText('启用');
     await swipeAway(page, card);
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-message')).toHaveText('您确定要删除这个库位吗？');
-    const deleted = page.waitForRequest((request) => apiPath(request) === `${POSITIONS}/delete`);
-    await alert.getByRole('button', { name: '删除' }).tap();
-    expect((await deleted).postDataJSON()).toEqual({ id: position.id });
+    expect(await deletedOnAlert(page, '您确定要删除这个库位吗？', POSITIONS)).toEqual({ id: position.id });
     await expect(toast(page, '删除成功')).toBeVisible();
     await expect(card).toHaveCount(0);
   });
@@ -137,16 +135,7 @@ test.describe('shops', () => {
     await typeKeys(form.getByPlaceholder('银行税号'), 'TX7');
     const expected = { state: true, name, bank: '建设银行', bankcode: '6217001', banktax: 'TX7' };
 
-    const create = page.waitForResponse((response) => apiPath(response.request()) === `${SHOPS}/create`);
-    await form.getByRole('button', { name: '保存', exact: true }).tap();
-    const reply = await create;
-    expect(reply.request().postDataJSON()).toEqual(expected);
-    const id = ((await reply.json()) as { result: string }).result;
-    await expect(toast(page, '保存成功')).toBeVisible();
-
-    const edit = page.waitForRequest((request) => apiPath(request) === `${SHOPS}/edit`);
-    await form.getByRole('button', { name: '保存', exact: true }).tap();
-    expect((await edit).postDataJSON()).toEqual({ ...expected, id });
+    await savedTwice(page, form, SHOPS, expected);
     await expect(form).toBeVisible();
   });
 
@@ -231,11 +220,7 @@ test.describe('process steps', () => {
     await expect(menu.getByRole('menuitem')).toHaveText(['查看详情', '删除']);
     await expect(pageOf(page, '/opt_detail')).toHaveCount(0);
     await menu.getByRole('menuitem', { name: '删除' }).tap();
-    const alert = page.locator('ion-alert');
-    await expect(alert.locator('.alert-message')).toHaveText('您确定要删除这个工序吗？');
-    const deleted = page.waitForRequest((request) => apiPath(request) === `${STEPS}/delete`);
-    await alert.getByRole('button', { name: '删除' }).tap();
-    expect((await deleted).postDataJSON()).toEqual({ id: step.id });
+    expect(await deletedOnAlert(page, '您确定要删除这个工序吗？', STEPS)).toEqual({ id: step.id });
     await expect(card).toHaveCount(0);
   });
 

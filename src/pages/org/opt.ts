@@ -7,29 +7,20 @@
  */
 import { buildOutline } from 'ionicons/icons';
 import { type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
-import { bankSelectSearch, codeNameRows } from '../../kinds/master/presets';
+import { bankSelectSearch, codeNameForm, tileCardList } from '../../kinds/master/presets';
 
 const opt: EntityConfig = {
   key: 'opt',
   base: '/produce/opt',
   routes: masterRoutes('opt', 'Opt', ['list', 'select', 'detail']),
-  list: {
-    layout: 'searchBar',
-    search: bankSelectSearch(),
-    searchHeight: 90,
-    texts: 'workshop',
-    card: {
-      tile: buildOutline,
-      titleKey: 'name',
-      lines: [
-        { label: '编码：', key: 'code', look: 'text' },
-        { label: '备注：', key: 'descript', look: 'text', onlyWithContent: true, clamp: 2 },
-      ],
-      trailing: 'chevron',
-    },
-    delete: { kind: 'menu', content: '您确定要删除这个工序吗？' },
-    add: 'plus',
-  },
+  list: tileCardList(
+    buildOutline,
+    [
+      { label: '编码：', key: 'code', look: 'text' },
+      { label: '备注：', key: 'descript', look: 'text', onlyWithContent: true, clamp: 2 },
+    ],
+    { kind: 'menu', content: '您确定要删除这个工序吗？' },
+  ),
   picker: {
     layout: 'searchBar',
     search: bankSelectSearch(),
@@ -44,27 +35,9 @@ const opt: EntityConfig = {
     },
   },
   form: {
-    template: {},
-    sections: [
-      {
-        title: '基本信息',
-        rows: [
-          ...codeNameRows().map((row) => ({ ...row, required: true })),
-          { label: '备注', key: 'descript', editor: 'multiline', placeholder: '请输入备注' },
-        ],
-      },
-    ],
-    checks: [
-      { key: 'code', when: 'empty', message: '请输入编码' },
-      { key: 'name', when: 'empty', message: '请输入名称' },
-    ],
+    ...codeNameForm({}, '请输入备注', { navSave: 'edit' }),
     notices: { checks: 'titledSnackbar', saved: 'none' },
     newTitle: '新增工序',
-    bar: { navSave: 'edit' },
-    saveReply: 'ignored',
-    afterSave: 'closeTrue',
-    createOrEdit: 'routeId',
-    loadWhen: 'nonEmpty',
   },
 };
 

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Snackbar, type SnackbarOptions } from '../../corebase/Snackbar';
-import type { EntityConfig } from '../../kinds/master/EntityConfig';
-import { MasterFormController } from '../../kinds/master/MasterFormController';
-import { MasterListController, queryKeyword } from '../../kinds/master/MasterListController';
+import { queryKeyword } from '../../kinds/master/MasterListController';
 import { SearchQueryParam } from '../../model/SearchQueryParam';
-import type { RouteParams } from '../../router/Navigation';
-import { eachTest, fakeDeps, type NetCall, ok, refused } from '../../test/masterNet';
+import { eachTest, type NetCall, ok, refused, startedKinds } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import type { ConfirmRequest } from '../../util/FlowOverlays';
 import opt from './opt';
@@ -16,19 +13,7 @@ import workshop from './workshop';
 const track = eachTest(setUpServices);
 afterEach(() => Snackbar.clear());
 
-function list(config: EntityConfig, kind: 'list' | 'select' = 'list') {
-  const fake = fakeDeps(config.base);
-  const controller = track(new MasterListController(config, fake.deps, kind));
-  controller.onInit();
-  return { controller, ...fake };
-}
-
-function form(config: EntityConfig, params: RouteParams = {}) {
-  const fake = fakeDeps(config.base, params);
-  const controller = track(new MasterFormController(config, fake.deps));
-  controller.onInit();
-  return { controller, ...fake };
-}
+const { list, form } = startedKinds(track);
 
 const rows = (count: number, from = 1) =>
   Array.from({ length: count }, (_, k) => ({

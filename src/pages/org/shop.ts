@@ -5,14 +5,7 @@
  * bank fields travel as "bank", "bankcode" and "banktax".
  */
 import { type CardConfig, type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
-import {
-  codeNameRows,
-  contactSection,
-  financeSection,
-  noteSection,
-  slideDeletePages,
-  stayingForm,
-} from '../../kinds/master/presets';
+import { companyForm, slideDeletePages } from '../../kinds/master/presets';
 
 /** The card of the list and the picker: "编码：" and "名称：", each followed by its value. */
 function card(): CardConfig {
@@ -34,23 +27,7 @@ const shop: EntityConfig = {
     detail: '店铺详情',
   }),
   ...slideDeletePages(card),
-  form: stayingForm(
-    { state: true },
-    [
-      {
-        title: '基本信息',
-        rows: [
-          ...codeNameRows(),
-          { label: '邮箱', key: 'email', editor: 'input', placeholder: '请输入邮箱' },
-          { label: '状态', key: 'state', editor: 'switch' },
-        ],
-      },
-      contactSection(),
-      financeSection(),
-      noteSection(),
-    ],
-    'own',
-  ),
+  form: companyForm({ state: true }),
 };
 
 export default shop;

@@ -6,7 +6,7 @@
  */
 import { buildOutline } from 'ionicons/icons';
 import { type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
-import { bankSelectSearch, codeNameRows } from '../../kinds/master/presets';
+import { codeNameForm, tileCardList } from '../../kinds/master/presets';
 import type { CardLine } from '../../widget/ListItem';
 
 const codeLine = (): CardLine => ({ label: '编码: ', key: 'code', look: 'text' });
@@ -15,23 +15,11 @@ const workshop: EntityConfig = {
   key: 'workshop',
   base: '/produce/workshop',
   routes: masterRoutes('workshop', 'Workshop', ['list', 'select', 'detail']),
-  list: {
-    layout: 'searchBar',
-    search: bankSelectSearch(),
-    searchHeight: 90,
-    texts: 'workshop',
-    card: {
-      tile: buildOutline,
-      titleKey: 'name',
-      lines: [
-        codeLine(),
-        { label: '创建时间: ', key: 'creatime', look: 'text', fallback: '未知', small: true },
-      ],
-      trailing: 'chevron',
-    },
-    delete: { kind: 'swipe', content: '您确定要删除这个车间吗？' },
-    add: 'plus',
-  },
+  list: tileCardList(
+    buildOutline,
+    [codeLine(), { label: '创建时间: ', key: 'creatime', look: 'text', fallback: '未知', small: true }],
+    { kind: 'swipe', content: '您确定要删除这个车间吗？' },
+  ),
   picker: {
     layout: 'searchBar',
     source: { op: 'listall' },
@@ -45,27 +33,9 @@ const workshop: EntityConfig = {
     card: { tile: buildOutline, titleKey: 'name', lines: [codeLine()], trailing: 'check' },
   },
   form: {
-    template: { code: '', name: '', descript: '' },
-    sections: [
-      {
-        title: '基本信息',
-        rows: [
-          ...codeNameRows().map((row) => ({ ...row, required: true })),
-          { label: '备注', key: 'descript', editor: 'multiline', placeholder: '请输入备注信息' },
-        ],
-      },
-    ],
-    checks: [
-      { key: 'code', when: 'empty', message: '请输入编码' },
-      { key: 'name', when: 'empty', message: '请输入名称' },
-    ],
+    ...codeNameForm({ code: '', name: '', descript: '' }, '请输入备注信息', { pills: 'outline' }),
     notices: { checks: 'snackbar', saved: 'snackbar' },
     onLoadFailure: 'lock',
-    bar: { pills: 'outline' },
-    saveReply: 'ignored',
-    afterSave: 'closeTrue',
-    createOrEdit: 'routeId',
-    loadWhen: 'nonEmpty',
   },
 };
 
