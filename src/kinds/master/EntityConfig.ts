@@ -243,7 +243,10 @@ export interface FormConfig {
   backWhenEditing?: boolean;
   /** The 'own' bar's third button, "保存并复制": save, then keep the form as an unsaved copy. */
   copy?: boolean;
-  /** The title while the form holds no record id (a new record, a copy); the route's title always when left out. */
+  /**
+   * The title while the form makes a new record (a new record, a copy: `isEdit` is false); the route's
+   * title always when left out.
+   */
   newTitle?: string;
   /**
    * Paths ("/common/material/info") in place of the family's own "info", "create" and "edit"; a form that

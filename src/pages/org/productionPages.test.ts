@@ -248,8 +248,9 @@ describe('process steps', () => {
     expect([toasts, popped]).toEqual([[], [true]]);
   });
 
-  it('a stored step: "工序详情", edited with its id inside the record', async () => {
+  it('a stored step: "工序详情" while it loads too, edited with its id inside the record', async () => {
     const { controller, calls } = form(opt, { id: 'o1' });
+    expect(controller.title).toBe('工序详情');
     await calls[0]!.answer(ok({ id: 'o1', code: 'P1', name: '切割' }));
     expect([controller.title, controller.isEdit]).toEqual(['工序详情', true]);
     controller.setField('descript', '首道工序');
