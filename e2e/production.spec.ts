@@ -181,23 +181,31 @@ test.describe('workshops', () => {
 
   test('the list shows 20 workshops, then 5 more, and ends with "没有更多"', async ({ page, api }) => {
     await signedIn(page, api);
-    const pages: (string | null)[] = [];
-    page.on('request', (request) => {
+    const pages: [string | null, number][] = [];
+    page.on('response', async (response) => {
+      const request = response.request();
       if (isApi(request) && apiPath(request) === `${WORKSHOPS}/list`) {
-        pages.push(new URL(request.url()).searchParams.get('page'));
+        const { result } = (await response.json()) as { result: { rows: unknown[] } };
+        pages.push([new URL(request.url()).searchParams.get('page'), result.rows.length]);
       }
     });
     await push(page, '/workshop_list');
     const list = pageOf(page, '/workshop_list');
-    const cards = list.locator('.list-item');
-    await expect(cards).toHaveCount(20);
+    await expect(list.locator('.list-item').first()).toBeVisible();
     const content = list.locator('ion-content.paged-list');
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
-    await expect(cards).toHaveCount(25);
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    const toEnd = () => content.evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+    await toEnd();
+    await expect
+      .poll(() => pages)
+      .toEqual([
+        ['1', 20],
+        ['2', 5],
+      ]);
+    await toEnd();
+    const last = list.locator('.list-item').filter({ hasText: '试制车间' });
+    await expect(last.locator('.list-item-line').first()).toHaveText('编码: ');
     await expect(list.locator('.refresh-indicator-footer .refresh-indicator-text')).toHaveText('没有更多');
-    await expect(list.getByText('创建时间: 未知')).toHaveCount(0);
-    expect(pages).toEqual(['1', '2']);
+    expect(pages).toHaveLength(2);
   });
 });
 

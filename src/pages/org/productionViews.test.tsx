@@ -84,6 +84,22 @@ describe('the process-step list', () => {
     expect(fake.pushed.at(-1)).toEqual(['/opt_detail', { params: { id: 'o1' } }]);
   });
 
+  it("the tap that ends the press, landing on the menu's ground, keeps it open; a later one closes it", async () => {
+    const fake = await stepList();
+    const card = (await screen.findByText('切割')).closest('.menu-card')!;
+    vi.useFakeTimers();
+    fireEvent.pointerDown(card, { button: 0, clientX: 10, clientY: 10 });
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
+    fireEvent.pointerUp(card);
+    const ground = document.querySelector('.menu-card__backdrop')!;
+    fireEvent.click(ground);
+    expect(screen.getByRole('menu')).toBeTruthy();
+    fireEvent.click(ground);
+    expect([screen.queryByRole('menu'), fake.pushed]).toEqual([null, []]);
+  });
+
   it('"删除" of the menu asks "您确定要删除这个工序吗？", then deletes that row', async () => {
     const fake = await stepList();
     const card = (await screen.findByText('<b>焊接</b>')).closest('.menu-card')!;

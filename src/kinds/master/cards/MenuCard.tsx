@@ -12,6 +12,8 @@ import './cards.css';
 export const LONG_PRESS_MS = 500;
 /** How far a finger may move while it is held and still press, in pixels (farther, it scrolls). */
 const SLOP = 10;
+/** How soon after the finger is lifted its tap comes, at the latest, in milliseconds. */
+const ENDING_TAP_MS = 400;
 
 export interface MenuEntry {
   key: string;
@@ -31,6 +33,8 @@ export function MenuCard({ entries, children }: MenuCardProps) {
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
   /** Set once a press has opened the menu, until the tap that ended it has been swallowed. */
   const pressed = useRef(false);
+  /** When the finger that opened the menu was lifted. */
+  const liftedAt = useRef<number | undefined>(undefined);
 
   const cancel = () => {
     clearTimeout(timer.current);
@@ -43,7 +47,20 @@ export function MenuCard({ entries, children }: MenuCardProps) {
   const openMenu = () => {
     cancel();
     pressed.current = true;
+    liftedAt.current = undefined;
     setOpen(true);
+  };
+  const up = () => {
+    if (pressed.current) liftedAt.current = performance.now();
+    cancel();
+  };
+  // The tap that ends the press lands on the menu's ground, which now covers the card: it closes nothing.
+  const endsPress = () => {
+    const lifted = liftedAt.current;
+    if (!pressed.current || (lifted !== undefined && performance.now() - lifted > ENDING_TAP_MS))
+      return false;
+    pressed.current = false;
+    return true;
   };
   const down = (event: PointerEvent) => {
     if (event.button !== 0) return;
@@ -66,6 +83,11 @@ export function MenuCard({ entries, children }: MenuCardProps) {
     event.preventDefault();
     if (!open) openMenu();
   };
+  // The menu lies in the card's tree: a tap on it reaches no row under the card.
+  const closeByGround = (event: MouseEvent) => {
+    event.stopPropagation();
+    if (!endsPress()) setOpen(false);
+  };
   const choose = (entry: MenuEntry) => (event: MouseEvent) => {
     event.stopPropagation();
     setOpen(false);
@@ -79,7 +101,7 @@ export function MenuCard({ entries, children }: MenuCardProps) {
         className="menu-card"
         onPointerDown={down}
         onPointerMove={move}
-        onPointerUp={cancel}
+        onPointerUp={up}
         onPointerCancel={cancel}
         onPointerLeave={cancel}
         onClickCapture={swallow}
@@ -91,7 +113,7 @@ export function MenuCard({ entries, children }: MenuCardProps) {
         ? createPortal(
             // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the menu closes it, as the system back does
             // biome-ignore lint/a11y/useKeyWithClickEvents: the same
-            <div className="menu-card__backdrop" onClick={() => setOpen(false)}>
+            <div className="menu-card__backdrop" onClick={closeByGround}>
               <div className="menu-card__preview" aria-hidden="true">
                 {children}
               </div>
