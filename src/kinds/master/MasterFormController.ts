@@ -82,6 +82,7 @@ export class MasterFormController extends MasterPageController {
     const id = this.deps.params.id;
     const load = this.loads(id);
     this.openedWith = load ? id : undefined;
+    if (load && this.spec.createOrEdit === 'formIdText') this.form.id = id;
     super.onInit();
     // The page was first drawn over the empty form the controller was made with: it shows the template.
     this.update();
@@ -91,8 +92,14 @@ export class MasterFormController extends MasterPageController {
   /** The page's title: the entity's `newTitle` while the form holds no id, else the route's. */
   get title(): string | undefined {
     const { newTitle } = this.spec;
-    const hasId = this.form.id !== null && this.form.id !== undefined;
-    return newTitle !== undefined && !hasId ? newTitle : this.config.routes.detail?.title;
+    return newTitle !== undefined && !this.holdsId() ? newTitle : this.config.routes.detail?.title;
+  }
+
+  /** Whether the form holds a record's id: any "id", or for 'formIdText' an "id" of non-empty text. */
+  private holdsId(): boolean {
+    const { id } = this.form;
+    if (this.spec.createOrEdit === 'formIdText') return (idText(id) ?? '') !== '';
+    return id !== null && id !== undefined;
   }
 
   /**
@@ -155,7 +162,7 @@ export class MasterFormController extends MasterPageController {
    */
   get isEdit(): boolean {
     if (this.spec.createOrEdit === 'routeId') return this.openedWith !== undefined;
-    return this.form.id !== null && this.form.id !== undefined;
+    return this.holdsId();
   }
 
   /**

@@ -6,8 +6,9 @@
  * list view can stand them where it needs them.
  */
 import { IonIcon } from '@ionic/react';
-import { cubeOutline, trashOutline } from 'ionicons/icons';
+import { cubeOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { type CSSProperties, memo, type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import { MaskIcon } from '../../corebase/MaskIcon';
 import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
@@ -16,14 +17,14 @@ import { AppEmpty } from '../../widget/AppEmpty';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ListItem } from '../../widget/ListItem';
 import { PageFrame } from '../../widget/PageFrame';
-import { CustomNavigationBar } from '../../widget/PageScaffold';
+import { CustomNavigationBar, PageScaffold } from '../../widget/PageScaffold';
 import { PagedListRows } from '../../widget/paged-list/PagedListPage';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { SlideCard } from './cards/SlideCard';
 import { SwipeCard } from './cards/SwipeCard';
-import type { CardConfig } from './EntityConfig';
+import type { CardConfig, LocalFilter } from './EntityConfig';
 import { kindController } from './kindController';
-import { AddAction, BackAction } from './MasterActions';
+import { AddAction, BackAction, IconAction } from './MasterActions';
 import { MasterListController } from './MasterListController';
 import { refreshTexts } from './refreshTexts';
 import { type MasterKindProps, useMasterController } from './useMasterController';
@@ -49,10 +50,13 @@ export function MasterListBar({ controller }: MasterListPartProps) {
   // New elements each time the page is drawn: the kit's buttons take their attributes again then.
   const leading =
     page.layout === 'searchBar' || !first ? <BackAction onBack={() => Navigation.pop()} /> : undefined;
+  const own = kind === 'list' ? page.barAction : undefined;
   const actions =
-    add === undefined
-      ? undefined
-      : [<AddAction key="add" look={add} onAdd={() => controller.handleOpen()} />];
+    own !== undefined
+      ? [<IconAction key="own" icon={own.icon} label={own.label} onTap={() => own.run(controller)} />]
+      : add === undefined
+        ? undefined
+        : [<AddAction key="add" look={add} onAdd={() => controller.handleOpen()} />];
   const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
   return (
     <Bar
@@ -179,11 +183,57 @@ function rowSizeStyle(rowSize: number | undefined): CSSProperties | undefined {
     : ({ '--paged-list-row-size': `calc(${rowSize} * var(--app-unit-w))` } as CSSProperties);
 }
 
+/**
+ * The local filter's search field: what is typed goes to the controller as it is typed; the field keeps
+ * its own text.
+ */
+function LocalFilterField({ controller, placeholder }: MasterListPartProps & { placeholder: string }) {
+  const [text, setText] = useState(controller.searchText);
+  return (
+    <div className="master-filter">
+      <MaskIcon className="master-filter__icon" icon={searchOutline} />
+      <input
+        className="master-filter__input"
+        type="search"
+        enterKeyHint="search"
+        placeholder={placeholder}
+        aria-label={placeholder}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          controller.handleSearch(event.target.value);
+        }}
+      />
+    </div>
+  );
+}
+
+/** A page that filters its loaded rows: the title bar with "返回", the search field, then the rows. */
+function LocalFilterPage({ controller, filter }: MasterListPartProps & { filter: LocalFilter }) {
+  const { config, kind } = controller;
+  return (
+    <PageScaffold
+      data-route={config.routes[kind]?.name}
+      title={config.routes[kind]?.title}
+      backText="返回"
+      scrollY={false}
+      className="master-list--filtered"
+    >
+      <div className="paged-list-page master-list" style={rowSizeStyle(controller.pageConfig.rowSize)}>
+        <LocalFilterField controller={controller} placeholder={filter.placeholder} />
+        <MasterListRows controller={controller} />
+      </div>
+    </PageScaffold>
+  );
+}
+
 export function MasterListPage({ config, kind }: MasterKindProps) {
   const controller = useMasterController(config, (deps) =>
     kindController(config, 'list', MasterListController, deps, kind),
   );
   const { navTitle, layout } = controller.pageConfig;
+  if (typeof layout === 'object')
+    return <LocalFilterPage controller={controller} filter={layout.localFilter} />;
   const bar = <MasterListBar controller={controller} />;
   return (
     <PageFrame
