@@ -65,6 +65,7 @@ export function MasterFormView({
       <div className="master-form__end" />
       <FormBar
         bar={spec.bar}
+        disabled={controller.locked}
         onSave={() => void controller.handleSave()}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
         onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}
