@@ -222,6 +222,11 @@ export type FormNotice = 'toast' | 'snackbar' | 'titledSnackbar' | 'none';
 export interface FormNotices {
   checks?: Exclude<FormNotice, 'none'>;
   saved?: Exclude<FormNotice, 'titledSnackbar'>;
+  /**
+   * A save the server refused: after the network client's toast, a snackbar at the top for 3 s headed
+   * `title`, telling the server's message, or `defaultText` when it sent none. Nothing more when left out.
+   */
+  failed?: { title: string; defaultText: string };
 }
 
 export interface FormConfig {

@@ -234,7 +234,18 @@ export class MasterFormController extends MasterPageController {
     } finally {
       this.saving = false;
     }
-    if (!res.ok || this.isClosed) return false;
+    if (this.isClosed) return false;
+    if (!res.ok) {
+      const failed = this.spec.notices?.failed;
+      if (failed !== undefined)
+        Snackbar.show({
+          title: failed.title,
+          message: res.message || failed.defaultText,
+          position: 'top',
+          duration: 3000,
+        });
+      return false;
+    }
     if (res.value !== undefined) form.id = res.value;
     this.notify('saved', '保存成功');
     if (add) {

@@ -83,6 +83,11 @@ const lead: EntityConfig = {
       { key: 'name', when: 'blank', message: '名称不能为空' },
       { key: 'source', when: 'noId', message: '请选择来源' },
     ],
+    notices: {
+      checks: 'titledSnackbar',
+      saved: 'none',
+      failed: { title: '保存失败', defaultText: '未知错误' },
+    },
     bar: 'cancelSave',
     afterSave: 'closeTrue',
     createOrEdit: 'routeId',

@@ -54,6 +54,8 @@ const leadSource: EntityConfig = {
     ],
     // Only an empty name is refused here; one of spaces is the server's to refuse.
     checks: [{ key: 'name', when: 'empty', message: '名称不能为空' }],
+    // A save after a failed load would overwrite the stored record with an empty one.
+    onLoadFailure: 'lock',
     bar: { pills: 'outline' },
     newTitle: '新增线索来源',
     afterSave: 'closeTrue',
