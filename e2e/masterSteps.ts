@@ -79,3 +79,17 @@ export async function slidBack(card: Locator): Promise<void> {
   const sliding = card.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " slide-card ")][1]');
   await expect(sliding).not.toHaveClass(/slide-card--active/);
 }
+
+/** Slides `card` open far enough to reveal its actions. */
+export function slideOpen(page: Page, card: Locator): Promise<void> {
+  return dragTowardsStart(page, card, 12, 20);
+}
+
+/** Signs in as the demo user `mobile` (to its set `setId`, else its first) and waits for the shell. */
+export async function signedInAs(page: Page, api: TestApi, mobile?: string, setId?: string): Promise<string> {
+  const token = await api.token(mobile, setId);
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  return token;
+}
