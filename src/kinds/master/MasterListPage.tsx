@@ -15,6 +15,7 @@ import { Navigation } from '../../router/Navigation';
 import { useRoute } from '../../router/RouteContext';
 import { AppEmpty } from '../../widget/AppEmpty';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
+import { ElInput } from '../../widget/form/ElInput';
 import { ListItem } from '../../widget/ListItem';
 import { PageFrame } from '../../widget/PageFrame';
 import { CustomNavigationBar, PageScaffold } from '../../widget/PageScaffold';
@@ -183,26 +184,15 @@ function rowSizeStyle(rowSize: number | undefined): CSSProperties | undefined {
     : ({ '--paged-list-row-size': `calc(${rowSize} * var(--app-unit-w))` } as CSSProperties);
 }
 
-/**
- * The local filter's search field: what is typed goes to the controller as it is typed; the field keeps
- * its own text.
- */
+/** The local filter's search field, the forms' text field: each edit goes to the controller as typed. */
 function LocalFilterField({ controller, placeholder }: MasterListPartProps & { placeholder: string }) {
-  const [text, setText] = useState(controller.searchText);
   return (
     <div className="master-filter">
-      <MaskIcon className="master-filter__icon" icon={searchOutline} />
-      <input
-        className="master-filter__input"
-        type="search"
-        enterKeyHint="search"
+      <ElInput
         placeholder={placeholder}
-        aria-label={placeholder}
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          controller.handleSearch(event.target.value);
-        }}
+        value={controller.searchText}
+        append={<MaskIcon className="master-filter__icon" icon={searchOutline} />}
+        onChanged={(text) => controller.handleSearch(text)}
       />
     </div>
   );

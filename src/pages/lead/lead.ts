@@ -6,7 +6,13 @@
  */
 import { personOutline } from 'ionicons/icons';
 import { type CardConfig, type EntityConfig, masterRoutes } from '../../kinds/master/EntityConfig';
-import { contactSection, inexSelectSearch, noteSection, searchBarPage } from '../../kinds/master/presets';
+import {
+  codeNameRows,
+  contactSection,
+  inexSelectSearch,
+  noteSection,
+  searchBarPage,
+} from '../../kinds/master/presets';
 
 /** The list's card (`LeadListItem`): code, then the source and contact person as tags, then the time. */
 export const LeadListItem: CardConfig = {
@@ -61,8 +67,7 @@ const lead: EntityConfig = {
       {
         title: '基本信息',
         rows: [
-          { label: '编码', key: 'code', editor: 'input', placeholder: '请输入编码' },
-          { label: '名称', key: 'name', editor: 'input', placeholder: '请输入名称' },
+          ...codeNameRows(),
           {
             label: '来源',
             key: 'source',
