@@ -44,8 +44,9 @@ function listTransport(api: EntityApi, source: PagedListSource): PagedListTransp
 }
 
 /**
- * Opens the form of `config`, for the row's record or for a new one, without waiting for it. When the
- * form closes with true and the entity reloads after a save (`afterSave`), `reload` runs.
+ * Opens the form of `config`, for the row's record (nothing for a row without an id) or for a new one,
+ * without waiting for it. When the form closes with true and the entity reloads after a save
+ * (`afterSave`), `reload` runs.
  */
 export function openDetail(
   config: EntityConfig,
@@ -56,6 +57,8 @@ export function openDetail(
   const detail = config.routes.detail;
   if (detail === undefined) return;
   const id = row === undefined ? undefined : idText(row.id);
+  // A row without an id names no record: its tap opens nothing (not a new record's form).
+  if (row !== undefined && id === undefined) return;
   void navigation.push(detail.name, id === undefined ? undefined : { params: { id } }).then((result) => {
     if (result === true && config.afterSave === 'refresh') reload?.();
   });

@@ -163,3 +163,13 @@ describe('the lead list', () => {
     expect(controller.dataList).toHaveLength(3);
   });
 });
+
+describe('a lead row without an id', () => {
+  it('opens nothing when tapped', async () => {
+    const { controller, calls, pushed } = list();
+    await calls[0]!.answer(ok({ rows: [{ name: '无编号线索' }] }));
+    controller.handleOpen(controller.dataList[0]);
+    controller.handleOpen();
+    expect(pushed).toEqual([['/lead_detail', undefined]]);
+  });
+});
