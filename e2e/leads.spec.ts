@@ -27,7 +27,8 @@ const SOURCES = '/crm/leadsource';
 const LEADS = '/crm/lead';
 const POOL = '/crm/sea';
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast-widget').getByRole('status').filter({ hasText: text });
 const snackbar = (page: Page, title: string) =>
   page.locator('.app-snackbar').filter({ has: page.locator('.app-snackbar-title', { hasText: title }) });
 const saveButton = (form: Locator) => form.getByRole('button', { name: '保存', exact: true });

@@ -3,7 +3,7 @@ import { MSG_BAD_INPUT } from '../envelope.ts';
 import { textKeys, type Validate } from '../familyChecks.ts';
 import { isPlainObject, type SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
-import { CRM_SHOWCASE_SET, LEADSOURCE_FAMILY } from './leadsource.ts';
+import { CRM_SHOWCASE_SET, fullCrmSeed, LEADSOURCE_FAMILY } from './leadsource.ts';
 import type { NamedRef } from './tradingSeed.ts';
 
 /**
@@ -49,12 +49,12 @@ const full = (
   lead({ code, name, source, email, state: true, lxuser, lxmobile, lxaddr: '', descript: '' }, daysAgo);
 
 /**
- * The leads of an account set, newest first. In the showcase set twenty-five: six with contact persons
+ * The leads of an account set, newest first. With the full data twenty-five: six with contact persons
  * (the last kept without one or a source), then leads with a source of {} or null, one without "state",
- * one whose name is markup, one kept without a time of creation, and plain ones; in every other set two.
+ * one whose name is markup, one kept without a time of creation, and plain ones; in the small sets two.
  */
 export function demoLeads(setId: string, source: NamedRef): SeedRecord[] {
-  if (setId !== CRM_SHOWCASE_SET) {
+  if (!fullCrmSeed(setId)) {
     return [
       full(source('星河渠道'), 'XH001', '华南贸易有限公司', '', '陈经理', '13900000101', 0),
       full(source('星河展会'), 'XH002', '东方便利店', '', '刘店长', '13900000102', 1),

@@ -8,7 +8,18 @@ import type { JsonObject } from '../input.ts';
  * searches and sorts by name and time of creation, newest first.
  */
 
-/** The account set that is seeded with the full CRM demo data; every other set gets a little. */
+/**
+ * The account sets seeded with a little CRM demo data: those of the user with two sets. Every other set
+ * (the first demo user's, and each new test user's) gets the full data.
+ */
+const SMALL_CRM_SETS: ReadonlySet<string> = new Set(['demo-b1', 'demo-b2']);
+
+/** Whether the account set `setId` gets the full CRM demo data. */
+export function fullCrmSeed(setId: string): boolean {
+  return !SMALL_CRM_SETS.has(setId);
+}
+
+/** A set that gets the full CRM demo data: the default seeds are its. */
 export const CRM_SHOWCASE_SET = 'demo-a';
 
 const source = (doc: JsonObject, daysAgo: number): SeedRecord => ({ doc, daysAgo, time: '09:00:00' });
@@ -23,13 +34,13 @@ const PLAIN: readonly [string, string][] = [
 ];
 
 /**
- * The sources of an account set, newest first: in the showcase set twenty (one page), among them a name
+ * The sources of an account set, newest first: with the full data twenty (one page), among them a name
  * in small letters ("abc渠道") and one in capitals, one that names ABC only in its remarks, one without
  * remarks, one with empty remarks, one without a name, one with a space and one whose name is a number;
- * in every other set two.
+ * in the small sets two.
  */
 export function demoLeadSources(setId: string): SeedRecord[] {
-  if (setId !== CRM_SHOWCASE_SET) {
+  if (!fullCrmSeed(setId)) {
     return [
       source({ name: '星河渠道', descript: '星河的合作渠道' }, 1),
       source({ name: '星河展会', descript: '' }, 2),

@@ -2,7 +2,7 @@ import { defineFamily, type FamilyOp, localDateTime } from '../crudFamily.ts';
 import type { SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
 import { LEAD_FAMILY } from './lead.ts';
-import { CRM_SHOWCASE_SET } from './leadsource.ts';
+import { CRM_SHOWCASE_SET, fullCrmSeed } from './leadsource.ts';
 import type { NamedRef } from './tradingSeed.ts';
 
 /**
@@ -40,13 +40,13 @@ const row = (doc: JsonObject, daysAgo: number): SeedRecord => ({ doc, daysAgo, t
 const INDUSTRIES = ['零售', '餐饮', '制造', '物流', '教育', '医疗', '建材', '服装', '电子', '农业'] as const;
 
 /**
- * The pool of an account set: in the showcase set twenty-three rows, newest first and the first stored
+ * The pool of an account set: with the full data twenty-three rows, newest first and the first stored
  * the newest (the one a claim takes), among them one that holds nothing but its id (kept without a time
  * of creation), one whose source has no name, and two with a responsible staff member, one of them
- * without a name; every other set's pool is empty.
+ * without a name; the small sets' pools are empty.
  */
 export function demoPool(setId: string, source: NamedRef): SeedRecord[] {
-  if (setId !== CRM_SHOWCASE_SET) return [];
+  if (!fullCrmSeed(setId)) return [];
   const rows: SeedRecord[] = [
     row({ name: '星辰科技有限公司', source: source('官网'), mobile: '13700000001', industry: '软件' }, 0),
     row({ name: '无名来源客户', source: { id: 'gone' }, mobile: '13700000002', industry: '零售' }, 1),
