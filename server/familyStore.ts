@@ -25,6 +25,8 @@ export interface SeedRecord {
   daysAgo: number;
   /** The time of that day, "HH:mm:ss". */
   time: string;
+  /** Kept without a time of creation (a record brought over from elsewhere): handed out without "creatime". */
+  undated?: boolean;
   /** In a tree family, the records under this one; the seeding sets their parent key. */
   children?: readonly SeedRecord[];
 }
@@ -173,10 +175,12 @@ export function ensureFamilyTable(db: DatabaseSync, spec: StoreSpec): void {
 
 /** A record as stored: its id, what was saved (secret keys included), and its time of creation. */
 export function storedRecordOf(row: Record<string, SQLOutputValue>): JsonObject {
+  const creatime = String(row.creatime);
   return {
     id: String(row.id),
     ...(JSON.parse(String(row.doc)) as JsonObject),
-    creatime: String(row.creatime),
+    // A record kept without a time of creation has none to hand out.
+    ...(creatime === '' ? {} : { creatime }),
   };
 }
 
@@ -444,7 +448,8 @@ export function seedFamily(db: DatabaseSync, spec: StoreSpec, setId: string, day
       parent === undefined || spec.parentKey === undefined
         ? record.doc
         : { ...record.doc, [spec.parentKey]: parent };
-    const id = store.insert(doc, `${daysBefore(day, record.daysAgo)} ${record.time}`);
+    const creatime = record.undated ? '' : `${daysBefore(day, record.daysAgo)} ${record.time}`;
+    const id = store.insert(doc, creatime);
     for (const child of [...(record.children ?? [])].reverse()) {
       pending.push([child, { id, name: record.doc.name }]);
     }
