@@ -1,4 +1,4 @@
-import type { DatabaseSync, SQLInputValue, SQLOutputValue } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 import { daysBefore } from './days.ts';
 import type { JsonObject } from './input.ts';
 import type { FieldType } from './listQuery.ts';
@@ -238,15 +238,24 @@ export function familyStore(db: DatabaseSync, spec: StoreSpec, setId: string): F
   const keys = Object.keys(spec.keys);
   const columns = keys.map((key) => q(keyColumn(key)));
 
-  const nextId = (): string => {
-    const row = db
-      .prepare(
-        `INSERT INTO crud_counters (family, last) VALUES (?, 1)
-         ON CONFLICT (family) DO UPDATE SET last = last + 1 RETURNING last`,
-      )
-      .get(spec.table);
-    return String(row?.last);
+  /** A statement prepared on its first use and kept while the store is, for the writes of a seed. */
+  const prepared = (sql: string): (() => StatementSync) => {
+    let statement: StatementSync | undefined;
+    return () => {
+      statement ??= db.prepare(sql);
+      return statement;
+    };
   };
+  const counting = prepared(
+    `INSERT INTO crud_counters (family, last) VALUES (?, 1)
+     ON CONFLICT (family) DO UPDATE SET last = last + 1 RETURNING last`,
+  );
+  const inserting = prepared(
+    `INSERT INTO ${table} (id, set_id, doc, creatime${columns.map((column) => `, ${column}`).join('')})
+     VALUES (?, ?, ?, ?${columns.map(() => ', ?').join('')})`,
+  );
+
+  const nextId = (): string => String(counting().get(spec.table)?.last);
 
   const all = (): JsonObject[] =>
     db
@@ -346,10 +355,7 @@ export function familyStore(db: DatabaseSync, spec: StoreSpec, setId: string): F
     },
     insert(doc, creatime) {
       const id = nextId();
-      db.prepare(
-        `INSERT INTO ${table} (id, set_id, doc, creatime${columns.map((column) => `, ${column}`).join('')})
-         VALUES (?, ?, ?, ?${columns.map(() => ', ?').join('')})`,
-      ).run(id, setId, JSON.stringify(doc), creatime, ...keyValues(spec, doc));
+      inserting().run(id, setId, JSON.stringify(doc), creatime, ...keyValues(spec, doc));
       return id;
     },
     update(id, doc) {
