@@ -7,6 +7,8 @@
  */
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useScope } from '../../corebase/useController';
+import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import type { FormRow } from '../../widget/form/FormSection';
 import { FormSections } from '../../widget/form/FormSections';
 import { PageScaffold } from '../../widget/PageScaffold';
@@ -44,7 +46,7 @@ export function MasterFormView({
       title={controller.title}
       className={`master-form master-form--${formBarLook(spec.bar)}`}
     >
-      {spinner && controller.loading ? (
+      {(spinner || spec.loading === true) && controller.loading ? (
         <div className="master-form__loading">
           <IonSpinner />
         </div>
@@ -57,11 +59,22 @@ export function MasterFormView({
             renderCustom={renderCustom}
             slots={slots}
             isEdit={controller.isEdit}
+            layout={spec.layout}
             onChanged={(key, value) => controller.setField(key, value)}
           />
           {children}
+          {spec.formDelete !== undefined && controller.isEdit ? (
+            <button
+              type="button"
+              className="master-form__delete"
+              onClick={() => void controller.handleDelete()}
+            >
+              删除
+            </button>
+          ) : null}
         </>
       )}
+      <FlowOverlayHost overlays={controller.overlays} />
       <div className="master-form__end" />
       <FormBar
         bar={spec.bar}
@@ -79,5 +92,7 @@ export function MasterFormPage({ config }: { config: EntityConfig }) {
   const controller = useMasterController(config, (deps) =>
     kindController(config, 'form', MasterFormController, deps),
   );
+  // A scoped form is drawn again by `updateUi` too.
+  useScope(controller, config.form?.scoped === true ? controller.builderId : undefined);
   return <MasterFormView controller={controller} />;
 }
