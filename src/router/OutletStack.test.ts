@@ -50,8 +50,11 @@ function setUp() {
 const isHidden = (page: HTMLElement) =>
   page.classList.contains('ion-page-hidden') && page.getAttribute('aria-hidden') === 'true';
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // A first page hears its enter events after the next paint: let them come while this test's window is
+  // still open, not after the file has ended.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 });
 
 describe('OutletStack', () => {

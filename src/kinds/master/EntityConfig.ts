@@ -226,11 +226,30 @@ export interface FormCheck {
  */
 export type AfterSave = 'stay' | 'close' | 'closeTrue' | 'closeId' | 'closeSuccess' | 'reload';
 
+/**
+ * How a form tells the user something: 'toast' the standard toast; 'snackbar' a floating snackbar at the
+ * foot of the screen for 2 s; 'titledSnackbar' a snackbar at the top headed "提示" for 3 s; 'none' nothing.
+ */
+export type FormNotice = 'toast' | 'snackbar' | 'titledSnackbar' | 'none';
+
+/** How a form tells a failed check (`checks`) and a successful save (`saved`); the toast for either left out. */
+export interface FormNotices {
+  checks?: Exclude<FormNotice, 'none'>;
+  saved?: Exclude<FormNotice, 'titledSnackbar'>;
+}
+
 export interface FormConfig {
   /** The record a new form starts from; each use takes a fresh copy. */
   template: Readonly<Record<string, unknown>>;
   sections: readonly FormSection[];
   checks?: readonly FormCheck[];
+  notices?: FormNotices;
+  /**
+   * What a failed load of the route's record does: 'close' (the default) closes the page without a
+   * result; 'lock' keeps the form open as it is, and nothing is saved for the record while it loads or
+   * until a record has loaded (`MasterFormController.locked`; the bar's save buttons are disabled).
+   */
+  onLoadFailure?: 'close' | 'lock';
   /**
    * 'buttons': two `ButtonWidget`s over a hairline; pills: two 40-high pill buttons, "保存" tinted or
    * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`);

@@ -17,6 +17,8 @@ export interface FormBarProps {
   onBack?: () => void;
   /** "取消" of the cancel-save bar. */
   onCancel?: () => void;
+  /** The save buttons are disabled (grey, taps ignored); "返回" and "取消" still close the page. */
+  disabled?: boolean;
 }
 
 /** The bar's look as a class name ("buttons", "pills", "own"). */
@@ -24,7 +26,11 @@ export function formBarLook(bar: FormConfig['bar']): 'buttons' | 'pills' | 'own'
   return typeof bar === 'string' ? bar : 'pills';
 }
 
-export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy, onBack, onCancel }: FormBarProps) {
+export function FormBar(props: FormBarProps) {
+  const { bar, onBack, onCancel, disabled = false } = props;
+  const onSave = disabled ? undefined : props.onSave;
+  const onSaveAndAdd = disabled ? undefined : props.onSaveAndAdd;
+  const onSaveAndCopy = disabled ? undefined : props.onSaveAndCopy;
   const look = formBarLook(bar);
   if (look === 'cancelSave') {
     return (
@@ -61,7 +67,7 @@ export function FormBar({ bar, onSave, onSaveAndAdd, onSaveAndCopy, onBack, onCa
     <div slot="fixed" className={`form-bar form-bar--${look}`}>
       <ButtonWidget text="保存" type={ButtonWidgetType.text} onPressed={onSave} />
       <ButtonWidget {...second} type={ButtonWidgetType.primary} />
-      {look === 'own' && onSaveAndCopy !== undefined && (
+      {look === 'own' && props.onSaveAndCopy !== undefined && (
         <ButtonWidget text="保存并复制" type={ButtonWidgetType.primary} onPressed={onSaveAndCopy} />
       )}
     </div>

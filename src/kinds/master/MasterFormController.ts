@@ -3,13 +3,14 @@
  * and saved whole to "create" or "edit". The entity's configuration says when it loads, which save it
  * makes, what it checks first and what follows a successful "保存".
  */
+import { Snackbar } from '../../corebase/Snackbar';
 import { FlowOverlays } from '../../util/FlowOverlays';
 import { idText } from '../../util/idText';
 import { isRecord } from '../../util/ValidUtil';
 import { keepsTypedText, rowEditors } from '../../widget/form/FormSection';
 import { deleteAlert } from './deleteFlow';
 import { EntityApi, type MasterDeps } from './EntityApi';
-import type { EntityConfig, FormCheck, FormConfig } from './EntityConfig';
+import type { EntityConfig, FormCheck, FormConfig, FormNotice } from './EntityConfig';
 import { MasterPageController } from './MasterPageController';
 
 type Form = Record<string, unknown>;
@@ -45,6 +46,8 @@ export class MasterFormController extends MasterPageController {
    * (the picture field) is drawn afresh for each.
    */
   generation = 0;
+  /** True after a failed load, until a record has loaded (a form that locks on a failed load). */
+  private loadFailed = false;
   /** The route's "id", when the page was opened with one that loads; "保存并新增" forgets it. */
   private openedWith: string | undefined;
   /** The keys that text fields edit. */
@@ -135,7 +138,33 @@ export class MasterFormController extends MasterPageController {
   }
 
   /**
-   * Loads the record `id`: the form becomes it, as `decode` makes it. Any failure closes the page.
+   * Whether saves send nothing: for a form that locks on a failed load, while its record loads and after a
+   * failed load until a record has loaded.
+   */
+  get locked(): boolean {
+    return this.spec.onLoadFailure === 'lock' && (this.loading || this.loadFailed);
+  }
+
+  /** Tells `message` as the entity's notices say for `what`. */
+  protected notify(what: 'checks' | 'saved', message: string): void {
+    const notice: FormNotice = this.spec.notices?.[what] ?? 'toast';
+    switch (notice) {
+      case 'snackbar':
+        Snackbar.show({ message, position: 'bottom', duration: 2000 });
+        break;
+      case 'titledSnackbar':
+        Snackbar.show({ title: '提示', message, position: 'top', duration: 3000 });
+        break;
+      case 'toast':
+        this.deps.toast(message);
+        break;
+      default:
+    }
+  }
+
+  /**
+   * Loads the record `id`: the form becomes it, as `decode` makes it. A failure closes the page, or, for
+   * a form that locks, keeps it open and locked.
    * `loading` holds while the request runs. Resolves true when the record arrived.
    */
   async handleInit(id: string): Promise<boolean> {
@@ -145,9 +174,11 @@ export class MasterFormController extends MasterPageController {
       const res = await this.deps.api.info(id, this.spec.endpoints?.info, this.spec.infoSchema);
       if (this.isClosed) return false;
       if (!res.ok) {
-        this.deps.navigation.pop();
+        if (this.spec.onLoadFailure === 'lock') this.loadFailed = true;
+        else this.deps.navigation.pop();
         return false;
       }
+      this.loadFailed = false;
       this.form = this.decode({ ...res.value });
       this.generation += 1;
       await this.loadRefName();
@@ -237,10 +268,10 @@ export class MasterFormController extends MasterPageController {
    * true when the server saved the record.
    */
   async handleSave({ add = false, copy = false }: { add?: boolean; copy?: boolean } = {}): Promise<boolean> {
-    if (this.saving) return false;
+    if (this.saving || this.locked) return false;
     const failed = (this.spec.checks ?? []).find((check) => fails(check.when, this.form[check.key]));
     if (failed !== undefined) {
-      this.deps.toast(failed.message);
+      this.notify('checks', failed.message);
       return false;
     }
     this.saving = true;
@@ -258,7 +289,7 @@ export class MasterFormController extends MasterPageController {
     }
     if (!res.ok || this.isClosed) return false;
     if (res.value !== undefined) form.id = res.value;
-    this.deps.toast('保存成功');
+    this.notify('saved', '保存成功');
     if (add) {
       this.resetForm();
       for (const key of this.spec.keepOnAdd ?? []) this.form[key] = form[key];
@@ -281,8 +312,8 @@ export class MasterFormController extends MasterPageController {
   async handleDelete(): Promise<boolean> {
     const spec = this.spec.formDelete;
     const id = this.openedWith ?? idText(this.form.id);
-    if (spec === undefined || !this.isEdit || id === undefined || this.deleting) return false;
-    if (!(await deleteAlert(this.overlays, spec.content)) || this.isClosed) return false;
+    if (spec === undefined || !this.isEdit || id === undefined || this.deleting || this.locked) return false;
+    if (!(await deleteAlert(this.overlays, spec.content)) || this.isClosed || this.locked) return false;
     this.deleting = true;
     let res: Awaited<ReturnType<MasterDeps['api']['delete']>>;
     try {

@@ -67,6 +67,7 @@ export function MasterFormView({
             <button
               type="button"
               className="master-form__delete"
+              disabled={controller.locked}
               onClick={() => void controller.handleDelete()}
             >
               删除
@@ -78,6 +79,7 @@ export function MasterFormView({
       <div className="master-form__end" />
       <FormBar
         bar={spec.bar}
+        disabled={controller.locked}
         onSave={() => void controller.handleSave()}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
         onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}

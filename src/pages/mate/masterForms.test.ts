@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Snackbar, type SnackbarOptions } from '../../corebase/Snackbar';
 import type { AfterSave, EntityConfig, FormConfig } from '../../kinds/master/EntityConfig';
 import { MasterFormController } from '../../kinds/master/MasterFormController';
 import type { RouteParams } from '../../router/Navigation';
@@ -168,6 +169,62 @@ describe('MasterFormController', () => {
     for (const [key, value] of Object.entries(values)) controller.setField(key, value);
     void controller.handleSave();
     expect([toasts, calls.length]).toEqual(refusal === null ? [[], 1] : [[refusal], 0]);
+  });
+
+  it.each<[string, FormConfig['notices'], string[], SnackbarOptions[]]>([
+    ['toasts by default', undefined, ['请输入编码', '保存成功'], []],
+    [
+      'a bottom snackbar of 2 s for both',
+      { checks: 'snackbar', saved: 'snackbar' },
+      [],
+      [
+        { message: '请输入编码', position: 'bottom', duration: 2000 },
+        { message: '保存成功', position: 'bottom', duration: 2000 },
+      ],
+    ],
+    [
+      'a top snackbar headed "提示" for checks, nothing for a save',
+      { checks: 'titledSnackbar', saved: 'none' },
+      [],
+      [{ title: '提示', message: '请输入编码', position: 'top', duration: 3000 }],
+    ],
+  ])('tells a refused check and a save as its notices say: %s', async (_, notices, toasted, shown) => {
+    const show = vi.spyOn(Snackbar, 'show').mockImplementation(() => {});
+    try {
+      const checks: FormConfig['checks'] = [{ key: 'code', when: 'empty', message: '请输入编码' }];
+      const { controller, calls, toasts } = started(unitWith({ checks, notices }));
+      await controller.handleSave();
+      controller.setField('code', 'U1');
+      const saved = controller.handleSave();
+      await calls[0]!.answer(ok('u1'));
+      await saved;
+      expect([toasts, show.mock.calls.map(([options]) => options)]).toEqual([toasted, shown]);
+    } finally {
+      show.mockRestore();
+    }
+  });
+
+  it.each<[string, FormConfig['onLoadFailure'], unknown[], boolean]>([
+    ['closes the page by default', undefined, [undefined], false],
+    ['keeps a locking form open, locked', 'lock', [], true],
+  ])('after a failed load %s', async (_, onLoadFailure, closed, locked) => {
+    const { controller, calls, popped } = started(unitWith({ onLoadFailure }), { id: 'u1' });
+    expect(controller.locked).toBe(onLoadFailure === 'lock');
+    await calls[0]!.answer(refused());
+    expect([popped, controller.locked]).toEqual([closed, locked]);
+  });
+
+  it('sends no save of a locking form while it loads or after a failed load, and saves once a record loaded', async () => {
+    const { controller, calls, toasts } = started(unitWith({ onLoadFailure: 'lock' }), { id: 'u1' });
+    expect(await controller.handleSave()).toBe(false);
+    await calls[0]!.answer(refused());
+    expect(await controller.handleSave({ add: true })).toBe(false);
+    expect([calls.length, toasts]).toEqual([1, []]);
+    void controller.handleInit('u1');
+    await calls[1]!.answer(ok({ id: 'u1', name: '箱' }));
+    expect(controller.locked).toBe(false);
+    void controller.handleSave();
+    expect([calls[2]!.url, calls[2]!.data]).toEqual(['/common/unit/edit', { id: 'u1', name: '箱' }]);
   });
 
   it('with the route deciding, loads for an empty id and edits that record; a fill completes it', async () => {

@@ -458,6 +458,26 @@ describe('MasterFormPage', () => {
       { id: null, name: '箱' },
     ]);
   });
+  it('greys the save buttons of a locking form after a failed load, and "取消" still closes', async () => {
+    const fake = openedForm(
+      { ...unit, form: { ...unit.form!, bar: 'cancelSave', onLoadFailure: 'lock' } },
+      { id: 'u1' },
+    );
+    const disabled = () =>
+      [...document.querySelectorAll<HTMLButtonElement>('.form-bar button')].map((button) => [
+        button.textContent,
+        button.disabled,
+      ]);
+    await waitFor(() => expect(fake.calls).toHaveLength(1));
+    await act(() => fake.calls[0]!.answer(refused()));
+    expect(disabled()).toEqual([
+      ['取消', false],
+      ['保存', true],
+    ]);
+    fireEvent.click(screen.getByText('保存'));
+    fireEvent.click(screen.getByText('取消'));
+    expect([fake.calls.length, fake.popped]).toEqual([1, [undefined]]);
+  });
 });
 
 describe('the empty list', () => {

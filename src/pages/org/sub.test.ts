@@ -276,3 +276,28 @@ describe('the subject list', () => {
     expect([controller.dataList.map((row) => row.id), toasts]).toEqual([['s1'], []]);
   });
 });
+
+describe('the subject form after a failed load', () => {
+  it('stays open with its start texts, and neither saves nor deletes, nor while it loads', async () => {
+    const { controller, calls, popped, toasts } = form({ id: 's1' });
+    expect(controller.locked).toBe(true);
+    await expect(controller.handleSave()).resolves.toBe(false);
+    await calls[0]!.answer(refused('记录不存在'));
+    expect([texts(controller), controller.title, controller.locked, popped]).toEqual([
+      ['', '', '', '0', '0', '20', ''],
+      '科目详情',
+      true,
+      [],
+    ]);
+    controller.setField('cate', { id: 'c1', name: '现金类' });
+    controller.setField('code', '1001');
+    controller.setField('name', '现金');
+    await expect(controller.handleSave()).resolves.toBe(false);
+    await expect(controller.handleDelete()).resolves.toBe(false);
+    expect([calls.length, controller.overlays.current, toasts]).toEqual([
+      1,
+      undefined,
+      ['记录不存在'].slice(1),
+    ]);
+  });
+});

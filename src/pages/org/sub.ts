@@ -141,6 +141,8 @@ const sub: EntityConfig = {
     afterSave: 'closeTrue',
     createOrEdit: 'routeId',
     loadWhen: 'nonEmpty',
+    // A record that failed to load is neither saved nor deleted over.
+    onLoadFailure: 'lock',
     decode: decodeSubject,
     payload: subjectBody,
     refName: { key: 'cate', base: '/system/subcate' },
