@@ -294,10 +294,6 @@ describe('the subject form after a failed load', () => {
     controller.setField('name', '现金');
     await expect(controller.handleSave()).resolves.toBe(false);
     await expect(controller.handleDelete()).resolves.toBe(false);
-    expect([calls.length, controller.overlays.current, toasts]).toEqual([
-      1,
-      undefined,
-      ['记录不存在'].slice(1),
-    ]);
+    expect([calls.length, controller.overlays.current, toasts]).toEqual([1, undefined, []]);
   });
 });
