@@ -29,6 +29,9 @@ function withTexts(
     : { ...base, texts, messageText: message, showMessage: true };
 }
 
+/** The last-update line of the subject and subject-category pages. */
+const SUBJECT_UPDATED = '最后更新于 %T';
+
 /** New header and footer configurations of the set `set`. */
 export function refreshTexts(set: RefreshTextSet): RefreshTexts {
   const header = getRefreshHeader();
@@ -101,12 +104,12 @@ export function refreshTexts(set: RefreshTextSet): RefreshTexts {
         header: withTexts(
           header,
           ['下拉刷新', '释放开始', '下拉刷新', '刷新中...', '刷新完成', '没有更多', '刷新失败'],
-          '最后更新于 %T',
+          SUBJECT_UPDATED,
         ),
         footer: withTexts(
           footer,
           ['上拉加载', '释放开始', '上拉加载', '加载中...', '加载完成', '没有更多', '加载失败'],
-          '最后更新于 %T',
+          SUBJECT_UPDATED,
         ),
       };
     default:

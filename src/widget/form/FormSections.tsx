@@ -195,33 +195,15 @@ export function FormSections({
   isEdit = false,
   layout,
 }: FormSectionsProps) {
-  const visibleRows = (section: FormSection) =>
-    section.rows.filter((row) => row.visibleWhen?.(values, { isEdit }) ?? true);
-  if (layout === 'captions') {
-    return sections.map((section) => (
-      <div key={section.title} className="form-captions">
-        {section.slot !== undefined
-          ? slots[section.slot]
-          : visibleRows(section).map((row) => (
-              <CaptionRow
-                key={row.key}
-                row={row}
-                values={values}
-                readonly={readonly}
-                onChanged={onChanged}
-                renderCustom={renderCustom}
-                generation={generation}
-              />
-            ))}
-      </div>
-    ));
-  }
-  return sections.map((section) => (
-    <ExpandableFormSection key={section.title} title={section.title}>
-      {section.slot !== undefined
-        ? slots[section.slot]
-        : visibleRows(section).map((row) => (
-            <FormSectionRow
+  const Row = layout === 'captions' ? CaptionRow : FormSectionRow;
+  // A section's rows as the layout draws them, or what the page draws in its slot.
+  const content = (section: FormSection) =>
+    section.slot !== undefined
+      ? slots[section.slot]
+      : section.rows
+          .filter((row) => row.visibleWhen?.(values, { isEdit }) ?? true)
+          .map((row) => (
+            <Row
               key={row.key}
               row={row}
               values={values}
@@ -230,7 +212,17 @@ export function FormSections({
               renderCustom={renderCustom}
               generation={generation}
             />
-          ))}
+          ));
+  if (layout === 'captions') {
+    return sections.map((section) => (
+      <div key={section.title} className="form-captions">
+        {content(section)}
+      </div>
+    ));
+  }
+  return sections.map((section) => (
+    <ExpandableFormSection key={section.title} title={section.title}>
+      {content(section)}
     </ExpandableFormSection>
   ));
 }
