@@ -18,6 +18,7 @@ import {
 import { corsMiddleware } from './cors.ts';
 import { localDay } from './days.ts';
 import { type Clock, MEMORY_DATABASE, openDatabase, systemClock } from './db.ts';
+import { documentFamily } from './documentFamily.ts';
 import { documentRoutes } from './documents.ts';
 import { downloadRoutes } from './downloads.ts';
 import {
@@ -31,6 +32,8 @@ import {
   STATUS_TOO_LARGE,
 } from './envelope.ts';
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
+import { PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
+import { SALE_FAMILIES } from './families/saleDocs.ts';
 import { fileRoutes } from './files.ts';
 import { goodsRoutes } from './goods.ts';
 import { goodsCodeRoutes } from './goodsCodes.ts';
@@ -139,6 +142,9 @@ export function createApp(options: AppOptions = {}): ApiApp {
     masterFamilyRoutes(db, clock, (c) => requestSetId(db, c)),
   );
   app.route('/', uploadRoutes(uploadsFolder, publicUrlNow));
+  for (const spec of [...PURCHASE_FAMILIES, ...SALE_FAMILIES]) {
+    app.route('/', documentFamily(spec, db, clock, options.seed?.day));
+  }
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
   app.onError((error, c) => {

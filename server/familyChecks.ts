@@ -56,13 +56,13 @@ export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
-/** Whether any text in `value`, at any depth, is longer than the limit (bodies nest only so deep). */
-function holdsLongText(value: unknown): boolean {
+/** Whether any text in `value`, at any depth, is longer than `max` characters (bodies nest only so deep). */
+export function holdsLongText(value: unknown, max: number = MAX_TEXT_LENGTH): boolean {
   const pending: unknown[] = [value];
   while (pending.length > 0) {
     const next = pending.pop();
     if (typeof next === 'string') {
-      if ([...next].length > MAX_TEXT_LENGTH) return true;
+      if ([...next].length > max) return true;
     } else if (Array.isArray(next)) {
       pending.push(...next);
     } else if (isPlainObject(next)) {

@@ -1,5 +1,5 @@
 // Helpers for the server's own tests.
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { type ApiApp, type AppOptions, createApp } from './app.ts';
 import { DEMO_USERS } from './demo.ts';
 import type { Envelope } from './envelope.ts';
@@ -40,16 +40,20 @@ export async function tokenFor(api: ApiApp, mobile: string, setId?: string): Pro
 
 /**
  * A fresh app of `options` (with its test endpoints) for each test, signed in as the first demo user,
- * closed after the test: read `api` and `token` inside the tests.
+ * closed after the test: read `api` and `token` inside the tests. With `scope` 'all', one app serves every
+ * test of the enclosing block (for tests that change nothing).
  */
-export function appForEachTest(options: AppOptions = {}): { readonly api: ApiApp; readonly token: string } {
+export function appForEachTest(
+  options: AppOptions = {},
+  scope: 'each' | 'all' = 'each',
+): { readonly api: ApiApp; readonly token: string } {
   let api: ApiApp | undefined;
   let token = '';
-  beforeEach(async () => {
+  (scope === 'each' ? beforeEach : beforeAll)(async () => {
     api = createApp({ ...options, testModes: true });
     token = await tokenFor(api, DEMO_USERS[0]!.mobile);
   });
-  afterEach(() => api?.close());
+  (scope === 'each' ? afterEach : afterAll)(() => api?.close());
   return {
     get api() {
       if (api === undefined) throw new Error('the app is made for each test');

@@ -38,9 +38,12 @@ export interface FakeNetOptions {
   reply?: (call: Pick<NetCall, 'method' | 'url' | 'params' | 'data'>) => Partial<NetResult> | undefined;
 }
 
-/** A copy of what a request carried, so that later changes of the caller's objects do not show. */
+/**
+ * What a request carried as it goes over the wire (JSON, so exact decimals arrive as the numbers they
+ * send), so that later changes of the caller's objects do not show.
+ */
 function snapshot<T>(value: T): T {
-  return value === undefined ? value : structuredClone(value);
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
 /**

@@ -14,8 +14,12 @@ import { Navigation, type OpenOptions, type RouteParams } from '../../router/Nav
 import { NetResult, NetUtil, type ReplySchema } from '../../util/NetUtil';
 import { TreeRecordsSchema } from '../../widget/TreeView';
 
-/** A decoded reply, or the failure with its status and message ("" when the reply brought none). */
-export type ApiResult<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+/**
+ * A decoded reply, or the failure with its status, message ("" when the reply brought none) and the
+ * server's detail code when it sent one (100: the document number is taken).
+ */
+export type ApiResult<T> =
+  { ok: true; value: T } | { ok: false; status: number; message: string; code?: number };
 
 /** A record's id: a text, or a whole number, which becomes its text. */
 export const IdSchema = v.union([
@@ -54,6 +58,7 @@ function outcome<T>(res: NetResult<T>): ApiResult<T> {
     ok: false,
     status: res.status ?? NetResult.STATUS_FAILED,
     message: res.message ?? '',
+    ...(res.code === undefined ? {} : { code: res.code }),
   };
 }
 

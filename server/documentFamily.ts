@@ -1,0 +1,422 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { type Context, Hono } from 'hono';
+import { requestSetId } from './auth.ts';
+import { BILL_PREFIXES } from './billNumbers.ts';
+import { type FamilySpec, localDateTime } from './crudFamily.ts';
+import { daysBefore, localDay } from './days.ts';
+import type { Clock } from './db.ts';
+import { DEMO_FLOW_IDS } from './documentData.ts';
+import {
+  badInput,
+  fail,
+  MSG_BAD_INPUT,
+  MSG_RELOGIN,
+  ok,
+  reply,
+  STATUS_BAD_INPUT,
+  STATUS_RELOGIN,
+  STATUS_SERVER_ERROR,
+} from './envelope.ts';
+import { MATERIAL_FAMILY } from './families/material.ts';
+import { namedRefs } from './families/tradingSeed.ts';
+import {
+  holdsLongText,
+  isEmptyValue,
+  MSG_RECORD_TOO_LARGE,
+  MSG_TEXT_TOO_LONG,
+  sizeRefusal,
+} from './familyChecks.ts';
+import {
+  checkStoreSpec,
+  ensureFamilyTable,
+  FAMILY_STORE_SCHEMA,
+  type FamilyStore,
+  familyStore,
+  isPlainObject,
+  keyColumn,
+  type SeedRecord,
+  type StoreSpec,
+  seedFamily,
+} from './familyStore.ts';
+import { type JsonObject, readJsonObject } from './input.ts';
+import type { AppEnv } from './types.ts';
+
+/**
+ * The one engine behind the document families ("/purchase/purchase", "/sale/sale", ...). A document is
+ * a header ("main") and its lists of lines (the family's parts: "detail", and "pay" in purchasing), kept
+ * as one record of the family store, one account set's rows apart from every other's. Its approval state
+ * ("flowstate") and who submitted it are the server's; the header's totals are kept as the client sent
+ * them. Operations a family does not offer are not mounted, so the app answers them 404 "接口不存在".
+ *
+ * A stored document is {"main", <each part>, "flowstate" (absent: no state), "submitter" (the user id
+ * of the last submission)}; its number, date, party name and state are query columns, and a number is
+ * unique within its account set.
+ */
+
+export const DOCUMENT_OPS = ['info', 'save', 'copy', 'audit', 'unsubmit', 'unaudit', 'delete'] as const;
+export type DocumentOp = (typeof DOCUMENT_OPS)[number];
+
+/** The approval states the server moves a document through. */
+export type FlowState = 'saved' | 'submited' | 'audited';
+
+export const MSG_NOSN_EMPTY = '单据编号不能为空';
+export const MSG_NO_SUCH_DOCUMENT = '单据不存在';
+export const MSG_NOT_DRAFT = '单据已提交，不能修改';
+export const MSG_NOSN_TAKEN = '单据编号已存在';
+export const MSG_NO_AUDIT_RIGHT = '无审核权限';
+export const MSG_BAD_STATE = '当前状态不能执行该操作';
+
+/** The code of a refused save whose number another document of the set has. */
+export const CODE_NOSN_TAKEN = 100;
+/** The longest text a document may hold anywhere, in characters. */
+export const MAX_DOCUMENT_TEXT = 1000;
+/** The largest document taken, in bytes of its JSON. */
+export const MAX_DOCUMENT_BYTES = 256 * 1024;
+/** The most lines one list of a document may hold. */
+export const MAX_DOCUMENT_LINES = 200;
+
+/** The demo users who may approve documents, by mobile number; every other user may not. */
+export const DOCUMENT_APPROVERS: readonly string[] = ['13800000000'];
+
+/** Header keys the server owns: whatever a save sends under them is dropped. */
+const SERVER_KEYS = ['id', 'flowstate', '__canflow', '__selfsubmit'] as const;
+/** What a copy leaves out of the header, besides the server's keys. */
+const COPY_DROPS = ['flow'] as const;
+
+/** A seeded document: its header (without number and date, which the seeding gives it) and parts. */
+export interface DocumentSeedBody {
+  main: JsonObject;
+  parts: Readonly<Record<string, readonly JsonObject[]>>;
+}
+
+/** What a family's seed looks the account set's records up with. */
+export interface DocumentSeedRefs {
+  /** The {"id", "name"} of the set's record of `spec` of a name; {} when there is none. */
+  named(spec: FamilySpec, name: string): JsonObject;
+  /** The set's material of a name as a line names it: {"id", "code", "name", "mtype", "unit"}. */
+  material(name: string): JsonObject;
+}
+
+export interface DocumentSpec {
+  /** The endpoint family, e.g. "/sale/sale": the operations are "<base>/<op>". */
+  base: string;
+  table: string;
+  /** The lists of lines a document holds beside its header, e.g. ["detail", "pay"]. */
+  parts: readonly string[];
+  /** The header key of the document's party (the supplier or the customer), an {"id", "name"}. */
+  partyKey: string;
+  ops: readonly DocumentOp[];
+  /** The demo documents of an account set, newest first. */
+  seed?: (refs: DocumentSeedRefs) => readonly DocumentSeedBody[];
+  /** The document kind whose numbers the seeds take ("PURCHASE", "sale", ...). */
+  billType: string;
+}
+
+const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
+const NAME = /^[a-z][a-z0-9_]*$/;
+
+/** Checks a spec once, where it is made; throws on a mistake in it. */
+export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
+  if (!BASE_PATH.test(spec.base)) throw new Error(`not a base path: "${spec.base}"`);
+  if (!NAME.test(spec.table)) throw new Error(`${spec.base}: not a table name: "${spec.table}"`);
+  for (const name of [...spec.parts, spec.partyKey]) {
+    if (!NAME.test(name) || name === 'main') throw new Error(`${spec.base}: not a key: "${name}"`);
+  }
+  if (!Object.hasOwn(BILL_PREFIXES, spec.billType))
+    throw new Error(`${spec.base}: no bill type "${spec.billType}"`);
+  if (!spec.ops.every((op) => (DOCUMENT_OPS as readonly string[]).includes(op))) {
+    throw new Error(`${spec.base}: an operation the engine has not`);
+  }
+  checkStoreSpec(storeSpecOf(spec));
+  return spec;
+}
+
+/** The family store's view of a document family: its table and query columns. */
+function storeSpecOf(spec: DocumentSpec): StoreSpec {
+  return {
+    table: spec.table,
+    keys: {
+      'main.nosn': 'text',
+      'main.nodate': 'text',
+      [`main.${spec.partyKey}.name`]: 'text',
+      flowstate: 'text',
+    },
+  };
+}
+
+/** The states of the demo documents of every family, newest first; the last has an id and no state. */
+const SEED_STATES: readonly (string | undefined)[] = ['saved', 'submited', 'audited', 'rejected', undefined];
+
+/**
+ * The demo documents of a family: the bodies in the order of `SEED_STATES`, each of a day before
+ * `day` (one day per document), numbered as the number generator numbers that day's first document of
+ * the kind, so no number it hands out today is taken. The documents past the draft name a demo approval
+ * record.
+ */
+function documentSeeds(spec: DocumentSpec, bodies: readonly DocumentSeedBody[], day: string): SeedRecord[] {
+  return bodies.map((body, index) => {
+    const daysAgo = index + 1;
+    const nodate = daysBefore(day, daysAgo);
+    const state = SEED_STATES[index % SEED_STATES.length];
+    const nosn = `${BILL_PREFIXES[spec.billType]}${nodate.replaceAll('-', '')}-0001`;
+    const flow = state === undefined || state === 'saved' ? {} : { flow: DEMO_FLOW_IDS.levels };
+    // Each line has an id of its own, as the service gives its lines.
+    const parts = Object.fromEntries(
+      Object.entries(body.parts).map(([part, lines]) => [
+        part,
+        lines.map((line, at) => ({ id: `${nosn}-${part}-${at + 1}`, ...line })),
+      ]),
+    );
+    const doc: JsonObject = { main: { nosn, nodate, ...body.main, ...flow }, ...parts };
+    if (state !== undefined) doc.flowstate = state;
+    return { doc, daysAgo, time: '09:00:00' };
+  });
+}
+
+/** The refs the seeds of the account set `setId` look its records up with. */
+function seedRefs(db: DatabaseSync, setId: string): DocumentSeedRefs {
+  const bySpec = new Map<FamilySpec, (name: string) => JsonObject>();
+  const materials = familyStore(db, MATERIAL_FAMILY, setId).all();
+  return {
+    named(spec, name) {
+      let refs = bySpec.get(spec);
+      if (refs === undefined) {
+        refs = namedRefs(db, spec, setId);
+        bySpec.set(spec, refs);
+      }
+      return refs(name);
+    },
+    material(name) {
+      const found = materials.find((record) => record.name === name);
+      if (found === undefined) return { name };
+      return { id: found.id, code: found.code, name: found.name, mtype: found.mtype, unit: found.unit ?? {} };
+    },
+  };
+}
+
+/** A seeded goods line: `num` of the set's material of a name at `price`, in its own unit. */
+export function seedLine(refs: DocumentSeedRefs, material: string, num: number, price: number): JsonObject {
+  const mate = refs.material(material);
+  return { mate, unit: mate.unit ?? {}, num, price, amount: num * price };
+}
+
+/** Whether the user of `userId` may approve documents. */
+function approves(db: DatabaseSync, userId: number): boolean {
+  const row = db.prepare('SELECT mobile FROM users WHERE id = ?').get(userId);
+  return row !== undefined && DOCUMENT_APPROVERS.includes(String(row.mobile));
+}
+
+/** The header without the keys of `drop`. */
+function without(main: JsonObject, drop: readonly string[]): JsonObject {
+  return Object.fromEntries(Object.entries(main).filter(([key]) => !drop.includes(key)));
+}
+
+/** A step of the approval flow: the state it starts from, where it leads (null: the document goes). */
+interface FlowStep {
+  from: string;
+  to: FlowState | null;
+  /** Who may take it, besides the state: anyone, an approver, or the submitter or an approver. */
+  who: 'anyone' | 'approver' | 'submitter';
+  op: DocumentOp;
+}
+
+const FLOW_STEPS: readonly FlowStep[] = [
+  { op: 'audit', from: 'submited', to: 'audited', who: 'approver' },
+  { op: 'unaudit', from: 'audited', to: 'saved', who: 'approver' },
+  { op: 'unsubmit', from: 'submited', to: 'saved', who: 'submitter' },
+  { op: 'delete', from: 'saved', to: null, who: 'anyone' },
+];
+
+/**
+ * A save's body read: its header and parts ([] for a part it leaves out), or why it is refused: the
+ * wrong shape (`MSG_BAD_INPUT`) or a list of too many lines.
+ */
+function savedPayload(
+  spec: DocumentSpec,
+  body: JsonObject,
+): { main: JsonObject; parts: JsonObject } | string {
+  if ((body.type !== '' && body.type !== 'submit') || !isPlainObject(body.main)) return MSG_BAD_INPUT;
+  const parts: JsonObject = {};
+  for (const part of spec.parts) {
+    const lines = body[part] ?? [];
+    if (!Array.isArray(lines) || !lines.every(isPlainObject)) return MSG_BAD_INPUT;
+    if (lines.length > MAX_DOCUMENT_LINES) return MSG_RECORD_TOO_LARGE;
+    parts[part] = lines;
+  }
+  const { id, nosn } = body.main;
+  const party = body.main[spec.partyKey];
+  if (!isEmptyValue(id) && typeof id !== 'string') return MSG_BAD_INPUT;
+  if (!isEmptyValue(nosn) && typeof nosn !== 'string') return MSG_BAD_INPUT;
+  if (party !== undefined && party !== null && !isPlainObject(party)) return MSG_BAD_INPUT;
+  return { main: body.main, parts };
+}
+
+/**
+ * Mounts the operations the spec offers under its base path, each over the rows of the request's set.
+ * The demo documents are dated back from `seedDay`, the day the demo master data is dated from (today
+ * when not given, and never a day after today, so that their numbers stay in the past).
+ */
+export function documentFamily(
+  spec: DocumentSpec,
+  db: DatabaseSync,
+  clock: Clock,
+  seedDay?: string,
+): Hono<AppEnv> {
+  const storeSpec = storeSpecOf(spec);
+  db.exec(FAMILY_STORE_SCHEMA);
+  ensureFamilyTable(db, storeSpec);
+  const nosnColumn = keyColumn('main.nosn');
+  db.exec(
+    `CREATE UNIQUE INDEX IF NOT EXISTS "${spec.table}_set_nosn" ON "${spec.table}" (set_id, "${nosnColumn}")`,
+  );
+  const seeded = db.prepare('SELECT 1 FROM crud_seeded WHERE family = ? AND set_id = ?');
+  const numberTaken = db.prepare(
+    `SELECT 1 FROM "${spec.table}" WHERE set_id = ? AND "${nosnColumn}" = ? AND id <> ?`,
+  );
+
+  /**
+   * The store of an account set. A set gets the demo documents with the demo master data, on its first
+   * request (sets made at registration start without either, as a new company's do).
+   */
+  const storeFor = (setId: string): FamilyStore => {
+    if (
+      spec.seed !== undefined &&
+      seeded.get(spec.table, setId) === undefined &&
+      seeded.get(MATERIAL_FAMILY.table, setId) !== undefined
+    ) {
+      const today = localDay(clock());
+      const day = seedDay !== undefined && seedDay < today ? seedDay : today;
+      const seed = documentSeeds(spec, spec.seed(seedRefs(db, setId)), day);
+      seedFamily(db, { ...storeSpec, seed }, setId, day);
+    }
+    return familyStore(db, storeSpec, setId);
+  };
+
+  const refuse = (c: Context<AppEnv>, message: string) => reply(c, fail(STATUS_BAD_INPUT, message));
+
+  /** The store of the request's account set, or the reply asking to sign in again. */
+  const storeOf = (c: Context<AppEnv>): FamilyStore | Response => {
+    const setId = requestSetId(db, c);
+    return setId === undefined ? reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN)) : storeFor(setId);
+  };
+
+  /** A stored document's parts, each a list ([] where the document has none). */
+  const partsOf = (record: JsonObject, line: (item: JsonObject) => JsonObject = (item) => item) =>
+    Object.fromEntries(
+      spec.parts.map((part) => {
+        const lines = record[part];
+        return [part, Array.isArray(lines) ? lines.filter(isPlainObject).map(line) : []];
+      }),
+    );
+
+  const mainOf = (record: JsonObject): JsonObject => (isPlainObject(record.main) ? record.main : {});
+
+  /** The document as "info" answers it to the user of `userId`. */
+  const shown = (record: JsonObject, userId: number): JsonObject => {
+    const state = record.flowstate;
+    const main: JsonObject = { id: record.id, ...without(mainOf(record), SERVER_KEYS) };
+    if (typeof state === 'string') main.flowstate = state;
+    main.__canflow = approves(db, userId);
+    main.__selfsubmit = state === 'submited' && record.submitter === userId;
+    return { main, ...partsOf(record) };
+  };
+
+  /** The "id" query parameter when given at most once; null when it is given more often. */
+  const idParameter = (c: Context<AppEnv>): string | undefined | null => {
+    const values = c.req.queries('id') ?? [];
+    return values.length > 1 ? null : values[0];
+  };
+
+  /** The stored document a GET names, or the reply refusing the request. */
+  const documentOf = (c: Context<AppEnv>): { store: FamilyStore; record: JsonObject } | Response => {
+    const id = idParameter(c);
+    if (id === null) return badInput(c);
+    const store = storeOf(c);
+    if (store instanceof Response) return store;
+    const record = store.find(id);
+    return record === undefined ? refuse(c, MSG_NO_SUCH_DOCUMENT) : { store, record };
+  };
+
+  const routes = new Hono<AppEnv>();
+  const path = (op: DocumentOp) => `${spec.base}/${op}`;
+  const offers = (op: DocumentOp) => spec.ops.includes(op);
+
+  if (offers('info')) {
+    routes.get(path('info'), (c) => {
+      const found = documentOf(c);
+      return found instanceof Response ? found : reply(c, ok(shown(found.record, c.get('userId'))));
+    });
+  }
+
+  if (offers('copy')) {
+    routes.get(path('copy'), (c) => {
+      const found = documentOf(c);
+      if (found instanceof Response) return found;
+      const main = { ...without(mainOf(found.record), [...SERVER_KEYS, ...COPY_DROPS]), nosn: '' };
+      return reply(c, ok({ main, ...partsOf(found.record, (line) => without(line, ['id'])) }));
+    });
+  }
+
+  if (offers('save')) {
+    routes.post(path('save'), async (c) => {
+      const body = await readJsonObject(c);
+      if (body === null) return badInput(c);
+      const tooLarge = sizeRefusal(body, MAX_DOCUMENT_BYTES);
+      if (tooLarge !== undefined) return refuse(c, tooLarge);
+      const payload = savedPayload(spec, body);
+      if (typeof payload === 'string') return refuse(c, payload);
+      const { main, parts } = payload;
+      const { id, nosn } = main;
+      if (holdsLongText([main, parts], MAX_DOCUMENT_TEXT)) return refuse(c, MSG_TEXT_TOO_LONG);
+      if (isEmptyValue(nosn)) return refuse(c, MSG_NOSN_EMPTY);
+      const store = storeOf(c);
+      if (store instanceof Response) return store;
+      const stored = isEmptyValue(id) ? undefined : store.find(id);
+      if (!isEmptyValue(id) && stored === undefined) return refuse(c, MSG_NO_SUCH_DOCUMENT);
+      if (stored !== undefined && stored.flowstate !== 'saved') return refuse(c, MSG_NOT_DRAFT);
+      if (numberTaken.get(store.setId, nosn as string, String(stored?.id ?? '')) !== undefined) {
+        return reply(c, fail(STATUS_SERVER_ERROR, MSG_NOSN_TAKEN, CODE_NOSN_TAKEN));
+      }
+      const submit = body.type === 'submit';
+      const doc: JsonObject = {
+        main: without(main, SERVER_KEYS),
+        ...parts,
+        flowstate: submit ? 'submited' : 'saved',
+      };
+      if (submit) doc.submitter = c.get('userId');
+      if (stored === undefined) return reply(c, ok(store.insert(doc, localDateTime(clock()))));
+      store.update(String(stored.id), doc);
+      return reply(c, ok(String(stored.id)));
+    });
+  }
+
+  for (const step of FLOW_STEPS) {
+    if (!offers(step.op)) continue;
+    routes.post(path(step.op), async (c) => {
+      const body = await readJsonObject(c);
+      if (body === null) return badInput(c);
+      if (!isEmptyValue(body.id) && typeof body.id !== 'string') return badInput(c);
+      const store = storeOf(c);
+      if (store instanceof Response) return store;
+      const record = store.find(body.id);
+      if (record === undefined) return refuse(c, MSG_NO_SUCH_DOCUMENT);
+      if (record.flowstate !== step.from) return refuse(c, MSG_BAD_STATE);
+      const userId = c.get('userId');
+      const allowed =
+        step.who === 'anyone' ||
+        approves(db, userId) ||
+        (step.who === 'submitter' && record.submitter === userId);
+      if (!allowed) return refuse(c, MSG_NO_AUDIT_RIGHT);
+      const id = String(record.id);
+      if (step.to === null) {
+        store.delete([id]);
+      } else {
+        const { id: _id, creatime: _creatime, ...doc } = record;
+        store.update(id, { ...doc, flowstate: step.to });
+      }
+      return reply(c, ok(null));
+    });
+  }
+
+  return routes;
+}
