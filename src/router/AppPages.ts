@@ -179,8 +179,8 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/contract_detail'],
   ['/payback_list'],
   ['/payback_detail'],
-  ['/crm_report/total'],
-  ['/crm_report/loophole'],
+  ['/crm_report/total', lazyPage(() => import('../pages/crm_report/CrmTotalReport'))],
+  ['/crm_report/loophole', lazyPage(() => import('../pages/crm_report/CrmLoopholeReport'))],
   ['/workshop_list'],
   ['/workshop_select'],
   ['/workshop_detail'],
@@ -199,7 +199,19 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
  */
 const devPages: ReadonlyArray<readonly [name: string, page: LazyPage]> =
   import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
-    ? [['/dev/document_kit', lazyPage(() => import('../pages/dev/DocumentKitPage'))]]
+    ? [
+        [
+          '/dev/document_kit',
+          lazyPage(async () => {
+            const [kit, purchase, sale] = await Promise.all([
+              import('../pages/dev/DocumentKitPage'),
+              import('../pages/purchase/purchaseFamilies'),
+              import('../pages/sale/saleFamilies'),
+            ]);
+            return { default: kit.documentKitPage({ ...purchase.purchaseKinds, ...sale.saleKinds }) };
+          }),
+        ],
+      ]
     : [];
 
 function build(): readonly RouteEntry[] {
