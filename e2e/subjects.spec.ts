@@ -262,7 +262,10 @@ test.describe('subject categories', () => {
     const picker = pageOf(page, '/sub_cate_select');
     const footer = picker.locator('.refresh-indicator-footer .refresh-indicator-text');
     await expect(footer).toHaveText('上拉加载');
-    await expect.poll(() => trees.length).toBe(1);
+    // The tree is there, and the page has finished sliding in (it takes no touches until then).
+    await expect(nodeOf(picker, '资产类')).toBeVisible();
+    await expect(picker).not.toHaveCSS('pointer-events', 'none');
+    expect(trees).toEqual(['']);
     await pullUpContent(page, picker.locator('ion-content.master-tree'));
     await expect(footer).toHaveText('没有更多');
     expect(trees).toEqual(['', '']);
