@@ -13,7 +13,7 @@ import type { FormRow } from '../../widget/form/FormSection';
 import { FormSections } from '../../widget/form/FormSections';
 import { PageScaffold } from '../../widget/PageScaffold';
 import type { EntityConfig } from './EntityConfig';
-import { FormBar, formBarLook } from './FormBar';
+import { FormBar, formBarLook, NavSaveAction, navSavePlace, SaveUnderForm } from './FormBar';
 import { kindController } from './kindController';
 import { MasterFormController } from './MasterFormController';
 import { useMasterController } from './useMasterController';
@@ -40,10 +40,13 @@ export function MasterFormView({
   slots,
 }: MasterFormViewProps) {
   const { spec, config } = controller;
+  const save = () => void controller.handleSave();
+  const navSave = navSavePlace(spec.bar, controller.isEdit);
   return (
     <PageScaffold
       data-route={config.routes.detail?.name}
       title={controller.title}
+      trailing={navSave === 'nav' ? <NavSaveAction onSave={save} disabled={controller.locked} /> : undefined}
       className={`master-form master-form--${formBarLook(spec.bar)}`}
     >
       {(spinner || spec.loading === true) && controller.loading ? (
@@ -63,6 +66,7 @@ export function MasterFormView({
             onChanged={(key, value) => controller.setField(key, value)}
           />
           {children}
+          {navSave === 'under' ? <SaveUnderForm onSave={save} disabled={controller.locked} /> : null}
           {spec.formDelete !== undefined && controller.isEdit ? (
             <button
               type="button"
@@ -80,7 +84,7 @@ export function MasterFormView({
       <FormBar
         bar={spec.bar}
         disabled={controller.locked}
-        onSave={() => void controller.handleSave()}
+        onSave={save}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
         onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}
         onBack={spec.backWhenEditing && controller.isEdit ? () => controller.handleBack() : undefined}

@@ -137,7 +137,7 @@ const sub: EntityConfig = {
       { key: 'code', when: 'empty', message: '编码不能为空' },
       { key: 'name', when: 'empty', message: '名称不能为空' },
     ],
-    bar: 'buttons',
+    bar: { navSave: 'always' },
     afterSave: 'closeTrue',
     createOrEdit: 'routeId',
     loadWhen: 'nonEmpty',

@@ -180,6 +180,11 @@ describe('the subject form page', () => {
     );
     await act(() => fake.calls[1]!.answer(ok({ id: 'c2', name: '流动资产' })));
     expect(screen.getByText('科目详情')).toBeTruthy();
+    // "保存" stands in the navigation bar: there is no bottom bar.
+    expect([screen.getByRole('button', { name: '保存' }), screen.queryByText('保存并新增')]).toEqual([
+      expect.anything(),
+      null,
+    ]);
     expect([...document.querySelectorAll('.form-caption__text')].map((text) => text.textContent)).toEqual([
       '科目分类',
       '编码',
