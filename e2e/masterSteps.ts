@@ -80,6 +80,22 @@ export async function slidBack(card: Locator): Promise<void> {
   await expect(sliding).not.toHaveClass(/slide-card--active/);
 }
 
+/** A finger put on the lower part of `content` that drags it `distance` pixels upward and lets go. */
+export async function pullUpContent(page: Page, content: Locator, distance = 120): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height - 60;
+  const steps = Math.ceil(distance / 20);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step++) {
+    const moved = Math.min(distance, step * 20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * Answers the iOS-style alert "确认删除", which must ask `content`, with "删除", and waits for the delete
  * of the family `base` it sends; resolves to the body of that request.

@@ -4,6 +4,7 @@
 // back asks for page 2 again. Every list request is read as it was sent.
 import type { Locator, Page } from '@playwright/test';
 import { API_ROOT, expect, push, storeToken, type TestApi, test, waitForApp } from './fixtures.ts';
+import { pullUpContent } from './masterSteps.ts';
 
 /** The page numbers and queries of the requests to `path`, from the moment this is called. */
 function listRequests(page: Page, path: string): { page: string | null; query: string | null }[] {
@@ -30,21 +31,9 @@ async function search(list: Locator, text: string): Promise<void> {
   await keyword.press('Enter');
 }
 
-/** A finger put on the lower part of the list that drags it `distance` pixels upward and lets go. */
-async function pullUp(page: Page, list: Locator, distance = 120): Promise<void> {
-  const box = (await contentOf(list).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height - 60;
-  const steps = Math.ceil(distance / 20);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= steps; step++) {
-    const moved = Math.min(distance, step * 20);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - moved }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger on the lower part of the list drags it `distance` pixels upward and lets go. */
+const pullUp = (page: Page, list: Locator, distance?: number) =>
+  pullUpContent(page, contentOf(list), distance);
 
 /** Whether the list stands too short to scroll (the iOS look leaves 1 pixel to scroll, for its bounce). */
 function tooShortToScroll(list: Locator): Promise<boolean> {

@@ -152,11 +152,8 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/FINANCE_PAYFOR_LIST'],
   ['/FINANCE_TRANSFER_DETAIL'],
   ['/FINANCE_TRANSFER_LIST'],
-  ['/sub_cate_list'],
-  ['/sub_cate_detail'],
-  ['/sub_cate_select'],
-  ['/sub_list'],
-  ['/sub_detail'],
+  ...entityRoutes('sub_cate', ['list', 'detail', 'select'], () => import('../pages/org/subCate')),
+  ...entityRoutes('sub', ['list', 'detail'], () => import('../pages/org/sub')),
   ...entityRoutes(
     'lead_source',
     ['list', 'select', 'detail'],

@@ -73,6 +73,8 @@ export interface RefreshListProps {
   header?: IndicatorConfig;
   /** The footer's texts and behaviour; `getRefreshFooter()` when left out. */
   footer?: IndicatorConfig;
+  /** False: the list has no pull-down refresh. */
+  pullDown?: boolean;
   className?: string;
 }
 
@@ -335,6 +337,7 @@ export function RefreshList({
   footerState,
   header,
   footer,
+  pullDown = true,
   className,
 }: RefreshListProps) {
   const top = useRefreshIndicator(header ?? getRefreshHeader());
@@ -342,7 +345,7 @@ export function RefreshList({
   const content = useRef<HTMLIonContentElement>(null);
   return (
     <IonContent ref={content} className={className ? `refresh-list ${className}` : 'refresh-list'}>
-      <ListHeader top={top} bottom={bottom} onRefresh={onRefresh} />
+      {pullDown ? <ListHeader top={top} bottom={bottom} onRefresh={onRefresh} /> : null}
       {children}
       <ListFooter
         top={top}

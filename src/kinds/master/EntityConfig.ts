@@ -72,11 +72,13 @@ export type CardConfig = Pick<
  * - 'own': slid open as 'slide', and "删除" hands the row to the controller, which asks with the
  *   entity's `confirmDelete`, or else with the iOS-style alert "确认删除" and `content`; a modal spinner
  *   stays on screen while the request runs;
+ * - 'button': the card's own delete button (its `onDelete`), then the iOS-style alert "确认删除" with
+ *   `content`;
  * - 'menu': the card is not slid; a long press on it opens a menu over the card with "查看详情", which
  *   opens the record, and the destructive "删除", which asks with the alert "确认删除" and `content`.
  */
 export interface DeleteConfig {
-  kind: 'swipe' | 'slide' | 'direct' | 'own' | 'menu';
+  kind: 'swipe' | 'slide' | 'direct' | 'own' | 'menu' | 'button';
   /** The question ("您确定要删除这个单位吗？"). */
   content: string;
   title?: string;
@@ -100,6 +102,12 @@ export interface EmptyListConfig {
    * reply is awaited the list shows nothing. Else only after a load that succeeded with no rows.
    */
   afterFirstReply?: boolean;
+  /**
+   * The text alone, grey and centred, in place of the list: whenever the list holds no rows and no load
+   * runs, once the first reply has come (a failure too). While it shows, there is nothing to pull down;
+   * the search bar reloads the list.
+   */
+  inPlace?: boolean;
 }
 
 /**
@@ -170,6 +178,8 @@ export interface ListPageConfig {
    * "listall".
    */
   keywordRequest?: { limit: number };
+  /** False: the list cannot be pulled down to refresh (it still loads more at its end). */
+  pullDown?: false;
 }
 
 /**
@@ -179,6 +189,13 @@ export interface ListPageConfig {
 export interface TreeActions {
   edit?: boolean;
   delete?: DeleteConfig;
+}
+
+/** What a tree's own node row is given: the node's record and the page's controller. */
+export interface TreeNodeViewProps {
+  row: ListRecord;
+  // The tree page's controller; typed loosely here, since the controller reads this configuration.
+  controller: never;
 }
 
 /** A tree page (a tree list or a tree picker). */
@@ -195,15 +212,35 @@ export interface TreeConfig {
    * `add` and `actions` (a page left out offers neither).
    */
   byPage?: { list?: TreePageOptions; select?: TreePageOptions };
+  /**
+   * The question of a node's delete by its place in the tree (`handleDelete(index)`): the message of the
+   * iOS-style alert "确认删除" for the node's record.
+   */
+  deleteText?: (record: ListRecord) => string;
 }
 
-/** What one tree page offers: its add action and its nodes' actions. */
+/** What one tree page offers: its add action and its nodes' actions, and where it differs from the tree. */
 export interface TreePageOptions {
   add?: 'plus' | 'text';
   actions?: TreeActions;
+  /** The page's own search items; the tree's when left out. */
+  search?: readonly SearchParamItem[];
+  /** The page's own indicator texts; the tree's when left out. */
+  texts?: RefreshTextSet;
+  /** False: the tree is not in a pull-down refresh. */
+  pullDown?: false;
+  /**
+   * A load-more footer under the tree: pulled up at its end, it loads the whole tree again and then says
+   * there is no more.
+   */
+  pullUp?: boolean;
+  /** What the page shows in place of the tree while it has no nodes (only `text` is read). */
+  empty?: EmptyListConfig;
+  /** The page's own node row, in place of the name. */
+  nodeView?: ComponentType<TreeNodeViewProps>;
 }
 
-/** The add action and node actions of the tree page `kind`: its own where the tree has them per page. */
+/** What the tree page `kind` offers: its own where the tree has it per page, else the tree's. */
 export function treePage(tree: TreeConfig, kind: 'list' | 'select'): TreePageOptions {
   if (tree.byPage === undefined) return { add: tree.add, actions: tree.actions };
   return tree.byPage[kind] ?? {};
@@ -311,12 +348,45 @@ export interface FormConfig {
    * reply of another shape is a failed load. Any record when left out.
    */
   infoSchema?: ReplySchema<ListRecord>;
+  /**
+   * The form made of a loaded record, after `fill`: texts for the text fields, a flag for a switch. The
+   * record as it came when left out.
+   */
+  decode?: (record: Record<string, unknown>) => Record<string, unknown>;
+  /**
+   * A key that holds a bare id of another family's record (`base`, "/system/subcate"): the form edits it
+   * as {"id", "name"}, the name read from the family's "info" once the record has loaded ({} while the
+   * record names none), and a save sends the id alone ("" for none).
+   */
+  refName?: { key: string; base: string };
+  /**
+   * The form's own "删除", under the rows while the form edits a stored record: the iOS-style alert
+   * "确认删除" with `content`, then the delete of the record; once the server has deleted it, the toast
+   * "删除成功" and the page closes with true.
+   */
+  formDelete?: { content: string };
+  /** 'captions': one card whose rows stand each caption over its editor (a switch beside its caption). */
+  layout?: 'captions';
+  /**
+   * A new form opened with the route parameter `key` (a parent's id) and `name` (its name) starts with
+   * `key` holding {"id", "name"} of that parent.
+   */
+  parentParam?: { key: string; name: string };
+  /** A spinner in place of the rows while the record loads. */
+  loading?: boolean;
+  /**
+   * The page is the rebuild scope of its builder id too, so that `updateUi` (a `RefreshUiEvent`) draws
+   * it again. It is not registered for lookup: nothing looks it up.
+   */
+  scoped?: boolean;
 }
 
 /** What an entity's own card is given: its row, and whether the list or the picker draws it. */
 export interface CardViewProps {
   row: ListRecord;
   kind: 'list' | 'select';
+  /** The card's own delete button, where the list deletes by one ('button'). */
+  onDelete?: () => void;
 }
 
 /**

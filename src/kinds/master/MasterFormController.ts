@@ -4,10 +4,12 @@
  * makes, what it checks first and what follows a successful "保存".
  */
 import { Snackbar } from '../../corebase/Snackbar';
+import { FlowOverlays } from '../../util/FlowOverlays';
 import { idText } from '../../util/idText';
 import { isRecord } from '../../util/ValidUtil';
 import { keepsTypedText, rowEditors } from '../../widget/form/FormSection';
-import type { MasterDeps } from './EntityApi';
+import { deleteAlert } from './deleteFlow';
+import { EntityApi, type MasterDeps } from './EntityApi';
 import type { EntityConfig, FormCheck, FormConfig, FormNotice } from './EntityConfig';
 import { MasterPageController } from './MasterPageController';
 
@@ -33,6 +35,10 @@ export class MasterFormController extends MasterPageController {
   readonly spec: FormConfig;
   /** True while a save runs: a second "保存" sends nothing. */
   saving = false;
+  /** True while the form's own delete runs: a second "删除" sends nothing. */
+  deleting = false;
+  /** The page's questions to the user (the form's own delete); the page draws them with `FlowOverlayHost`. */
+  readonly overlays = new FlowOverlays();
   /** True while the record is being loaded ("info" runs); it ends however the load ends. */
   loading = false;
   /**
@@ -84,12 +90,29 @@ export class MasterFormController extends MasterPageController {
     this.early = undefined;
     const id = this.deps.params.id;
     const load = this.loads(id);
+    if (!load) this.presetParent();
     this.openedWith = load ? id : undefined;
     if (load && this.spec.createOrEdit === 'formIdText') this.form.id = id;
     super.onInit();
     // The page was first drawn over the empty form the controller was made with: it shows the template.
     this.update();
     if (load) void this.handleInit(id);
+  }
+
+  override onClose(): void {
+    this.overlays.clear();
+    super.onClose();
+  }
+
+  /**
+   * A new record's parent from the route (the form's `parentParam`): the parent's id and name as the
+   * reference the form's parent field holds.
+   */
+  private presetParent(): void {
+    const param = this.spec.parentParam;
+    const id = param === undefined ? undefined : this.deps.params[param.key];
+    if (param === undefined || id === undefined || id === '') return;
+    this.form[param.key] = { id, name: this.deps.params[param.name] ?? '' };
   }
 
   /**
@@ -162,6 +185,7 @@ export class MasterFormController extends MasterPageController {
       this.loadFailed = false;
       this.form = this.decode({ ...res.value });
       this.generation += 1;
+      await this.loadRefName();
       return true;
     } finally {
       this.loading = false;
@@ -177,7 +201,28 @@ export class MasterFormController extends MasterPageController {
     for (const [key, value] of Object.entries(this.spec.fill ?? {})) {
       if (record[key] === null || record[key] === undefined) record[key] = value;
     }
-    return record;
+    const decoded = this.spec.decode?.(record) ?? record;
+    const ref = this.spec.refName;
+    if (ref !== undefined) {
+      const id = idText(decoded[ref.key]);
+      decoded[ref.key] = id === undefined || id === '' ? {} : { id, name: '' };
+    }
+    return decoded;
+  }
+
+  /**
+   * The name of the record the `refName` key names, read from its family's "info"; a failure leaves the
+   * name "" (the id stays).
+   */
+  private async loadRefName(): Promise<void> {
+    const ref = this.spec.refName;
+    const held = ref === undefined ? undefined : this.form[ref.key];
+    if (ref === undefined || !isRecord(held) || typeof held.id !== 'string') return;
+    const res = await new EntityApi(ref.base, this.deps.api.net).info(held.id);
+    if (!res.ok || this.isClosed || this.form[ref.key] !== held) return;
+    const name = res.value.name;
+    this.form[ref.key] = { id: held.id, name: typeof name === 'string' ? name : '' };
+    this.update();
   }
 
   /**
@@ -205,9 +250,18 @@ export class MasterFormController extends MasterPageController {
    */
   protected beforeSave(): void {}
 
-  /** The body of the save: the entity's payload of the form, else the whole form. */
+  /**
+   * The body of the save: the entity's payload of the form, else the whole form; a `refName` key goes as
+   * the bare id it names ("" for none).
+   */
   protected body(): Record<string, unknown> {
-    return this.spec.payload ? this.spec.payload(this.form, { isEdit: this.isEdit }) : { ...this.form };
+    let form: Form = this.form;
+    const ref = this.spec.refName;
+    if (ref !== undefined) {
+      const held = form[ref.key];
+      form = { ...form, [ref.key]: (isRecord(held) ? idText(held.id) : undefined) ?? '' };
+    }
+    return this.spec.payload ? this.spec.payload(form, { isEdit: this.isEdit }) : { ...form };
   }
 
   /**
@@ -262,6 +316,29 @@ export class MasterFormController extends MasterPageController {
       return true;
     }
     this.afterSave(res.value ?? idText(form.id) ?? '');
+    return true;
+  }
+
+  /**
+   * The form's own "删除" (`formDelete`): asks with the alert "确认删除", then deletes the record the form
+   * edits; once the server has deleted it, the toast "删除成功" and the page closes with true. A refused
+   * delete leaves the page as it is. Resolves true when the record was deleted.
+   */
+  async handleDelete(): Promise<boolean> {
+    const spec = this.spec.formDelete;
+    const id = this.openedWith ?? idText(this.form.id);
+    if (spec === undefined || !this.isEdit || id === undefined || this.deleting || this.locked) return false;
+    if (!(await deleteAlert(this.overlays, spec.content)) || this.isClosed || this.locked) return false;
+    this.deleting = true;
+    let res: Awaited<ReturnType<MasterDeps['api']['delete']>>;
+    try {
+      res = await this.deps.api.delete(id);
+    } finally {
+      this.deleting = false;
+    }
+    if (!res.ok || this.isClosed) return false;
+    this.deps.toast('删除成功');
+    this.deps.navigation.pop(true);
     return true;
   }
 

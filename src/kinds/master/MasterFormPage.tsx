@@ -7,6 +7,8 @@
  */
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { useScope } from '../../corebase/useController';
+import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import type { FormRow } from '../../widget/form/FormSection';
 import { FormSections } from '../../widget/form/FormSections';
 import { PageScaffold } from '../../widget/PageScaffold';
@@ -47,7 +49,7 @@ export function MasterFormView({
       trailing={navSave === 'nav' ? <NavSaveAction onSave={save} disabled={controller.locked} /> : undefined}
       className={`master-form master-form--${formBarLook(spec.bar)}`}
     >
-      {spinner && controller.loading ? (
+      {(spinner || spec.loading === true) && controller.loading ? (
         <div className="master-form__loading">
           <IonSpinner />
         </div>
@@ -60,12 +62,24 @@ export function MasterFormView({
             renderCustom={renderCustom}
             slots={slots}
             isEdit={controller.isEdit}
+            layout={spec.layout}
             onChanged={(key, value) => controller.setField(key, value)}
           />
           {children}
           {navSave === 'under' ? <SaveUnderForm onSave={save} disabled={controller.locked} /> : null}
+          {spec.formDelete !== undefined && controller.isEdit ? (
+            <button
+              type="button"
+              className="master-form__delete"
+              disabled={controller.locked}
+              onClick={() => void controller.handleDelete()}
+            >
+              删除
+            </button>
+          ) : null}
         </>
       )}
+      <FlowOverlayHost overlays={controller.overlays} />
       <div className="master-form__end" />
       <FormBar
         bar={spec.bar}
@@ -84,5 +98,7 @@ export function MasterFormPage({ config }: { config: EntityConfig }) {
   const controller = useMasterController(config, (deps) =>
     kindController(config, 'form', MasterFormController, deps),
   );
+  // A scoped form is drawn again by `updateUi` too.
+  useScope(controller, config.form?.scoped === true ? controller.builderId : undefined);
   return <MasterFormView controller={controller} />;
 }

@@ -87,19 +87,20 @@ export function MasterListRows({ controller }: MasterListPartProps) {
 
   const renderRow = useCallback(
     (row: ListRecord) => {
+      const spec = kind === 'list' ? page.delete : undefined;
+      // The row's place when the delete is confirmed, not when the card was drawn.
+      const remove = () => controller.handleDeleteRow(row);
+      const onDelete = spec?.kind === 'button' ? () => void remove() : undefined;
       const Own = config.cardView;
       const card =
         Own === undefined ? (
           <CardFrame frame={page.card.frame}>
-            <ListItem readonly look="card" boldTitle {...page.card} data={row} />
+            <ListItem readonly look="card" boldTitle {...page.card} data={row} onDelete={onDelete} />
           </CardFrame>
         ) : (
-          <Own row={row} kind={kind} />
+          <Own row={row} kind={kind} onDelete={onDelete} />
         );
-      const spec = page.delete;
-      if (kind !== 'list' || spec === undefined) return card;
-      // The row's place when the delete is confirmed, not when the card was drawn.
-      const remove = () => controller.handleDeleteRow(row);
+      if (spec === undefined || spec.kind === 'button') return card;
       if (spec.kind === 'swipe') return <SwipeCard onDelete={remove}>{card}</SwipeCard>;
       if (spec.kind === 'menu') {
         const entries = [
@@ -129,6 +130,18 @@ export function MasterListRows({ controller }: MasterListPartProps) {
     [controller, kind],
   );
 
+  const inPlace = useSyncExternalStore(
+    (listener) => controller.subscribeScope(listener),
+    () => page.empty?.inPlace === true && emptyInPlace(controller),
+  );
+  if (inPlace) {
+    return (
+      <>
+        <p className="master-list__empty-in-place">{page.empty?.text}</p>
+        <FlowOverlayHost overlays={controller.overlays} />
+      </>
+    );
+  }
   return (
     <>
       <PagedListRows
@@ -137,11 +150,20 @@ export function MasterListRows({ controller }: MasterListPartProps) {
         onRowTap={onRowTap}
         refreshHeader={texts.header}
         refreshFooter={texts.footer}
+        pullDown={page.pullDown !== false}
       />
-      {page.empty === undefined ? null : <EmptyList controller={controller} />}
+      {page.empty === undefined || page.empty.inPlace === true ? null : <EmptyList controller={controller} />}
       <FlowOverlayHost overlays={controller.overlays} />
     </>
   );
+}
+
+/**
+ * Whether an empty view in place of the list shows: no rows, the first reply has come and no load runs
+ * (a search that reloads the list draws it again while it asks).
+ */
+function emptyInPlace(controller: MasterListController): boolean {
+  return controller.dataList.length === 0 && !controller.firstLoad && controller.footer !== 'loading';
 }
 
 /**

@@ -7,15 +7,17 @@
  */
 import { IonContent } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { type MouseEvent, type ReactNode, useState } from 'react';
+import { type ComponentType, type MouseEvent, type ReactNode, useState } from 'react';
 import type { ListRecord } from '../../model/replies';
 import { Navigation } from '../../router/Navigation';
 import { CommonUtil } from '../../util/CommonUtil';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { RefreshHeader, useRefreshIndicator } from '../../widget/RefreshHeader';
+import { RefreshList } from '../../widget/RefreshList';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { type TeeeNode, TreeView } from '../../widget/TreeView';
 import { type SlideAction, SlideCard } from './cards/SlideCard';
+import type { TreeNodeViewProps } from './EntityConfig';
 import { kindController } from './kindController';
 import { AddAction, BackAction } from './MasterActions';
 import { MasterTreeController } from './MasterTreeController';
@@ -62,10 +64,20 @@ export function MasterTreePage({ config, kind }: MasterKindProps) {
     kindController(config, 'tree', MasterTreeController, deps, kind),
   );
   const { tree, page } = controller;
-  const [texts] = useState(() => refreshTexts(tree.texts));
+  const [texts] = useState(() => refreshTexts(page.texts ?? tree.texts));
   const header = useRefreshIndicator(texts.header);
+  // The page's own node row is given the page's controller.
+  const OwnNode = page.nodeView as
+    | ComponentType<Omit<TreeNodeViewProps, 'controller'> & { controller: MasterTreeController }>
+    | undefined;
 
   const nodeView = (node: TeeeNode) => {
+    if (OwnNode !== undefined)
+      return (
+        <NodeRow controller={controller} row={node.data}>
+          <OwnNode row={node.data} controller={controller} />
+        </NodeRow>
+      );
     const tap = (event: MouseEvent) => {
       // The name takes the tap; only the chevron opens and closes the node.
       event.stopPropagation();
@@ -81,6 +93,43 @@ export function MasterTreePage({ config, kind }: MasterKindProps) {
     );
   };
 
+  const overlays = <FlowOverlayHost overlays={controller.overlays} />;
+  const treeView = <TreeView nodes={controller.nodes} nodeBuilder={nodeView} />;
+  const pullDown = page.pullDown !== false;
+  let body: ReactNode;
+  if (page.empty !== undefined && controller.nodes.length === 0) {
+    // Nothing to pull while the tree is empty: the search bar loads it again.
+    body = (
+      <IonContent className="master-tree">
+        <p className="master-list__empty-in-place">{page.empty.text}</p>
+        {overlays}
+      </IonContent>
+    );
+  } else if (page.pullUp === true) {
+    body = (
+      <RefreshList
+        className="master-tree"
+        onRefresh={controller.controller.onRefresh}
+        onLoad={() => controller.handleLoadMore()}
+        noMore={controller.ended}
+        header={texts.header}
+        footer={texts.footer}
+        pullDown={pullDown}
+      >
+        {treeView}
+        {overlays}
+      </RefreshList>
+    );
+  } else {
+    body = (
+      <IonContent className="master-tree">
+        {pullDown ? <RefreshHeader indicator={header} onRefresh={controller.controller.onRefresh} /> : null}
+        {treeView}
+        {overlays}
+      </IonContent>
+    );
+  }
+
   const routeConfig = config.routes[kind];
   return (
     <SearchAppBar
@@ -95,13 +144,7 @@ export function MasterTreePage({ config, kind }: MasterKindProps) {
           : [<AddAction key="add" look={page.add} onAdd={() => controller.handleOpen()} />]
       }
       onQuery={(query) => void controller.handleQuery(query)}
-      body={
-        <IonContent className="master-tree">
-          <RefreshHeader indicator={header} onRefresh={controller.controller.onRefresh} />
-          <TreeView nodes={controller.nodes} nodeBuilder={nodeView} />
-          <FlowOverlayHost overlays={controller.overlays} />
-        </IonContent>
-      }
+      body={body}
     />
   );
 }

@@ -17,7 +17,7 @@ export function deleteAlert(overlays: FlowOverlays, content: string): Promise<bo
 /**
  * Asks whether `row` is to be deleted, as `spec` says: the alert (swipe), the confirmation dialog with the
  * entity's title, content and confirm text (slide), nothing (direct), or the entity's own question, the
- * alert when it has none (own). Resolves true to delete.
+ * alert when it has none (own), or the alert for the card's own button (button). Resolves true to delete.
  */
 export function askDelete(
   spec: DeleteConfig,
@@ -39,6 +39,7 @@ export function askDelete(
       return deleteAlert(overlays, spec.content);
     case 'swipe':
     case 'menu':
+    case 'button':
       return deleteAlert(overlays, spec.content);
   }
 }

@@ -1,12 +1,14 @@
 /**
  * The texts of the pull-to-refresh header and the load-more footer that master-data lists show: the
  * shared ones, the refresh list's own English defaults, those of the fund-account list, those of the
- * workshop pages (which the bundle list shows too) and those of the partner picker.
+ * workshop pages (which the bundle list shows too), those of the partner picker and those of the subject
+ * and subject-category pages.
  */
 import type { IndicatorConfig, IndicatorMode } from '../../model/IndicatorConfig';
 import { getRefreshFooter, getRefreshHeader } from '../../util/tool';
 
-export type RefreshTextSet = 'shared' | 'componentDefault' | 'bankList' | 'workshop' | 'partnerSelect';
+export type RefreshTextSet =
+  'shared' | 'componentDefault' | 'bankList' | 'workshop' | 'partnerSelect' | 'subject';
 
 export interface RefreshTexts {
   header: IndicatorConfig;
@@ -26,6 +28,9 @@ function withTexts(
     ? { ...base, texts, showMessage: false }
     : { ...base, texts, messageText: message, showMessage: true };
 }
+
+/** The last-update line of the subject and subject-category pages. */
+const SUBJECT_UPDATED = '最后更新于 %T';
 
 /** New header and footer configurations of the set `set`. */
 export function refreshTexts(set: RefreshTextSet): RefreshTexts {
@@ -91,6 +96,20 @@ export function refreshTexts(set: RefreshTextSet): RefreshTexts {
           footer,
           ['上拉加载', '释放加载', '正在加载...', '正在加载...', '加载完成', '没有更多', '加载失败'],
           '上次更新时间 %T',
+        ),
+      };
+    case 'subject':
+      // At rest each shows its pull text.
+      return {
+        header: withTexts(
+          header,
+          ['下拉刷新', '释放开始', '下拉刷新', '刷新中...', '刷新完成', '没有更多', '刷新失败'],
+          SUBJECT_UPDATED,
+        ),
+        footer: withTexts(
+          footer,
+          ['上拉加载', '释放开始', '上拉加载', '加载中...', '加载完成', '没有更多', '加载失败'],
+          SUBJECT_UPDATED,
         ),
       };
     default:

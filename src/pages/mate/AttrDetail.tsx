@@ -6,7 +6,6 @@ import { IonAlert, IonIcon } from '@ionic/react';
 import { addCircleOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
 import { useMemo, useRef } from 'react';
 import { MasterFormView } from '../../kinds/master/MasterFormPage';
-import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
 import type { AttrDetailController, EditingItem } from './attrDetail';
 import './attr.css';
@@ -109,7 +108,6 @@ export function AttrDetail({ controller }: { controller: AttrDetailController })
           isOpen={controller.currentItem === dialogItem}
         />
       )}
-      <FlowOverlayHost overlays={controller.overlays} />
     </MasterFormView>
   );
 }

@@ -8,7 +8,6 @@ import type { MasterDeps } from '../../kinds/master/EntityApi';
 import type { EntityConfig } from '../../kinds/master/EntityConfig';
 import { MasterFormController } from '../../kinds/master/MasterFormController';
 import { ListRecordSchema } from '../../model/replies';
-import { FlowOverlays } from '../../util/FlowOverlays';
 
 type Item = Record<string, unknown>;
 
@@ -29,16 +28,9 @@ export class AttrDetailController extends MasterFormController {
   /** The item the item dialog edits; none while the dialog is closed. */
   currentItem: EditingItem | undefined;
   private openings = 0;
-  /** The questions the form asks (removing an item). */
-  readonly overlays = new FlowOverlays();
 
   constructor(config: EntityConfig, deps: MasterDeps) {
     super(config, deps);
-  }
-
-  override onClose(): void {
-    this.overlays.clear();
-    super.onClose();
   }
 
   override resetForm(): void {

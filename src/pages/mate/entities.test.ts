@@ -13,6 +13,14 @@ const SHARED_BUILDER_IDS: Readonly<Record<string, string>> = {
   '/mate_menu_detail': 'mate_detail',
 };
 
+/** Routes whose pages carry a builder id of their own, not one made of the route's name. */
+const OWN_BUILDER_IDS: Readonly<Record<string, string>> = {
+  '/sub_detail': 'SUB_DETAIL',
+  '/sub_cate_list': 'subcate_group_list',
+  '/sub_cate_select': 'subcate_group_select',
+  '/sub_cate_detail': 'subcate_group_detail',
+};
+
 function isMasterPage(page: unknown): page is MasterPage {
   return typeof page === 'function' && 'config' in page && 'kind' in page;
 }
@@ -69,6 +77,10 @@ describe('every entity the route table opens', () => {
     );
   });
 
+  it('is found there: accounting subjects and their categories among them', () => {
+    expect(configs.map((config) => config.key)).toEqual(expect.arrayContaining(['sub', 'sub_cate']));
+  });
+
   it('is found there: shops, storage positions, workshops and process steps among them', () => {
     expect(configs.map((config) => config.key)).toEqual(
       expect.arrayContaining(['shop', 'store_pos', 'workshop', 'opt']),
@@ -112,7 +124,8 @@ describe('every entity the route table opens', () => {
           name === `/${route.builderId}` ||
           name.endsWith(`_${route.builderId}`) ||
           SHARED_BUILDER_IDS[route.name] === route.builderId;
-        if (!named || !route.builderId.endsWith(`_${kind}`))
+        const own = OWN_BUILDER_IDS[route.name];
+        if (own !== undefined ? own !== route.builderId : !named || !route.builderId.endsWith(`_${kind}`))
           faults.push(`${at}: builder id ${route.builderId}`);
       }
     }

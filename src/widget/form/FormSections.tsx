@@ -140,6 +140,23 @@ function FormSectionRow(props: RowProps) {
   );
 }
 
+/**
+ * One row of the captions layout: the caption over its editor, or, for a switch, beside it on one line.
+ * An own row the page draws as nothing is left out.
+ */
+function CaptionRow(props: RowProps) {
+  const { row, renderCustom } = props;
+  const field = row.editor === 'custom' ? (renderCustom?.(row) ?? null) : <RowField {...props} />;
+  if (field === null) return null;
+  const inline = row.editor === 'switch';
+  return (
+    <div className={inline ? 'form-caption form-caption--inline' : 'form-caption'}>
+      {row.label === undefined ? null : <span className="form-caption__text">{row.label}</span>}
+      {row.editor === 'label' ? null : <div className="form-caption__field">{field}</div>}
+    </div>
+  );
+}
+
 export interface FormSectionsProps {
   sections: readonly FormSection[];
   /** The record the rows show; the page stores each change (in this record or a new one). */
@@ -159,6 +176,11 @@ export interface FormSectionsProps {
   slots?: Readonly<Record<string, readonly ReactNode[]>>;
   /** The form edits a stored record: the rows' `visibleWhen` are told. False when left out. */
   isEdit?: boolean;
+  /**
+   * 'captions': each section a plain card without a title, its rows each a caption over its editor; the
+   * titled, labelled sections when left out.
+   */
+  layout?: 'captions';
 }
 
 /** A form's sections: titled, rounded groups of labelled rows, one editor a row. */
@@ -171,24 +193,36 @@ export function FormSections({
   generation = 0,
   slots = {},
   isEdit = false,
+  layout,
 }: FormSectionsProps) {
+  const Row = layout === 'captions' ? CaptionRow : FormSectionRow;
+  // A section's rows as the layout draws them, or what the page draws in its slot.
+  const content = (section: FormSection) =>
+    section.slot !== undefined
+      ? slots[section.slot]
+      : section.rows
+          .filter((row) => row.visibleWhen?.(values, { isEdit }) ?? true)
+          .map((row) => (
+            <Row
+              key={row.key}
+              row={row}
+              values={values}
+              readonly={readonly}
+              onChanged={onChanged}
+              renderCustom={renderCustom}
+              generation={generation}
+            />
+          ));
+  if (layout === 'captions') {
+    return sections.map((section) => (
+      <div key={section.title} className="form-captions">
+        {content(section)}
+      </div>
+    ));
+  }
   return sections.map((section) => (
     <ExpandableFormSection key={section.title} title={section.title}>
-      {section.slot !== undefined
-        ? slots[section.slot]
-        : section.rows
-            .filter((row) => row.visibleWhen?.(values, { isEdit }) ?? true)
-            .map((row) => (
-              <FormSectionRow
-                key={row.key}
-                row={row}
-                values={values}
-                readonly={readonly}
-                onChanged={onChanged}
-                renderCustom={renderCustom}
-                generation={generation}
-              />
-            ))}
+      {content(section)}
     </ExpandableFormSection>
   ));
 }

@@ -41,6 +41,8 @@ export interface PagedListRowsProps<Row> {
   /** The texts of the pull-down header and the load-more footer; the shared ones when left out. */
   refreshHeader?: IndicatorConfig;
   refreshFooter?: IndicatorConfig;
+  /** False: the list cannot be pulled down to refresh. */
+  pullDown?: boolean;
 }
 
 export interface PagedListPageProps<Row> extends PagedListRowsProps<Row>, DataAttributes {
@@ -128,6 +130,7 @@ export function PagedListRows<Row>({
   rowId = idOf,
   refreshHeader,
   refreshFooter,
+  pullDown = true,
 }: PagedListRowsProps<Row>) {
   // The page's callbacks may be new on every render; the rows see one stable function each.
   const latest = useRef({ card, renderRow, onRowTap });
@@ -156,6 +159,7 @@ export function PagedListRows<Row>({
       footerState={footerState}
       header={refreshHeader}
       footer={refreshFooter}
+      pullDown={pullDown}
     >
       <ControllerRows
         controller={controller as PagedListController<unknown>}
@@ -169,7 +173,8 @@ export function PagedListRows<Row>({
 
 export function PagedListPage<Row>({ bar, className, ...props }: PagedListPageProps<Row>) {
   // What is not the rows' is the page element's `data-*` attributes.
-  const { controller, card, renderRow, onRowTap, rowId, refreshHeader, refreshFooter, ...data } = props;
+  const { controller, card, renderRow, onRowTap, rowId, refreshHeader, refreshFooter, pullDown, ...data } =
+    props;
   const list = <PagedListRows {...props} />;
 
   const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
