@@ -34,6 +34,7 @@ import {
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
 import { PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
 import { SALE_FAMILIES } from './families/saleDocs.ts';
+import { STOCK_MONEY_FAMILIES } from './families/stockMoneyDocs.ts';
 import { fileRoutes } from './files.ts';
 import { goodsRoutes } from './goods.ts';
 import { goodsCodeRoutes } from './goodsCodes.ts';
@@ -143,6 +144,9 @@ export function createApp(options: AppOptions = {}): ApiApp {
   );
   app.route('/', uploadRoutes(uploadsFolder, publicUrlNow));
   for (const spec of [...PURCHASE_FAMILIES, ...SALE_FAMILIES]) {
+    app.route('/', documentFamily(spec, db, clock, options.seed?.day));
+  }
+  for (const spec of STOCK_MONEY_FAMILIES) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
 

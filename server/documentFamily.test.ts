@@ -54,7 +54,7 @@ function documentCalls(app: { readonly api: ApiApp; readonly token: string }) {
 
 /** A new document of the family as its screen sends it. */
 function draft(spec: DocumentSpec, nosn = 'T-0001'): Doc {
-  const main = { nosn, nodate: '2024-05-17', distype: 'money', [spec.partyKey]: { id: '1', name: '甲' } };
+  const main = { nosn, nodate: '2024-05-17', distype: 'money', [spec.partyKey!]: { id: '1', name: '甲' } };
   const lines = { detail: [{ mate: { id: '3', name: '金穗大米5kg' }, num: 3, price: 0.1, amount: 0.3 }] };
   return {
     type: '',
