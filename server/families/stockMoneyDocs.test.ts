@@ -1,11 +1,10 @@
 // The stock and money document families: what a save must hold (always, and to submit), the approval
 // steps and who may take them, each account set's documents apart, and the demo documents.
 import { describe, expect, it } from 'vitest';
-import type { ApiApp } from '../app.ts';
-import { signedInSet } from '../db.ts';
 import { DEMO_USERS } from '../demo.ts';
+import { documentCalls, type DocumentPayload as Payload } from '../documentCalls.ts';
 import type { DocumentSpec } from '../documentFamily.ts';
-import { familyCalls, okResult } from '../familyCalls.ts';
+import { okResult } from '../familyCalls.ts';
 import { appForEachTest, tokenFor } from '../testSupport.ts';
 import { STOCK_MONEY_FAMILIES } from './stockMoneyDocs.ts';
 
@@ -17,10 +16,6 @@ const OPTIONS = { seed: { day: '2024-05-17' }, clock: () => NOW };
 const CLERK = DEMO_USERS[3]!.mobile;
 
 type Doc = Record<string, unknown>;
-interface Payload {
-  main: Doc;
-  detail: Doc[];
-}
 
 /** What each kind asks of a document, written out here apart from the families' own table. */
 interface Kind {
@@ -187,30 +182,6 @@ function submitRefusals(kind: Kind): [string, string, Change][] {
     cases.push(['one record on both sides', '调出和调入不能相同', (body) => where(body, same)]);
   }
   return cases;
-}
-
-/** The requests of the tests on `app`, and what they read of its documents. */
-function documentCalls(app: { readonly api: ApiApp; readonly token: string }) {
-  const { get, post } = familyCalls(app);
-  return {
-    get,
-    post,
-    /** The seeded documents of the token's set, by state ("none" for the one without), seeding it first. */
-    async seeded(spec: DocumentSpec, token = app.token): Promise<Record<string, string>> {
-      await get(`${spec.base}/info`, { id: '' }, token);
-      const { db } = app.api;
-      const session = db.prepare('SELECT user_id, set_id FROM tokens WHERE token = ?').get(token)!;
-      const set = signedInSet(db, Number(session.user_id), session.set_id as string | null)!;
-      const rows = db.prepare(`SELECT id, flowstate FROM "${spec.table}" WHERE set_id = ?`).all(set.id);
-      return Object.fromEntries(rows.map((row) => [String(row.flowstate ?? 'none'), String(row.id)]));
-    },
-    async info(spec: DocumentSpec, id: string, token = app.token): Promise<Payload> {
-      return okResult<Payload>(await get(`${spec.base}/info`, { id }, token));
-    },
-    rows(spec: DocumentSpec) {
-      return app.api.db.prepare(`SELECT id, set_id, doc FROM "${spec.table}" ORDER BY id`).all();
-    },
-  };
 }
 
 describe('what the families refuse', () => {

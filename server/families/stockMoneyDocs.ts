@@ -39,7 +39,7 @@ export const MSG_NO_ACCOUNT = '请选择账户';
 export const MSG_NO_AMOUNT = '请输入金额';
 export const MSG_SAME_SIDES = '调出和调入不能相同';
 
-/** A chosen record (a warehouse, party or account) as a picker hands it over, before the submit check. */
+/** A header key of a chosen record (a warehouse or a party) and the message of a submit without it. */
 type RefKey = readonly [key: string, missing: string];
 
 interface StockMoneyKind {
@@ -54,6 +54,7 @@ interface StockMoneyKind {
   headerSides?: readonly [string, string];
   /** The accounts of a money line; a fund transfer's two must differ. */
   accounts?: readonly string[];
+  /** The header record a document is found by: its party, else its (source) warehouse. */
   partyKey?: string;
   seed: (refs: DocumentSeedRefs) => readonly DocumentSeedBody[];
 }
