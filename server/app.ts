@@ -35,6 +35,7 @@ import {
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
 import { PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
 import { SALE_FAMILIES } from './families/saleDocs.ts';
+import { STOCK_MONEY_FAMILIES } from './families/stockMoneyDocs.ts';
 import { fileRoutes } from './files.ts';
 import { goodsRoutes } from './goods.ts';
 import { goodsCodeRoutes } from './goodsCodes.ts';
@@ -150,6 +151,9 @@ export function createApp(options: AppOptions = {}): ApiApp {
     '/',
     crmReportRoutes(db, options.seed?.day ?? localDay(clock()), (c) => requestSetId(db, c)),
   );
+  for (const spec of STOCK_MONEY_FAMILIES) {
+    app.route('/', documentFamily(spec, db, clock, options.seed?.day));
+  }
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
   app.onError((error, c) => {

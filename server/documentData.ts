@@ -18,9 +18,20 @@ export interface PrintTemplateRecord {
 
 const preview = (name: string) => `${PRINT_PREVIEWS_PREFIX}${name}`;
 
+/** One A4 template of a stock or money document kind, titled after the kind. */
+const a4Template = (category: string, title: string): PrintTemplateRecord[] => [
+  {
+    id: `tpl-${category.toLowerCase()}-a4`,
+    name: `${title}（A4）`,
+    ylimg: preview('document-a4.png'),
+    remark: '',
+  },
+];
+
 /**
- * The print categories the document screens use, with their templates. Only the purchase plan has some:
- * one with remark "", one without a name, one whose preview is not there (404).
+ * The print categories the document screens use, with their templates. The purchase plan has three:
+ * one with remark "", one without a name, one whose preview is not there (404); the stock and money
+ * documents one each.
  */
 export const PRINT_TEMPLATES: Readonly<Record<string, readonly PrintTemplateRecord[]>> = {
   PURCHASE_WILL: [
@@ -35,18 +46,18 @@ export const PRINT_TEMPLATES: Readonly<Record<string, readonly PrintTemplateReco
   ],
   PURCHASE: [],
   PURCHASE_RET: [],
-  STORE_TAKE: [],
+  STORE_TAKE: a4Template('STORE_TAKE', '盘点单'),
   sale: [],
   SaleRet: [],
   SALE_WILL: [],
   SalePoint: [],
-  STORE_OTHERIN: [],
-  STORE_OTHEROUT: [],
-  STORE_TRANSFER: [],
-  FINANCE_GETPAY: [],
-  FINANCE_PAYFOR: [],
-  FINANCE_TRANSFER: [],
-  CUSTOMER_RECHARGE: [],
+  STORE_OTHERIN: a4Template('STORE_OTHERIN', '其他入库单'),
+  STORE_OTHEROUT: a4Template('STORE_OTHEROUT', '其他出库单'),
+  STORE_TRANSFER: a4Template('STORE_TRANSFER', '调拨单'),
+  FINANCE_GETPAY: a4Template('FINANCE_GETPAY', '收款单'),
+  FINANCE_PAYFOR: a4Template('FINANCE_PAYFOR', '付款单'),
+  FINANCE_TRANSFER: a4Template('FINANCE_TRANSFER', '资金调拨单'),
+  CUSTOMER_RECHARGE: a4Template('CUSTOMER_RECHARGE', '充值单'),
   CONTRACT: [],
   PAYBACK: [],
 };
@@ -87,6 +98,7 @@ export function printPreviews(): ReadonlyMap<string, Buffer> {
   previews ??= new Map([
     ['purchase-will-a4.png', drawPreview(150, 200, 5)],
     ['purchase-will-compact.png', drawPreview(150, 200, 3)],
+    ['document-a4.png', drawPreview(150, 200, 4)],
   ]);
   return previews;
 }

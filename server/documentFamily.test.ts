@@ -1,13 +1,13 @@
 // The document families on seeded demo sets: load, save, copy, the approval steps, who may take them, and
 // each account set's documents apart from every other's.
 import { describe, expect, it } from 'vitest';
-import { type ApiApp, createApp } from './app.ts';
-import { signedInSet } from './db.ts';
+import { createApp } from './app.ts';
 import { DEMO_USERS } from './demo.ts';
+import { documentCalls, type DocumentPayload as Payload } from './documentCalls.ts';
 import { type DocumentSpec, MAX_DOCUMENT_BYTES } from './documentFamily.ts';
 import { PURCHASE_DOCS, PURCHASE_FAMILIES, PURCHASE_WILL_DOCS } from './families/purchaseDocs.ts';
 import { SALE_DOCS, SALE_FAMILIES } from './families/saleDocs.ts';
-import { familyCalls, okResult } from './familyCalls.ts';
+import { okResult } from './familyCalls.ts';
 import { appForEachTest, tokenFor } from './testSupport.ts';
 
 // 17 May 2024, 10:00 local time: the seeds are of the days before.
@@ -18,43 +18,13 @@ const OPTIONS = { seed: { day: '2024-05-17' }, clock: () => NOW };
 const CLERK = DEMO_USERS[3]!.mobile;
 
 type Doc = Record<string, unknown>;
-interface Payload {
-  main: Doc;
-  detail: Doc[];
-  pay?: Doc[];
-}
 
 const ALL = [...PURCHASE_FAMILIES, ...SALE_FAMILIES];
 const named = (families: readonly DocumentSpec[]) => families.map((spec) => [spec.base, spec] as const);
 
-/** The requests of the tests on `app`, and what they read of its documents. */
-function documentCalls(app: { readonly api: ApiApp; readonly token: string }) {
-  const { get, post } = familyCalls(app);
-  return {
-    get,
-    post,
-    /** The seeded documents of the token's set, by state ("none" for the one without), seeding it first. */
-    async seeded(spec: DocumentSpec, token = app.token): Promise<Record<string, string>> {
-      await get(`${spec.base}/info`, { id: '' }, token);
-      const { db } = app.api;
-      const session = db.prepare('SELECT user_id, set_id FROM tokens WHERE token = ?').get(token)!;
-      const set = signedInSet(db, Number(session.user_id), session.set_id as string | null)!;
-      const rows = db.prepare(`SELECT id, flowstate FROM "${spec.table}" WHERE set_id = ?`).all(set.id);
-      return Object.fromEntries(rows.map((row) => [String(row.flowstate ?? 'none'), String(row.id)]));
-    },
-    async info(spec: DocumentSpec, id: string, token = app.token): Promise<Payload> {
-      return okResult<Payload>(await get(`${spec.base}/info`, { id }, token));
-    },
-    /** Every stored row of the family, to show that a refused request changed nothing. */
-    rows(spec: DocumentSpec) {
-      return app.api.db.prepare(`SELECT id, set_id, doc FROM "${spec.table}" ORDER BY id`).all();
-    },
-  };
-}
-
 /** A new document of the family as its screen sends it. */
 function draft(spec: DocumentSpec, nosn = 'T-0001'): Doc {
-  const main = { nosn, nodate: '2024-05-17', distype: 'money', [spec.partyKey]: { id: '1', name: '甲' } };
+  const main = { nosn, nodate: '2024-05-17', distype: 'money', [spec.partyKey!]: { id: '1', name: '甲' } };
   const lines = { detail: [{ mate: { id: '3', name: '金穗大米5kg' }, num: 3, price: 0.1, amount: 0.3 }] };
   return {
     type: '',

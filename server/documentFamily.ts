@@ -103,11 +103,21 @@ export interface DocumentSpec {
   table: string;
   /** The lists of lines a document holds beside its header, e.g. ["detail", "pay"]. */
   parts: readonly string[];
-  /** The header key of the document's party (the supplier or the customer), an {"id", "name"}. */
-  partyKey: string;
+  /**
+   * The header key of the document's party (the supplier or the customer), an {"id", "name"}; none for
+   * a kind of document without one.
+   */
+  partyKey?: string;
   ops: readonly DocumentOp[];
   /** The demo documents of an account set, newest first. */
   seed?: (refs: DocumentSeedRefs) => readonly DocumentSeedBody[];
+  /** The seeded submitted document is a submission of the set's first user (else of no one). */
+  seedsOwnSubmission?: boolean;
+  /**
+   * The family's own checks of a save, after the engine's: why the header and parts are refused (a
+   * 400 message), `submit` when the save also submits; undefined when they are taken.
+   */
+  checkSave?: (main: JsonObject, parts: JsonObject, submit: boolean) => string | undefined;
   /** The document kind whose numbers the seeds take ("PURCHASE", "sale", ...). */
   billType: string;
 }
@@ -119,7 +129,7 @@ const NAME = /^[a-z][a-z0-9_]*$/;
 export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
   if (!BASE_PATH.test(spec.base)) throw new Error(`not a base path: "${spec.base}"`);
   if (!NAME.test(spec.table)) throw new Error(`${spec.base}: not a table name: "${spec.table}"`);
-  for (const name of [...spec.parts, spec.partyKey]) {
+  for (const name of [...spec.parts, ...(spec.partyKey === undefined ? [] : [spec.partyKey])]) {
     if (!NAME.test(name) || name === 'main') throw new Error(`${spec.base}: not a key: "${name}"`);
   }
   if (!Object.hasOwn(BILL_PREFIXES, spec.billType))
@@ -138,7 +148,7 @@ function storeSpecOf(spec: DocumentSpec): StoreSpec {
     keys: {
       'main.nosn': 'text',
       'main.nodate': 'text',
-      [`main.${spec.partyKey}.name`]: 'text',
+      ...(spec.partyKey === undefined ? {} : { [`main.${spec.partyKey}.name`]: 'text' as const }),
       flowstate: 'text',
     },
   };
@@ -153,7 +163,12 @@ const SEED_STATES: readonly (string | undefined)[] = ['saved', 'submited', 'audi
  * the kind, so no number it hands out today is taken. The documents past the draft name a demo approval
  * record.
  */
-function documentSeeds(spec: DocumentSpec, bodies: readonly DocumentSeedBody[], day: string): SeedRecord[] {
+function documentSeeds(
+  spec: DocumentSpec,
+  bodies: readonly DocumentSeedBody[],
+  day: string,
+  submitter: number | undefined,
+): SeedRecord[] {
   return bodies.map((body, index) => {
     const daysAgo = index + 1;
     const nodate = daysBefore(day, daysAgo);
@@ -169,6 +184,7 @@ function documentSeeds(spec: DocumentSpec, bodies: readonly DocumentSeedBody[], 
     );
     const doc: JsonObject = { main: { nosn, nodate, ...body.main, ...flow }, ...parts };
     if (state !== undefined) doc.flowstate = state;
+    if (state === 'submited' && submitter !== undefined) doc.submitter = submitter;
     return { doc, daysAgo, time: '09:00:00' };
   });
 }
@@ -244,7 +260,7 @@ function savedPayload(
     parts[part] = lines;
   }
   const { id, nosn } = body.main;
-  const party = body.main[spec.partyKey];
+  const party = spec.partyKey === undefined ? undefined : body.main[spec.partyKey];
   if (!isEmptyValue(id) && typeof id !== 'string') return MSG_BAD_INPUT;
   if (!isEmptyValue(nosn) && typeof nosn !== 'string') return MSG_BAD_INPUT;
   if (party !== undefined && party !== null && !isPlainObject(party)) return MSG_BAD_INPUT;
@@ -270,6 +286,7 @@ export function documentFamily(
     `CREATE UNIQUE INDEX IF NOT EXISTS "${spec.table}_set_nosn" ON "${spec.table}" (set_id, "${nosnColumn}")`,
   );
   const seeded = db.prepare('SELECT 1 FROM crud_seeded WHERE family = ? AND set_id = ?');
+  const firstUser = db.prepare('SELECT MIN(user_id) AS id FROM user_sets WHERE set_id = ?');
   const numberTaken = db.prepare(
     `SELECT 1 FROM "${spec.table}" WHERE set_id = ? AND "${nosnColumn}" = ? AND id <> ?`,
   );
@@ -286,7 +303,9 @@ export function documentFamily(
     ) {
       const today = localDay(clock());
       const day = seedDay !== undefined && seedDay < today ? seedDay : today;
-      const seed = documentSeeds(spec, spec.seed(seedRefs(db, setId)), day);
+      const owner = spec.seedsOwnSubmission === true ? firstUser.get(setId)?.id : undefined;
+      const submitter = typeof owner === 'number' ? owner : undefined;
+      const seed = documentSeeds(spec, spec.seed(seedRefs(db, setId)), day, submitter);
       seedFamily(db, { ...storeSpec, seed }, setId, day);
     }
     return familyStore(db, storeSpec, setId);
@@ -369,6 +388,8 @@ export function documentFamily(
       const { id, nosn } = main;
       if (holdsLongText([main, parts], MAX_DOCUMENT_TEXT)) return refuse(c, MSG_TEXT_TOO_LONG);
       if (isEmptyValue(nosn)) return refuse(c, MSG_NOSN_EMPTY);
+      const refused = spec.checkSave?.(main, parts, body.type === 'submit');
+      if (refused !== undefined) return refuse(c, refused);
       const store = storeOf(c);
       if (store instanceof Response) return store;
       const stored = isEmptyValue(id) ? undefined : store.find(id);

@@ -318,8 +318,14 @@ export function demoMaterials(refs: SeedRefs): SeedRecord[] {
     ['纸巾', '日用品', '包', '3层'],
     ['牙刷', '日用品', '个', '软毛'],
   ];
+  // The only wholesale price of a plain material: 挂面 at "50" a bag.
+  const wholesale: Readonly<Record<string, string>> = { 挂面: '50' };
   plain.forEach(([name, cate, unit, mtype], index) => {
-    docs.push(goods(refs, { code: `SP${String(index + 11).padStart(3, '0')}`, name, cate, unit, mtype }));
+    const pfprice = wholesale[name];
+    const prices = pfprice === undefined ? {} : { pricecfg: json({ [id('unit', unit)]: { pfprice } }) };
+    docs.push(
+      goods(refs, { code: `SP${String(index + 11).padStart(3, '0')}`, name, cate, unit, mtype, ...prices }),
+    );
   });
   return docs.map((doc, index) => ({ doc, daysAgo: index, time: '10:00:00' }));
 }
