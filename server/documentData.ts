@@ -19,8 +19,8 @@ export interface PrintTemplateRecord {
 const preview = (name: string) => `${PRINT_PREVIEWS_PREFIX}${name}`;
 
 /**
- * The print categories the document screens use, with their templates. Only the purchase plan has some:
- * one with remark "", one without a name, one whose preview is not there (404).
+ * The print categories the document screens use, with their templates. The purchase plan has three:
+ * one with remark "", one without a name, one whose preview is not there (404); the sale has one.
  */
 export const PRINT_TEMPLATES: Readonly<Record<string, readonly PrintTemplateRecord[]>> = {
   PURCHASE_WILL: [
@@ -36,7 +36,7 @@ export const PRINT_TEMPLATES: Readonly<Record<string, readonly PrintTemplateReco
   PURCHASE: [],
   PURCHASE_RET: [],
   STORE_TAKE: [],
-  sale: [],
+  sale: [{ id: 'tpl-sale-a4', name: '销售单（A4）', ylimg: preview('sale-a4.png'), remark: '' }],
   SaleRet: [],
   SALE_WILL: [],
   SalePoint: [],
@@ -87,6 +87,7 @@ export function printPreviews(): ReadonlyMap<string, Buffer> {
   previews ??= new Map([
     ['purchase-will-a4.png', drawPreview(150, 200, 5)],
     ['purchase-will-compact.png', drawPreview(150, 200, 3)],
+    ['sale-a4.png', drawPreview(150, 200, 4)],
   ]);
   return previews;
 }

@@ -61,7 +61,9 @@ function documentCalls(app: { readonly api: ApiApp; readonly token: string }) {
 
 /** A new document of the family as its screen sends it. */
 function draft(spec: DocumentSpec, nosn = 'T-0001'): Doc {
-  const main = { nosn, nodate: '2024-05-17', distype: 'money', [spec.partyKey]: { id: '1', name: '甲' } };
+  const party = { [spec.partyKey]: { id: '1', name: '甲' } };
+  // A sale is submitted only with its warehouse.
+  const main = { nosn, nodate: '2024-05-17', distype: 'money', ...party, store: { id: '2', name: '乙' } };
   const lines = { detail: [{ mate: { id: '3', name: '金穗大米5kg' }, num: 3, price: 0.1, amount: 0.3 }] };
   return {
     type: '',
