@@ -564,8 +564,8 @@ export function documentFamily(
         listDeclarationOf(spec),
         (row) => headerOf(storedRecordOf(row)),
         (c) => {
-          const setId = setOf(c);
-          return setId instanceof Response ? setId : { set_id: setId };
+          const store = storeOf(c);
+          return store instanceof Response ? store : { set_id: store.setId };
         },
       ),
     );
