@@ -4,18 +4,16 @@ import { describe, expect, it } from 'vitest';
 import { type ApiApp, createApp } from './app.ts';
 import { signedInSet } from './db.ts';
 import { DEMO_USERS } from './demo.ts';
+import { DOCUMENT_CLERK, DOCUMENT_NOW, DOCUMENT_TEST_OPTIONS } from './documentCalls.ts';
 import { type DocumentSpec, MAX_DOCUMENT_BYTES } from './documentFamily.ts';
 import { PURCHASE_DOCS, PURCHASE_FAMILIES, PURCHASE_WILL_DOCS } from './families/purchaseDocs.ts';
 import { SALE_DOCS, SALE_FAMILIES } from './families/saleDocs.ts';
 import { familyCalls, okResult } from './familyCalls.ts';
 import { appForEachTest, tokenFor } from './testSupport.ts';
 
-// 17 May 2024, 10:00 local time: the seeds are of the days before.
-const NOW = new Date(2024, 4, 17, 10, 0, 0).getTime();
-const OPTIONS = { seed: { day: '2024-05-17' }, clock: () => NOW };
-
-/** Signs in to the first set of 13800000003, who may not approve (the first demo user may). */
-const CLERK = DEMO_USERS[3]!.mobile;
+const NOW = DOCUMENT_NOW;
+const OPTIONS = DOCUMENT_TEST_OPTIONS;
+const CLERK = DOCUMENT_CLERK;
 
 type Doc = Record<string, unknown>;
 interface Payload {

@@ -1,27 +1,21 @@
 // The purchasing families beyond load and save: their lists, the checks of a save, the open plan lines
 // and what receipts took of them, and the purchase return, which is only listed, viewed and deleted.
 import { describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../demo.ts';
+import {
+  DOCUMENT_CLERK as CLERK,
+  type Doc,
+  documentCalls,
+  goodsLine,
+  newDocument,
+  DOCUMENT_TEST_OPTIONS as OPTIONS,
+} from '../documentCalls.ts';
 import type { DocumentSpec } from '../documentFamily.ts';
-import { familyCalls, okResult } from '../familyCalls.ts';
+import { okResult } from '../familyCalls.ts';
 import { appForEachTest, call, tokenFor } from '../testSupport.ts';
 import { OPEN_PLANS, PURCHASE_DOCS, PURCHASE_RET_DOCS, PURCHASE_WILL_DOCS } from './purchaseDocs.ts';
 
-// 17 May 2024, 10:00 local time: the seeds are of the days before.
-const NOW = new Date(2024, 4, 17, 10, 0, 0).getTime();
-const OPTIONS = { seed: { day: '2024-05-17' }, clock: () => NOW };
-const CLERK = DEMO_USERS[3]!.mobile;
-
-type Doc = Record<string, unknown>;
-interface Page {
-  rows: Doc[];
-  total: number;
-}
-
-function purchaseCalls(app: { readonly api: ApiAppLike; readonly token: string }) {
-  const { get, post } = familyCalls(app);
-  const list = async (path: string, params: Record<string, string> = {}, token = app.token) =>
-    okResult<Page>(await get(path, params, token));
+function purchaseCalls(app: Parameters<typeof documentCalls>[0]) {
+  const { get, post, list } = documentCalls(app);
   return {
     get,
     post,
@@ -51,7 +45,6 @@ function purchaseCalls(app: { readonly api: ApiAppLike; readonly token: string }
     },
   };
 }
-type ApiAppLike = Parameters<typeof familyCalls>[0]['api'];
 
 const partnerQuery = (id: unknown, more: Doc = {}) => ({ ...more, partner: { data1: id } });
 
@@ -270,23 +263,9 @@ describe('the purchase return', () => {
 });
 
 /** A receipt or plan as its screen saves it. */
-function purchase(change: Doc = {}, lines: Doc[] = [line()], pay: Doc[] = []): Doc {
-  return {
-    type: '',
-    main: {
-      nosn: 'T-0001',
-      nodate: '2024-05-17',
-      distype: 'money',
-      partner: { id: '1', name: '甲' },
-      ...change,
-    },
-    detail: lines,
-    pay,
-  };
-}
-function line(change: Doc = {}): Doc {
-  return { mate: { id: '3', name: '金穗大米5kg' }, unit: {}, num: 3, price: 0.1, amount: 0.3, ...change };
-}
+const purchase = (change: Doc = {}, lines: Doc[] = [line()], pay: Doc[] = []) =>
+  newDocument({ partner: { id: '1', name: '甲' }, ...change }, { detail: lines, pay });
+const line = goodsLine;
 const payment = (change: Doc = {}): Doc => ({ bank: { id: '1', name: '现金' }, amount: 12.5, ...change });
 
 describe('what a receipt or plan save takes', () => {

@@ -1,21 +1,19 @@
 // The sales families beyond load and the approval steps: their lists, the checks of a save and of a
 // submit, the demo documents the screens read, and the bookable SKUs.
 import { describe, expect, it } from 'vitest';
-import { DEMO_USERS } from '../demo.ts';
+import {
+  DOCUMENT_CLERK as CLERK,
+  type Doc,
+  documentCalls,
+  goodsLine,
+  newDocument,
+  DOCUMENT_TEST_OPTIONS as OPTIONS,
+} from '../documentCalls.ts';
 import type { DocumentSpec } from '../documentFamily.ts';
-import { familyCalls, okResult } from '../familyCalls.ts';
+import { okResult } from '../familyCalls.ts';
 import { appForEachTest, tokenFor } from '../testSupport.ts';
 import { SALE_DOCS, SALE_FAMILIES, SALE_POINT_DOCS, SALE_WILL_DOCS } from './saleDocs.ts';
 
-const NOW = new Date(2024, 4, 17, 10, 0, 0).getTime();
-const OPTIONS = { seed: { day: '2024-05-17' }, clock: () => NOW };
-const CLERK = DEMO_USERS[3]!.mobile;
-
-type Doc = Record<string, unknown>;
-interface Page {
-  rows: Doc[];
-  total: number;
-}
 interface Payload {
   main: Doc;
   detail: Doc[];
@@ -23,38 +21,23 @@ interface Payload {
 
 const named = SALE_FAMILIES.map((spec) => [spec.base, spec] as const);
 
-function saleCalls(app: Parameters<typeof familyCalls>[0]) {
-  const { get, post } = familyCalls(app);
+function saleCalls(app: Parameters<typeof documentCalls>[0]) {
+  const calls = documentCalls(app);
   return {
-    get,
-    post,
-    async list(path: string, params: Record<string, string> = {}, token = app.token): Promise<Page> {
-      return okResult<Page>(await get(path, params, token));
-    },
+    ...calls,
     async info(spec: DocumentSpec, id: string): Promise<Payload> {
-      return okResult<Payload>(await get(`${spec.base}/info`, { id }));
+      return okResult<Payload>(await calls.get(`${spec.base}/info`, { id }));
     },
   };
 }
 
 /** A sale as its screen saves it: customer, warehouse and one line. */
-function sale(change: Doc = {}, lines: Doc[] = [line()]): Doc {
-  return {
-    type: '',
-    main: {
-      nosn: 'T-0001',
-      nodate: '2024-05-17',
-      distype: 'money',
-      customer: { id: '1', name: '甲' },
-      store: { id: '2', name: '总仓' },
-      ...change,
-    },
-    detail: lines,
-  };
-}
-function line(change: Doc = {}): Doc {
-  return { mate: { id: '3', name: '金穗大米5kg' }, unit: {}, num: 2, price: 12.5, amount: 25, ...change };
-}
+const sale = (change: Doc = {}, lines: Doc[] = [line()]) =>
+  newDocument(
+    { customer: { id: '1', name: '甲' }, store: { id: '2', name: '总仓' }, ...change },
+    { detail: lines },
+  );
+const line = (change: Doc = {}) => goodsLine({ num: 2, price: 12.5, amount: 25, ...change });
 const submitted = (body: Doc): Doc => ({ ...body, type: 'submit' });
 
 describe('the sales lists', () => {
