@@ -356,6 +356,8 @@ describe('the open plan lines', () => {
       partner: { id: partner, name: '绿源食品原料厂' },
     });
     expect(new Set(rows.map((row) => (row.purchase as Doc).nosn))).toEqual(new Set(OPEN_PLANS));
+    const plan = okResult<{ main: Doc }>(await get('/purchase/purchasewill/info', { id: planId }));
+    expect(plan.main).toMatchObject({ flowstate: 'submited', __canflow: true, __selfsubmit: true });
     expect(rows[0]).toMatchObject({
       mate: expect.objectContaining({ id: expect.any(String) }),
       unit: expect.any(Object),

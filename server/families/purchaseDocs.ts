@@ -166,9 +166,9 @@ const OPEN_PLAN_GOODS = [
 ];
 
 /**
- * The main supplier's open plans: a submitted and an approved one of 12 lines each, 23 of them open (the
- * first of 10, 4 of them received; one with a remark and goods without a specification), one received in
- * full.
+ * The main supplier's open plans: a submitted and an approved one of 12 lines each (submitted by the
+ * first approver, who sees the first as their own), 23 of them open (the first of 10, 4 of them received;
+ * one with a remark and goods without a specification), one received in full.
  */
 function openPlans(refs: DocumentSeedRefs): DocumentSeedBody[] {
   return OPEN_PLANS.map((nosn, planIndex) => {
@@ -186,6 +186,7 @@ function openPlans(refs: DocumentSeedRefs): DocumentSeedBody[] {
     return {
       nosn,
       state: planIndex === 0 ? 'submited' : 'audited',
+      byApprover: true,
       daysAgo: 6 + planIndex,
       main: {
         distype: 'money',
