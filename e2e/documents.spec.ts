@@ -14,7 +14,7 @@ import {
   typeKeys,
   waitForApp,
 } from './fixtures.ts';
-import { apiPath } from './masterSteps.ts';
+import { apiPath, pageOf } from './masterSteps.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -45,6 +45,21 @@ async function addLine(page: Page, num: string, price: string): Promise<void> {
   await typeKeys(row.getByPlaceholder('数量'), num);
   await typeKeys(row.getByPlaceholder('单价'), price);
   await row.getByRole('button', { name: '添加' }).tap();
+}
+
+/** Picks the record `name` for the header field `label` in its picker page `route`. */
+async function picked(page: Page, label: string, route: string, name: string): Promise<void> {
+  await kit(page).getByText(`请选择${label}`).tap();
+  const picker = pageOf(page, route);
+  await picker.getByText(name).first().tap();
+  await expect(picker).toHaveCount(0);
+  await expect(kit(page).getByText(name, { exact: true })).toBeVisible();
+}
+
+/** A sale's customer and warehouse, without which it is not submitted. */
+async function saleParties(page: Page): Promise<void> {
+  await picked(page, '客户', '/customer_select', '华南贸易有限公司');
+  await picked(page, '仓库', '/store_select', '总仓');
 }
 
 /** The response to the next save of `base`. */
@@ -134,6 +149,7 @@ test('a sale is submitted, approved and un-approved', async ({ page, api }) => {
   await signedIn(page, api);
   await openFamily(page, 'sale');
   await generatedNumber(page);
+  await saleParties(page);
   await addLine(page, '2', '12.5');
 
   const saved = saveOf(page, '/sale/sale');
@@ -164,6 +180,7 @@ test('a user who may not approve is refused by the server', async ({ page, api }
   await signedIn(page, api, '13800000003');
   await openFamily(page, 'sale');
   await generatedNumber(page);
+  await saleParties(page);
   await addLine(page, '1', '9.9');
   await button(page, '保存提交').tap();
   await expect(toast(page, '保存成功')).toBeVisible();

@@ -27,6 +27,9 @@ function linesOf(cell: Locator): Promise<number> {
 }
 
 /** A document of the family `base` saved through the API (with `steps` run on it); resolves to its id. */
+/** What a sale needs to be submitted besides its lines: a customer and a warehouse. */
+const SUBMITTABLE = { customer: { id: '1', name: '华南贸易有限公司' }, store: { id: '1', name: '总仓' } };
+
 async function savedDocument(
   api: TestApi,
   token: string,
@@ -37,7 +40,12 @@ async function savedDocument(
   const nosn = `E2E-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
   const saved = await api.post<string>(
     `${base}/save`,
-    { type: steps.length > 0 ? 'submit' : '', main: { nosn, ...main }, detail: [], pay: [] },
+    {
+      type: steps.length > 0 ? 'submit' : '',
+      main: { nosn, ...SUBMITTABLE, ...main },
+      detail: [{ mate: { id: '3', name: '金穗大米5kg' }, num: 1, price: 1, amount: 1 }],
+      pay: [],
+    },
     token,
   );
   expect(saved.status, saved.message ?? '').toBe(200);

@@ -33,8 +33,8 @@ import {
   STATUS_TOO_LARGE,
 } from './envelope.ts';
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
-import { PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
-import { SALE_FAMILIES } from './families/saleDocs.ts';
+import { makeTestReturn, PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
+import { SALE_FAMILIES, saleWillSkuRoutes } from './families/saleDocs.ts';
 import { STOCK_MONEY_FAMILIES } from './families/stockMoneyDocs.ts';
 import { fileRoutes } from './files.ts';
 import { goodsRoutes } from './goods.ts';
@@ -121,7 +121,8 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.use('*', (c, next) => (c.req.path === UPLOAD_PATH ? next() : generalLimit(c, next)));
 
   if (options.testModes === true) {
-    const testModes = createTestModes(db, { version }, clock);
+    const purchaseReturn = (receipt: string) => makeTestReturn(db, clock, receipt, options.seed?.day);
+    const testModes = createTestModes(db, { version, purchaseReturn }, clock);
     app.use('*', testModes.middleware);
     app.route(TEST_PREFIX, testModes.routes);
   }
@@ -139,6 +140,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   app.route('/', documentRoutes(db, clock));
   app.route('/', goodsCodeRoutes(db, clock));
   app.route('/', goodsRoutes(db));
+  app.route('/', saleWillSkuRoutes(db));
   app.route(
     '/',
     masterFamilyRoutes(db, clock, (c) => requestSetId(db, c)),

@@ -30,8 +30,8 @@ const a4Template = (category: string, title: string): PrintTemplateRecord[] => [
 
 /**
  * The print categories the document screens use, with their templates. The purchase plan has three:
- * one with remark "", one without a name, one whose preview is not there (404); the stock and money
- * documents one each.
+ * one with remark "", one without a name, one whose preview is not there (404); the sale and the stock
+ * and money documents one each.
  */
 export const PRINT_TEMPLATES: Readonly<Record<string, readonly PrintTemplateRecord[]>> = {
   PURCHASE_WILL: [
@@ -47,7 +47,7 @@ export const PRINT_TEMPLATES: Readonly<Record<string, readonly PrintTemplateReco
   PURCHASE: [],
   PURCHASE_RET: [],
   STORE_TAKE: a4Template('STORE_TAKE', '盘点单'),
-  sale: [],
+  sale: [{ id: 'tpl-sale-a4', name: '销售单（A4）', ylimg: preview('sale-a4.png'), remark: '' }],
   SaleRet: [],
   SALE_WILL: [],
   SalePoint: [],
@@ -99,6 +99,7 @@ export function printPreviews(): ReadonlyMap<string, Buffer> {
     ['purchase-will-a4.png', drawPreview(150, 200, 5)],
     ['purchase-will-compact.png', drawPreview(150, 200, 3)],
     ['document-a4.png', drawPreview(150, 200, 4)],
+    ['sale-a4.png', drawPreview(150, 200, 4)],
   ]);
   return previews;
 }

@@ -1,30 +1,67 @@
 // The document families on seeded demo sets: load, save, copy, the approval steps, who may take them, and
 // each account set's documents apart from every other's.
 import { describe, expect, it } from 'vitest';
-import { createApp } from './app.ts';
+import { type ApiApp, createApp } from './app.ts';
+import { signedInSet } from './db.ts';
 import { DEMO_USERS } from './demo.ts';
-import { documentCalls, type DocumentPayload as Payload } from './documentCalls.ts';
+import { DOCUMENT_CLERK, DOCUMENT_NOW, DOCUMENT_TEST_OPTIONS } from './documentCalls.ts';
 import { type DocumentSpec, MAX_DOCUMENT_BYTES } from './documentFamily.ts';
 import { PURCHASE_DOCS, PURCHASE_FAMILIES, PURCHASE_WILL_DOCS } from './families/purchaseDocs.ts';
 import { SALE_DOCS, SALE_FAMILIES } from './families/saleDocs.ts';
-import { okResult } from './familyCalls.ts';
+import { familyCalls, okResult } from './familyCalls.ts';
 import { appForEachTest, tokenFor } from './testSupport.ts';
 
-// 17 May 2024, 10:00 local time: the seeds are of the days before.
-const NOW = new Date(2024, 4, 17, 10, 0, 0).getTime();
-const OPTIONS = { seed: { day: '2024-05-17' }, clock: () => NOW };
-
-/** Signs in to the first set of 13800000003, who may not approve (the first demo user may). */
-const CLERK = DEMO_USERS[3]!.mobile;
+const NOW = DOCUMENT_NOW;
+const OPTIONS = DOCUMENT_TEST_OPTIONS;
+const CLERK = DOCUMENT_CLERK;
 
 type Doc = Record<string, unknown>;
+interface Payload {
+  main: Doc;
+  detail: Doc[];
+  pay?: Doc[];
+}
 
 const ALL = [...PURCHASE_FAMILIES, ...SALE_FAMILIES];
+/** The families whose screens save their documents (the purchase return is only viewed). */
+const SAVING = ALL.filter((spec) => spec.ops.includes('save'));
 const named = (families: readonly DocumentSpec[]) => families.map((spec) => [spec.base, spec] as const);
+
+/** The requests of the tests on `app`, and what they read of its documents. */
+function documentCalls(app: { readonly api: ApiApp; readonly token: string }) {
+  const { get, post } = familyCalls(app);
+  return {
+    get,
+    post,
+    /** The seeded documents of the token's set, by state ("none" for the one without), seeding it first. */
+    async seeded(spec: DocumentSpec, token = app.token): Promise<Record<string, string>> {
+      await get(`${spec.base}/info`, { id: '' }, token);
+      const { db } = app.api;
+      const session = db.prepare('SELECT user_id, set_id FROM tokens WHERE token = ?').get(token)!;
+      const set = signedInSet(db, Number(session.user_id), session.set_id as string | null)!;
+      // The first of each state: the standard seeds come before the others.
+      const rows = db
+        .prepare(`SELECT id, flowstate FROM "${spec.table}" WHERE set_id = ? ORDER BY rowid DESC`)
+        .all(set.id);
+      return Object.fromEntries(rows.map((row) => [String(row.flowstate ?? 'none'), String(row.id)]));
+    },
+    /** A document as "info" answers it; a flat one as {"main": the whole answer}. */
+    async info(spec: DocumentSpec, id: string, token = app.token): Promise<Payload> {
+      const result = okResult<Payload>(await get(`${spec.base}/info`, { id }, token));
+      return spec.payload === 'flat' ? { main: result as unknown as Doc, detail: [] } : result;
+    },
+    /** Every stored row of the family, to show that a refused request changed nothing. */
+    rows(spec: DocumentSpec) {
+      return app.api.db.prepare(`SELECT id, set_id, doc FROM "${spec.table}" ORDER BY id`).all();
+    },
+  };
+}
 
 /** A new document of the family as its screen sends it. */
 function draft(spec: DocumentSpec, nosn = 'T-0001'): Doc {
-  const main = { nosn, nodate: '2024-05-17', distype: 'money', [spec.partyKey!]: { id: '1', name: '甲' } };
+  const party = { [spec.partyKey!]: { id: '1', name: '甲' } };
+  // A sale is submitted only with its warehouse.
+  const main = { nosn, nodate: '2024-05-17', distype: 'money', ...party, store: { id: '2', name: '乙' } };
   const lines = { detail: [{ mate: { id: '3', name: '金穗大米5kg' }, num: 3, price: 0.1, amount: 0.3 }] };
   return {
     type: '',
@@ -123,6 +160,17 @@ describe('what the families refuse', () => {
       for (const id of Object.values(ids)) expect((await info(spec, id)).main.nosn).not.toBe(number);
     });
 
+    it('answers an id of no document, or of another set, 单据不存在', async () => {
+      const clerk = await tokenFor(app.api, CLERK);
+      const ofClerk = (await seeded(spec, clerk)).saved!;
+      for (const id of ['999', '', ofClerk]) {
+        expect(await get(`${spec.base}/info`, { id })).toMatchObject({ status: 400, message: '单据不存在' });
+      }
+      expect(await get(`${spec.base}/info?id=1&id=2`)).toMatchObject({ status: 400, message: '参数错误' });
+    });
+  });
+
+  describe.each(named(SAVING))('%s saves', (_, spec) => {
     it.each(SAVE_REFUSALS)('refuses %s, storing nothing', async (_, change, status, message) => {
       const ids = await seeded(spec);
       const taken = String((await info(spec, ids.audited!)).main.nosn);
@@ -138,18 +186,9 @@ describe('what the families refuse', () => {
       ]);
       expect(rows(spec)).toEqual(before);
     });
-
-    it('answers an id of no document, or of another set, 单据不存在', async () => {
-      const clerk = await tokenFor(app.api, CLERK);
-      const ofClerk = (await seeded(spec, clerk)).saved!;
-      for (const id of ['999', '', ofClerk]) {
-        expect(await get(`${spec.base}/info`, { id })).toMatchObject({ status: 400, message: '单据不存在' });
-      }
-      expect(await get(`${spec.base}/info?id=1&id=2`)).toMatchObject({ status: 400, message: '参数错误' });
-    });
   });
 
-  describe.each(named(PURCHASE_FAMILIES))('%s', (_, spec) => {
+  describe.each(named(PURCHASE_FAMILIES.filter((spec) => spec.ops.includes('copy'))))('%s', (_, spec) => {
     it('copies a document without its id, state, flow, flags and line ids, and with no number', async () => {
       const ids = await seeded(spec);
       const source = await info(spec, ids.submited!);
@@ -241,7 +280,7 @@ describe('what the families store', () => {
   const app = appForEachTest(OPTIONS);
   const { get, post, seeded, info } = documentCalls(app);
 
-  describe.each(named(ALL))('%s', (_, spec) => {
+  describe.each(named(SAVING))('%s', (_, spec) => {
     it('saves a draft as sent, totals included, and owns the id, the state and the flags', async () => {
       const body = draft(spec);
       const sent = withMain(body, { id: '', flowstate: 'audited', __canflow: false, __selfsubmit: true });
@@ -254,7 +293,10 @@ describe('what the families store', () => {
         __canflow: true,
         __selfsubmit: false,
       });
-      expect(loaded.detail).toEqual(body.detail);
+      // Where the server numbers the lines, each saved line has an id of its own.
+      const numbered = (line: Doc) =>
+        spec.lineIds?.includes('detail') ? { ...line, id: expect.any(String) } : line;
+      expect(loaded.detail).toEqual((body.detail as Doc[]).map(numbered));
       if (spec.parts.includes('pay')) expect(loaded.pay).toEqual([]);
     });
 

@@ -37,8 +37,11 @@ import {
   type SeedRecord,
   type StoreSpec,
   seedFamily,
+  storedRecordOf,
 } from './familyStore.ts';
+import { materialUnits } from './goods.ts';
 import { type JsonObject, readJsonObject } from './input.ts';
+import { defineList, type ListDeclaration, listHandler, STANDARD_OPERATORS } from './listQuery.ts';
 import type { AppEnv } from './types.ts';
 
 /**
@@ -51,9 +54,23 @@ import type { AppEnv } from './types.ts';
  * A stored document is {"main", <each part>, "flowstate" (absent: no state), "submitter" (the user id
  * of the last submission)}; its number, date, party name and state are query columns, and a number is
  * unique within its account set.
+ *
+ * A family's "list" pages its documents' headers (each with its id, party and state, without lines),
+ * searched and sorted by number ("nosn") and date ("nodate", compared as the day's 00:00:00), newest
+ * first unless asked otherwise. A family of the flat payload answers "info" with the header's keys at the
+ * top and its lists of lines beside them, where the others answer {"main", <each part>}.
  */
 
-export const DOCUMENT_OPS = ['info', 'save', 'copy', 'audit', 'unsubmit', 'unaudit', 'delete'] as const;
+export const DOCUMENT_OPS = [
+  'list',
+  'info',
+  'save',
+  'copy',
+  'audit',
+  'unsubmit',
+  'unaudit',
+  'delete',
+] as const;
 export type DocumentOp = (typeof DOCUMENT_OPS)[number];
 
 /** The approval states the server moves a document through. */
@@ -87,6 +104,14 @@ const COPY_DROPS = ['flow'] as const;
 export interface DocumentSeedBody {
   main: JsonObject;
   parts: Readonly<Record<string, readonly JsonObject[]>>;
+  /** Its number, where it is not the one of its day. */
+  nosn?: string;
+  /** Its state (null: none), where it is not the one of its place in the seed. */
+  state?: string | null;
+  /** How many days before the seed day it is dated, where that is not its place in the seed. */
+  daysAgo?: number;
+  /** Submitted by the first of the approvers (so "__selfsubmit" for them). */
+  byApprover?: boolean;
 }
 
 /** What a family's seed looks the account set's records up with. */
@@ -95,6 +120,40 @@ export interface DocumentSeedRefs {
   named(spec: FamilySpec, name: string): JsonObject;
   /** The set's material of a name as a line names it: {"id", "code", "name", "mtype", "unit"}. */
   material(name: string): JsonObject;
+  /** The units of the set's material of a name, its base unit first, as the unit picker lists them. */
+  units(name: string): JsonObject[];
+  /** The id of the set's document of `spec` numbered `nosn`; undefined when there is none. */
+  documentId(spec: DocumentSpec, nosn: string): string | undefined;
+}
+
+/** What a family's own checks of a save are given besides the document. */
+export interface DocumentCheckContext {
+  /** Whether the save submits the document. */
+  submit: boolean;
+  /** The stored draft the save edits; undefined for a new document. */
+  stored: JsonObject | undefined;
+  /** The requester's account set's documents of another family. */
+  storeOf(spec: DocumentSpec): FamilyStore;
+}
+
+/** A family's own checks of a save: the message of a refusal (status 400), or undefined. */
+export type DocumentCheck = (
+  doc: { main: JsonObject; parts: JsonObject },
+  ctx: DocumentCheckContext,
+) => string | undefined;
+
+/** What an operation of a family's own is given: the requester's account set's documents. */
+export interface DocumentOpContext {
+  db: DatabaseSync;
+  setId: string;
+  store: FamilyStore;
+  storeOf(spec: DocumentSpec): FamilyStore;
+}
+
+/** An operation beyond the engine's, mounted at "<base>/<name>" behind the same token check. */
+export interface DocumentExtraOp {
+  method: 'get' | 'post';
+  handle(c: Context<AppEnv>, ctx: DocumentOpContext): Response | Promise<Response>;
 }
 
 export interface DocumentSpec {
@@ -104,26 +163,32 @@ export interface DocumentSpec {
   /** The lists of lines a document holds beside its header, e.g. ["detail", "pay"]. */
   parts: readonly string[];
   /**
-   * The header key of the document's party (the supplier or the customer), an {"id", "name"}; none for
-   * a kind of document without one.
+   * The header key of the document's party (the supplier or the customer), an {"id", "name"}; none for a
+   * kind without one (a fund transfer).
    */
   partyKey?: string;
   ops: readonly DocumentOp[];
   /** The demo documents of an account set, newest first. */
   seed?: (refs: DocumentSeedRefs) => readonly DocumentSeedBody[];
-  /** The seeded submitted document is a submission of the set's first user (else of no one). */
-  seedsOwnSubmission?: boolean;
-  /**
-   * The family's own checks of a save, after the engine's: why the header and parts are refused (a
-   * 400 message), `submit` when the save also submits; undefined when they are taken.
-   */
-  checkSave?: (main: JsonObject, parts: JsonObject, submit: boolean) => string | undefined;
   /** The document kind whose numbers the seeds take ("PURCHASE", "sale", ...). */
   billType: string;
+  /** 'flat': "info" answers the header's keys and the parts side by side (no save or copy then). */
+  payload?: 'nested' | 'flat';
+  /** The parts whose lines the server numbers: a saved line keeps its id only if the document had it. */
+  lineIds?: readonly string[];
+  /** The family's own checks of a save, after the engine's. */
+  check?: DocumentCheck;
+  /** Operations of the family's own, by name. */
+  extraOps?: Readonly<Record<string, DocumentExtraOp>>;
+  /** Run once when the family is mounted, after its table is there (views over it, say). */
+  setup?: (db: DatabaseSync) => void;
+  /** The seeded submitted documents are submissions of the set's first user (else of no one). */
+  seedsOwnSubmission?: boolean;
 }
 
 const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
 const NAME = /^[a-z][a-z0-9_]*$/;
+const OP_NAME = /^[a-z][A-Za-z0-9_]*$/;
 
 /** Checks a spec once, where it is made; throws on a mistake in it. */
 export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
@@ -137,8 +202,48 @@ export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
   if (!spec.ops.every((op) => (DOCUMENT_OPS as readonly string[]).includes(op))) {
     throw new Error(`${spec.base}: an operation the engine has not`);
   }
+  if (spec.payload === 'flat' && (spec.ops.includes('save') || spec.ops.includes('copy'))) {
+    throw new Error(`${spec.base}: a family of the flat payload has no save or copy`);
+  }
+  if (!(spec.lineIds ?? []).every((part) => spec.parts.includes(part))) {
+    throw new Error(`${spec.base}: numbered lines of a part it has not`);
+  }
+  for (const name of Object.keys(spec.extraOps ?? {})) {
+    if (!OP_NAME.test(name) || (DOCUMENT_OPS as readonly string[]).includes(name)) {
+      throw new Error(`${spec.base}: "${name}" cannot name an operation of its own`);
+    }
+  }
   checkStoreSpec(storeSpecOf(spec));
+  listDeclarationOf(spec);
   return spec;
+}
+
+/**
+ * The SQL of a "yyyy-MM-dd" column as the start of its day, "yyyy-MM-dd 00:00:00", which the date
+ * conditions of the list pages compare with; any other value as it is. `column` is a quoted name of the
+ * server's own.
+ */
+export function dayAsDateTime(column: string): string {
+  return `CASE WHEN length(${column}) = 10 THEN ${column} || ' 00:00:00' ELSE ${column} END`;
+}
+
+/** The view a family's "list" reads: its rows with the number and the date as the list compares them. */
+function listViewOf(spec: DocumentSpec): string {
+  return `${spec.table}_list`;
+}
+
+function listDeclarationOf(spec: DocumentSpec): ListDeclaration {
+  return defineList({
+    table: listViewOf(spec),
+    columns: ['id', 'doc', 'creatime'],
+    fields: {
+      nosn: { column: 'nosn', type: 'text' },
+      nodate: { column: 'nodate', type: 'datetime' },
+    },
+    operators: STANDARD_OPERATORS,
+    sortable: ['nosn', 'nodate'],
+    defaultSort: { key: 'nodate', direction: 'desc' },
+  });
 }
 
 /** The family store's view of a document family: its table and query columns. */
@@ -167,13 +272,15 @@ function documentSeeds(
   spec: DocumentSpec,
   bodies: readonly DocumentSeedBody[],
   day: string,
-  submitter: number | undefined,
+  approverId: number | undefined,
+  owner: number | undefined,
 ): SeedRecord[] {
   return bodies.map((body, index) => {
-    const daysAgo = index + 1;
+    const daysAgo = body.daysAgo ?? index + 1;
     const nodate = daysBefore(day, daysAgo);
-    const state = SEED_STATES[index % SEED_STATES.length];
-    const nosn = `${BILL_PREFIXES[spec.billType]}${nodate.replaceAll('-', '')}-0001`;
+    const state =
+      body.state === undefined ? SEED_STATES[index % SEED_STATES.length] : (body.state ?? undefined);
+    const nosn = body.nosn ?? `${BILL_PREFIXES[spec.billType]}${nodate.replaceAll('-', '')}-0001`;
     const flow = state === undefined || state === 'saved' ? {} : { flow: DEMO_FLOW_IDS.levels };
     // Each line has an id of its own, as the service gives its lines.
     const parts = Object.fromEntries(
@@ -184,13 +291,14 @@ function documentSeeds(
     );
     const doc: JsonObject = { main: { nosn, nodate, ...body.main, ...flow }, ...parts };
     if (state !== undefined) doc.flowstate = state;
-    if (state === 'submited' && submitter !== undefined) doc.submitter = submitter;
+    if (state === 'submited' && owner !== undefined) doc.submitter = owner;
+    if (body.byApprover === true && approverId !== undefined) doc.submitter = approverId;
     return { doc, daysAgo, time: '09:00:00' };
   });
 }
 
 /** The refs the seeds of the account set `setId` look its records up with. */
-function seedRefs(db: DatabaseSync, setId: string): DocumentSeedRefs {
+function seedRefs(db: DatabaseSync, setId: string, clock: Clock, seedDay?: string): DocumentSeedRefs {
   const bySpec = new Map<FamilySpec, (name: string) => JsonObject>();
   const materials = familyStore(db, MATERIAL_FAMILY, setId).all();
   return {
@@ -207,7 +315,96 @@ function seedRefs(db: DatabaseSync, setId: string): DocumentSeedRefs {
       if (found === undefined) return { name };
       return { id: found.id, code: found.code, name: found.name, mtype: found.mtype, unit: found.unit ?? {} };
     },
+    units(name) {
+      const found = materials.find((record) => record.name === name);
+      return found === undefined ? [] : materialUnits(found);
+    },
+    documentId(spec, nosn) {
+      const found = documentStore(db, spec, setId, clock, seedDay)
+        .all()
+        .find((record) => mainOf(record).nosn === nosn);
+      return found === undefined ? undefined : String(found.id);
+    },
   };
+}
+
+const mainOf = (record: JsonObject): JsonObject => (isPlainObject(record.main) ? record.main : {});
+
+/** The user id of the first approver, who the seeds name as the submitter where they say so. */
+function approverId(db: DatabaseSync): number | undefined {
+  const mobile = DOCUMENT_APPROVERS[0];
+  const row =
+    mobile === undefined ? undefined : db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile);
+  return row === undefined ? undefined : Number(row.id);
+}
+
+/** The user id of the account set's first user. */
+function firstUserOf(db: DatabaseSync, setId: string): number | undefined {
+  const row = db.prepare('SELECT MIN(user_id) AS id FROM user_sets WHERE set_id = ?').get(setId);
+  return typeof row?.id === 'number' ? row.id : undefined;
+}
+
+/**
+ * The store of a document family for an account set. A set gets the demo documents with the demo master
+ * data, on its first use (sets made at registration start without either, as a new company's do). The
+ * documents are dated back from `seedDay`, the day the demo master data is dated from (today when not
+ * given, and never a day after today, so that their numbers stay in the past). The family's table must
+ * be there (`documentFamily` makes it).
+ */
+export function documentStore(
+  db: DatabaseSync,
+  spec: DocumentSpec,
+  setId: string,
+  clock: Clock,
+  seedDay?: string,
+): FamilyStore {
+  const storeSpec = storeSpecOf(spec);
+  const seeded = db.prepare('SELECT 1 FROM crud_seeded WHERE family = ? AND set_id = ?');
+  if (
+    spec.seed !== undefined &&
+    seeded.get(spec.table, setId) === undefined &&
+    seeded.get(MATERIAL_FAMILY.table, setId) !== undefined
+  ) {
+    const today = localDay(clock());
+    const day = seedDay !== undefined && seedDay < today ? seedDay : today;
+    const seed = documentSeeds(
+      spec,
+      spec.seed(seedRefs(db, setId, clock, seedDay)),
+      day,
+      approverId(db),
+      spec.seedsOwnSubmission === true ? firstUserOf(db, setId) : undefined,
+    );
+    seedFamily(db, { ...storeSpec, seed }, setId, day);
+  }
+  return familyStore(db, storeSpec, setId);
+}
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
+
+/** Whether a value is a number or the text of a decimal number, as the screens' number fields keep them. */
+export function isDecimal(value: unknown): boolean {
+  return typeof value === 'number' || (typeof value === 'string' && DECIMAL.test(value));
+}
+
+/** Whether a value is a map naming a record by a non-empty "id", as a picker hands it over. */
+export function namesRecord(value: unknown): boolean {
+  if (!isPlainObject(value)) return false;
+  const { id } = value;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+/**
+ * Whether goods lines fit what every document family takes: each names its material ("mate" with an
+ * "id"), and its "num", "price" and "amount" are absent, null, a number or decimal text.
+ */
+export function goodsLinesFit(lines: readonly JsonObject[]): boolean {
+  return lines.every(
+    (line) =>
+      namesRecord(line.mate) &&
+      (['num', 'price', 'amount'] as const).every(
+        (key) => line[key] === undefined || line[key] === null || isDecimal(line[key]),
+      ),
+  );
 }
 
 /** A seeded goods line: `num` of the set's material of a name at `price`, in its own unit. */
@@ -268,9 +465,8 @@ function savedPayload(
 }
 
 /**
- * Mounts the operations the spec offers under its base path, each over the rows of the request's set.
- * The demo documents are dated back from `seedDay`, the day the demo master data is dated from (today
- * when not given, and never a day after today, so that their numbers stay in the past).
+ * Mounts the operations the spec offers under its base path, each over the rows of the request's set,
+ * the demo documents dated back from `seedDay` (see `documentStore`).
  */
 export function documentFamily(
   spec: DocumentSpec,
@@ -285,38 +481,35 @@ export function documentFamily(
   db.exec(
     `CREATE UNIQUE INDEX IF NOT EXISTS "${spec.table}_set_nosn" ON "${spec.table}" (set_id, "${nosnColumn}")`,
   );
-  const seeded = db.prepare('SELECT 1 FROM crud_seeded WHERE family = ? AND set_id = ?');
-  const firstUser = db.prepare('SELECT MIN(user_id) AS id FROM user_sets WHERE set_id = ?');
+  const view = listViewOf(spec);
+  db.exec(`DROP VIEW IF EXISTS "${view}"`);
+  db.exec(`CREATE VIEW "${view}" AS
+    SELECT id, set_id, doc, creatime, "${nosnColumn}" AS nosn,
+      ${dayAsDateTime(`"${keyColumn('main.nodate')}"`)} AS nodate
+    FROM "${spec.table}"`);
+  spec.setup?.(db);
   const numberTaken = db.prepare(
     `SELECT 1 FROM "${spec.table}" WHERE set_id = ? AND "${nosnColumn}" = ? AND id <> ?`,
   );
+  const lineCounter = db.prepare(
+    `INSERT INTO crud_counters (family, last) VALUES (?, 1)
+     ON CONFLICT (family) DO UPDATE SET last = last + 1 RETURNING last`,
+  );
 
-  /**
-   * The store of an account set. A set gets the demo documents with the demo master data, on its first
-   * request (sets made at registration start without either, as a new company's do).
-   */
-  const storeFor = (setId: string): FamilyStore => {
-    if (
-      spec.seed !== undefined &&
-      seeded.get(spec.table, setId) === undefined &&
-      seeded.get(MATERIAL_FAMILY.table, setId) !== undefined
-    ) {
-      const today = localDay(clock());
-      const day = seedDay !== undefined && seedDay < today ? seedDay : today;
-      const owner = spec.seedsOwnSubmission === true ? firstUser.get(setId)?.id : undefined;
-      const submitter = typeof owner === 'number' ? owner : undefined;
-      const seed = documentSeeds(spec, spec.seed(seedRefs(db, setId)), day, submitter);
-      seedFamily(db, { ...storeSpec, seed }, setId, day);
-    }
-    return familyStore(db, storeSpec, setId);
-  };
+  const storeFor = (setId: string): FamilyStore => documentStore(db, spec, setId, clock, seedDay);
 
   const refuse = (c: Context<AppEnv>, message: string) => reply(c, fail(STATUS_BAD_INPUT, message));
 
+  /** The account set of the request, or the reply asking to sign in again. */
+  const setOf = (c: Context<AppEnv>): string | Response => {
+    const setId = requestSetId(db, c);
+    return setId === undefined ? reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN)) : setId;
+  };
+
   /** The store of the request's account set, or the reply asking to sign in again. */
   const storeOf = (c: Context<AppEnv>): FamilyStore | Response => {
-    const setId = requestSetId(db, c);
-    return setId === undefined ? reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN)) : storeFor(setId);
+    const setId = setOf(c);
+    return setId instanceof Response ? setId : storeFor(setId);
   };
 
   /** A stored document's parts, each a list ([] where the document has none). */
@@ -328,16 +521,38 @@ export function documentFamily(
       }),
     );
 
-  const mainOf = (record: JsonObject): JsonObject => (isPlainObject(record.main) ? record.main : {});
+  /** The header as the lists and "info" answer it: with its id and state, without the server's keys. */
+  const headerOf = (record: JsonObject): JsonObject => {
+    const main: JsonObject = { id: record.id, ...without(mainOf(record), SERVER_KEYS) };
+    if (typeof record.flowstate === 'string') main.flowstate = record.flowstate;
+    return main;
+  };
 
   /** The document as "info" answers it to the user of `userId`. */
   const shown = (record: JsonObject, userId: number): JsonObject => {
-    const state = record.flowstate;
-    const main: JsonObject = { id: record.id, ...without(mainOf(record), SERVER_KEYS) };
-    if (typeof state === 'string') main.flowstate = state;
+    const main = headerOf(record);
     main.__canflow = approves(db, userId);
-    main.__selfsubmit = state === 'submited' && record.submitter === userId;
-    return { main, ...partsOf(record) };
+    main.__selfsubmit = record.flowstate === 'submited' && record.submitter === userId;
+    return spec.payload === 'flat' ? { ...main, ...partsOf(record) } : { main, ...partsOf(record) };
+  };
+
+  /**
+   * The lines of the parts the server numbers: each keeps its id when the stored document has a line of
+   * it in that part, and gets a new one otherwise, so that no two lines of the family share an id.
+   */
+  const numbered = (parts: JsonObject, stored: JsonObject | undefined): JsonObject => {
+    const result = { ...parts };
+    for (const part of spec.lineIds ?? []) {
+      const own = new Set(
+        (stored === undefined ? [] : (partsOf(stored)[part] as JsonObject[])).map((line) => line.id),
+      );
+      result[part] = (parts[part] as JsonObject[]).map((line) =>
+        typeof line.id === 'string' && line.id !== '' && own.has(line.id)
+          ? line
+          : { ...line, id: `L${String(lineCounter.get(`${spec.table}.lines`)?.last)}` },
+      );
+    }
+    return result;
   };
 
   /** The "id" query parameter when given at most once; null when it is given more often. */
@@ -357,8 +572,23 @@ export function documentFamily(
   };
 
   const routes = new Hono<AppEnv>();
-  const path = (op: DocumentOp) => `${spec.base}/${op}`;
+  const path = (op: string) => `${spec.base}/${op}`;
   const offers = (op: DocumentOp) => spec.ops.includes(op);
+
+  if (offers('list')) {
+    routes.get(
+      path('list'),
+      listHandler(
+        db,
+        listDeclarationOf(spec),
+        (row) => headerOf(storedRecordOf(row)),
+        (c) => {
+          const store = storeOf(c);
+          return store instanceof Response ? store : { set_id: store.setId };
+        },
+      ),
+    );
+  }
 
   if (offers('info')) {
     routes.get(path('info'), (c) => {
@@ -388,20 +618,23 @@ export function documentFamily(
       const { id, nosn } = main;
       if (holdsLongText([main, parts], MAX_DOCUMENT_TEXT)) return refuse(c, MSG_TEXT_TOO_LONG);
       if (isEmptyValue(nosn)) return refuse(c, MSG_NOSN_EMPTY);
-      const refused = spec.checkSave?.(main, parts, body.type === 'submit');
-      if (refused !== undefined) return refuse(c, refused);
       const store = storeOf(c);
       if (store instanceof Response) return store;
       const stored = isEmptyValue(id) ? undefined : store.find(id);
       if (!isEmptyValue(id) && stored === undefined) return refuse(c, MSG_NO_SUCH_DOCUMENT);
       if (stored !== undefined && stored.flowstate !== 'saved') return refuse(c, MSG_NOT_DRAFT);
+      const submit = body.type === 'submit';
+      const refusal = spec.check?.(
+        { main, parts },
+        { submit, stored, storeOf: (other) => documentStore(db, other, store.setId, clock, seedDay) },
+      );
+      if (refusal !== undefined) return refuse(c, refusal);
       if (numberTaken.get(store.setId, nosn as string, String(stored?.id ?? '')) !== undefined) {
         return reply(c, fail(STATUS_SERVER_ERROR, MSG_NOSN_TAKEN, CODE_NOSN_TAKEN));
       }
-      const submit = body.type === 'submit';
       const doc: JsonObject = {
         main: without(main, SERVER_KEYS),
-        ...parts,
+        ...numbered(parts, stored),
         flowstate: submit ? 'submited' : 'saved',
       };
       if (submit) doc.submitter = c.get('userId');
@@ -436,6 +669,19 @@ export function documentFamily(
         store.update(id, { ...doc, flowstate: step.to });
       }
       return reply(c, ok(null));
+    });
+  }
+
+  for (const [name, op] of Object.entries(spec.extraOps ?? {})) {
+    routes[op.method](path(name), (c) => {
+      const setId = setOf(c);
+      if (setId instanceof Response) return setId;
+      return op.handle(c, {
+        db,
+        setId,
+        store: storeFor(setId),
+        storeOf: (other) => documentStore(db, other, setId, clock, seedDay),
+      });
     });
   }
 

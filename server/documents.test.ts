@@ -101,12 +101,15 @@ describe('GET /system/printtpl/listall', () => {
     expect(statuses.sort()).toEqual([200, 200, 404]);
   });
 
-  it.each(['PURCHASE', 'PURCHASE_RET', 'CONTRACT', 'sale', 'SaleRet'])(
-    'lists no template for %s',
-    async (cate) => {
-      expect(await get(`/system/printtpl/listall?cate=${cate}`)).toMatchObject({ status: 200, result: [] });
-    },
-  );
+  it.each(['PURCHASE', 'PURCHASE_RET', 'CONTRACT', 'SaleRet'])('lists no template for %s', async (cate) => {
+    expect(await get(`/system/printtpl/listall?cate=${cate}`)).toMatchObject({ status: 200, result: [] });
+  });
+
+  it('lists the sale its template, with a preview that is there', async () => {
+    const templates = (await get('/system/printtpl/listall?cate=sale')).result as PrintTemplateRecord[];
+    expect(templates.map((template) => template.name)).toEqual(['销售单（A4）']);
+    expect((await api.app.request(templates[0]!.ylimg)).status).toBe(200);
+  });
 
   it.each<[string, string, number, string]>([
     ['an unknown category', '?cate=SALE', 500, '打印类别无效'],

@@ -38,7 +38,7 @@ const VIEW_SQL = `CREATE VIEW ${SELLABLE_VIEW} AS
   SELECT m.id || '-' || (j.key + 1), m.id, j.key, m.set_id, m.doc, m.creatime, m.code, m.name
   FROM materials m, json_each(${ATTR_ROWS.replaceAll('doc', 'm.doc')}) j`;
 
-const SELLABLE_LIST = defineList({
+export const SELLABLE_LIST = defineList({
   table: SELLABLE_VIEW,
   columns: ['id', 'mate_id', 'sku_index', 'doc', 'creatime'],
   fields: {
@@ -107,7 +107,7 @@ export function materialUnits(material: JsonObject): JsonObject[] {
 }
 
 /** A sellable row of the view: the material (or one of its SKUs) as the picker lists it. */
-function sellableRow(row: Record<string, SQLOutputValue>): JsonObject {
+export function sellableRow(row: Record<string, SQLOutputValue>): JsonObject {
   const material: JsonObject = { id: String(row.mate_id), ...(JSON.parse(String(row.doc)) as JsonObject) };
   const skuIndex = Number(row.sku_index);
   const attrRows = config(material, 'attrcfg');

@@ -174,6 +174,8 @@ export interface TestModes {
 export interface TestModeTargets {
   /** The reply of "/system/version/getlastv". */
   version?: VersionSettings;
+  /** Makes a draft purchase return of a receipt; answers its id, or undefined for no such receipt. */
+  purchaseReturn?: (receiptId: string) => string | undefined;
 }
 
 export function createTestModes(
@@ -312,6 +314,16 @@ export function createTestModes(
     if (parsed === null || targets.version === undefined) return badInput(c);
     targets.version.set(parsed.values, parsed.token);
     return reply(c, ok(null));
+  });
+
+  // A draft purchase return of the receipt {"receipt": id}, in the receipt's account set: the service
+  // has no save of returns, so this is how the tests get returns to open.
+  routes.post('/purchase_return', async (c) => {
+    const body = await readJsonObject(c);
+    if (body === null || typeof body.receipt !== 'string' || body.receipt === '') return badInput(c);
+    if (targets.purchaseReturn === undefined) return badInput(c);
+    const id = targets.purchaseReturn(body.receipt);
+    return reply(c, id === undefined ? fail(STATUS_BAD_INPUT, '单据不存在') : ok(id));
   });
 
   routes.get('/files/hits', (c) => reply(c, ok(Object.fromEntries(fileHits))));

@@ -1,10 +1,24 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { Hono } from 'hono';
+import { requestSetId } from '../auth.ts';
 import {
+  type DocumentCheck,
   type DocumentSeedBody,
+  type DocumentSeedRefs,
   type DocumentSpec,
   defineDocumentFamily,
+  goodsLinesFit,
+  namesRecord,
   seedLine,
 } from '../documentFamily.ts';
+import { fail, MSG_BAD_INPUT, MSG_RELOGIN, reply, STATUS_RELOGIN } from '../envelope.ts';
+import { isPlainObject } from '../familyStore.ts';
+import { FILES_PREFIX } from '../files.ts';
+import { SELLABLE_LIST, sellableRow } from '../goods.ts';
 import type { JsonObject } from '../input.ts';
+import { listHandler } from '../listQuery.ts';
+import { demoPicture } from '../pictures.ts';
+import type { AppEnv } from '../types.ts';
 import { BANK_FAMILY } from './bank.ts';
 import { CUSTOMER_FAMILY } from './customer.ts';
 import { STORE_FAMILY } from './store.ts';
@@ -13,17 +27,28 @@ import { STORE_FAMILY } from './store.ts';
  * The sales document families: sales ("/sale/sale", 销售单), sales returns ("/sale/ret", 退货单), sales
  * bookings ("/sale/salewill", 销售预定) and points redemptions ("/sale/point", 积分兑换). A document is
  * {"main", "detail" (goods lines)}, its customer under "customer". Each moves through approval: saved,
- * submitted, approved, and back; a draft can be deleted.
+ * submitted, approved, and back; a draft can be deleted. A document is submitted only with its customer,
+ * its warehouse and at least one line.
+ *
+ * The bookable SKUs ("/common/sale_will_rial/skulist", so spelt) are the materials' sellable rows.
  */
+
+export const MSG_NO_CUSTOMER = '请选择客户';
+export const MSG_NO_STORE = '请选择仓库';
+export const MSG_NO_LINES = '请添加商品';
 
 /**
  * The demo documents, in the order of the seeded states: a draft (in the sale, with a discount rate that
  * is no number, which counts as none), then a submitted, an approved and a rejected one, and one without a
  * state. A points redemption has no payment and no delivery.
  */
-function saleSeed(options: { payments: boolean; oddRate: boolean }): DocumentSpec['seed'] {
+function saleSeed(options: {
+  payments: boolean;
+  oddRate: boolean;
+  more?: (refs: DocumentSeedRefs, header: SaleHeader) => DocumentSeedBody[];
+}): DocumentSpec['seed'] {
   return (refs): DocumentSeedBody[] => {
-    const header = (customer: string, discount: JsonObject, totals: readonly number[]): JsonObject => {
+    const header: SaleHeader = (customer, discount, totals) => {
       const [org = 0, discounted = org, otherfee = 0, paid = 0] = totals;
       const total = discounted + otherfee;
       const delivered = customer === '华南贸易有限公司';
@@ -55,7 +80,7 @@ function saleSeed(options: { payments: boolean; oddRate: boolean }): DocumentSpe
       };
     };
     const draftDiscount = options.oddRate ? { distype: 'rate', disrate: 'abc' } : { dismoney: '20' };
-    return [
+    const standard: DocumentSeedBody[] = [
       {
         main: header('华南贸易有限公司', draftDiscount, options.oddRate ? [200] : [200, 180]),
         parts: { detail: [seedLine(refs, '金穗大米5kg', 2, 60), seedLine(refs, '田园纯牛奶', 16, 5)] },
@@ -77,13 +102,95 @@ function saleSeed(options: { payments: boolean; oddRate: boolean }): DocumentSpe
         parts: { detail: [seedLine(refs, '清泉矿泉水550ml', 10, 2.5)] },
       },
     ];
+    return [...standard, ...(options.more?.(refs, header) ?? [])];
   };
 }
+
+/** The header of a demo sale of a customer, a discount and its totals [sum, discounted, other fee, paid]. */
+type SaleHeader = (customer: string, discount: JsonObject, totals: readonly number[]) => JsonObject;
+
+const SEED_CYCLE = ['saved', 'submited', 'audited'] as const;
+
+/**
+ * The sales beyond the standard five, 23 in all for the list: one of 1234.5, a draft without a customer,
+ * one without "deliveryed", and one with a line whose goods have no SKU and a picture that is not there.
+ */
+function moreSales(refs: DocumentSeedRefs, header: SaleHeader): DocumentSeedBody[] {
+  return Array.from({ length: 18 }, (_, at): DocumentSeedBody => {
+    const n = at + 1;
+    const [num, price] = n === 1 ? [411.5, 3] : [n, 2.5];
+    const line = seedLine(refs, '清泉矿泉水550ml', num, price);
+    const amount = num * price;
+    let main = header(n % 2 === 0 ? '无编码客户' : '华南贸易有限公司', {}, [amount]);
+    let detail = [line];
+    if (n === 2) {
+      const { customer: _customer, ...rest } = main;
+      main = rest;
+    }
+    if (n === 3) {
+      const { deliveryed: _deliveryed, ...rest } = main;
+      main = rest;
+    }
+    if (n === 4) {
+      const mate = (name: string, sku: string | undefined, imgurl: string) => {
+        const { mate: base } = seedLine(refs, name, 1, 1);
+        return { ...(base as JsonObject), ...(sku === undefined ? {} : { sku }), imgurl };
+      };
+      const cup = `${FILES_PREFIX}${demoPicture('cup').name}`;
+      detail = [
+        { ...line, mate: mate('清泉矿泉水550ml', 'QQ-550', cup) },
+        {
+          ...seedLine(refs, '田园纯牛奶', 0, 5),
+          mate: mate('田园纯牛奶', undefined, `${FILES_PREFIX}sale-line-gone.png`),
+        },
+      ];
+    }
+    return {
+      state: n === 2 ? 'saved' : SEED_CYCLE[n % 3],
+      daysAgo: 5 + n,
+      main,
+      parts: { detail },
+    };
+  });
+}
+
+/** A booking draft with a line in 个 (its unit without a retail price) and one in 箱 (with one). */
+function moreBookings(refs: DocumentSeedRefs, header: SaleHeader): DocumentSeedBody[] {
+  const unitLine = (material: string, unitName: string, num: number) => {
+    const line = seedLine(refs, material, num, 0);
+    const unit = refs.units(material).find((option) => option.name === unitName) ?? line.unit;
+    const price = isPlainObject(unit) && unit._price !== undefined ? Number(unit._price) : 2;
+    return { ...line, unit, price, amount: num * price };
+  };
+  const detail = [unitLine('签字笔', '个', 3), unitLine('清泉矿泉水550ml', '箱', 2)];
+  const sum = detail.reduce((total, line) => total + line.amount, 0);
+  return [{ state: 'saved', daysAgo: 6, main: header('华南贸易有限公司', {}, [sum]), parts: { detail } }];
+}
+
+/** Whether a header key is absent, null, {} or names a record. */
+const refFits = (value: unknown) =>
+  value === undefined ||
+  value === null ||
+  (isPlainObject(value) && (Object.keys(value).length === 0 || namesRecord(value)));
+
+/** The checks of a sales document's save: the shapes of its lines and header, and what a submit needs. */
+const saleCheck: DocumentCheck = ({ main, parts }, ctx) => {
+  const detail = parts.detail as JsonObject[];
+  if (!goodsLinesFit(detail)) return MSG_BAD_INPUT;
+  if (!['customer', 'store', 'ysbank'].every((key) => refFits(main[key]))) return MSG_BAD_INPUT;
+  if (main.deliveryed !== undefined && typeof main.deliveryed !== 'boolean') return MSG_BAD_INPUT;
+  if (main.distype !== undefined && main.distype !== 'rate' && main.distype !== 'money') return MSG_BAD_INPUT;
+  if (!ctx.submit) return undefined;
+  if (!namesRecord(main.customer)) return MSG_NO_CUSTOMER;
+  if (!namesRecord(main.store)) return MSG_NO_STORE;
+  return detail.length === 0 ? MSG_NO_LINES : undefined;
+};
 
 const SALE_PARTS = {
   parts: ['detail'],
   partyKey: 'customer',
-  ops: ['info', 'save', 'audit', 'unsubmit', 'unaudit', 'delete'],
+  ops: ['list', 'info', 'save', 'audit', 'unsubmit', 'unaudit', 'delete'],
+  check: saleCheck,
 } as const;
 
 export const SALE_DOCS: DocumentSpec = defineDocumentFamily({
@@ -91,7 +198,7 @@ export const SALE_DOCS: DocumentSpec = defineDocumentFamily({
   table: 'sale_docs',
   billType: 'sale',
   ...SALE_PARTS,
-  seed: saleSeed({ payments: true, oddRate: true }),
+  seed: saleSeed({ payments: true, oddRate: true, more: moreSales }),
 });
 
 export const SALE_RET_DOCS: DocumentSpec = defineDocumentFamily({
@@ -107,7 +214,7 @@ export const SALE_WILL_DOCS: DocumentSpec = defineDocumentFamily({
   table: 'sale_will_docs',
   billType: 'SALE_WILL',
   ...SALE_PARTS,
-  seed: saleSeed({ payments: true, oddRate: false }),
+  seed: saleSeed({ payments: true, oddRate: false, more: moreBookings }),
 });
 
 export const SALE_POINT_DOCS: DocumentSpec = defineDocumentFamily({
@@ -124,3 +231,19 @@ export const SALE_FAMILIES: readonly DocumentSpec[] = [
   SALE_WILL_DOCS,
   SALE_POINT_DOCS,
 ];
+
+/** The path of the bookable SKUs, as the booking screens spell it. */
+export const SALE_WILL_SKU_PATH = '/common/sale_will_rial/skulist';
+
+/** The bookable SKUs: the sellable rows of the requester's account set (the goods routes make their view). */
+export function saleWillSkuRoutes(db: DatabaseSync): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  routes.get(
+    SALE_WILL_SKU_PATH,
+    listHandler(db, SELLABLE_LIST, sellableRow, (c) => {
+      const setId = requestSetId(db, c);
+      return setId === undefined ? reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN)) : { set_id: setId };
+    }),
+  );
+  return routes;
+}

@@ -337,7 +337,7 @@ function familyOf(kind: StockMoneyKind): DocumentSpec {
     ops: ['info', 'save', 'audit', 'unsubmit', 'unaudit', 'delete'],
     seed: kind.seed,
     seedsOwnSubmission: true,
-    checkSave: (main, parts, submit) =>
+    check: ({ main, parts }, { submit }) =>
       checkDocument(kind, main, (parts.detail ?? []) as JsonObject[], submit),
   });
 }

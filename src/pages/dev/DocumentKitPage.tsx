@@ -18,6 +18,7 @@ import { useRoute } from '../../router/RouteContext';
 import { moneyText } from '../../util/docMath';
 import { ElDate } from '../../widget/form/ElDate';
 import { ElInput } from '../../widget/form/ElInput';
+import { ElModel } from '../../widget/form/ElModel';
 import { ElNoInput } from '../../widget/form/ElNoInput';
 import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
 import { FormItem } from '../../widget/form/FormItem';
@@ -35,6 +36,27 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 const record = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+
+/** The header's pickers of a family: its party and warehouse, as its screens write them. */
+interface KitPicker {
+  key: string;
+  label: string;
+  route: string;
+}
+
+const WAREHOUSE: KitPicker = { key: 'store', label: '仓库', route: '/store_select' };
+const SUPPLIER: KitPicker = { key: 'partner', label: '供应商', route: '/supplier_select' };
+const CUSTOMER: KitPicker = { key: 'customer', label: '客户', route: '/customer_select' };
+
+/** The pickers of each family by its name: a sale is submitted only with its customer and warehouse. */
+const KIT_PICKERS: Readonly<Record<string, readonly KitPicker[]>> = {
+  receipt: [SUPPLIER, WAREHOUSE],
+  plan: [SUPPLIER],
+  sale: [CUSTOMER, WAREHOUSE],
+  saleret: [CUSTOMER, WAREHOUSE],
+  salewill: [CUSTOMER, WAREHOUSE],
+  salepoint: [CUSTOMER, WAREHOUSE],
+};
 
 const DISCOUNTS = [
   { value: 'rate', label: '比例折扣' },
@@ -69,7 +91,7 @@ function LineRow({ controller }: { controller: DocumentController }) {
   );
 }
 
-function KitDocument({ kind }: { kind: DocumentKind }) {
+function KitDocument({ kind, pickers }: { kind: DocumentKind; pickers: readonly KitPicker[] }) {
   const route = useRoute();
   const controller = useController(() => kind.create(documentDeps(kind.family, route.params)));
   const { main, detail, documentKey, disabled } = controller;
@@ -111,6 +133,21 @@ function KitDocument({ kind }: { kind: DocumentKind }) {
             onChanged={(day) => controller.setField('nodate', day, documentKey)}
           />
         </FormItem>
+        {pickers.map((picker) => (
+          <FormItem key={picker.key} label={picker.label} labelWidth={100}>
+            <ElModel
+              placeholder={`请选择${picker.label}`}
+              value={record(main[picker.key])}
+              readonly={disabled}
+              route={picker.route}
+              onChanged={(value) => {
+                // A pick shows through a rebuild (a typed text shows by itself).
+                controller.setField(picker.key, value, documentKey);
+                controller.update();
+              }}
+            />
+          </FormItem>
+        ))}
       </ExpandableFormSection>
       <AmountSummary
         items={[
@@ -197,8 +234,9 @@ export function documentKitPage(kinds: Readonly<Record<string, DocumentKind>>): 
   // biome-ignore lint/correctness/noComponentHookFactories: made once when the route's code loads, never while rendering
   return function DocumentKitPage() {
     const name = useRoute().params.family ?? DEFAULT_FAMILY;
-    const kind = kinds[name] ?? kinds[DEFAULT_FAMILY];
+    const known = kinds[name] === undefined ? DEFAULT_FAMILY : name;
+    const kind = kinds[known];
     if (kind === undefined) throw new Error(`no document family "${name}"`);
-    return <KitDocument key={name} kind={kind} />;
+    return <KitDocument key={known} kind={kind} pickers={KIT_PICKERS[known] ?? []} />;
   };
 }
