@@ -1,10 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeTopSheet, SHEET_LEAVE_MS, SheetHost } from '../../../corebase/Sheet';
-import { Toast } from '../../../corebase/Toast';
+import { describe, expect, it, vi } from 'vitest';
+import { SheetHost } from '../../../corebase/Sheet';
 import type { DocumentLine } from '../../../model/document';
-import { setUpServices } from '../../../test/services';
+import { sectionTests } from '../../../test/lineSections';
 import { pointer, slideCardOf, tap } from '../../../test/slideCard';
 import { FlowOverlays } from '../../../util/FlowOverlays';
 import { DetailItemCard, itemCardLines } from './DetailItemCard';
@@ -45,18 +44,7 @@ setupIonicReact({ mode: 'ios', animated: false });
 const mate = { id: 'm1', name: '牛奶', code: 'M001', mtype: '1L', attrinfo: '红色' };
 const piece = { id: 'u1', name: '个', baseunit: '个', rate: 1 };
 
-let toasts: string[];
-beforeEach(async () => {
-  await setUpServices();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
-});
-afterEach(async () => {
-  while (closeTopSheet()) {}
-  // The closed sheets slide away before they go.
-  await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_LEAVE_MS + 10)));
-  vi.restoreAllMocks();
-});
+const toasts = sectionTests();
 
 /** The row of `label` in the sheet. */
 function row(label: string): HTMLElement {

@@ -4,17 +4,17 @@
  * open to "删除" (a long swipe asks first), and the edit sheet from each card's pencil.
  */
 import { IonIcon } from '@ionic/react';
-import { add, barcodeOutline, cartOutline, listOutline, trashOutline } from 'ionicons/icons';
+import { add, barcodeOutline, cartOutline, listOutline } from 'ionicons/icons';
 import { DetailListBase } from '../../../components/DetailListBase';
 import { presentSheet } from '../../../corebase/Sheet';
 import { useController } from '../../../corebase/useController';
-import { SlideCard } from '../../../kinds/master/cards/SlideCard';
 import type { DocumentLine } from '../../../model/document';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
 import { DetailItemCard } from './DetailItemCard';
 import { copyLine, DetailItemEdit } from './DetailItemEdit';
 import { DetailItemListController, type GoodsListPorts, type GoodsVariant } from './DetailItemListController';
 import { lineKey } from './lineText';
+import { SwipeLine } from './SwipeLine';
 import './detailLines.css';
 
 export interface DetailItemListProps {
@@ -108,28 +108,16 @@ export function DetailItemList({
             onEdit={() => void editLine(controller, index, readonly)}
           />
         );
-        if (readonly) return <div className="detail-line">{card}</div>;
         return (
-          <div className="detail-line">
-            <SlideCard
-              key={lineKey(line)}
-              width={50}
-              actions={[
-                {
-                  key: 'delete',
-                  icon: trashOutline,
-                  label: '删除',
-                  showLabel: true,
-                  color: 'danger',
-                  onTap: () => controller.removeLine(line),
-                },
-              ]}
-              onFullSwipe={() => controller.removeLine(line)}
-              fullSwipe={{ ask: DELETE_ASK, overlays }}
-            >
-              {card}
-            </SlideCard>
-          </div>
+          <SwipeLine
+            lineKey={lineKey(line)}
+            readonly={readonly}
+            ask={DELETE_ASK}
+            overlays={overlays}
+            onDelete={() => controller.removeLine(line)}
+          >
+            {card}
+          </SwipeLine>
         );
       }}
     />

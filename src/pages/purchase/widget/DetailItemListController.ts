@@ -3,13 +3,13 @@
  * delete works on the list the page hands it at that moment (after a load: the loaded lines), and ends in
  * one call of the page's callback with that list.
  */
-import { BaseControllerMixin } from '../../../corebase/BaseControllerMixin';
 import { Toast } from '../../../corebase/Toast';
 import type { DocumentLine } from '../../../model/document';
 import type { MateSnItem, PickedMate } from '../../../model/mateReplies';
 import { pickMates, scanMates } from '../../../router/goodsPickers';
 import { Navigation } from '../../../router/Navigation';
 import { _formatMateItem, _formatMateSnItem, isSet, purchaseLine } from '../../../util/docMath';
+import { LineSectionController } from './LineSectionController';
 
 /** The receipt adds by picker, barcode and plan; the plan by picker alone. */
 export type GoodsVariant = 'receipt' | 'plan';
@@ -32,22 +32,16 @@ export const defaultGoodsPorts: GoodsListPorts = {
 /** The page of open plan lines a receipt imports from. */
 export const WILL_OUT_LIST = '/purchase_will_out_list';
 
-export class DetailItemListController extends BaseControllerMixin {
+export class DetailItemListController extends LineSectionController<DocumentLine> {
   constructor(
     readonly variant: GoodsVariant,
-    /** The page's lines as they stand now. */
-    public list: () => DocumentLine[],
-    public onChanged: (list: DocumentLine[]) => void,
+    list: () => DocumentLine[],
+    onChanged: (list: DocumentLine[]) => void,
     /** The receipt's party ("partner.id"), as the header holds it now. */
     public partnerId: () => string | undefined = () => undefined,
     private readonly ports: GoodsListPorts = defaultGoodsPorts,
   ) {
-    super();
-  }
-
-  /** The section has no rebuild id: only its own `update()` rebuilds it. */
-  get builderId(): string {
-    return '';
+    super(list, onChanged);
   }
 
   /** Appends `made` to the page's lines, in order, and reports them once. */
@@ -55,11 +49,6 @@ export class DetailItemListController extends BaseControllerMixin {
     const lines = this.list();
     lines.push(...made);
     this.changed(lines);
-  }
-
-  private changed(lines: DocumentLine[]): void {
-    this.onChanged(lines);
-    this.update();
   }
 
   /** The material picker's result: one line per row; null (left without confirming) does nothing. */
@@ -77,23 +66,9 @@ export class DetailItemListController extends BaseControllerMixin {
   /** Puts `line`, computed afresh, in place of line `index`. */
   updateItem(index: number, line: DocumentLine): void {
     const lines = this.list();
-    if (!Number.isInteger(index) || index < 0 || index >= lines.length) return;
+    if (!this.has(lines, index)) return;
     lines[index] = Object.assign(line, purchaseLine(line));
     this.changed(lines);
-  }
-
-  /** Removes line `index`. */
-  removeItem(index: number): void {
-    const lines = this.list();
-    if (!Number.isInteger(index) || index < 0 || index >= lines.length) return;
-    lines.splice(index, 1);
-    this.changed(lines);
-  }
-
-  /** Removes `line` wherever it stands now (a swipe's answer comes after the list may have changed). */
-  removeLine(line: DocumentLine): void {
-    const index = this.list().indexOf(line);
-    if (index >= 0) this.removeItem(index);
   }
 
   /** "添加商品": the material picker, then its rows. */

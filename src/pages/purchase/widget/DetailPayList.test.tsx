@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { closeTopSheet, SHEET_LEAVE_MS, SheetHost } from '../../../corebase/Sheet';
-import { Toast } from '../../../corebase/Toast';
+import { describe, expect, it, vi } from 'vitest';
+import { SheetHost } from '../../../corebase/Sheet';
 import type { PaymentLine } from '../../../model/document';
-import { setUpServices } from '../../../test/services';
+import { sectionTests, sheetsGone } from '../../../test/lineSections';
 import { FlowOverlays } from '../../../util/FlowOverlays';
 import { DetailPayList, PayCard } from './DetailPayList';
 
@@ -15,17 +14,7 @@ vi.mock('../../../router/pickRecord', () => ({
   pickRecord: async (route: string) => picked[route],
 }));
 
-let toasts: string[];
-beforeEach(async () => {
-  await setUpServices();
-  toasts = [];
-  vi.spyOn(Toast, 'show').mockImplementation((text) => void toasts.push(text));
-});
-afterEach(async () => {
-  while (closeTopSheet()) {}
-  await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_LEAVE_MS + 10)));
-  vi.restoreAllMocks();
-});
+const toasts = sectionTests();
 
 function renderList(lines: PaymentLine[], readonly = false) {
   const held = { pay: lines };
@@ -129,7 +118,7 @@ describe('DetailPayList', () => {
     expect(held.pay[0]).toBe(line);
     expect(line.amount).toBe(12.5);
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, SHEET_LEAVE_MS + 10)));
+    await sheetsGone();
     fireEvent.click(screen.getByRole('button', { name: '编辑' }));
     await screen.findByText('编辑预付款');
     type('收款金额', '12.50');

@@ -4,11 +4,10 @@
  * edit sheet, 0.7 of the screen high.
  */
 import { IonIcon } from '@ionic/react';
-import { cardOutline, logoUsd, pencil, trashOutline } from 'ionicons/icons';
+import { cardOutline, logoUsd, pencil } from 'ionicons/icons';
 import { DetailListBase } from '../../../components/DetailListBase';
 import { presentSheet } from '../../../corebase/Sheet';
 import { useController } from '../../../corebase/useController';
-import { SlideCard } from '../../../kinds/master/cards/SlideCard';
 import type { PaymentLine } from '../../../model/document';
 import { moneyText } from '../../../util/docMath';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
@@ -16,6 +15,7 @@ import { isRecord } from '../../../util/ValidUtil';
 import { DetailPayEdit, type PayVariant } from './DetailPayEdit';
 import { DetailPayListController } from './DetailPayListController';
 import { lineKey, present, txt } from './lineText';
+import { SwipeLine } from './SwipeLine';
 import './detailLines.css';
 
 export interface DetailPayListProps {
@@ -96,28 +96,16 @@ export function DetailPayList({ list, onChanged, variant, readonly = false, over
         const card = (
           <PayCard line={line} readonly={readonly} onEdit={() => void editPay(controller, index, variant)} />
         );
-        if (readonly) return <div className="detail-line">{card}</div>;
         return (
-          <div className="detail-line">
-            <SlideCard
-              key={isRecord(line) && present(line, 'id') ? `id:${txt(line, 'id')}` : lineKey(line)}
-              width={50}
-              actions={[
-                {
-                  key: 'delete',
-                  icon: trashOutline,
-                  label: '删除',
-                  showLabel: true,
-                  color: 'danger',
-                  onTap: () => controller.removeLine(line),
-                },
-              ]}
-              onFullSwipe={() => controller.removeLine(line)}
-              fullSwipe={{ ask: DELETE_ASK, overlays }}
-            >
-              {card}
-            </SlideCard>
-          </div>
+          <SwipeLine
+            lineKey={present(line, 'id') ? `id:${txt(line, 'id')}` : lineKey(line)}
+            readonly={readonly}
+            ask={DELETE_ASK}
+            overlays={overlays}
+            onDelete={() => controller.removeLine(line)}
+          >
+            {card}
+          </SwipeLine>
         );
       }}
     />
