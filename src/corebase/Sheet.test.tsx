@@ -123,6 +123,16 @@ describe('presentSheet', () => {
     expect(isSheetOpen()).toBe(true);
   });
 
+  it('with backdropDismiss, closes empty on a tap on the backdrop', async () => {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = presentSheet(confirmSheet, { height: 0.8, backdropDismiss: true });
+    });
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    await expect(result).resolves.toBeUndefined();
+    expect(isSheetOpen()).toBe(false);
+  });
+
   it('keeps the touches that start a drag from the page beneath', async () => {
     await open(confirmSheet);
     const page = outlet.lastElementChild as HTMLElement;

@@ -3,8 +3,8 @@
  * top, `height` of the screen high (0.8: 80 %), over a dimmed backdrop, and resolves once it closes: with
  * what its content handed to `close(result)`, or with undefined when it was closed empty.
  *
- * A sheet closes only through its content or the system back control (empty). A tap on the backdrop does
- * nothing, and a drag, on the sheet or from the screen's edge, neither closes the sheet nor takes the page
+ * A sheet closes only through its content or the system back control (empty); with `backdropDismiss` a tap
+ * on the backdrop closes it empty too, without it such a tap does nothing. A drag, on the sheet or from the screen's edge, neither closes the sheet nor takes the page
  * back beneath it.
  *
  * A sheet belongs to the page it was opened on: it is drawn inside that page's element, so a page opened
@@ -23,6 +23,8 @@ export type SheetRender<T> = (close: (result?: T) => void) => ReactNode;
 export interface SheetOptions {
   /** The sheet's share of the screen's height: more than 0, at most 1. */
   height: number;
+  /** A tap on the backdrop beside the sheet closes it empty. */
+  backdropDismiss?: boolean;
 }
 
 /** How long a sheet takes to slide away, in milliseconds (Sheet.css has the same). */
@@ -50,6 +52,7 @@ interface SheetEntry {
   readonly id: number;
   readonly render: SheetRender<unknown>;
   readonly height: number;
+  readonly backdropDismiss: boolean;
   /** The sheet's own element, inside the page it belongs to (or the document body when none is shown). */
   readonly host: HTMLElement;
   /** The page element the sheet belongs to, if any, and its address in the navigation. */
@@ -106,7 +109,7 @@ function isShare(height: number): boolean {
  */
 export function presentSheet<T = unknown>(
   render: SheetRender<T>,
-  { height }: SheetOptions,
+  { height, backdropDismiss = false }: SheetOptions,
 ): Promise<T | undefined> {
   if (!isShare(height))
     return Promise.reject(
@@ -148,6 +151,7 @@ export function presentSheet<T = unknown>(
       id: nextId++,
       render: render as SheetRender<unknown>,
       height,
+      backdropDismiss,
       host,
       page,
       address: page ? currentAddress() : undefined,
@@ -194,8 +198,15 @@ function SheetView({ entry }: { entry: SheetEntry }) {
 
   return (
     <div className={entry.leaving ? 'app-sheet app-sheet--leaving' : 'app-sheet'}>
-      {/* The backdrop takes the taps beside the sheet and does nothing with them. */}
-      <div className="app-sheet-backdrop" data-testid="sheet-backdrop" />
+      {/* The backdrop takes the taps beside the sheet: they close it empty, or do nothing. The system back
+          control is the keyboard's way out. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the sheet, not a control */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the same */}
+      <div
+        className="app-sheet-backdrop"
+        data-testid="sheet-backdrop"
+        onClick={entry.backdropDismiss ? () => entry.close() : undefined}
+      />
       <div
         ref={panelRef}
         className="app-sheet-panel"

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentHeader } from '../model/document';
 import {
+  _formatMateItem,
+  _formatMateSnItem,
   amount,
   amountOr,
   dblText,
@@ -274,6 +276,59 @@ describe('lines', () => {
     [1, '1.005', '1.01'],
   ])('return line: %s at %s is %s', (num, price, text) => {
     expect(returnLineAmount(num, price)).toBe(text);
+  });
+});
+
+describe('purchase lines made of picked and scanned rows', () => {
+  const box = { id: 'u2', name: '箱', baseunit: '个', rate: 10 };
+
+  it.each<[string, Record<string, unknown>, unknown, number, number, number]>([
+    [
+      'the price shown for the chosen unit',
+      { _price: '120', pfprice: 12.5, number: 2, unit: box },
+      '120',
+      2,
+      20,
+      240,
+    ],
+    [
+      'no unit price: the purchase price',
+      { _price: '', pfprice: 12.5, number: 2, unit: box },
+      12.5,
+      2,
+      20,
+      25,
+    ],
+    ['neither: 0; no quantity: 1; no rate', { unit: { name: '个' } }, 0, 1, 1, 0],
+  ])('picked: %s', (_, row, price, num, basenum, amount) => {
+    const line = _formatMateItem({ id: 'm1', name: '牛奶', ...row });
+    expect(line.mate).toMatchObject({ id: 'm1', name: '牛奶' });
+    expect(line.unit).toBe(row.unit);
+    expect(sent({ price: line.price, num: line.num, basenum: line.basenum, amount: line.amount })).toEqual({
+      price,
+      num,
+      basenum,
+      amount,
+    });
+  });
+
+  it('scanned: the serial, its unit and batch, no price, amount 0; defaults for num and batch', () => {
+    const mate = { id: 'm1', name: '牛奶' };
+    const line = _formatMateSnItem({ id: 's9', sn: 'SN20240001', mate, unit: box, num: 2, batch: 'B1' });
+    expect(sent(line)).toEqual({
+      mate,
+      unit: box,
+      num: 2,
+      snid: 's9',
+      sn: 'SN20240001',
+      batch: 'B1',
+      baseunit: '个',
+      basenum: 20,
+      amount: 0,
+    });
+    expect(Object.hasOwn(line, 'price')).toBe(false);
+    const bare = _formatMateSnItem({ id: 's1', sn: 'X', mate, unit: {} });
+    expect([bare.num, bare.batch, moneyText(bare.amount, '¥')]).toEqual([1, '', '¥0.0']);
   });
 });
 

@@ -236,6 +236,36 @@ export function purchaseLine(line: DocumentLine): PurchaseLineValues {
   };
 }
 
+/** A purchase line computed afresh: its base unit, base quantity and amount written into it. */
+function computed(line: DocumentLine): DocumentLine {
+  return Object.assign(line, purchaseLine(line));
+}
+
+/**
+ * The purchase line of a goods row from the material picker: the row as "mate", its unit, its quantity
+ * (1 when none was picked) and its price, computed. The price is what the picker showed for the chosen
+ * unit ("_price") when set, else the row's "pfprice", else 0.
+ */
+export function _formatMateItem(row: Readonly<Record<string, unknown>>): DocumentLine {
+  const price = isSet(row._price) ? row._price : isSet(row.pfprice) ? row.pfprice : 0;
+  return computed({ mate: row, unit: row.unit, num: row.number ?? 1, price });
+}
+
+/**
+ * The purchase line of a row found by its serial number: its material, unit, quantity (1 when none),
+ * the serial's id and text, and its batch ("" when none). It has no price until one is entered.
+ */
+export function _formatMateSnItem(row: Readonly<Record<string, unknown>>): DocumentLine {
+  return computed({
+    mate: row.mate,
+    unit: row.unit,
+    num: row.num ?? 1,
+    snid: row.id,
+    sn: row.sn,
+    batch: row.batch ?? '',
+  });
+}
+
 /** A sales line's price as picked: the row's "_price", else its "pfprice". */
 export function saleLinePrice(row: Record<string, unknown>): unknown {
   return isSet(row._price) ? row._price : row.pfprice;

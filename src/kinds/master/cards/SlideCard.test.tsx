@@ -2,6 +2,7 @@ import { act, createEvent, fireEvent, render, screen } from '@testing-library/re
 import { trashOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ACTIONS_WIDTH, dragCard, pointer, slideCardOf, slideOpen, tap } from '../../../test/slideCard';
+import { FlowOverlays } from '../../../util/FlowOverlays';
 import { type SlideAction, SlideCard } from './SlideCard';
 import { DISMISS_MS, FULL_SWIPE_PX, SETTLE_MS } from './SlideGesture';
 
@@ -172,5 +173,44 @@ describe('SlideCard', () => {
     act(() => vi.advanceTimersByTime(DISMISS_MS));
     expect(swiped).toEqual(leaves ? ['牛奶'] : []);
     expect(isOpen(milk)).toBe(!leaves);
+  });
+
+  it.each<[string, boolean]>([
+    ['"删除" lets it slide out, then the full swipe runs', true],
+    ['"取消" slides it back and runs nothing', false],
+  ])('with a question, a full swipe asks "确认删除" first: %s', async (_, yes) => {
+    vi.useFakeTimers();
+    const swiped: string[] = [];
+    const overlays = new FlowOverlays();
+    render(
+      <SlideCard
+        actions={[]}
+        width={50}
+        onFullSwipe={() => swiped.push('牛奶')}
+        fullSwipe={{ ask: '您确定要删除这个商品吗？', overlays }}
+      >
+        <div>牛奶</div>
+      </SlideCard>,
+    );
+    const milk = slideCardOf(screen.getByText('牛奶'));
+    pointer(milk, 'pointerdown', 380, 50, 0);
+    pointer(milk, 'pointermove', 80, 52, 16);
+    pointer(milk, 'pointerup', 80, 52, 600);
+    const ask = overlays.current;
+    expect(ask).toMatchObject({
+      kind: 'confirm',
+      header: '确认删除',
+      message: '您确定要删除这个商品吗？',
+      cancel: { text: '取消', isDefault: true },
+      confirm: { text: '删除', destructive: true },
+    });
+    expect(milk.classList.contains('slide-card--leaving')).toBe(false);
+    await act(async () => {
+      if (ask?.kind === 'confirm') ask.answer(yes);
+    });
+    expect(milk.classList.contains('slide-card--leaving')).toBe(yes);
+    act(() => vi.advanceTimersByTime(DISMISS_MS + SETTLE_MS));
+    expect(swiped).toEqual(yes ? ['牛奶'] : []);
+    if (!yes) expect(offset(milk)).toBe('');
   });
 });

@@ -2,7 +2,8 @@
  * A card slid towards the start to reveal its actions, `width` % of the card wide together: the list's red
  * "删除" with a delete icon, or a tree node's edit and delete icons. A tap on an action closes the slide,
  * then runs the action; what it asks, the controller asks. With `onFullSwipe`, a card let go well past its
- * actions slides away and then runs `onFullSwipe`, without a question.
+ * actions slides away and then runs `onFullSwipe`: without a question, or, with `fullSwipe`, once the
+ * alert "确认删除" asking `fullSwipe.ask` is answered "删除" ("取消" slides the card back).
  *
  * The card and its actions are plain elements moved by `SlideGesture`: a list shows many of these cards,
  * and each one comes on screen as it is scrolled to, so a card holds no UI kit component (each one is an
@@ -10,6 +11,7 @@
  */
 import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { MaskIcon } from '../../../corebase/MaskIcon';
+import type { FlowOverlays } from '../../../util/FlowOverlays';
 import { SlideGesture } from './SlideGesture';
 import './cards.css';
 
@@ -30,10 +32,21 @@ export interface SlideCardProps {
   width?: number;
   /** What a full swipe does; without it the card stops at its actions. */
   onFullSwipe?: () => void;
+  /** The question a full swipe asks first, through the page's overlays. */
+  fullSwipe?: { ask: string; overlays: FlowOverlays };
   children: ReactNode;
 }
 
-export function SlideCard({ actions, width = 30, onFullSwipe, children }: SlideCardProps) {
+/** Asks the delete question of a full swipe: "删除" answers yes, "取消" (the default) no. */
+export function askFullSwipe(overlays: FlowOverlays, ask: string): Promise<boolean> {
+  return overlays.confirm('确认删除', ask, {
+    look: 'alert',
+    cancel: { text: '取消', isDefault: true },
+    confirm: { text: '删除', destructive: true },
+  });
+}
+
+export function SlideCard({ actions, width = 30, onFullSwipe, fullSwipe, children }: SlideCardProps) {
   const root = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const options = useRef<HTMLDivElement>(null);
@@ -41,6 +54,8 @@ export function SlideCard({ actions, width = 30, onFullSwipe, children }: SlideC
   // The gesture runs the full swipe of the card's latest drawing.
   const swiped = useRef(onFullSwipe);
   swiped.current = onFullSwipe;
+  const question = useRef(fullSwipe);
+  question.current = fullSwipe;
 
   useEffect(() => {
     const made = new SlideGesture(root.current!, content.current!, options.current!);
@@ -56,6 +71,17 @@ export function SlideCard({ actions, width = 30, onFullSwipe, children }: SlideC
     if (gesture.current !== null)
       gesture.current.fullSwipe = hasFullSwipe ? () => swiped.current?.() : undefined;
   }, [hasFullSwipe]);
+
+  const asks = fullSwipe !== undefined;
+  useEffect(() => {
+    if (gesture.current === null) return;
+    gesture.current.fullSwipeAsk = asks
+      ? () => {
+          const asked = question.current;
+          return asked === undefined ? Promise.resolve(true) : askFullSwipe(asked.overlays, asked.ask);
+        }
+      : undefined;
+  }, [asks]);
 
   const tap = (action: SlideAction) => (event: MouseEvent) => {
     // The row under the card opens the record on a tap; this tap is the action's alone.

@@ -54,6 +54,9 @@ export class SlideGesture {
   private settling: ReturnType<typeof setTimeout> | undefined;
   /** What a full swipe does; without it the card stops at its actions. */
   fullSwipe: (() => void) | undefined;
+  /** Asked once a full swipe is let go: true lets the card leave, false slides it back closed. */
+  fullSwipeAsk: (() => Promise<boolean>) | undefined;
+  private destroyed = false;
 
   constructor(
     private readonly root: HTMLElement,
@@ -86,6 +89,7 @@ export class SlideGesture {
     this.root.removeEventListener('pointercancel', this.onCancel);
     this.root.removeEventListener('click', this.onClick, true);
     clearTimeout(this.settling);
+    this.destroyed = true;
     if (opened === this) opened = undefined;
   }
 
@@ -141,7 +145,7 @@ export class SlideGesture {
     // Positive: towards the end, which closes the card.
     const speed = elapsed > 0 ? (event.clientX - first.x) / elapsed : 0;
     if (this.fullSwipe !== undefined && this.amount > drag.width + FULL_SWIPE_PX) {
-      this.leave(this.fullSwipe);
+      this.askAndLeave(this.fullSwipe);
       return;
     }
     this.settle(drag.width, speed);
@@ -182,6 +186,20 @@ export class SlideGesture {
     } catch {
       // A pointer the page no longer knows: the moves still come to the card while they are over it.
     }
+  }
+
+  /** Leaves at once, or once the question says yes; a no (or a card gone meanwhile) stays. */
+  private askAndLeave(swiped: () => void): void {
+    const ask = this.fullSwipeAsk;
+    if (ask === undefined) {
+      this.leave(swiped);
+      return;
+    }
+    void ask().then((yes) => {
+      if (this.destroyed) return;
+      if (yes) this.leave(swiped);
+      else this.close();
+    });
   }
 
   /** Slides the card out, then runs `swiped`; the card takes no more touches. */

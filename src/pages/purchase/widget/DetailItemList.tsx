@@ -1,0 +1,125 @@
+/**
+ * The goods lines section of a purchase receipt or plan: the add actions while editable (the receipt's
+ * row of "添加商品", "扫描条码" and "选择单据"; the plan's own "添加商品" button), one card per line, sliding
+ * open to "删除" (a long swipe asks first), and the edit sheet from each card's pencil.
+ */
+import { IonIcon } from '@ionic/react';
+import { add, barcodeOutline, cartOutline, listOutline } from 'ionicons/icons';
+import { DetailListBase } from '../../../components/DetailListBase';
+import { presentSheet } from '../../../corebase/Sheet';
+import { useController } from '../../../corebase/useController';
+import type { DocumentLine } from '../../../model/document';
+import type { FlowOverlays } from '../../../util/FlowOverlays';
+import { DetailItemCard } from './DetailItemCard';
+import { copyLine, DetailItemEdit } from './DetailItemEdit';
+import { DetailItemListController, type GoodsListPorts, type GoodsVariant } from './DetailItemListController';
+import { lineKey } from './lineText';
+import { SwipeLine } from './SwipeLine';
+import './detailLines.css';
+
+export interface DetailItemListProps {
+  /** The page's lines as they stand now (the controller's `detail`). */
+  list: () => DocumentLine[];
+  onChanged: (list: DocumentLine[]) => void;
+  variant: GoodsVariant;
+  readonly?: boolean;
+  /** The header's party ("partner.id"), read when "选择单据" is tapped. */
+  partnerId?: () => string | undefined;
+  /** The page's overlays, which ask the long swipe's question. */
+  overlays: FlowOverlays;
+  /** The pages and toast the section uses; the application's when left out. */
+  ports?: GoodsListPorts;
+}
+
+const DELETE_ASK = '您确定要删除这个商品吗？';
+
+/** Opens the edit sheet of line `index` on a copy; a save puts the copy in its place. */
+async function editLine(controller: DetailItemListController, index: number, readonly: boolean) {
+  const line = controller.list()[index];
+  if (line === undefined) return;
+  const copy = copyLine(line);
+  const saved = await presentSheet<DocumentLine>(
+    (close) => (
+      <DetailItemEdit
+        item={copy}
+        variant={controller.variant}
+        disabled={readonly}
+        onSave={(item) => close(item)}
+        onCancel={() => close()}
+      />
+    ),
+    { height: 0.8, backdropDismiss: true },
+  );
+  if (saved !== undefined) controller.updateItem(index, saved);
+}
+
+function ReceiptActions({ controller }: { controller: DetailItemListController }) {
+  const actions = [
+    { icon: add, text: '添加商品', run: () => void controller.handleAddMate() },
+    { icon: barcodeOutline, text: '扫描条码', run: () => void controller.handleScan() },
+    { icon: listOutline, text: '选择单据', run: () => controller.handleSelectBill() },
+  ];
+  return (
+    <div className="detail-item-actions">
+      {actions.map((action) => (
+        <button key={action.text} type="button" className="detail-item-actions__button" onClick={action.run}>
+          <IonIcon icon={action.icon} aria-hidden="true" />
+          <span>{action.text}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function DetailItemList({
+  list,
+  onChanged,
+  variant,
+  readonly = false,
+  partnerId,
+  overlays,
+  ports,
+}: DetailItemListProps) {
+  const controller = useController(
+    () => new DetailItemListController(variant, list, onChanged, partnerId, ports),
+  );
+  // Every action works on what the page handed last.
+  controller.list = list;
+  controller.onChanged = onChanged;
+  if (partnerId !== undefined) controller.partnerId = partnerId;
+
+  const lines = list();
+  const receipt = variant === 'receipt';
+  return (
+    <DetailListBase<DocumentLine>
+      items={lines}
+      readonly={readonly}
+      emptyText="暂无商品"
+      emptyIcon={cartOutline}
+      addText={receipt ? undefined : '添加商品'}
+      onAdd={() => void controller.handleAddMate()}
+      header={receipt && !readonly ? <ReceiptActions controller={controller} /> : undefined}
+      itemBuilder={(line, index) => {
+        const card = (
+          <DetailItemCard
+            line={line}
+            variant={variant}
+            readonly={readonly}
+            onEdit={() => void editLine(controller, index, readonly)}
+          />
+        );
+        return (
+          <SwipeLine
+            lineKey={lineKey(line)}
+            readonly={readonly}
+            ask={DELETE_ASK}
+            overlays={overlays}
+            onDelete={() => controller.removeLine(line)}
+          >
+            {card}
+          </SwipeLine>
+        );
+      }}
+    />
+  );
+}
