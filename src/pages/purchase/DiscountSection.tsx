@@ -3,17 +3,13 @@
  * the other fee, the photos and the remark. The amounts total again at each edit; the mode switch stays
  * tappable on a read-only document, whose controller ignores it.
  */
+import { DiscountModeSwitch } from '../../components/DiscountModeSwitch';
 import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
 import { ElInput } from '../../widget/form/ElInput';
 import { ElNumber } from '../../widget/form/ElNumber';
 import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
 import { FormItem } from '../../widget/form/FormItem';
 import { ImageUpload } from '../../widget/ImageUpload';
-
-const DISCOUNTS = [
-  { value: 'rate', label: '比例折扣' },
-  { value: 'money', label: '金额折扣' },
-] as const;
 
 /** What an amount field shows of a stored value: a number or a text as it stands, anything else nothing. */
 function amountValue(value: unknown): number | string {
@@ -36,19 +32,7 @@ export function DiscountSection({ controller }: DiscountSectionProps) {
     <ExpandableFormSection title="折扣信息">
       <FormItem label="">
         <div className="purchase-doc__discount">
-          <fieldset className="purchase-doc__segments" aria-label="折扣方式">
-            {DISCOUNTS.map((option) => (
-              <button
-                key={option.value}
-                type="button"
-                className="purchase-doc__segment"
-                aria-pressed={mode === option.value}
-                onClick={() => controller.handleDiscountTypeChange(option.value)}
-              >
-                {option.label}
-              </button>
-            ))}
-          </fieldset>
+          <DiscountModeSwitch value={mode} onChange={(value) => controller.handleDiscountTypeChange(value)} />
           <div className="purchase-doc__discount-value">
             <ElNumber
               key={`${discountKey}#${documentKey}`}

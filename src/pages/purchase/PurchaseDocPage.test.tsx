@@ -83,7 +83,7 @@ const strip = () =>
 const bottom = () => screen.getByTestId('document-amount').textContent;
 const numberField = () => screen.getByPlaceholderText('单据编号') as HTMLInputElement;
 const pressed = () =>
-  [...document.querySelectorAll('.purchase-doc__segment[aria-pressed="true"]')].map((b) => b.textContent);
+  [...document.querySelectorAll('.discount-switch__segment[aria-pressed="true"]')].map((b) => b.textContent);
 
 describe('PurchaseDocView', () => {
   it.each([
