@@ -7,6 +7,9 @@ import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import type { BaseControllerMixin } from '../corebase/BaseControllerMixin';
 import { EntityApi, type EntityNet, type MasterDeps } from '../kinds/master/EntityApi';
+import type { EntityConfig } from '../kinds/master/EntityConfig';
+import { MasterFormController } from '../kinds/master/MasterFormController';
+import { MasterListController } from '../kinds/master/MasterListController';
 import type { RouteParams } from '../router/Navigation';
 import { RouteContext } from '../router/RouteContext';
 import { fakeNet } from './fakeNet';
@@ -61,4 +64,25 @@ export function renderOnRoute(page: ReactElement, name: string, params: RoutePar
   return render(
     createElement(RouteContext.Provider, { value: { name, params, arguments: undefined } }, page),
   );
+}
+
+/**
+ * The list and form controllers of an entity, each made over a fake network and started; `track` (of
+ * `eachTest`) closes them after the test.
+ */
+export function startedKinds(track: <C extends BaseControllerMixin>(controller: C) => C) {
+  return {
+    list(config: EntityConfig, kind: 'list' | 'select' = 'list') {
+      const fake = fakeDeps(config.base);
+      const controller = track(new MasterListController(config, fake.deps, kind));
+      controller.onInit();
+      return { controller, ...fake };
+    },
+    form(config: EntityConfig, params: RouteParams = {}) {
+      const fake = fakeDeps(config.base, params);
+      const controller = track(new MasterFormController(config, fake.deps));
+      controller.onInit();
+      return { controller, ...fake };
+    },
+  };
 }
