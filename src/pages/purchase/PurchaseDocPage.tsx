@@ -32,26 +32,22 @@ function amountOf(screen: PurchaseScreen, controller: PurchaseDocController): st
   return moneyText(value);
 }
 
+/** What the list of a tab shows while it has no lines. */
+const EMPTY = {
+  detail: { text: '暂无商品', icon: cubeOutline },
+  pay: { text: '暂无预付款信息', icon: walletOutline },
+} as const;
+
 /** The list of the current tab. */
 function TabList({ tab, controller }: { tab: ScreenTab; controller: PurchaseDocController }): ReactNode {
-  const disabled = controller.disabled;
-  if (tab.list === 'detail') {
-    return (
-      <DetailListBase
-        items={controller.detail}
-        readonly={disabled}
-        emptyText="暂无商品"
-        emptyIcon={cubeOutline}
-        itemBuilder={() => null}
-      />
-    );
-  }
+  const empty = EMPTY[tab.list];
+  const lines: readonly unknown[] = controller[tab.list];
   return (
     <DetailListBase
-      items={controller.pay}
-      readonly={disabled}
-      emptyText="暂无预付款信息"
-      emptyIcon={walletOutline}
+      items={lines}
+      readonly={controller.disabled}
+      emptyText={empty.text}
+      emptyIcon={empty.icon}
       itemBuilder={() => null}
     />
   );
