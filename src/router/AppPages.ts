@@ -80,6 +80,16 @@ const loadAttr = () => import('../pages/mate/attr');
 const loadMaterial = () => import('../pages/mate/material');
 const loadSku = () => import('../pages/mate/sku');
 
+/** A purchasing document page: the receipt and the plan share one view and one chunk. */
+function purchaseDocPage(route: string): LazyPage {
+  return lazyPage(async () => {
+    const module = await import('../pages/purchase/PurchaseDocPage');
+    const page = module.purchaseDocPages[route];
+    if (page === undefined) throw new Error(`no purchasing document page "${route}"`);
+    return { default: page };
+  });
+}
+
 /** Routes that open without a signed-in user with a set-up account set. */
 const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webview']);
 
@@ -132,10 +142,10 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/CUSTOMER_RECHARGE_DETAIL'],
   ['/CUSTOMER_RECHARGE_LIST'],
   ['/purchase_will_list'],
-  ['/purchase_will_detail'],
+  ['/purchase_will_detail', purchaseDocPage('/purchase_will_detail')],
   ['/purchase_will_out_list'],
   ['/purchase_list'],
-  ['/purchase_detail'],
+  ['/purchase_detail', purchaseDocPage('/purchase_detail')],
   ['/purchase_ret_list'],
   ['/purchase_ret_detail'],
   ['/STORE_TRANSFER_DETAIL'],

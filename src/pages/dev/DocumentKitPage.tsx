@@ -6,6 +6,7 @@
  */
 import { type ComponentType, useState } from 'react';
 import { AmountSummary } from '../../components/AmountSummary';
+import { DiscountModeSwitch } from '../../components/DiscountModeSwitch';
 import { ButtonType, ButtonX } from '../../corebase/ButtonX';
 import { useController } from '../../corebase/useController';
 import {
@@ -57,11 +58,6 @@ const KIT_PICKERS: Readonly<Record<string, readonly KitPicker[]>> = {
   salewill: [CUSTOMER, WAREHOUSE],
   salepoint: [CUSTOMER, WAREHOUSE],
 };
-
-const DISCOUNTS = [
-  { value: 'rate', label: '比例折扣' },
-  { value: 'money', label: '金额折扣' },
-] as const;
 
 /** The row that adds one goods line: quantity, price and unit as typed, then "添加". */
 function LineRow({ controller }: { controller: DocumentController }) {
@@ -174,19 +170,10 @@ function KitDocument({ kind, pickers }: { kind: DocumentKind; pickers: readonly 
       <ExpandableFormSection title="折扣信息">
         <FormItem label="">
           <div className="document-kit__discount">
-            <fieldset className="document-kit__segments" aria-label="折扣方式">
-              {DISCOUNTS.map((option) => (
-                <button
-                  key={option.value}
-                  type="button"
-                  className="document-kit__segment"
-                  aria-pressed={(main.distype ?? 'money') === option.value}
-                  onClick={() => controller.setDiscountType(option.value)}
-                >
-                  {option.label}
-                </button>
-              ))}
-            </fieldset>
+            <DiscountModeSwitch
+              value={typeof main.distype === 'string' ? main.distype : 'money'}
+              onChange={(value) => controller.setDiscountType(value)}
+            />
             <ElInput
               key={discountKey}
               placeholder={rate ? '折扣比例%' : '折扣金额'}

@@ -92,3 +92,15 @@ describe('filterNumberText', () => {
     expect(filterNumberText(raw, previous, 11)).toBe(kept);
   });
 });
+
+it.each([
+  ['%', false],
+  ['元', true],
+])('shows its unit "%s" after the text, read-only %s too', (append, readonly) => {
+  const { container } = render(
+    <ElNumber value="12" append={append} readonly={readonly} onChanged={() => {}} />,
+  );
+  const box = container.querySelector('.el-field');
+  expect(box?.querySelector('input')?.value).toBe('12');
+  expect(box?.querySelector('.el-field__append')?.textContent).toBe(append);
+});

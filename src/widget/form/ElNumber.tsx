@@ -11,6 +11,8 @@ import './formFields.css';
 export interface ElNumberProps extends FieldProps<string, number | string> {
   /** The longest text the user can enter. */
   maxLength?: number;
+  /** Shown after the text inside the field's box: the unit of the value, e.g. "%" or "元". */
+  append?: string;
 }
 
 const KEEP_ON_MISSING = { keepOnMissing: true };
@@ -39,6 +41,7 @@ export function ElNumber({
   readonly = false,
   onChanged,
   maxLength = 11,
+  append,
 }: ElNumberProps) {
   const field = useFieldText(value, readonly ? undefined : onChanged, KEEP_ON_MISSING);
   const { text } = field;
@@ -84,6 +87,7 @@ export function ElNumber({
         onChange={onChange}
       />
       {!readonly && field.focused && text !== '' && <ClearButton onClear={clear} />}
+      {append !== undefined && append !== '' && <span className="el-field__append">{append}</span>}
     </div>
   );
 }

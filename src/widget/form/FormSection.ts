@@ -1,12 +1,14 @@
 /** The rows of a form described as data: what `FormSections` draws. */
+import type { BillType } from '../../model/BillType';
 import type { ChoiceOption } from './ChoiceOption';
 
 /**
  * The editors of a form row. 'radio' is a row of round choices and 'checkbox' a box with the row's
  * `caption`, both over `options`-like values ('checkbox' over booleans); 'images' the picture
  * attachments (addresses joined with ","); 'password' a one-line text field whose characters are hidden;
- * 'label' no editor at all, the row shows its label alone; 'custom' is drawn by the page
- * (`FormSections.renderCustom`).
+ * 'label' no editor at all, the row shows its label alone; 'billno' the document number field, which
+ * fills in the next number of the row's `billType` when it starts editable and empty; 'custom' is drawn by
+ * the page (`FormSections.renderCustom`).
  */
 export type FormEditor =
   | 'input'
@@ -22,6 +24,7 @@ export type FormEditor =
   | 'radio'
   | 'checkbox'
   | 'images'
+  | 'billno'
   | 'custom';
 
 /** What a row's visibility may depend on besides the record. */
@@ -53,6 +56,14 @@ export interface FormRow {
   caption?: string;
   /** The most pictures an 'images' row takes (9 when left out). */
   maxCount?: number;
+  /** The document kind a 'billno' row asks numbers for. */
+  billType?: BillType;
+  /**
+   * The row's field is made afresh for each record the form is given (`FormSections.generation`), as the
+   * fields that read their value once need: a date field then fills in today again for a new record.
+   * 'billno' and 'images' rows always are.
+   */
+  perRecord?: boolean;
   /**
    * The row is drawn only while this holds of the form's record (and of the form: whether it edits a
    * stored record); hidden, its value stays.

@@ -6,6 +6,7 @@ import { ElDic } from './ElDic';
 import { ElDropdown } from './ElDropdown';
 import { ElInput } from './ElInput';
 import { ElModel } from './ElModel';
+import { ElNoInput } from './ElNoInput';
 import { ElNumber } from './ElNumber';
 import { ElRadio } from './ElRadio';
 import { ElSwitch } from './ElSwitch';
@@ -69,8 +70,15 @@ const FIELD_OF: {
       />
     </Suspense>
   ),
+  billno: (row, { value, ...props }) =>
+    row.billType === undefined ? null : <ElNoInput {...props} type={row.billType} value={textValue(value)} />,
   custom: (row, _props, { renderCustom }) => renderCustom?.(row) ?? null,
 };
+
+/** Whether the row's field is made afresh for each record the form is given. */
+function isPerRecord(row: FormRow): boolean {
+  return row.perRecord === true || row.editor === 'billno';
+}
 
 interface RowProps extends RowContext {
   row: FormRow;
@@ -204,7 +212,7 @@ export function FormSections({
           .filter((row) => row.visibleWhen?.(values, { isEdit }) ?? true)
           .map((row) => (
             <Row
-              key={row.key}
+              key={isPerRecord(row) ? `${row.key}#${generation}` : row.key}
               row={row}
               values={values}
               readonly={readonly}

@@ -1,0 +1,110 @@
+/**
+ * The one view of the purchasing documents: the purchase receipt and the purchase plan, each drawn from its
+ * screen (purchaseScreens.ts) inside the document frame, over the purchasing document controller. The
+ * frame brings the bar with the action sheet, the approval stamp and the bottom bar's buttons.
+ */
+import { cubeOutline, walletOutline } from 'ionicons/icons';
+import { type ComponentType, type ReactNode, useMemo } from 'react';
+import { AmountSummary } from '../../components/AmountSummary';
+import { AppTabBar } from '../../components/AppTabBar';
+import { DetailListBase } from '../../components/DetailListBase';
+import { useController } from '../../corebase/useController';
+import { type DocumentDeps, documentDeps } from '../../kinds/document/DocumentController';
+import { DocumentScaffold } from '../../kinds/document/DocumentScaffold';
+import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
+import { useRoute } from '../../router/RouteContext';
+import { moneyText } from '../../util/docMath';
+import { PageTitle } from '../../util/PageTitle';
+import { DiscountSection } from './DiscountSection';
+import { PurchaseHeaderCard } from './PurchaseHeaderCard';
+import { PLAN_SCREEN, type PurchaseScreen, RECEIPT_SCREEN, type ScreenTab } from './purchaseScreens';
+import './PurchaseDocPage.css';
+
+export interface PurchaseDocViewProps {
+  screen: PurchaseScreen;
+  /** The page's services: the route's, or a test's. */
+  deps: DocumentDeps;
+}
+
+/** The bottom bar's amount: the total of the header as it stands, or the stored one. */
+function amountOf(screen: PurchaseScreen, controller: PurchaseDocController): string {
+  const value = screen.amount === 'live' ? controller.totalFeeAmount : controller.main.totalfee;
+  return moneyText(value);
+}
+
+/** What the list of a tab shows while it has no lines. */
+const EMPTY = {
+  detail: { text: '暂无商品', icon: cubeOutline },
+  pay: { text: '暂无预付款信息', icon: walletOutline },
+} as const;
+
+/** The list of the current tab. */
+function TabList({ tab, controller }: { tab: ScreenTab; controller: PurchaseDocController }): ReactNode {
+  const empty = EMPTY[tab.list];
+  const lines: readonly unknown[] = controller[tab.list];
+  return (
+    <DetailListBase
+      items={lines}
+      readonly={controller.disabled}
+      emptyText={empty.text}
+      emptyIcon={empty.icon}
+      itemBuilder={() => null}
+    />
+  );
+}
+
+export function PurchaseDocView({ screen, deps }: PurchaseDocViewProps) {
+  const controller = useController(() => screen.family.create(deps));
+  const { main, tabIndex } = controller;
+  const sign = screen.family.family.currency;
+  const count = (tab: ScreenTab) => controller[tab.list].length;
+  const tab = screen.tabs[tabIndex] ?? screen.tabs[screen.tabs.length - 1];
+  return (
+    <DocumentScaffold
+      data-route={screen.route}
+      title={PageTitle.getTitle(screen.titleRoute, { subtitle: screen.texts.subtitle })}
+      className={`purchase-doc ${screen.pageClass}`}
+      controller={controller}
+      leading={
+        <div className="purchase-doc__amount">
+          <span className="purchase-doc__amount-value" data-testid="document-amount">
+            {amountOf(screen, controller)}
+          </span>
+          <span className="purchase-doc__amount-caption">{screen.texts.amountCaption}</span>
+        </div>
+      }
+    >
+      <PurchaseHeaderCard screen={screen} controller={controller} />
+      <AmountSummary
+        items={screen.strip.map((item) => ({
+          label: item.label,
+          value: moneyText(main[item.key], sign),
+          color: item.color,
+        }))}
+      />
+      <AppTabBar
+        tabs={screen.tabs.map((each) => `${each.caption}(${count(each)})`)}
+        currentIndex={tabIndex}
+        onTap={(index) => controller.switchTab(index)}
+      />
+      {tab === undefined ? null : <TabList tab={tab} controller={controller} />}
+      <DiscountSection controller={controller} />
+      <div className="purchase-doc__tail" />
+    </DocumentScaffold>
+  );
+}
+
+/** The page of `screen`, with the services of its route. */
+export function purchaseDocPage(screen: PurchaseScreen): ComponentType {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once when the route's code loads, never while rendering
+  return function PurchaseDocPage() {
+    const params = useRoute().params;
+    const deps = useMemo(() => documentDeps(screen.family.family, params), [params]);
+    return <PurchaseDocView screen={screen} deps={deps} />;
+  };
+}
+
+/** The purchasing document pages by their routes. */
+export const purchaseDocPages: Readonly<Record<string, ComponentType>> = Object.fromEntries(
+  [RECEIPT_SCREEN, PLAN_SCREEN].map((screen) => [screen.route, purchaseDocPage(screen)]),
+);
