@@ -3,11 +3,9 @@
  * screen (purchaseScreens.ts) inside the document frame, over the purchasing document controller. The
  * frame brings the bar with the action sheet, the approval stamp and the bottom bar's buttons.
  */
-import { cubeOutline, walletOutline } from 'ionicons/icons';
 import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { AmountSummary } from '../../components/AmountSummary';
 import { AppTabBar } from '../../components/AppTabBar';
-import { DetailListBase } from '../../components/DetailListBase';
 import { useController } from '../../corebase/useController';
 import { type DocumentDeps, documentDeps } from '../../kinds/document/DocumentController';
 import { DocumentScaffold } from '../../kinds/document/DocumentScaffold';
@@ -18,6 +16,8 @@ import { PageTitle } from '../../util/PageTitle';
 import { DiscountSection } from './DiscountSection';
 import { PurchaseHeaderCard } from './PurchaseHeaderCard';
 import { PLAN_SCREEN, type PurchaseScreen, RECEIPT_SCREEN, type ScreenTab } from './purchaseScreens';
+import { DetailItemList } from './widget/DetailItemList';
+import { DetailPayList } from './widget/DetailPayList';
 import './PurchaseDocPage.css';
 
 export interface PurchaseDocViewProps {
@@ -32,23 +32,51 @@ function amountOf(screen: PurchaseScreen, controller: PurchaseDocController): st
   return moneyText(value);
 }
 
-/** What the list of a tab shows while it has no lines. */
-const EMPTY = {
-  detail: { text: '暂无商品', icon: cubeOutline },
-  pay: { text: '暂无预付款信息', icon: walletOutline },
-} as const;
+/** The header's party id, when a party is chosen. */
+function partyId(controller: PurchaseDocController, key: string): string | undefined {
+  const party = controller.main[key];
+  const id = typeof party === 'object' && party !== null ? (party as Record<string, unknown>).id : undefined;
+  return typeof id === 'string' && id !== '' ? id : typeof id === 'number' ? String(id) : undefined;
+}
 
-/** The list of the current tab. */
-function TabList({ tab, controller }: { tab: ScreenTab; controller: PurchaseDocController }): ReactNode {
-  const empty = EMPTY[tab.list];
-  const lines: readonly unknown[] = controller[tab.list];
+/**
+ * The list of the current tab, over the controller's lines as they stand at each build: it reports the
+ * whole list after each change, which the controller takes and totals.
+ */
+function TabList({
+  screen,
+  tab,
+  controller,
+}: {
+  screen: PurchaseScreen;
+  tab: ScreenTab;
+  controller: PurchaseDocController;
+}): ReactNode {
+  if (tab.list === 'detail') {
+    return (
+      <DetailItemList
+        list={() => controller.detail}
+        onChanged={(list) => {
+          controller.setDetail(list);
+          controller.handleCalcData();
+        }}
+        variant={screen.goods}
+        readonly={controller.disabled}
+        partnerId={screen.goods === 'receipt' ? () => partyId(controller, screen.partyKey) : undefined}
+        overlays={controller.overlays}
+      />
+    );
+  }
   return (
-    <DetailListBase
-      items={lines}
+    <DetailPayList
+      list={() => controller.pay}
+      onChanged={(list) => {
+        controller.setPay(list);
+        controller.updatePayAmount();
+      }}
+      variant={screen.pay}
       readonly={controller.disabled}
-      emptyText={empty.text}
-      emptyIcon={empty.icon}
-      itemBuilder={() => null}
+      overlays={controller.overlays}
     />
   );
 }
@@ -87,7 +115,7 @@ export function PurchaseDocView({ screen, deps }: PurchaseDocViewProps) {
         currentIndex={tabIndex}
         onTap={(index) => controller.switchTab(index)}
       />
-      {tab === undefined ? null : <TabList tab={tab} controller={controller} />}
+      {tab === undefined ? null : <TabList screen={screen} tab={tab} controller={controller} />}
       <DiscountSection controller={controller} />
       <div className="purchase-doc__tail" />
     </DocumentScaffold>

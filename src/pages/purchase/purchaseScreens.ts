@@ -7,12 +7,8 @@ import type { PurchaseDocController } from '../../kinds/document/PurchaseDocCont
 import { BillType } from '../../model/BillType';
 import type { FormRow, FormSection } from '../../widget/form/FormSection';
 import { purchaseKinds } from './purchaseFamilies';
-
-/** Which goods-line list a screen shows. */
-export type GoodsVariant = 'receipt' | 'plan';
-
-/** Which payment-line list a screen shows. */
-export type PayVariant = 'prepay';
+import type { GoodsVariant } from './widget/DetailItemListController';
+import type { PayVariant } from './widget/DetailPayEdit';
 
 /** One amount of the strip: its label, the header key whose stored value it shows, and its colour. */
 export interface StripItem {
