@@ -212,6 +212,8 @@ test.describe('CRM reports', () => {
       );
 
       expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
+      // Measured once the page has slid in: during the slide it stands partly off the screen.
+      await expect.poll(async () => (await report.boundingBox())?.x).toBe(0);
       for (const box of [await card.boundingBox(), await card.locator('.chart-legend').boundingBox()]) {
         expect(box!.x).toBeGreaterThanOrEqual(0);
         expect(box!.x + box!.width).toBeLessThanOrEqual(390);
