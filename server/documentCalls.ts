@@ -15,6 +15,17 @@ export const DOCUMENT_CLERK = DEMO_USERS[3]!.mobile;
 
 export type Doc = Record<string, unknown>;
 
+/** The approval steps of a family with steps, each with the state it starts from. */
+export const STEPS = ['audit', 'unaudit', 'unsubmit', 'delete'] as const;
+export const STEP_FROM: Record<(typeof STEPS)[number], string> = {
+  audit: 'submited',
+  unaudit: 'audited',
+  unsubmit: 'submited',
+  delete: 'saved',
+};
+/** The states of the seeded documents ("none": the one without a state). */
+export const STATES = ['saved', 'submited', 'audited', 'rejected', 'none'] as const;
+
 export interface ListPage {
   rows: Doc[];
   total: number;
@@ -42,11 +53,16 @@ export function documentCalls(app: { readonly api: ApiApp; readonly token: strin
       const { db } = app.api;
       const session = db.prepare('SELECT user_id, set_id FROM tokens WHERE token = ?').get(token)!;
       const set = signedInSet(db, Number(session.user_id), session.set_id as string | null)!;
-      const rows = db.prepare(`SELECT id, flowstate FROM "${spec.table}" WHERE set_id = ?`).all(set.id);
+      // The first of each state: the standard seeds come before the others.
+      const rows = db
+        .prepare(`SELECT id, flowstate FROM "${spec.table}" WHERE set_id = ? ORDER BY rowid DESC`)
+        .all(set.id);
       return Object.fromEntries(rows.map((row) => [String(row.flowstate ?? 'none'), String(row.id)]));
     },
+    /** A document as "info" answers it; a flat one as {"main": the whole answer}. */
     async info(spec: DocumentSpec, id: string, token = app.token): Promise<DocumentPayload> {
-      return okResult<DocumentPayload>(await get(`${spec.base}/info`, { id }, token));
+      const result = okResult<DocumentPayload>(await get(`${spec.base}/info`, { id }, token));
+      return spec.payload === 'flat' ? { main: result as unknown as Doc, detail: [] } : result;
     },
     /** Every stored row of the family, to show that a refused request changed nothing. */
     rows(spec: DocumentSpec) {

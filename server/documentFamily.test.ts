@@ -1,61 +1,33 @@
 // The document families on seeded demo sets: load, save, copy, the approval steps, who may take them, and
 // each account set's documents apart from every other's.
 import { describe, expect, it } from 'vitest';
-import { type ApiApp, createApp } from './app.ts';
-import { signedInSet } from './db.ts';
+import { createApp } from './app.ts';
 import { DEMO_USERS } from './demo.ts';
-import { DOCUMENT_CLERK, DOCUMENT_NOW, DOCUMENT_TEST_OPTIONS } from './documentCalls.ts';
+import {
+  DOCUMENT_CLERK,
+  DOCUMENT_NOW,
+  DOCUMENT_TEST_OPTIONS,
+  type Doc,
+  documentCalls,
+  type DocumentPayload as Payload,
+  STATES,
+  STEP_FROM,
+  STEPS,
+} from './documentCalls.ts';
 import { type DocumentSpec, MAX_DOCUMENT_BYTES } from './documentFamily.ts';
 import { PURCHASE_DOCS, PURCHASE_FAMILIES, PURCHASE_WILL_DOCS } from './families/purchaseDocs.ts';
 import { SALE_DOCS, SALE_FAMILIES } from './families/saleDocs.ts';
-import { familyCalls, okResult } from './familyCalls.ts';
+import { okResult } from './familyCalls.ts';
 import { appForEachTest, tokenFor } from './testSupport.ts';
 
 const NOW = DOCUMENT_NOW;
 const OPTIONS = DOCUMENT_TEST_OPTIONS;
 const CLERK = DOCUMENT_CLERK;
 
-type Doc = Record<string, unknown>;
-interface Payload {
-  main: Doc;
-  detail: Doc[];
-  pay?: Doc[];
-}
-
 const ALL = [...PURCHASE_FAMILIES, ...SALE_FAMILIES];
 /** The families whose screens save their documents (the purchase return is only viewed). */
 const SAVING = ALL.filter((spec) => spec.ops.includes('save'));
 const named = (families: readonly DocumentSpec[]) => families.map((spec) => [spec.base, spec] as const);
-
-/** The requests of the tests on `app`, and what they read of its documents. */
-function documentCalls(app: { readonly api: ApiApp; readonly token: string }) {
-  const { get, post } = familyCalls(app);
-  return {
-    get,
-    post,
-    /** The seeded documents of the token's set, by state ("none" for the one without), seeding it first. */
-    async seeded(spec: DocumentSpec, token = app.token): Promise<Record<string, string>> {
-      await get(`${spec.base}/info`, { id: '' }, token);
-      const { db } = app.api;
-      const session = db.prepare('SELECT user_id, set_id FROM tokens WHERE token = ?').get(token)!;
-      const set = signedInSet(db, Number(session.user_id), session.set_id as string | null)!;
-      // The first of each state: the standard seeds come before the others.
-      const rows = db
-        .prepare(`SELECT id, flowstate FROM "${spec.table}" WHERE set_id = ? ORDER BY rowid DESC`)
-        .all(set.id);
-      return Object.fromEntries(rows.map((row) => [String(row.flowstate ?? 'none'), String(row.id)]));
-    },
-    /** A document as "info" answers it; a flat one as {"main": the whole answer}. */
-    async info(spec: DocumentSpec, id: string, token = app.token): Promise<Payload> {
-      const result = okResult<Payload>(await get(`${spec.base}/info`, { id }, token));
-      return spec.payload === 'flat' ? { main: result as unknown as Doc, detail: [] } : result;
-    },
-    /** Every stored row of the family, to show that a refused request changed nothing. */
-    rows(spec: DocumentSpec) {
-      return app.api.db.prepare(`SELECT id, set_id, doc FROM "${spec.table}" ORDER BY id`).all();
-    },
-  };
-}
 
 /** A new document of the family as its screen sends it. */
 function draft(spec: DocumentSpec, nosn = 'T-0001'): Doc {
@@ -113,16 +85,6 @@ const SAVE_REFUSALS: readonly [string, Change, number, string][] = [
     '单据编号已存在',
   ],
 ];
-
-const STEPS = ['audit', 'unaudit', 'unsubmit', 'delete'] as const;
-/** The state each step starts from. */
-const STEP_FROM: Record<(typeof STEPS)[number], string> = {
-  audit: 'submited',
-  unaudit: 'audited',
-  unsubmit: 'submited',
-  delete: 'saved',
-};
-const STATES = ['saved', 'submited', 'audited', 'rejected', 'none'] as const;
 
 describe('what the families refuse', () => {
   const app = appForEachTest(OPTIONS, 'all');

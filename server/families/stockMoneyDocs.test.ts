@@ -2,7 +2,13 @@
 // steps and who may take them, each account set's documents apart, and the demo documents.
 import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../demo.ts';
-import { documentCalls, type DocumentPayload as Payload } from '../documentCalls.ts';
+import {
+  documentCalls,
+  type DocumentPayload as Payload,
+  STATES,
+  STEP_FROM,
+  STEPS,
+} from '../documentCalls.ts';
 import type { DocumentSpec } from '../documentFamily.ts';
 import { okResult } from '../familyCalls.ts';
 import { appForEachTest, tokenFor } from '../testSupport.ts';
@@ -66,14 +72,6 @@ const KINDS: readonly Kind[] = [
 
 const named = (kinds: readonly Kind[]) => kinds.map((kind) => [kind.spec.base, kind] as const);
 const OPS = ['info', 'save', 'audit', 'unsubmit', 'unaudit', 'delete'] as const;
-const STEPS = ['audit', 'unaudit', 'unsubmit', 'delete'] as const;
-const STEP_FROM: Record<(typeof STEPS)[number], string> = {
-  audit: 'submited',
-  unaudit: 'audited',
-  unsubmit: 'submited',
-  delete: 'saved',
-};
-const STATES = ['saved', 'submited', 'audited', 'rejected', 'none'] as const;
 
 /** A document the kind can submit, as its screen sends it: every record chosen, one full line. */
 function complete(kind: Kind, nosn = 'T-0001', type: '' | 'submit' = ''): { type: string } & Payload {
