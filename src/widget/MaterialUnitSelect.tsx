@@ -7,6 +7,7 @@ import { CommonUtil } from '../util/CommonUtil';
 import { FieldSheet } from './form/FieldSheet';
 import { isCurrentUnit, MaterialUnitSelectController } from './MaterialUnitSelectController';
 import { CustomNavigationBar } from './PageScaffold';
+import './barIconButton.css';
 import './MaterialUnitSelect.css';
 
 export interface MaterialUnitSelectProps {
@@ -55,7 +56,7 @@ export function MaterialUnitSelect({ unit, mateid, onChanged, readonly = false }
             trailing={
               <button
                 type="button"
-                className="unit-sheet__close"
+                className="bar-icon-button unit-sheet__close"
                 aria-label="关闭"
                 onClick={() => setOpen(false)}
               >

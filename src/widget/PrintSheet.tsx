@@ -14,6 +14,7 @@ import { FormItem } from './form/FormItem';
 import { NetImage } from './NetImage';
 import { CustomNavigationBar } from './PageScaffold';
 import { PrintViewController } from './PrintViewController';
+import './barIconButton.css';
 import './PrintSheet.css';
 
 /** A value shown as text; "" when absent. */
@@ -73,7 +74,12 @@ export function PrintView({ cate, close }: PrintViewProps) {
         title="数据打印"
         hideBack
         trailing={
-          <button type="button" className="print-view__close" aria-label="关闭" onClick={close}>
+          <button
+            type="button"
+            className="bar-icon-button print-view__close"
+            aria-label="关闭"
+            onClick={close}
+          >
             <IonIcon icon={closeIcon} aria-hidden="true" />
           </button>
         }

@@ -14,6 +14,7 @@ import type { DataAttributes } from '../../widget/PageFrame';
 import { PageScaffold } from '../../widget/PageScaffold';
 import { StateView } from '../../widget/StateView';
 import type { DocumentController } from './DocumentController';
+import '../../widget/barIconButton.css';
 import './document.css';
 
 export interface DocumentScaffoldProps extends DataAttributes {
@@ -49,7 +50,7 @@ function SheetTrigger({ controller }: { controller: DocumentController }) {
   return (
     <button
       type="button"
-      className="document-scaffold__ellipsis"
+      className="bar-icon-button document-scaffold__ellipsis"
       aria-label="操作选项"
       onClick={() => openSheet(controller)}
     >
