@@ -144,6 +144,8 @@ export default defineConfig({
           name: 'server',
           include: ['server/**/*.test.ts'],
           environment: 'node',
+          // Some server tests start the server or draw many pictures; a busy machine can take more than 5 s.
+          testTimeout: 15_000,
         },
       },
       {

@@ -4,14 +4,14 @@
 //   first must stay within its budget: the sign-in page's (the entry chunk, the chunks it imports
 //   statically and the files index.html names) and the signed-in tab shell's ("/index": those and the
 //   shell's own chunks); when one does not, the message names the figure, the budget and the largest
-//   modules of its files;
+//   modules of its files; neither may hold the chart modules, which only the report pages load;
 // - no emitted JavaScript file may contain the name of an end-to-end test hook.
 // Bytes are exact, so this is a test; timings are the benchmark's (`npm run bench`).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { checkFirstPage, FIRST_PAGES } from './initialBudget.ts';
+import { checkFirstPage, checkLazyOnly, FIRST_PAGES } from './initialBudget.ts';
 import { findTestHooks, TEST_HOOK_NAMES } from './initialJs.ts';
 import { ROOT } from './proc.ts';
 
@@ -31,11 +31,12 @@ try {
   });
 
   for (const page of FIRST_PAGES) {
-    const check = await checkFirstPage(ROOT, outDir, page);
-    if (check.ok) console.log(check.message);
-    else {
-      failed = true;
-      console.error(check.message);
+    for (const check of [await checkFirstPage(ROOT, outDir, page), await checkLazyOnly(ROOT, outDir, page)]) {
+      if (check.ok) console.log(check.message);
+      else {
+        failed = true;
+        console.error(check.message);
+      }
     }
   }
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildFixture } from './fixtureBuild.ts';
-import { checkFirstPage, type FirstPage } from './initialBudget.ts';
+import { checkFirstPage, checkLazyOnly, type FirstPage } from './initialBudget.ts';
 import { kb, measureInitialJs } from './initialJs.ts';
 import { ROOT } from './proc.ts';
 
@@ -53,5 +53,22 @@ describe('checkFirstPage', () => {
       / gzip {2}scripts\/fixtures\/signed-in\/pages\/Shell\.ts {2}\(assets\/Shell-[\w-]+\.js\)$/,
     );
     expect(check.message).toContain('import()');
+  });
+});
+
+describe('checkLazyOnly', () => {
+  const shellModules = ['scripts/fixtures/signed-in/pages/'];
+
+  it('fails a first page whose initial files hold a module that must load on demand, naming it', async () => {
+    const check = await checkLazyOnly(ROOT, outDir, shell, shellModules);
+    expect(check.ok).toBe(false);
+    expect(check.message).toMatch(/^✗ The shell: /);
+    expect(check.message).toMatch(
+      /scripts\/fixtures\/signed-in\/pages\/Shell\.ts \(assets\/Shell-[\w-]+\.js\)/,
+    );
+  });
+
+  it('passes a first page without any of them', async () => {
+    expect(await checkLazyOnly(ROOT, outDir, signIn, shellModules)).toMatchObject({ ok: true });
   });
 });

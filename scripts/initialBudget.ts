@@ -108,3 +108,36 @@ export async function checkFirstPage(
       '\n  Load what the page does not need before its first frame with import() where it is first used.',
   };
 }
+
+/** Modules that only pages loaded on demand bring (the report charts): no first page may carry them. */
+export const LAZY_ONLY_MODULES: readonly string[] = ['src/widget/chart/'];
+
+/**
+ * Checks that none of the initial JavaScript files of `page` holds a module under one of `prefixes`
+ * (module names as the source maps give them, from the project root).
+ */
+export async function checkLazyOnly(
+  root: string,
+  outDir: string,
+  page: FirstPage,
+  prefixes: readonly string[] = LAZY_ONLY_MODULES,
+): Promise<{ ok: boolean; message: string }> {
+  const initial = await measureInitialJs(outDir, page.pages);
+  const found: string[] = [];
+  for (const file of initial.files) {
+    const modules = await chunkModules(root, outDir, file).catch(() => []);
+    for (const { module } of modules) {
+      if (prefixes.some((prefix) => module.startsWith(prefix))) found.push(`${module} (${file.file})`);
+    }
+  }
+  if (found.length === 0) {
+    return { ok: true, message: `✓ ${page.label}: none of ${prefixes.join(', ')} among its initial files.` };
+  }
+  return {
+    ok: false,
+    message:
+      `✗ ${page.label}: its initial files hold modules that only pages loaded on demand may bring:\n` +
+      found.map((line) => `    ${line}`).join('\n') +
+      '\n  Import them only from the pages that draw them, which load with import().',
+  };
+}

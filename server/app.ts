@@ -16,6 +16,7 @@ import {
   MAX_BODY_BYTES,
 } from './config.ts';
 import { corsMiddleware } from './cors.ts';
+import { crmReportRoutes } from './crmReports.ts';
 import { localDay } from './days.ts';
 import { type Clock, MEMORY_DATABASE, openDatabase, systemClock } from './db.ts';
 import { documentFamily } from './documentFamily.ts';
@@ -145,6 +146,10 @@ export function createApp(options: AppOptions = {}): ApiApp {
   for (const spec of [...PURCHASE_FAMILIES, ...SALE_FAMILIES]) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
+  app.route(
+    '/',
+    crmReportRoutes(db, options.seed?.day ?? localDay(clock()), (c) => requestSetId(db, c)),
+  );
 
   app.notFound((c) => reply(c, fail(STATUS_NOT_FOUND, MSG_NOT_FOUND)));
   app.onError((error, c) => {
