@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MasterFormController } from '../../kinds/master/MasterFormController';
+import { AppPages } from '../../router/AppPages';
 import { eachTest, fakeDeps, ok } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import visit from './visit';
@@ -94,5 +95,18 @@ describe('the visit card', () => {
     expect(screen.getByText('回访')).toBeTruthy();
     const drawn = [...container.querySelectorAll('.list-item-line')].map((line) => line.textContent);
     expect(drawn).toEqual(lines);
+  });
+});
+
+describe('the routes of own customers and visits', () => {
+  it.each([
+    '/mycustomer_list',
+    '/mycustomer_select',
+    '/mycustomer_detail',
+    '/visit_list',
+    '/visit_select',
+    '/visit_detail',
+  ])('%s opens only signed in', (name) => {
+    expect(AppPages.find(name)?.guarded).toBe(true);
   });
 });
