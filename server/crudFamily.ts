@@ -1,5 +1,5 @@
 import type { DatabaseSync, SQLOutputValue } from 'node:sqlite';
-import { type Context, Hono } from 'hono';
+import { type Context, type Handler, Hono } from 'hono';
 import { badInput, fail, MSG_RELOGIN, ok, reply, STATUS_BAD_INPUT, STATUS_RELOGIN } from './envelope.ts';
 import {
   type CheckSpec,
@@ -15,16 +15,21 @@ import {
   checkStoreSpec,
   type FamilyStore,
   familyStore,
+  isPlainObject,
   type KeyType,
   keyColumn,
   RESERVED_COLUMNS,
+  type StoreSpec,
   storedRecordOf,
 } from './familyStore.ts';
 import { type JsonObject, readJsonArray, readJsonObject } from './input.ts';
 import {
   defineList,
   type ListDeclaration,
+  ListQueryError,
+  type ListScope,
   listHandler,
+  runList,
   type SortDirection,
   STANDARD_OPERATORS,
 } from './listQuery.ts';
@@ -67,6 +72,13 @@ export const NAMED_RECORD: Pick<FamilySpec, 'required' | 'validate'> = {
   validate: textKeys('name'),
 };
 
+/** A family of named records with the standard list and every operation on a record. */
+export const NAMED_FAMILY = {
+  ops: ['list', 'info', 'create', 'edit', 'delete'],
+  ...STANDARD_LISTING,
+  required: NAMED_RECORD.required,
+} as const satisfies Partial<FamilySpec>;
+
 /** What an operation of a family's own is given: the store of the requester's account set, and helpers. */
 export interface FamilyOpContext {
   store: FamilyStore;
@@ -81,6 +93,31 @@ export interface FamilyOpContext {
   refuse(message: string): Response;
   /** A stored record as the family hands it out (without its secret keys). */
   answered(record: JsonObject): JsonObject;
+}
+
+/**
+ * The whole list of a family in one request: "listall" with {"keyword", "limit"} answers, newest first,
+ * at most "limit" records whose `keyword` keys hold the keyword (any of them; all records for none).
+ */
+export interface WholeList {
+  /** The query keys the keyword is searched in. */
+  keyword: readonly string[];
+  /** The most records a request may ask for: "limit" is a whole number from 1 to this. */
+  maxLimit: number;
+}
+
+/**
+ * A key of a record that names a record of another family of the same account set, by its id or by a map
+ * with its "id". A write that names none of that family's records is refused; what is stored, and so
+ * answered, is the named record's {"id", "name"} ('ref') or its id alone ('id').
+ */
+export interface FamilyRef {
+  family: StoreSpec;
+  /** The refusal of a record whose key names no record of the family. */
+  missing: string;
+  as: 'ref' | 'id';
+  /** The key may also name nothing: absent, null or {} are taken and kept as sent. */
+  optional?: boolean;
 }
 
 /** An operation beyond the standard ones, mounted at "<base>/<name>". */
@@ -104,9 +141,11 @@ export interface FamilySpec extends FamilyListing, CheckSpec {
   parentKey?: string;
   /**
    * 'paged': the family also answers "listall", which takes the query of "list" and answers the page's
-   * rows alone, as a bare list.
+   * rows alone, as a bare list. A `WholeList`: "listall" answers the whole list, searched by a keyword.
    */
-  listall?: 'paged';
+  listall?: 'paged' | WholeList;
+  /** Keys naming records of other families, checked and stored as those records' references. */
+  refs?: Readonly<Record<string, FamilyRef>>;
   /** Operations of the family's own, by name. */
   extraOps?: Readonly<Record<string, FamilyOp>>;
   /**
@@ -131,6 +170,27 @@ export interface FamilySpec extends FamilyListing, CheckSpec {
 
 const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
 const OP_NAME = /^[a-z][a-z0-9_]*$/;
+const PLAIN_KEY = /^[a-z_][a-z0-9_]*$/;
+
+/** Checks the whole-list form and the references of a spec; throws on a mistake in them. */
+function checkListallAndRefs(spec: FamilySpec): void {
+  const whole = spec.listall;
+  if (whole !== undefined && whole !== 'paged') {
+    if (!(Number.isInteger(whole.maxLimit) && whole.maxLimit >= 1)) {
+      throw new Error(`${spec.base}: the whole list's limit is a whole number from 1`);
+    }
+    const unknown = whole.keyword.find((key) => !Object.hasOwn(spec.keys, key));
+    if (whole.keyword.length === 0 || unknown !== undefined) {
+      throw new Error(`${spec.base}: the keyword is searched in query keys of the family`);
+    }
+  }
+  for (const key of Object.keys(spec.refs ?? {})) {
+    const owned = (RESERVED_COLUMNS as readonly string[]).includes(key) || key === spec.parentKey;
+    if (!PLAIN_KEY.test(key) || owned || (spec.secretKeys ?? []).includes(key)) {
+      throw new Error(`${spec.base}: "${key}" cannot name a record of another family`);
+    }
+  }
+}
 
 /** Checks a spec once, where it is made; throws on a mistake in it. */
 export function defineFamily(spec: FamilySpec): FamilySpec {
@@ -156,6 +216,7 @@ export function defineFamily(spec: FamilySpec): FamilySpec {
   if (spec.listall !== undefined && !spec.ops.includes('list')) {
     throw new Error(`${spec.base}: "listall" pages as "list" does, which the family must offer`);
   }
+  checkListallAndRefs(spec);
   for (const name of Object.keys(spec.extraOps ?? {})) {
     if (!OP_NAME.test(name) || (CRUD_OPS as readonly string[]).includes(name) || name === 'listall') {
       throw new Error(`${spec.base}: "${name}" cannot name an operation of its own`);
@@ -221,6 +282,70 @@ function withSecrets(spec: FamilySpec, doc: JsonObject, hashed: JsonObject, stor
     else delete result[key];
   }
   return result;
+}
+
+/**
+ * The references of a record as they are stored, each key of `refs` by the record it names; or the refusal
+ * of the first key that names none.
+ */
+function resolvedRefs(spec: FamilySpec, store: FamilyStore, record: JsonObject): JsonObject | string {
+  const resolved: JsonObject = {};
+  for (const [key, ref] of Object.entries(spec.refs ?? {})) {
+    const value = record[key];
+    const none =
+      value === undefined || value === null || (isPlainObject(value) && Object.keys(value).length === 0);
+    if (ref.optional === true && none) continue;
+    const id = isPlainObject(value) ? value.id : value;
+    const found = store.sibling(ref.family).find(id);
+    if (found === undefined) return ref.missing;
+    const foundId = String(found.id);
+    resolved[key] = ref.as === 'id' ? foundId : { id: foundId, name: found.name ?? '' };
+  }
+  return resolved;
+}
+
+/** A whole number from 1 to `max` written as text, else undefined. */
+function limitOf(text: string, max: number): number | undefined {
+  if (!/^[1-9]\d{0,5}$/.test(text)) return undefined;
+  const limit = Number(text);
+  return limit <= max ? limit : undefined;
+}
+
+/**
+ * The handler of a whole list: "keyword" (once at most; none or "" for every record) and "limit" (once at
+ * most, 1 to the most; absent for the most), else 400 "参数错误"; the records newest first, as a bare list.
+ */
+function wholeListHandler(
+  db: DatabaseSync,
+  declaration: ListDeclaration,
+  whole: WholeList,
+  toRecord: (row: Record<string, SQLOutputValue>) => JsonObject,
+  scopeOf: (c: Context<AppEnv>) => ListScope | Response,
+): Handler<AppEnv> {
+  const newestFirst: ListDeclaration = {
+    ...declaration,
+    defaultSort: { key: 'creatime', direction: 'desc' },
+  };
+  const searched = whole.keyword.join('/');
+  return (c) => {
+    const scope = scopeOf(c);
+    if (scope instanceof Response) return scope;
+    const keywords = c.req.queries('keyword') ?? [];
+    const limits = c.req.queries('limit') ?? [];
+    if (keywords.length > 1 || limits.length > 1) return badInput(c);
+    const limit = limits[0] === undefined ? whole.maxLimit : limitOf(limits[0], whole.maxLimit);
+    if (limit === undefined) return badInput(c);
+    const keyword = keywords[0] ?? '';
+    // The keyword goes through the list's own condition, so it is matched as itself ("%" as "%").
+    const query = keyword === '' ? '' : JSON.stringify({ [searched]: { type: 'orlike', data1: keyword } });
+    try {
+      const { rows } = runList(db, newestFirst, { query, sort: '', page: 1, rows: limit }, scope);
+      return reply(c, ok(rows.map(toRecord)));
+    } catch (error) {
+      if (error instanceof ListQueryError) return badInput(c);
+      throw error;
+    }
+  };
 }
 
 /** The request's "id" query parameter when given exactly once; null when it is given more often. */
@@ -334,7 +459,9 @@ function familyRoutes(
     if (isEdit && stored === undefined) return refuse(c, MSG_NO_SUCH_RECORD);
     const refusal = recordRefusal(spec, store, record, stored);
     if (refusal !== undefined) return refuse(c, refusal);
-    const doc = withSecrets(spec, storedDoc(spec, record), hashed, stored);
+    const refs = resolvedRefs(spec, store, record);
+    if (typeof refs === 'string') return refuse(c, refs);
+    const doc = withSecrets(spec, storedDoc(spec, { ...record, ...refs }), hashed, stored);
     if (stored === undefined) return reply(c, ok(store.insert(doc, localDateTime(clock()))));
     const id = String(stored.id);
     store.update(id, doc);
@@ -354,6 +481,10 @@ function familyRoutes(
     routes.get(path('list'), listHandler(db, declaration, toRecord, scope));
     if (ownOps && spec.listall === 'paged') {
       routes.get(path('listall'), listHandler(db, declaration, toRecord, scope, 'list'));
+    }
+    const whole = spec.listall;
+    if (ownOps && whole !== undefined && whole !== 'paged') {
+      routes.get(path('listall'), wholeListHandler(db, declaration, whole, toRecord, scope));
     }
   }
 

@@ -115,6 +115,39 @@ describe('own customers', () => {
     expect(await rows('/crm/mycustomer')).toEqual(before);
   });
 
+  it('stores a chosen group and level as the records of the set name them', async () => {
+    const clevel = await ref('/common/cuslevel', '金卡');
+    const cateId = (await rows('/crm/mycustomer', keyword('name', '远航'))).map((row) => row.cate as Row)[0]!
+      .id;
+    const id = okResult<string>(
+      await post('/crm/mycustomer/create', {
+        name: '有级客户',
+        cate: { id: cateId, name: '改过的名' },
+        clevel,
+      }),
+    );
+    expect(okResult<Row>(await get('/crm/mycustomer/info', { id }))).toMatchObject({
+      cate: { id: cateId, name: '批发客户' },
+      clevel,
+    });
+  });
+
+  it.each([
+    ['a group of no record', 'cate', () => ({ id: 'nope', name: '无' }), '分类不存在'],
+    [
+      'a group of set B',
+      'cate',
+      async () => (await rows('/crm/mycustomer', '', '', tokenB))[0]!.cate,
+      '分类不存在',
+    ],
+    ['a level of no record', 'clevel', () => ({ id: 'nope' }), '等级不存在'],
+    ['a level of set B', 'clevel', () => ref('/common/cuslevel', '金卡', tokenB), '等级不存在'],
+  ])('refuses %s', async (_, key, value, message) => {
+    const body = { name: '越界客户', [key]: await value() };
+    expect(await post('/crm/mycustomer/create', body)).toMatchObject({ status: 400, message });
+    expect(await rows('/crm/mycustomer', keyword('name', '越界客户'))).toEqual([]);
+  });
+
   it("keeps set A's customers from set B", async () => {
     const id = okResult<string>(await post('/crm/mycustomer/create', { name: 'A的客户' }));
     expect((await rows('/crm/mycustomer', keyword('name', 'A的客户'), '', tokenB)).length).toBe(0);
@@ -169,12 +202,35 @@ describe('visits', () => {
     ['a day that does not exist', { vistdate: '2024-02-30' }, '日期格式不正确'],
     ['no customer', { customer: undefined }, '请选择客户'],
     ['a null customer', { customer: null }, '请选择客户'],
+    ['the empty customer', { customer: {} }, '客户不存在'],
+    ['a customer of no lead', { customer: { id: 'nope', name: '东方便利店' } }, '客户不存在'],
     ['a satisfaction outside the dictionary', { visitlevel: '9' }, '满意度无效'],
     ['a satisfaction of a number', { visitlevel: 2 }, '满意度无效'],
   ])('refuses %s, storing nothing', async (_, extra, message) => {
     const before = await rows('/crm/visit');
     expect(await post('/crm/visit/create', await visit(extra))).toMatchObject({ status: 400, message });
     expect(await rows('/crm/visit')).toEqual(before);
+  });
+
+  it.each([
+    ['customer', () => ref('/crm/lead', '东方便利店', tokenB), '客户不存在'],
+    ['contact', () => ref('/crm/contact', '陈立', tokenB), '联系人不存在'],
+    ['visitor', () => ref('/system/manager', '钱经理', tokenB), '回访人不存在'],
+    ['visitor', () => ({ id: 'nope' }), '回访人不存在'],
+  ])("refuses a %s of set B's or none", async (key, value, message) => {
+    expect(await post('/crm/visit/create', await visit({ [key]: await value() }))).toMatchObject({
+      status: 400,
+      message,
+    });
+  });
+
+  it('stores the contact and the visitor as the records of the set name them', async () => {
+    const contact = await ref('/crm/contact', '陈立');
+    const visitor = await ref('/system/manager', '钱经理');
+    const id = okResult<string>(
+      await post('/crm/visit/create', await visit({ contact: { ...contact, name: 'x' }, visitor })),
+    );
+    expect(okResult<Row>(await get('/crm/visit/info', { id }))).toMatchObject({ contact, visitor });
   });
 
   it('takes an empty satisfaction', async () => {

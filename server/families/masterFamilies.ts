@@ -19,14 +19,20 @@ import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
 import { demoBundles, MATERIALMENU_FAMILY, type SeedMaterial } from './materialmenu.ts';
 import { demoMyCustomers, MYCUSTOMER_FAMILY } from './mycustomer.ts';
+import { OPT_FAMILY } from './opt.ts';
 import { demoPartners, PARTNER_FAMILY } from './partner.ts';
 import { PARTNERCATE_FAMILY } from './partnercate.ts';
+import { SHOP_FAMILY } from './shop.ts';
 import { STORE_FAMILY } from './store.ts';
+import { demoStorePositions, STOREPOS_FAMILY } from './storepos.ts';
+import { demoSubjects, SUB_FAMILY } from './sub.ts';
+import { SUBCATE_FAMILY } from './subcate.ts';
 import { demoSuppliers, SUPPLIER_FAMILY } from './supplier.ts';
 import { SUPPLIERCATE_FAMILY } from './suppliercate.ts';
 import { type NamedRef, namedRefs } from './tradingSeed.ts';
 import { UNIT_FAMILY } from './unit.ts';
 import { demoVisits, VISIT_FAMILY } from './visit.ts';
+import { WORKSHOP_FAMILY } from './workshop.ts';
 
 /** Every master-data family the server answers; a family's seeds may name records of those before it. */
 export const MASTER_FAMILIES: readonly FamilySpec[] = [
@@ -52,6 +58,12 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   CONTACT_FAMILY,
   MYCUSTOMER_FAMILY,
   VISIT_FAMILY,
+  SHOP_FAMILY,
+  STOREPOS_FAMILY,
+  WORKSHOP_FAMILY,
+  OPT_FAMILY,
+  SUBCATE_FAMILY,
+  SUB_FAMILY,
 ];
 
 /** The endpoint family of the departments the seeded staff belong to. */
@@ -159,6 +171,14 @@ export function seedMasterData(db: DatabaseSync, setId: string, day: string, see
     }
     if (spec === SUPPLIER_FAMILY) {
       seedFamily(db, { ...spec, seed: demoSuppliers(namedRefs(db, SUPPLIERCATE_FAMILY, setId)) }, setId, day);
+      continue;
+    }
+    if (spec === STOREPOS_FAMILY) {
+      seedFamily(db, { ...spec, seed: demoStorePositions(namedRefs(db, STORE_FAMILY, setId)) }, setId, day);
+      continue;
+    }
+    if (spec === SUB_FAMILY) {
+      seedFamily(db, { ...spec, seed: demoSubjects(namedRefs(db, SUBCATE_FAMILY, setId)) }, setId, day);
       continue;
     }
     if (spec !== MATERIAL_FAMILY) {

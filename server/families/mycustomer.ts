@@ -3,7 +3,9 @@ import { MSG_BAD_INPUT } from '../envelope.ts';
 import { isEmptyValue, textKeys, type Validate } from '../familyChecks.ts';
 import type { SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
+import { CUSLEVEL_FAMILY } from './cuslevel.ts';
 import { TRADING_TEXT_KEYS } from './customer.ts';
+import { PARTNERCATE_FAMILY } from './partnercate.ts';
 import type { NamedRef } from './tradingSeed.ts';
 
 /**
@@ -12,6 +14,10 @@ import type { NamedRef } from './tradingSeed.ts';
  * "email", "state" (active, a boolean), the contact "lxuser" with "lxmobile" and "lxaddr", the bank "bank"
  * with "bankcode" and "banktax", "descript"}. The list searches and sorts by name and time of creation.
  */
+
+export const MSG_NO_SUCH_SOURCE = '线索来源不存在';
+export const MSG_NO_SUCH_CATE = '分类不存在';
+export const MSG_NO_SUCH_LEVEL = '等级不存在';
 
 const texts = textKeys(...TRADING_TEXT_KEYS);
 
@@ -89,6 +95,11 @@ export const MYCUSTOMER_FAMILY = defineFamily({
   defaultSort: { key: 'creatime', direction: 'desc' },
   required: NAMED_RECORD.required,
   validate: mycustomerRefusal,
+  // Each may be left unchosen; a chosen one must be a record of the set, and is stored as that record's.
+  refs: {
+    cate: { family: PARTNERCATE_FAMILY, missing: MSG_NO_SUCH_CATE, as: 'ref', optional: true },
+    clevel: { family: CUSLEVEL_FAMILY, missing: MSG_NO_SUCH_LEVEL, as: 'ref', optional: true },
+  },
   seed: demoMyCustomers(
     () => ({}),
     () => ({}),

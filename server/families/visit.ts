@@ -4,7 +4,9 @@ import { DEMO_DICTIONARIES } from '../demo.ts';
 import { textKeys, type Validate } from '../familyChecks.ts';
 import type { SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
-import { MSG_BAD_DATE } from './contact.ts';
+import { CONTACT_FAMILY, MSG_BAD_DATE } from './contact.ts';
+import { LEAD_FAMILY } from './lead.ts';
+import { MANAGER_FAMILY } from './manager.ts';
 import type { NamedRef } from './tradingSeed.ts';
 
 /**
@@ -17,6 +19,9 @@ import type { NamedRef } from './tradingSeed.ts';
 export const MSG_SUBJECT_EMPTY = '回访主题不能为空';
 export const MSG_NO_CUSTOMER = '请选择客户';
 export const MSG_BAD_LEVEL = '满意度无效';
+export const MSG_NO_SUCH_CUSTOMER = '客户不存在';
+export const MSG_NO_SUCH_CONTACT = '联系人不存在';
+export const MSG_NO_SUCH_VISITOR = '回访人不存在';
 
 const LEVELS = new Set(
   DEMO_DICTIONARIES.find((dictionary) => dictionary.code === 'SATISFACTION')?.items.map(
@@ -101,4 +106,10 @@ export const VISIT_FAMILY = defineFamily({
   defaultSort: { key: 'creatime', direction: 'desc' },
   required: { visitname: MSG_SUBJECT_EMPTY },
   validate: visitRefusal,
+  // The customer is a lead of the set ({} names none); contact and visitor may be left unchosen.
+  refs: {
+    customer: { family: LEAD_FAMILY, missing: MSG_NO_SUCH_CUSTOMER, as: 'ref' },
+    contact: { family: CONTACT_FAMILY, missing: MSG_NO_SUCH_CONTACT, as: 'ref', optional: true },
+    visitor: { family: MANAGER_FAMILY, missing: MSG_NO_SUCH_VISITOR, as: 'ref', optional: true },
+  },
 });
