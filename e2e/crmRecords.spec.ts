@@ -6,7 +6,7 @@
 // visitor and satisfaction are picked, "保存并新增" dated today and the next save a create; a keyword over
 // the subject and the customer's name; and both pickers handing back the tapped row, nothing on back.
 import type { Locator, Page } from '@playwright/test';
-import { expect, pressSystemBack, push, test, typeKeys } from './fixtures.ts';
+import { expect, pressSystemBack, push, type TestApi, test, typeKeys } from './fixtures.ts';
 import {
   apiPath,
   cardOf,
@@ -49,6 +49,23 @@ function browserToday(page: Page): Promise<string> {
   });
 }
 
+/** Opens the list `name` signed in as a fresh user, checks its title, and taps its "+": answers both pages. */
+async function openNewFromList(
+  page: Page,
+  api: TestApi,
+  name: 'mycustomer' | 'visit',
+  titles: readonly [list: string, detail: string],
+): Promise<{ list: Locator; form: Locator }> {
+  await signedIn(page, api);
+  await push(page, `/${name}_list`);
+  const list = pageOf(page, `/${name}_list`);
+  await expect(list.locator('ion-title')).toHaveText(titles[0]);
+  await list.getByRole('button', { name: '新增' }).tap();
+  const form = pageOf(page, `/${name}_detail`);
+  await expect(form.locator('ion-title')).toHaveText(titles[1]);
+  return { list, form };
+}
+
 /** A finger that pulls the list down from its top and lets go. */
 async function pullToRefresh(page: Page, list: Locator): Promise<void> {
   await contentOf(list).evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
@@ -80,14 +97,7 @@ test.describe('own customers', () => {
     page,
     api,
   }) => {
-    await signedIn(page, api);
-    await push(page, '/mycustomer_list');
-    const list = pageOf(page, '/mycustomer_list');
-    await expect(list.locator('ion-title')).toHaveText('我的客户列表');
-    await expect(cardOf(list, '远航物流有限公司')).toBeVisible();
-    await list.getByRole('button', { name: '新增' }).tap();
-    const form = pageOf(page, '/mycustomer_detail');
-    await expect(form.locator('ion-title')).toHaveText('客户详情');
+    const { form } = await openNewFromList(page, api, 'mycustomer', ['我的客户列表', '客户详情']);
 
     const sent = sentPaths(page);
     await saveButton(form).tap();
@@ -205,26 +215,6 @@ test.describe('own customers', () => {
     await expect(headerOf(list)).toHaveText('刷新完成');
     await expect(loaded).toHaveAttribute('aria-setsize', '20');
   });
-
-  test('"/mycustomer_select" hands back the tapped row, and nothing on the system back', async ({
-    page,
-    api,
-  }) => {
-    const token = await signedIn(page, api);
-    const picker = pageOf(page, '/mycustomer_select');
-    const none = await push(page, '/mycustomer_select');
-    await expect(picker.locator('ion-title')).toHaveText('选择客户');
-    await expect(cardOf(picker, '远航物流有限公司')).toBeVisible();
-    await pressSystemBack(page);
-    expect(await none.result()).toBeUndefined();
-    await expect(picker).toHaveCount(0);
-
-    const picked = await push(page, '/mycustomer_select');
-    await cardOf(picker, '远航物流有限公司').tap();
-    const result = (await picked.result()) as Row;
-    const stored = await api.get<Row>(`${CUSTOMERS}/info?id=${encodeURIComponent(String(result.id))}`, token);
-    expect(result).toEqual(stored.result);
-  });
 });
 
 test.describe('visits', () => {
@@ -232,13 +222,7 @@ test.describe('visits', () => {
     page,
     api,
   }) => {
-    await signedIn(page, api);
-    await push(page, '/visit_list');
-    const list = pageOf(page, '/visit_list');
-    await expect(list.locator('ion-title')).toHaveText('回访列表');
-    await list.getByRole('button', { name: '新增' }).tap();
-    const form = pageOf(page, '/visit_detail');
-    await expect(form.locator('ion-title')).toHaveText('回访详情');
+    const { form } = await openNewFromList(page, api, 'visit', ['回访列表', '回访详情']);
     const today = await browserToday(page);
     await expect(rowOf(form, '回访日期')).toContainText(today);
 
@@ -323,22 +307,37 @@ test.describe('visits', () => {
     await expect(list.locator('.list-item')).toHaveCount(1);
     await expect(cardOf(list, '茶叶试饮')).toContainText('客户: 老街茶馆');
   });
+});
 
-  test('"/visit_select" hands back the tapped row, and nothing on the system back', async ({ page, api }) => {
-    const token = await signedIn(page, api);
-    const picker = pageOf(page, '/visit_select');
-    const none = await push(page, '/visit_select');
-    await expect(picker.locator('ion-title')).toHaveText('选择回访记录');
-    // The picker leaves out a satisfaction the row lacks.
-    await expect(cardOf(picker, '上门拜访')).not.toContainText('满意度');
-    await pressSystemBack(page);
-    expect(await none.result()).toBeUndefined();
-    await expect(picker).toHaveCount(0);
+test.describe('pickers', () => {
+  // The customer picker leaves out the contact person; the visit picker the satisfaction of a row without one.
+  const PICKERS = [
+    {
+      route: '/mycustomer_select',
+      base: CUSTOMERS,
+      title: '选择客户',
+      row: '远航物流有限公司',
+      left: '联系人',
+    },
+    { route: '/visit_select', base: VISITS, title: '选择回访记录', row: '上门拜访', left: '满意度' },
+  ];
+  for (const { route, base, title, row, left } of PICKERS) {
+    test(`"${route}" hands back the tapped row, and nothing on the system back`, async ({ page, api }) => {
+      const token = await signedIn(page, api);
+      const picker = pageOf(page, route);
+      const none = await push(page, route);
+      await expect(picker.locator('ion-title')).toHaveText(title);
+      await expect(cardOf(picker, row)).toBeVisible();
+      await expect(cardOf(picker, row)).not.toContainText(left);
+      await pressSystemBack(page);
+      expect(await none.result()).toBeUndefined();
+      await expect(picker).toHaveCount(0);
 
-    const picked = await push(page, '/visit_select');
-    await cardOf(picker, '年度回访').tap();
-    const result = (await picked.result()) as Row;
-    const stored = await api.get<Row>(`${VISITS}/info?id=${encodeURIComponent(String(result.id))}`, token);
-    expect(result).toEqual(stored.result);
-  });
+      const picked = await push(page, route);
+      await cardOf(picker, row).tap();
+      const result = (await picked.result()) as Row;
+      const stored = await api.get<Row>(`${base}/info?id=${encodeURIComponent(String(result.id))}`, token);
+      expect(result).toEqual(stored.result);
+    });
+  }
 });

@@ -1,8 +1,8 @@
 // The families of own CRM customers and of visit records, on seeded demo sets A and B.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../demo.ts';
-import type { Envelope } from '../envelope.ts';
-import { appForEachTest, call, tokenFor } from '../testSupport.ts';
+import { familyCalls, okResult } from '../familyCalls.ts';
+import { appForEachTest, tokenFor } from '../testSupport.ts';
 
 const app = appForEachTest({ seed: { day: '2024-05-17' } });
 let tokenB = '';
@@ -12,21 +12,7 @@ beforeEach(async () => {
 
 type Row = Record<string, unknown> & { id: string };
 
-async function get(path: string, params: Record<string, string> = {}, token = app.token): Promise<Envelope> {
-  const search = new URLSearchParams(params).toString();
-  const headers: Record<string, string> = token === '' ? {} : { Authorization: token };
-  return (await call(app.api, search === '' ? path : `${path}?${search}`, { headers })).envelope;
-}
-
-async function post(path: string, json: unknown, token = app.token): Promise<Envelope> {
-  const headers: Record<string, string> = token === '' ? {} : { Authorization: token };
-  return (await call(app.api, path, { headers, json })).envelope;
-}
-
-function okResult<T>(envelope: Envelope): T {
-  expect(envelope.status, envelope.message).toBe(200);
-  return envelope.result as T;
-}
+const { get, post } = familyCalls(app);
 
 async function rows(base: string, query = '', sort = '', token = app.token, page = '1'): Promise<Row[]> {
   const params = { __query: query, __sort: sort, page, rows: '20' };
@@ -43,18 +29,15 @@ async function ref(base: string, name: string, token = app.token): Promise<{ id:
 }
 
 describe('every operation of the two families', () => {
-  it.each([
-    ['GET', '/crm/mycustomer/list'],
-    ['GET', '/crm/mycustomer/info'],
-    ['POST', '/crm/mycustomer/create'],
-    ['POST', '/crm/mycustomer/edit'],
-    ['POST', '/crm/mycustomer/delete'],
-    ['GET', '/crm/visit/list'],
-    ['GET', '/crm/visit/info'],
-    ['POST', '/crm/visit/create'],
-    ['POST', '/crm/visit/edit'],
-    ['POST', '/crm/visit/delete'],
-  ])('%s %s answers 1000 without a token', async (method, path) => {
+  it.each(
+    ['/crm/mycustomer', '/crm/visit'].flatMap((base) => [
+      ['GET', `${base}/list`],
+      ['GET', `${base}/info`],
+      ['POST', `${base}/create`],
+      ['POST', `${base}/edit`],
+      ['POST', `${base}/delete`],
+    ]),
+  )('%s %s answers 1000 without a token', async (method, path) => {
     const envelope = method === 'GET' ? await get(path, {}, '') : await post(path, { name: 'x' }, '');
     expect(envelope.status).toBe(1000);
   });
