@@ -2,7 +2,7 @@
 // document number field and its copy button, the approval table keeps names and states on one line, and the
 // registration page's title sits in the middle of its bar.
 import type { Locator, Page } from '@playwright/test';
-import { documentKit, expect, openDocumentKit, push, test, waitForApp } from './fixtures.ts';
+import { documentKit, expect, pop, push, storeToken, type TestApi, test, waitForApp } from './fixtures.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -26,17 +26,56 @@ function linesOf(cell: Locator): Promise<number> {
   });
 }
 
+/** A document of the family `base` saved through the API (with `steps` run on it); resolves to its id. */
+async function savedDocument(
+  api: TestApi,
+  token: string,
+  base: string,
+  main: Record<string, unknown>,
+  steps: readonly string[] = [],
+): Promise<string> {
+  const nosn = `E2E-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
+  const saved = await api.post<string>(
+    `${base}/save`,
+    { type: steps.length > 0 ? 'submit' : '', main: { nosn, ...main }, detail: [], pay: [] },
+    token,
+  );
+  expect(saved.status, saved.message ?? '').toBe(200);
+  for (const step of steps.slice(1)) {
+    const reply = await api.post(`${base}/${step}`, { id: saved.result }, token);
+    expect(reply.status, reply.message ?? '').toBe(200);
+  }
+  return saved.result;
+}
+
+/** Opens the kit page on the saved document `id` of `family`, in place of the page on top. */
+async function openDocument(page: Page, family: string, id: string): Promise<void> {
+  const below = await documentKit(page).count();
+  if (below > 0) await pop(page);
+  await expect(documentKit(page)).toHaveCount(0);
+  await push(page, '/dev/document_kit', { params: { family, id } });
+  await documentKit(page).waitFor({ state: 'visible' });
+}
+
+async function signedIn(page: Page, api: TestApi): Promise<string> {
+  const token = await api.token();
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  return token;
+}
+
 test('the approval stamp keeps clear of the number field and its copy button', async ({ page, api }) => {
-  await openDocumentKit(page, await api.token());
+  const token = await signedIn(page, api);
   // The draft's number can be typed; once submitted or approved it is shown with its copy button.
-  for (const [state, covered] of [
-    ['草稿', '.el-no-input'],
-    ['审核中', '.el-no-input__copy'],
-    ['已审核', '.el-no-input__copy'],
+  for (const [state, steps, covered] of [
+    ['草稿', [], '.el-no-input'],
+    ['审核中', ['submit'], '.el-no-input__copy'],
+    ['已审核', ['submit', 'audit'], '.el-no-input__copy'],
   ] as const) {
-    await documentKit(page).getByRole('button', { name: state, exact: true }).tap();
+    await openDocument(page, 'sale', await savedDocument(api, token, '/sale/sale', {}, steps));
     const stamp = documentKit(page).locator('img.state-view');
-    await expect(stamp).toHaveAttribute('alt', state === '草稿' ? '草稿' : state);
+    await expect(stamp).toHaveAttribute('alt', state);
     await expect
       .poll(() => stamp.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(0);
@@ -50,8 +89,10 @@ test('the approval stamp keeps clear of the number field and its copy button', a
 });
 
 test('the approval table keeps each role and user and each state on one line', async ({ page, api }) => {
-  await openDocumentKit(page, await api.token());
-  await documentKit(page).getByRole('button', { name: '审核中', exact: true }).tap();
+  const token = await signedIn(page, api);
+  // A receipt whose approval record is the development server's record with several levels.
+  const id = await savedDocument(api, token, '/purchase/purchase', { flow: 'demo-flow-levels' });
+  await openDocument(page, 'receipt', id);
   await documentKit(page).getByRole('button', { name: '操作选项' }).tap();
   await page.locator('ion-action-sheet').getByRole('button', { name: '审批详情' }).tap();
   const dialog = page.locator('.flow-detail-dialog');

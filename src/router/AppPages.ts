@@ -198,7 +198,19 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
  */
 const devPages: ReadonlyArray<readonly [name: string, page: LazyPage]> =
   import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
-    ? [['/dev/document_kit', lazyPage(() => import('../pages/dev/DocumentKitPage'))]]
+    ? [
+        [
+          '/dev/document_kit',
+          lazyPage(async () => {
+            const [kit, purchase, sale] = await Promise.all([
+              import('../pages/dev/DocumentKitPage'),
+              import('../pages/purchase/purchaseFamilies'),
+              import('../pages/sale/saleFamilies'),
+            ]);
+            return { default: kit.documentKitPage({ ...purchase.purchaseKinds, ...sale.saleKinds }) };
+          }),
+        ],
+      ]
     : [];
 
 function build(): readonly RouteEntry[] {

@@ -5,7 +5,7 @@ import { AppPages } from './AppPages';
 import { prepareInitialRoute, startRoute } from './AppRouter';
 
 // The page's code is not what is tested here.
-vi.mock('../pages/dev/DocumentKitPage', () => ({ default: () => null }));
+vi.mock('../pages/dev/DocumentKitPage', () => ({ documentKitPage: () => () => null }));
 
 describe('the development pages', () => {
   it('open by name, behind the sign-in guard, without joining the route table', () => {

@@ -1,15 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyTitleModel } from '../corebase/KeyTitleModel';
 import { setUpServices } from '../test/services';
-import { BaseFlowController, type FlowSteps } from './BaseFlowController';
+import {
+  ASKING_STEPS,
+  BaseFlowController,
+  type FlowStep,
+  type FlowStepName,
+  type FlowStepTable,
+} from './BaseFlowController';
 import type { FlowOverlayRequest, FlowSheet } from './FlowOverlays';
 import { NetUtil } from './NetUtil';
 
-/** A document screen's controller as a family without flow steps of its own writes it. */
+type StepRun = (text: string) => void;
+
+/**
+ * A document screen's controller with the asking steps; a step given in `ops` has a request, which the
+ * test records.
+ */
 class TestFlowController extends BaseFlowController {
   readonly saves: ({ cmd?: 'submit' } | undefined)[] = [];
   readonly actions: [FlowSheet, KeyTitleModel][] = [];
-  steps: FlowSteps = {};
+  ops: Partial<Record<FlowStepName, StepRun>> = {};
 
   constructor(main: Record<string, unknown> = {}) {
     super();
@@ -24,8 +35,19 @@ class TestFlowController extends BaseFlowController {
     return 'PURCHASE';
   }
 
-  override get flowSteps(): FlowSteps {
-    return this.steps;
+  override get steps(): FlowStepTable {
+    const withOp = (name: FlowStepName): FlowStep =>
+      this.ops[name] ? { ...ASKING_STEPS[name], op: name } : ASKING_STEPS[name];
+    return {
+      audit: withOp('audit'),
+      unSubmit: withOp('unSubmit'),
+      unAudit: withOp('unAudit'),
+      delete: withOp('delete'),
+    };
+  }
+
+  protected override async runStep(name: FlowStepName, _step: FlowStep, text: string): Promise<void> {
+    this.ops[name]?.(text);
   }
 
   async handleSave(opts?: { cmd?: 'submit' }): Promise<void> {
@@ -168,7 +190,7 @@ describe('the flow dialogs', () => {
   ] as const)('%s: "取消" does nothing, "确定" runs the family\'s step', async (name, run, main) => {
     const controller = new TestFlowController({ ...main });
     const step = vi.fn();
-    controller.steps = { [name]: step };
+    controller.ops = { [name]: step };
 
     const cancelled = run(controller);
     const first = controller.overlays.current;
@@ -204,7 +226,7 @@ describe('the flow dialogs', () => {
   ] as const)('%s: the input dialog hands the text typed to the step', async (_case, run, dialog, name) => {
     const controller = new TestFlowController({ id: 'P1', flowstate: 'submited', __canflow: true });
     const step = vi.fn();
-    controller.steps = { [name]: step };
+    controller.ops = { [name]: step };
 
     const closed = run(controller);
     expect(shown(controller.overlays.current)).toBe(dialog);
@@ -235,7 +257,7 @@ describe('the flow dialogs', () => {
     const controller = new TestFlowController({ id: 'P1', flowstate: 'saved' });
     controller.onInit();
     const step = vi.fn();
-    controller.steps = { delete: step };
+    controller.ops = { delete: step };
     const done = controller.handleDelete();
     controller.onClose();
     await done;

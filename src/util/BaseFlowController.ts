@@ -1,33 +1,57 @@
 /**
  * The base of the document screens' controllers: it holds the document header `main`, answers every question
- * about its approval state, and carries the approval, withdrawal, un-approval and delete dialogs, the print
+ * about its approval state, and carries the approval, withdrawal, un-approval and delete steps, the print
  * action and the two information dialogs. Saving and the action sheet's entries are the subclass's own.
  *
- * The dialogs ask; what the confirmed step does on the server is the family's `flowSteps`. A family without
- * a step for what was confirmed gets "暂不支持该操作", never a silent success.
+ * What each step asks first and what it does on the server is the family's `steps`. A step without a
+ * request of its own gets "暂不支持该操作" once confirmed, never a silent success.
  */
 import { BaseControllerMixin } from '../corebase/BaseControllerMixin';
 import type { KeyTitleModel } from '../corebase/KeyTitleModel';
-import { FlowOverlays, type FlowSheet } from './FlowOverlays';
+import { type FlowGetters, type FlowRules, flowGetters } from './docMath';
+import { type ConfirmButton, type ConfirmLook, FlowOverlays, type FlowSheet } from './FlowOverlays';
 import { ServiceWidget } from './ServiceWidget';
-import { ValidUtil } from './ValidUtil';
 
-/** What a document family does on the server once the user has confirmed a flow step. */
-export interface FlowSteps {
-  /** Approves; gets the opinion typed ("" when none). */
-  audit?: (opinion: string) => Promise<void> | void;
-  /** Withdraws the submission; gets the reason typed ("" when none). */
-  unSubmit?: (reason: string) => Promise<void> | void;
-  unAudit?: () => Promise<void> | void;
-  delete?: () => Promise<void> | void;
+/** The question a step asks before it runs: a text to type, or a yes or no. */
+export type FlowQuestion =
+  | { readonly input: string; readonly placeholder: string }
+  | {
+      readonly header: string;
+      readonly message: string;
+      readonly look?: ConfirmLook;
+      readonly confirm?: ConfirmButton;
+      readonly cancel?: ConfirmButton;
+    };
+
+/** One approval step of a document family. */
+export interface FlowStep {
+  /** Asked first; "取消" (or closing) ends the step there. */
+  readonly ask?: FlowQuestion;
+  /** The family's operation the step posts {"id"} to ("audit"); none: the family cannot do the step. */
+  readonly op?: string;
+  /** Shown once the operation succeeded. */
+  readonly toast: string;
+  /** What follows a success: the document is loaded again, or the page closes. */
+  readonly after: 'reload' | 'close';
 }
 
-export type FlowStepName = keyof FlowSteps;
+export type FlowStepName = 'audit' | 'unSubmit' | 'unAudit' | 'delete';
+
+export type FlowStepTable = Readonly<Record<FlowStepName, FlowStep>>;
 
 /** The notice of a confirmed step that the document family does not have. */
 export const UNSUPPORTED_STEP = '暂不支持该操作';
 
-const NO_STEPS: FlowSteps = {};
+/**
+ * The steps of a family that asks each question in the alert and has no request for any of them: approval
+ * and withdrawal ask for a text, un-approval and delete for a yes.
+ */
+export const ASKING_STEPS: FlowStepTable = {
+  audit: { ask: { input: '审核单据', placeholder: '请输入审核意见' }, toast: '', after: 'reload' },
+  unSubmit: { ask: { input: '撤销提交', placeholder: '请输入撤销原因' }, toast: '', after: 'reload' },
+  unAudit: { ask: { header: '确认', message: '确定要反审该单据吗？' }, toast: '', after: 'reload' },
+  delete: { ask: { header: '确认', message: '确定要删除该单据吗？' }, toast: '', after: 'close' },
+};
 
 export abstract class BaseFlowController extends BaseControllerMixin {
   /** The document's header in the server's shape; the subclass sets it, the form fields write into it. */
@@ -39,67 +63,62 @@ export abstract class BaseFlowController extends BaseControllerMixin {
   /** The print category of the document kind, as the print sheet sends it ("PURCHASE_WILL", ...). */
   abstract get printCategory(): string;
 
-  /** The flow steps this document family has on the server; none in the base. */
-  get flowSteps(): FlowSteps {
-    return NO_STEPS;
+  /** The family's steps: what each asks, and what it does once confirmed. */
+  get steps(): FlowStepTable {
+    return ASKING_STEPS;
   }
 
-  private get id(): unknown {
-    return this.main.id;
+  /**
+   * Which rules answer the state questions: 'flagged' lets the server's "__canflow" and "__selfsubmit"
+   * decide who may approve and withdraw, 'plain' offers both on every submitted document (the server
+   * decides).
+   */
+  get flowRules(): FlowRules {
+    return 'flagged';
   }
 
-  private get flowstate(): unknown {
-    return this.main.flowstate;
-  }
-
-  /** The signed-in user may approve a submitted document; only the boolean true counts. */
-  private get canFlow(): boolean {
-    return this.main.__canflow === true;
-  }
-
-  /** The signed-in user may withdraw the document; only the boolean true counts. */
-  private get selfSubmit(): boolean {
-    return this.main.__selfsubmit === true;
+  private get getters(): FlowGetters {
+    return flowGetters(this.main, this.flowRules);
   }
 
   /** The document exists on the server. */
   get isSaved(): boolean {
-    return !ValidUtil.isNullOrEmpty(this.id);
+    return this.getters.isSaved;
   }
 
   /** A saved draft: it may be deleted. */
   get deleteable(): boolean {
-    return this.isSaved && this.flowstate === 'saved';
+    return this.getters.deleteable;
   }
 
   /** The form and the line lists are read-only: the document is past the draft. */
   get disabled(): boolean {
-    return !ValidUtil.isNullOrEmpty(this.flowstate) && this.flowstate !== 'saved';
+    return this.getters.disabled;
   }
 
   /** "存为草稿" is offered: a new document or a draft. */
   get stateSave(): boolean {
-    return ValidUtil.isNullOrEmpty(this.id) || this.flowstate === 'saved';
+    return this.getters.stateSave;
   }
 
   /** "保存提交" is offered: the same rule as `stateSave`. */
   get stateSubmit(): boolean {
-    return this.stateSave;
+    return this.getters.stateSubmit;
   }
 
-  /** "撤销提交" is offered: the user may approve the submitted document, or withdraw whatever its state. */
+  /** "撤销提交" is offered. */
   get stateUnSubmit(): boolean {
-    return this.stateAudit || this.selfSubmit;
+    return this.getters.stateUnSubmit;
   }
 
   /** "审核单据" is offered. */
   get stateAudit(): boolean {
-    return this.flowstate === 'submited' && this.canFlow;
+    return this.getters.stateAudit;
   }
 
   /** "反审" is offered. */
   get stateUnAudit(): boolean {
-    return this.flowstate === 'audited';
+    return this.getters.stateUnAudit;
   }
 
   /** Saves as a draft, or, with cmd "submit", saves and submits; then reloads `main`. */
@@ -111,30 +130,58 @@ export abstract class BaseFlowController extends BaseControllerMixin {
    */
   handleAction(_sheet: FlowSheet, _item: KeyTitleModel): void {}
 
-  /** Deletes a draft after a confirmation; nothing happens unless `deleteable` holds. */
+  /** Deletes a draft once the user has said yes; nothing happens unless `deleteable` holds. */
   async handleDelete(): Promise<void> {
     if (!this.deleteable) return;
-    if (await this.confirmDelete()) await this.runStep('delete');
+    await this.handleStep('delete');
   }
 
-  /** Asks "确定要删除该单据吗？"; resolves with true for "确定". */
-  confirmDelete(): Promise<boolean> {
-    return this.overlays.confirm('确认', '确定要删除该单据吗？');
+  /** Un-approves once the user has said yes. The bar offers it only while `stateUnAudit`. */
+  handleUnAudit(): Promise<void> {
+    return this.handleStep('unAudit');
   }
 
-  /** Asks "确定要反审该单据吗？" and un-approves on "确定". The bar offers it only while `stateUnAudit`. */
-  async handleUnAudit(): Promise<void> {
-    if (await this.overlays.confirm('确认', '确定要反审该单据吗？')) await this.runStep('unAudit');
-  }
-
-  /** Asks for the approval opinion and approves on "确认". */
+  /** Approves (with the opinion typed, where the family asks for one). */
   handleAudit(): Promise<void> {
-    return this.showInputDialog('审核单据', '请输入审核意见', (opinion) => this.runStep('audit', opinion));
+    return this.handleStep('audit');
   }
 
-  /** Asks for the reason of the withdrawal and withdraws on "确认". */
+  /** Withdraws the submission (with the reason typed, where the family asks for one). */
   handleUnSubmit(): Promise<void> {
-    return this.showInputDialog('撤销提交', '请输入撤销原因', (reason) => this.runStep('unSubmit', reason));
+    return this.handleStep('unSubmit');
+  }
+
+  /** Asks the step's question, then runs the step; an answer of "取消" ends it there. */
+  private async handleStep(name: FlowStepName): Promise<void> {
+    const step = this.steps[name];
+    const answer = step.ask === undefined ? '' : await this.ask(step.ask);
+    if (answer === null || this.isClosed) return;
+    if (step.op === undefined) {
+      this.overlays.notice(UNSUPPORTED_STEP);
+      return;
+    }
+    await this.runStep(name, step, answer);
+  }
+
+  /** The answer to `question`: the text typed ("" for a yes), or null when the user declined. */
+  private async ask(question: FlowQuestion): Promise<string | null> {
+    if ('input' in question) {
+      let typed: string | null = null;
+      await this.showInputDialog(question.input, question.placeholder, (text) => {
+        typed = text;
+      });
+      return typed;
+    }
+    const { header, message, ...options } = question;
+    return (await this.overlays.confirm(header, message, options)) ? '' : null;
+  }
+
+  /**
+   * Runs the confirmed step `name` of the family (its `op`); `text` is what the user typed, "" when the
+   * question was a yes. The base has no requests: it says so.
+   */
+  protected async runStep(_name: FlowStepName, _step: FlowStep, _text: string): Promise<void> {
+    this.overlays.notice(UNSUPPORTED_STEP);
   }
 
   /**
@@ -168,25 +215,5 @@ export abstract class BaseFlowController extends BaseControllerMixin {
   override onClose(): void {
     this.overlays.clear();
     super.onClose();
-  }
-
-  /** Runs the family's step `name`, or tells the user the family has none. */
-  private async runStep(name: FlowStepName, text = ''): Promise<void> {
-    const steps = this.flowSteps;
-    switch (name) {
-      case 'audit':
-      case 'unSubmit': {
-        const step = steps[name];
-        if (step) return step(text);
-        break;
-      }
-      case 'unAudit':
-      case 'delete': {
-        const step = steps[name];
-        if (step) return step();
-        break;
-      }
-    }
-    this.overlays.notice(UNSUPPORTED_STEP);
   }
 }

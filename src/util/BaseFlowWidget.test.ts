@@ -138,3 +138,29 @@ describe('the document action sheet', () => {
     expect(sheet?.kind === 'actionSheet' && sheet.entries.at(-1)?.grey).toBe(true);
   });
 });
+
+describe('the plain sheet', () => {
+  it('offers the entries it is given, none grey, without a title; each one goes to the screen', () => {
+    const controller = new SheetController({});
+    BaseFlowWidget.showPlainSheet(controller, ['print', 'delete', 'history']);
+    const sheet = controller.overlays.current;
+    if (sheet?.kind !== 'actionSheet') throw new Error('no sheet open');
+    expect([sheet.header, sheet.message]).toEqual(['', '']);
+    expect(sheet.entries.map((e) => `${e.item.title}${e.grey || e.destructive ? ' !' : ''}`)).toEqual([
+      '打印单据',
+      '删除单据',
+      '历史单据',
+    ]);
+    entry(controller, '删除单据').tap();
+    expect(controller.ran).toEqual(['delete']);
+    expect(sheet.open).toBe(false);
+  });
+
+  it('the document sheet offers only the keys it is given, in its own order', () => {
+    const controller = new SheetController({});
+    expect(actionSheetEntries(controller, ['history', 'new']).map((e) => e.item.value)).toEqual([
+      'new',
+      'history',
+    ]);
+  });
+});

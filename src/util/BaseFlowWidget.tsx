@@ -8,23 +8,58 @@ import { KeyTitleModel } from '../corebase/KeyTitleModel';
 import type { BaseFlowController } from './BaseFlowController';
 import type { ActionSheetEntry, FlowSheet } from './FlowOverlays';
 
-/** The keys of the entries that need a saved document. */
-const NEEDS_ID = new Set(['copy', 'print', 'route', 'flow']);
+/** The keys of the document action sheet's entries, in their order. */
+export type FlowActionKey = 'new' | 'refresh' | 'copy' | 'print' | 'route' | 'flow' | 'history' | 'delete';
 
-const ACTIONS: readonly { key: string; title: string }[] = [
-  { key: 'new', title: '新增单据' },
-  { key: 'refresh', title: '刷新单据' },
-  { key: 'copy', title: '复制单据' },
-  { key: 'print', title: '打印单据' },
-  { key: 'route', title: '关联单据' },
-  { key: 'flow', title: '审批详情' },
-  { key: 'history', title: '历史单据' },
+/** The keys of the entries that need a saved document. */
+const NEEDS_ID: ReadonlySet<FlowActionKey> = new Set(['copy', 'print', 'route', 'flow']);
+
+/** The caption of each entry. */
+export const FLOW_ACTION_TITLES: Readonly<Record<FlowActionKey, string>> = {
+  new: '新增单据',
+  refresh: '刷新单据',
+  copy: '复制单据',
+  print: '打印单据',
+  route: '关联单据',
+  flow: '审批详情',
+  history: '历史单据',
+  delete: '删除单据',
+};
+
+/** Every entry of the sheet, in its order. */
+export const FLOW_ACTIONS: readonly FlowActionKey[] = [
+  'new',
+  'refresh',
+  'copy',
+  'print',
+  'route',
+  'flow',
+  'history',
+  'delete',
 ];
 
-/** The entries of the sheet for `controller` as it is now, in their order, "取消" not included. */
-export function actionSheetEntries(controller: BaseFlowController): ActionSheetEntry[] {
+/**
+ * The entries of the sheet for `controller` as it is now, in their order, "取消" not included: those of
+ * `keys` (every entry when left out).
+ */
+export function actionSheetEntries(
+  controller: BaseFlowController,
+  keys: readonly FlowActionKey[] = FLOW_ACTIONS,
+): ActionSheetEntry[] {
   const hasId = controller.isSaved;
-  const actions = ACTIONS.map(({ key, title }): ActionSheetEntry => {
+  const deleteable = controller.deleteable;
+  return FLOW_ACTIONS.filter((key) => keys.includes(key)).map((key): ActionSheetEntry => {
+    const title = FLOW_ACTION_TITLES[key];
+    if (key === 'delete') {
+      return {
+        item: new KeyTitleModel(title, key, { enabled: deleteable, isDestructive: true }),
+        grey: !deleteable,
+        destructive: true,
+        tap: () => {
+          void controller.handleDelete();
+        },
+      };
+    }
     const item = new KeyTitleModel(title, key, NEEDS_ID.has(key) ? { enabled: hasId } : undefined);
     return {
       item,
@@ -33,21 +68,27 @@ export function actionSheetEntries(controller: BaseFlowController): ActionSheetE
       tap: (sheet: FlowSheet) => controller.handleAction(sheet, item),
     };
   });
-  const deleteable = controller.deleteable;
-  const remove: ActionSheetEntry = {
-    item: new KeyTitleModel('删除单据', 'delete', { enabled: deleteable, isDestructive: true }),
-    grey: !deleteable,
-    destructive: true,
-    tap: () => {
-      void controller.handleDelete();
-    },
-  };
-  return [...actions, remove];
 }
 
 export const BaseFlowWidget = {
   /** Opens the document action sheet of `controller`'s screen. */
-  showActionSheet(controller: BaseFlowController): FlowSheet {
-    return controller.overlays.actionSheet(actionSheetEntries(controller), '操作选项', '请选择要执行的操作');
+  showActionSheet(controller: BaseFlowController, keys?: readonly FlowActionKey[]): FlowSheet {
+    return controller.overlays.actionSheet(
+      actionSheetEntries(controller, keys),
+      '操作选项',
+      '请选择要执行的操作',
+    );
+  },
+
+  /**
+   * Opens the plain sheet of `keys`: no title, every entry offered whatever the document's state, each
+   * handed to the controller's `handleAction`.
+   */
+  showPlainSheet(controller: BaseFlowController, keys: readonly FlowActionKey[]): FlowSheet {
+    const entries = keys.map((key): ActionSheetEntry => {
+      const item = new KeyTitleModel(FLOW_ACTION_TITLES[key], key);
+      return { item, grey: false, destructive: false, tap: (sheet) => controller.handleAction(sheet, item) };
+    });
+    return controller.overlays.actionSheet(entries, '', '');
   },
 };

@@ -57,6 +57,8 @@ export interface ConfirmOptions {
   readonly look?: ConfirmLook;
   /** The button that answers false; "取消" in the destructive style when left out. */
   readonly cancel?: ConfirmButton;
+  /** Only the confirm button: an alert that tells and asks nothing. */
+  readonly noCancel?: boolean;
   /** The button that answers true; "确定" when left out. */
   readonly confirm?: ConfirmButton;
 }
@@ -92,6 +94,8 @@ export interface ConfirmRequest extends RequestBase {
   readonly header: string;
   readonly message: string;
   readonly cancel: ConfirmButton;
+  /** The cancel button is not drawn (`FlowOverlays.alert`). */
+  readonly noCancel: boolean;
   readonly confirm: ConfirmButton;
   /** The confirm button answers true, the cancel button (or the system back control) false. */
   answer(confirmed: boolean): void;
@@ -178,6 +182,7 @@ export class FlowOverlays {
         header,
         message,
         cancel: options.cancel ?? CANCEL,
+        noCancel: options.noCancel ?? false,
         confirm: options.confirm ?? CONFIRM,
         answer: (confirmed) => {
           if (this.close(request)) resolve(confirmed);
@@ -185,6 +190,14 @@ export class FlowOverlays {
       };
       this.add(request);
     });
+  }
+
+  /**
+   * Tells `message` under `header` in the alert, with "确定" alone (a tap outside does not close it);
+   * resolves once it is closed.
+   */
+  async alert(header: string, message: string): Promise<void> {
+    await this.confirm(header, message, { look: 'alert', noCancel: true, confirm: CONFIRM });
   }
 
   /**

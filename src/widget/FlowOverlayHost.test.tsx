@@ -108,6 +108,22 @@ describe('FlowOverlayHost', () => {
     expect(overlays.requests).toEqual([]);
   });
 
+  it('draws an alert with "确定" alone, which closes it', async () => {
+    host();
+    let closed = false;
+    act(() => {
+      void overlays.alert('提示', '单号冲突，请重新输入').then(() => {
+        closed = true;
+      });
+    });
+    const alert = await presented('ion-alert');
+    expect(alert.backdropDismiss).toBe(false);
+    expect([...alert.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual(['确定']);
+    act(() => buttonOf(alert, '确定').click());
+    await gone('ion-alert');
+    expect(closed).toBe(true);
+  });
+
   it('draws the buttons a question names: "删除" destructive, "取消" the default, each answering its way', async () => {
     host();
     const answers: boolean[] = [];

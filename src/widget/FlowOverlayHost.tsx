@@ -113,15 +113,19 @@ function alertButton(button: ConfirmButton, role: string, handler: () => void) {
   };
 }
 
-/** The cancel button, then the confirm button; a tap outside does nothing. */
+/** The cancel button (when it has one), then the confirm button; a tap outside does nothing. */
 function ConfirmAlert({ request, overlays, isOpen, onDidPresent }: RequestProps<ConfirmRequest>) {
   // Which button closed the alert: both may be drawn with the same role.
   const confirmed = useRef(false);
   const buttons = useMemo(
     () => [
-      alertButton(request.cancel, 'cancel', () => {
-        confirmed.current = false;
-      }),
+      ...(!request.noCancel
+        ? [
+            alertButton(request.cancel, 'cancel', () => {
+              confirmed.current = false;
+            }),
+          ]
+        : []),
       alertButton(request.confirm, 'confirm', () => {
         confirmed.current = true;
       }),
@@ -253,8 +257,8 @@ function ActionSheet({ request, overlays, isOpen, onDidPresent }: RequestProps<A
     <IonActionSheet
       isOpen={isOpen}
       onDidPresent={onDidPresent}
-      header={request.header}
-      subHeader={request.message}
+      header={request.header === '' ? undefined : request.header}
+      subHeader={request.message === '' ? undefined : request.message}
       cssClass={request.className ?? 'flow-action-sheet'}
       buttons={buttons}
       onDidDismiss={() => {

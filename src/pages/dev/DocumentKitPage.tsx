@@ -1,163 +1,204 @@
 /**
- * "/dev/document_kit": the shared parts of the document screens on one page, against the development API
- * server. Only development and end-to-end builds have it.
+ * "/dev/document_kit": one document of a family, named by the route parameter "family" (the purchase
+ * receipt when left out), on the shared parts of the document screens, against the development API server:
+ * its number and date, goods lines typed in one row, the discount and the other fee, photos, and the bottom
+ * bar of its approval state. "id" opens a saved document. Only development and end-to-end builds have it.
  */
-import { IonIcon } from '@ionic/react';
-import { cartOutline, cashOutline, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
+import { type ComponentType, useState } from 'react';
 import { AmountSummary } from '../../components/AmountSummary';
-import { AppTabBar } from '../../components/AppTabBar';
-import { DetailListBase } from '../../components/DetailListBase';
+import { ButtonType, ButtonX } from '../../corebase/ButtonX';
 import { useController } from '../../corebase/useController';
-import { BillType } from '../../model/BillType';
-import { BaseFlowWidget } from '../../util/BaseFlowWidget';
-import { CommonUtil } from '../../util/CommonUtil';
-import { FlowButtonList } from '../../widget/FlowButtonList';
-import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
-import { FlowStateView } from '../../widget/FlowStateView';
+import {
+  type DocumentController,
+  type DocumentKind,
+  documentDeps,
+} from '../../kinds/document/DocumentController';
+import { DocumentScaffold } from '../../kinds/document/DocumentScaffold';
+import { useRoute } from '../../router/RouteContext';
+import { moneyText } from '../../util/docMath';
+import { ElDate } from '../../widget/form/ElDate';
+import { ElInput } from '../../widget/form/ElInput';
 import { ElNoInput } from '../../widget/form/ElNoInput';
 import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
 import { FormItem } from '../../widget/form/FormItem';
 import { ImageUpload } from '../../widget/ImageUpload';
 import { MaterialUnitSelect } from '../../widget/MaterialUnitSelect';
-import { PageScaffold } from '../../widget/PageScaffold';
-import { StateView } from '../../widget/StateView';
-import { DocumentKitController, KIT_DEMO, KIT_STATES } from './DocumentKitController';
 import './DocumentKitPage.css';
+
+/** The family shown when the route names none. */
+export const DEFAULT_FAMILY = 'receipt';
+
+/** The material of the typed lines: the cup (晨曦保温杯) of the demo sign-in's account set. */
+const KIT_MATE = { id: '6', name: '晨曦保温杯' } as const;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export default function DocumentKitPage() {
-  const controller = useController(() => new DocumentKitController());
-  const { main, lines } = controller;
-  const disabled = controller.disabled;
-  const flowstate = text(main.flowstate);
-  const imgs = text(main.imgs);
-  const total = controller.total;
+const record = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 
+const DISCOUNTS = [
+  { value: 'rate', label: '比例折扣' },
+  { value: 'money', label: '金额折扣' },
+] as const;
+
+/** The row that adds one goods line: quantity, price and unit as typed, then "添加". */
+function LineRow({ controller }: { controller: DocumentController }) {
+  const [num, setNum] = useState('');
+  const [price, setPrice] = useState('');
+  const [unit] = useState<Record<string, unknown>>(() => ({ id: '1', name: '个', rate: 1 }));
+  const add = () => {
+    const lines = [...controller.detail, { mate: { ...KIT_MATE }, unit: { ...unit }, num, price }];
+    controller.setDetail(lines);
+    controller.updateLine(lines.length - 1);
+    setNum('');
+    setPrice('');
+  };
   return (
-    <PageScaffold
+    <div className="document-kit__line-row">
+      <div className="document-kit__line-field">
+        <ElInput placeholder="数量" value={num} keyboardType="decimal" onChanged={setNum} />
+      </div>
+      <div className="document-kit__line-field">
+        <ElInput placeholder="单价" value={price} keyboardType="decimal" onChanged={setPrice} />
+      </div>
+      <div className="document-kit__line-unit">
+        <MaterialUnitSelect unit={unit} mateid={KIT_MATE.id} onChanged={() => controller.update()} />
+      </div>
+      <ButtonX kind={ButtonType.raised} label="添加" onTap={add} />
+    </div>
+  );
+}
+
+function KitDocument({ kind }: { kind: DocumentKind }) {
+  const route = useRoute();
+  const controller = useController(() => kind.create(documentDeps(kind.family, route.params)));
+  const { main, detail, documentKey, disabled } = controller;
+  const { billType, currency } = kind.family;
+  const money = (value: unknown) => moneyText(value, currency);
+  const rate = main.distype === 'rate';
+  const discountKey = rate ? 'disrate' : 'dismoney';
+  return (
+    <DocumentScaffold
       data-route="/dev/document_kit"
       title="单据组件"
-      scrollY={false}
       className="document-kit"
-      trailing={
-        <button
-          type="button"
-          className="document-kit__more"
-          aria-label="操作选项"
-          onClick={() => BaseFlowWidget.showActionSheet(controller)}
-        >
-          <IonIcon icon={ellipsisHorizontalCircleOutline} aria-hidden="true" />
-        </button>
+      controller={controller}
+      leading={
+        <div className="document-kit__amount">
+          <span className="document-kit__amount-value" data-testid="kit-total">
+            {money(main.totalfee)}
+          </span>
+          <span className="document-kit__amount-caption">单据金额</span>
+        </div>
       }
     >
-      <div className="document-kit__frame">
-        <div className="document-kit__scroll">
-          <fieldset className="document-kit__chips" aria-label="单据状态">
-            {KIT_STATES.map((state) => (
-              <button
-                key={state.key}
-                type="button"
-                className="document-kit__chip"
-                aria-pressed={controller.state === state.key}
-                onClick={() => controller.setState(state.key)}
-              >
-                {state.label}
-              </button>
-            ))}
-          </fieldset>
-          <div className="document-kit__form">
-            <StateView flowstate={flowstate} />
-            <ExpandableFormSection title="单据信息">
-              <FormItem label="单据编号" labelWidth={100}>
-                <ElNoInput
-                  key={controller.documentKey}
-                  type={BillType.PURCHASE}
-                  value={text(main.nosn)}
-                  readonly={disabled}
-                  onChanged={(nosn) => controller.setField('nosn', nosn)}
-                />
-              </FormItem>
-              <FormItem label="单位" labelWidth={100}>
-                <MaterialUnitSelect
-                  unit={controller.unit}
-                  mateid={KIT_DEMO.material}
-                  readonly={disabled}
-                  onChanged={() => controller.update()}
-                />
-              </FormItem>
-              <FormItem label="附件" labelWidth={100} titlePosition="top">
-                <ImageUpload
-                  key={controller.documentKey}
-                  value={imgs}
-                  readonly={disabled}
-                  maxCount={9}
-                  onChanged={(value) => controller.setField('imgs', value)}
-                />
-              </FormItem>
-              <FormItem label="列表标记" labelWidth={100}>
-                <FlowStateView flowstate={flowstate} />
-              </FormItem>
-              <FormItem label="附件值" labelWidth={100}>
-                <output className="document-kit__value" data-testid="kit-imgs">
-                  {imgs}
-                </output>
-              </FormItem>
-            </ExpandableFormSection>
+      <ExpandableFormSection title="基本信息">
+        <FormItem label="单据编号" labelWidth={100} required>
+          <ElNoInput
+            key={documentKey}
+            type={billType}
+            value={text(main.nosn)}
+            readonly={disabled}
+            onChanged={(nosn) => controller.setField('nosn', nosn, documentKey)}
+          />
+        </FormItem>
+        <FormItem label="单据日期" labelWidth={100} required>
+          <ElDate
+            key={documentKey}
+            placeholder="选择日期"
+            value={text(main.nodate)}
+            readonly={disabled}
+            onChanged={(day) => controller.setField('nodate', day, documentKey)}
+          />
+        </FormItem>
+      </ExpandableFormSection>
+      <AmountSummary
+        items={[
+          { label: '订单总额', value: money(main.orgtotalfee), color: 'var(--app-secondary-label-color)' },
+          { label: '折后金额', value: money(main.discount), color: 'var(--app-accent-green)' },
+          { label: '待付金额', value: money(main.dffee), color: 'var(--app-accent-pink)' },
+        ]}
+      />
+      <ExpandableFormSection title={`商品明细(${detail.length})`}>
+        {detail.map((line, index) => (
+          // Lines have no id of their own until saved: the position names them.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          <div key={index} className="document-kit__line" data-testid="kit-line">
+            <span>{text(record(line.mate).name)}</span>
+            <span>{`${String(line.num ?? '')} ${text(record(line.unit).name)} × ${String(line.price ?? '')}`}</span>
+            <span className="document-kit__line-amount">{money(line.amount)}</span>
+            {disabled ? null : (
+              <ButtonX kind={ButtonType.text} label="删除" onTap={() => controller.removeLine(index)} />
+            )}
           </div>
-          <AmountSummary
-            items={[
-              {
-                label: '订单总额',
-                value: CommonUtil.formatCurrency(total),
-                color: 'var(--app-secondary-label-color)',
-              },
-              { label: '预付金额', value: CommonUtil.formatCurrency(0), color: 'var(--app-accent-green)' },
-              { label: '待付金额', value: CommonUtil.formatCurrency(total), color: 'var(--app-accent-pink)' },
-            ]}
-          />
-          <AppTabBar
-            tabs={[`商品明细(${lines.length})`, '预付明细(0)']}
-            currentIndex={controller.tabIndex}
-            onTap={(index) => controller.setTab(index)}
-          />
-          {controller.tabIndex === 0 ? (
-            <DetailListBase
-              items={lines}
+        ))}
+        {disabled ? null : <LineRow key={documentKey} controller={controller} />}
+      </ExpandableFormSection>
+      <ExpandableFormSection title="折扣信息">
+        <FormItem label="">
+          <div className="document-kit__discount">
+            <fieldset className="document-kit__segments" aria-label="折扣方式">
+              {DISCOUNTS.map((option) => (
+                <button
+                  key={option.value}
+                  type="button"
+                  className="document-kit__segment"
+                  aria-pressed={(main.distype ?? 'money') === option.value}
+                  onClick={() => controller.setDiscountType(option.value)}
+                >
+                  {option.label}
+                </button>
+              ))}
+            </fieldset>
+            <ElInput
+              key={discountKey}
+              placeholder={rate ? '折扣比例%' : '折扣金额'}
+              value={main[discountKey]}
+              append={rate ? '%' : '元'}
               readonly={disabled}
-              emptyText="暂无商品"
-              addText="添加商品"
-              emptyIcon={cartOutline}
-              onAdd={() => controller.addLine()}
-              itemBuilder={(line) => (
-                <div className="document-kit__line">
-                  <span>{line.name}</span>
-                  <span>{`${line.num} × ${CommonUtil.formatCurrency(line.price)}`}</span>
-                </div>
-              )}
+              onChanged={(value) => controller.setAmountField(discountKey, value, documentKey)}
             />
-          ) : (
-            <DetailListBase
-              items={[]}
-              readonly={disabled}
-              emptyText="暂无预付款信息"
-              addText="添加预付款"
-              emptyIcon={cashOutline}
-              itemBuilder={() => null}
-            />
-          )}
-        </div>
-        <FlowButtonList
-          controller={controller}
-          leading={
-            <div className="document-kit__amount">
-              <span className="document-kit__amount-value">{CommonUtil.formatCurrency(total)}</span>
-              <span className="document-kit__amount-caption">单据金额</span>
-            </div>
-          }
-        />
-      </div>
-      <FlowOverlayHost overlays={controller.overlays} />
-    </PageScaffold>
+          </div>
+        </FormItem>
+        <FormItem label="其他费用" labelWidth={100}>
+          <ElInput
+            placeholder="其他费用"
+            value={main.otherfee}
+            append="元"
+            readonly={disabled}
+            onChanged={(value) => controller.setAmountField('otherfee', value, documentKey)}
+          />
+        </FormItem>
+        <FormItem label="">
+          <ImageUpload
+            key={documentKey}
+            value={text(main.imgs)}
+            readonly={disabled}
+            maxCount={9}
+            onChanged={(value) => {
+              controller.setField('imgs', value, documentKey);
+              // The addresses are shown below.
+              controller.update();
+            }}
+          />
+        </FormItem>
+        <FormItem label="附件值" labelWidth={100}>
+          <output className="document-kit__value" data-testid="kit-imgs">
+            {text(main.imgs)}
+          </output>
+        </FormItem>
+      </ExpandableFormSection>
+    </DocumentScaffold>
   );
+}
+
+/** The page over `kinds`, by their names; a name it does not know shows the default family. */
+export function documentKitPage(kinds: Readonly<Record<string, DocumentKind>>): ComponentType {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once when the route's code loads, never while rendering
+  return function DocumentKitPage() {
+    const name = useRoute().params.family ?? DEFAULT_FAMILY;
+    const kind = kinds[name] ?? kinds[DEFAULT_FAMILY];
+    if (kind === undefined) throw new Error(`no document family "${name}"`);
+    return <KitDocument key={name} kind={kind} />;
+  };
 }

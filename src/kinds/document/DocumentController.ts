@@ -1,0 +1,346 @@
+/**
+ * The controller of one document screen of any family: the header `main`, the goods lines `detail` and the
+ * payment lines `pay`, loaded by id from the family's "info", kept totalled while the user edits, saved as
+ * a draft or with submission, copied, reloaded and reset, and moved through the family's approval steps.
+ *
+ * Only the newest load applies: a load, copy or new document started later makes an older answer void.
+ * A save or a step while another one runs sends nothing.
+ */
+import * as v from 'valibot';
+import type { KeyTitleModel } from '../../corebase/KeyTitleModel';
+import { Toast } from '../../corebase/Toast';
+import {
+  type DocumentHeader,
+  type DocumentLine,
+  type DocumentPayload,
+  DocumentPayloadSchema,
+  type PaymentLine,
+} from '../../model/document';
+import type { RouteParams } from '../../router/Navigation';
+import { Navigation } from '../../router/Navigation';
+import {
+  BaseFlowController,
+  type FlowStep,
+  type FlowStepName,
+  type FlowStepTable,
+} from '../../util/BaseFlowController';
+import type { FlowActionKey } from '../../util/BaseFlowWidget';
+import type { FlowRules } from '../../util/docMath';
+import { isSet, toWire } from '../../util/docMath';
+import type { FlowSheet } from '../../util/FlowOverlays';
+import { EntityApi, IdSchema, type MasterDeps } from '../master/EntityApi';
+import type { DocumentFamily, Written } from './DocumentFamily';
+
+/** What a document screen's controller is built with: the family's requests, the route, navigation, toast. */
+export type DocumentDeps = MasterDeps;
+
+/** The services of a document page of `family` opened with `params`. */
+export function documentDeps(family: DocumentFamily, params: RouteParams): DocumentDeps {
+  return {
+    api: new EntityApi(family.base),
+    params,
+    navigation: Navigation,
+    toast: (text) => Toast.show(text),
+  };
+}
+
+/** The code of a save refused because the document number is taken. */
+export const NUMBER_TAKEN = 100;
+
+/** The keys of a header that belong to the document copied from, not to its copy. */
+const NOT_COPIED = ['id', 'flowstate', 'flow', '__canflow', '__selfsubmit'] as const;
+
+function withoutIds<T extends Record<string, unknown>>(lines: readonly T[]): T[] {
+  return lines.map((line) => {
+    const { id: _id, ...rest } = line;
+    return rest as T;
+  });
+}
+
+export class DocumentController extends BaseFlowController {
+  /** The goods lines, in their order. */
+  detail: DocumentLine[] = [];
+  /** The payment lines, in their order. */
+  pay: PaymentLine[] = [];
+  /** The tab shown: 0 the goods lines, 1 the payment lines. It stays through loads, copies and resets. */
+  tabIndex = 0;
+  /**
+   * Grows with each document the screen is given (load, copy, new): the fields that read their value once
+   * (the number and the photos) are drawn afresh, and a write of a field drawn for an older document is
+   * dropped.
+   */
+  documentKey = 0;
+  /** True while a save or a step runs. */
+  busy = false;
+  /** Counts the loads started; an answer of any but the newest is dropped. */
+  private loads = 0;
+  private sheetTimer: ReturnType<typeof setTimeout> | undefined;
+  /** What the fields wrote before the page started (the date field fills today in as it is drawn). */
+  private early: DocumentHeader | undefined = {};
+
+  constructor(
+    readonly family: DocumentFamily,
+    protected readonly deps: DocumentDeps,
+  ) {
+    super();
+    this.main = this.early!;
+  }
+
+  get builderId(): string {
+    return this.family.builderId;
+  }
+
+  get printCategory(): string {
+    return this.family.printCategory;
+  }
+
+  override get steps(): FlowStepTable {
+    return this.family.steps;
+  }
+
+  override get flowRules(): FlowRules {
+    return this.family.flowRules;
+  }
+
+  /** The header of a new document, with what the fields wrote while the page was first drawn. */
+  override onInit(): void {
+    const early = this.early;
+    this.early = undefined;
+    if (early !== undefined) this.main = Object.assign(this.family.start(), early);
+    super.onInit();
+    const id = this.deps.params.id;
+    if (id !== undefined && id !== '') void this.handleInit(id);
+  }
+
+  override onClose(): void {
+    clearTimeout(this.sheetTimer);
+    this.sheetTimer = undefined;
+    this.loads += 1;
+    super.onClose();
+  }
+
+  /** Stores `value` under `key` of the header, unless the field was drawn for an older document. */
+  setField(key: string, value: unknown, documentKey = this.documentKey): void {
+    if (documentKey !== this.documentKey) return;
+    this.main[key] = value;
+  }
+
+  /** Stores a header value that enters the totals, and totals again. */
+  setAmountField(key: string, value: unknown, documentKey = this.documentKey): void {
+    if (documentKey !== this.documentKey) return;
+    this.main[key] = value;
+    this.recompute();
+  }
+
+  /** Takes the goods lines the line list reports. */
+  setDetail(lines: DocumentLine[]): void {
+    this.detail = lines;
+  }
+
+  /** Takes the payment lines the payment list reports. */
+  setPay(lines: PaymentLine[]): void {
+    this.pay = lines;
+  }
+
+  /** Writes what a computation gives into `target`, in its order. */
+  private write(target: Record<string, unknown>, values: Written): void {
+    for (const [key, value] of Object.entries(values) as [string, unknown][]) target[key] = value;
+  }
+
+  /** Totals the goods lines, the discount and the other fee into the header, then rebuilds. */
+  recompute(): void {
+    this.totalLines();
+    this.update();
+  }
+
+  /** Totals the goods lines, the discount and the other fee into the header, without a rebuild. */
+  protected totalLines(): void {
+    this.write(this.main, this.family.totals.lines(this.main, this.detail));
+  }
+
+  /** Totals the payment lines into the header, then rebuilds. */
+  recomputePay(): void {
+    const pay = this.family.totals.pay;
+    if (pay) this.write(this.main, pay(this.main, this.pay));
+    this.update();
+  }
+
+  /** Switches the discount between "rate" and "money" and totals at once; ignored while read-only. */
+  setDiscountType(value: string | null | undefined): void {
+    if (value === null || value === undefined || this.disabled) return;
+    this.main.distype = value;
+    this.recompute();
+  }
+
+  /** Computes line `index` from its quantity, unit and price, and totals. */
+  updateLine(index: number): void {
+    const line = this.detail[index];
+    if (line === undefined) return;
+    this.write(line, this.family.totals.line(line));
+    this.recompute();
+  }
+
+  /** Removes line `index` and totals. */
+  removeLine(index: number): void {
+    if (index < 0 || index >= this.detail.length) return;
+    this.detail = this.detail.filter((_, k) => k !== index);
+    this.recompute();
+  }
+
+  /** Shows `payload` as the document; its fields start afresh. */
+  private take(payload: DocumentPayload): void {
+    this.main = payload.main;
+    this.detail = payload.detail;
+    this.pay = payload.pay;
+    this.documentKey += 1;
+    this.update();
+  }
+
+  /**
+   * Loads the document `id`. A failure keeps what is shown, or closes the page, as the family says. Resolves
+   * true when the document arrived and is shown.
+   */
+  async handleInit(id: string): Promise<boolean> {
+    const load = ++this.loads;
+    const res = await this.deps.api.get('info', { id }, DocumentPayloadSchema);
+    if (load !== this.loads || this.isClosed) return false;
+    if (!res.ok) {
+      if (this.family.onLoadFailure === 'close') this.deps.navigation.pop();
+      return false;
+    }
+    this.take(res.value);
+    return true;
+  }
+
+  /** Loads the document again, when it has been saved. */
+  async handleRefresh(): Promise<void> {
+    if (isSet(this.main.id)) await this.handleInit(String(this.main.id));
+  }
+
+  /** A new document in place of this one; nothing is sent. */
+  handleCreateNew(): void {
+    this.loads += 1;
+    this.take({ main: this.family.start(), detail: [], pay: [] });
+  }
+
+  /**
+   * Makes a copy of the saved document: the family's copy of it, without what belongs to the original (its
+   * id, state, approval record, the flags, the ids of its lines), and with a number of its own to come.
+   */
+  async handleCopy(): Promise<void> {
+    if (!this.isSaved) return;
+    const load = ++this.loads;
+    const res = await this.deps.api.get('copy', { id: this.main.id }, DocumentPayloadSchema);
+    if (load !== this.loads || this.isClosed || !res.ok) return;
+    const main = { ...res.value.main };
+    for (const key of NOT_COPIED) delete main[key];
+    main.nosn = '';
+    this.take({
+      main,
+      detail: withoutIds(res.value.detail),
+      pay: withoutIds(res.value.pay),
+    });
+  }
+
+  /** The body of a save: its type, the header and the family's lists, computed amounts as numbers. */
+  private saveBody(cmd: string): Record<string, unknown> {
+    const body: Record<string, unknown> = { type: cmd, main: toWire(this.main) };
+    for (const part of this.family.payload) body[part] = toWire(this[part]);
+    return body;
+  }
+
+  /**
+   * Saves as a draft, or with cmd "submit" saves and submits; then loads the saved document. A number in
+   * use is told as the family says; the document keeps what was entered.
+   */
+  async handleSave(opts: { cmd?: 'submit' } = {}): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const cmd = opts.cmd ?? '';
+      const res = await this.deps.api.post('save', this.saveBody(cmd), IdSchema);
+      if (this.isClosed) return;
+      if (res.ok) {
+        this.deps.toast(cmd === 'submit' ? this.family.save.submitToast : '保存成功');
+        this.main.id = res.value;
+        await this.handleInit(res.value);
+      } else if (res.code === NUMBER_TAKEN) {
+        await this.tellNumberTaken();
+      }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private tellNumberTaken(): Promise<unknown> {
+    return this.family.save.conflict === 'alert'
+      ? this.overlays.alert('提示', '单号冲突，请重新输入')
+      : this.overlays.confirm('', '单号冲突', {
+          look: 'dialog',
+          confirm: { text: '确认' },
+          cancel: { text: '取消' },
+        });
+  }
+
+  /** Posts {"id"} to the step's operation; on success its toast, then a reload or the page's close. */
+  protected override async runStep(_name: FlowStepName, step: FlowStep, _text: string): Promise<void> {
+    if (this.busy || step.op === undefined) return;
+    this.busy = true;
+    try {
+      const id = this.main.id;
+      const res = await this.deps.api.post(step.op, { id }, v.unknown());
+      if (this.isClosed || !res.ok) return;
+      this.deps.toast(step.toast);
+      if (step.after === 'close') this.deps.navigation.pop();
+      else await this.handleInit(String(id));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** What each entry of the action sheet runs. */
+  readonly actions: Readonly<Record<FlowActionKey, () => void>> = {
+    new: () => this.handleCreateNew(),
+    refresh: () => void this.handleRefresh(),
+    copy: () => void this.handleCopy(),
+    print: () => this.handlePrintView(),
+    route: () => this.handleBillRoute(),
+    flow: () => this.handleFlowDetail(),
+    history: () => void this.deps.navigation.push(this.family.listRoute),
+    delete: () => void this.handleDelete(),
+  };
+
+  /**
+   * Runs the chosen entry of the action sheet: the sheet closes first; a grey entry does nothing more; the
+   * others run at once or after the family's delay (which ends with the page).
+   */
+  override handleAction(sheet: FlowSheet, item: KeyTitleModel): void {
+    sheet.dismiss();
+    if (!item.enabled || !Object.hasOwn(this.actions, item.value)) return;
+    const run = this.actions[item.value as FlowActionKey];
+    const delay = this.family.sheet.delayMs;
+    if (delay <= 0) {
+      run();
+      return;
+    }
+    clearTimeout(this.sheetTimer);
+    this.sheetTimer = setTimeout(() => {
+      this.sheetTimer = undefined;
+      if (!this.isClosed) run();
+    }, delay);
+  }
+}
+
+/** A document screen's family with the controller class of its screens. */
+export interface DocumentKind<C extends DocumentController = DocumentController> {
+  readonly family: DocumentFamily;
+  create(deps: DocumentDeps): C;
+}
+
+/** The kind of `family`, its screens run by controllers of `Controller`. */
+export function documentKind<C extends DocumentController>(
+  family: DocumentFamily,
+  Controller: new (family: DocumentFamily, deps: DocumentDeps) => C,
+): DocumentKind<C> {
+  return { family, create: (deps) => new Controller(family, deps) };
+}
