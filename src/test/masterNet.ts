@@ -7,6 +7,8 @@ import { createElement, type ReactElement } from 'react';
 import { afterEach, beforeEach } from 'vitest';
 import type { BaseControllerMixin } from '../corebase/BaseControllerMixin';
 import { EntityApi, type EntityNet, type MasterDeps } from '../kinds/master/EntityApi';
+import type { EntityConfig } from '../kinds/master/EntityConfig';
+import { MasterFormController } from '../kinds/master/MasterFormController';
 import type { RouteParams } from '../router/Navigation';
 import { RouteContext } from '../router/RouteContext';
 import { fakeNet } from './fakeNet';
@@ -61,4 +63,19 @@ export function renderOnRoute(page: ReactElement, name: string, params: RoutePar
   return render(
     createElement(RouteContext.Provider, { value: { name, params, arguments: undefined } }, page),
   );
+}
+
+/**
+ * The form of the entity `config` opened with `params`, started (`onInit`) and handed to `track` (the
+ * function `eachTest` returned), with the fake services it runs on.
+ */
+export function startedForm(
+  config: EntityConfig,
+  track: <C extends BaseControllerMixin>(controller: C) => C,
+  params: RouteParams = {},
+) {
+  const fake = fakeDeps(config.base, params);
+  const controller = track(new MasterFormController(config, fake.deps));
+  controller.onInit();
+  return { controller, ...fake };
 }

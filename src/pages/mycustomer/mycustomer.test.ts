@@ -1,18 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MasterFormController } from '../../kinds/master/MasterFormController';
 import { MasterListController } from '../../kinds/master/MasterListController';
-import { eachTest, fakeDeps, ok, refused } from '../../test/masterNet';
+import { eachTest, fakeDeps, ok, refused, startedForm } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import mycustomer from './mycustomer';
 
 const track = eachTest(setUpServices);
 
-function form(params: Record<string, string> = {}) {
-  const fake = fakeDeps(mycustomer.base, params);
-  const controller = track(new MasterFormController(mycustomer, fake.deps));
-  controller.onInit();
-  return { controller, ...fake };
-}
+const form = (params: Record<string, string> = {}) => startedForm(mycustomer, track, params);
 
 describe('the customer form', () => {
   it.each([

@@ -1,20 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MasterFormController } from '../../kinds/master/MasterFormController';
 import { AppPages } from '../../router/AppPages';
-import { eachTest, fakeDeps, ok } from '../../test/masterNet';
+import { eachTest, ok, startedForm } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import visit from './visit';
 import { VisitListItem } from './widget/VisitListItem';
 
 const track = eachTest(setUpServices);
 
-function form(params: Record<string, string> = {}) {
-  const fake = fakeDeps(visit.base, params);
-  const controller = track(new MasterFormController(visit, fake.deps));
-  controller.onInit();
-  return { controller, ...fake };
-}
+const form = (params: Record<string, string> = {}) => startedForm(visit, track, params);
 
 afterEach(() => {
   vi.useRealTimers();
