@@ -79,3 +79,34 @@ export async function slidBack(card: Locator): Promise<void> {
   const sliding = card.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " slide-card ")][1]');
   await expect(sliding).not.toHaveClass(/slide-card--active/);
 }
+
+/**
+ * Answers the iOS-style alert "确认删除", which must ask `content`, with "删除", and waits for the delete
+ * of the family `base` it sends; resolves to the body of that request.
+ */
+export async function deletedOnAlert(page: Page, content: string, base: string): Promise<unknown> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('确认删除');
+  await expect(alert.locator('.alert-message')).toHaveText(content);
+  const deleted = page.waitForRequest((request) => apiPath(request) === `${base}/delete`);
+  await alert.getByRole('button', { name: '删除' }).tap();
+  return (await deleted).postDataJSON();
+}
+
+/**
+ * Taps the form's "保存" twice: the first posts `expected` to the family's "create" and toasts
+ * "保存成功", the second posts it again to "edit" with the id the first one answered. Resolves to that id.
+ */
+export async function savedTwice(page: Page, form: Locator, base: string, expected: Row): Promise<string> {
+  const save = form.getByRole('button', { name: '保存', exact: true });
+  const create = page.waitForResponse((response) => apiPath(response.request()) === `${base}/create`);
+  await save.tap();
+  const reply = await create;
+  expect(reply.request().postDataJSON()).toEqual(expected);
+  const id = ((await reply.json()) as { result: string }).result;
+  await expect(page.locator('.toast-box').filter({ hasText: '保存成功' })).toBeVisible();
+  const edit = page.waitForRequest((request) => apiPath(request) === `${base}/edit`);
+  await save.tap();
+  expect((await edit).postDataJSON()).toEqual({ ...expected, id });
+  return id;
+}

@@ -9,6 +9,7 @@ import type { BaseControllerMixin } from '../corebase/BaseControllerMixin';
 import { EntityApi, type EntityNet, type MasterDeps } from '../kinds/master/EntityApi';
 import type { EntityConfig } from '../kinds/master/EntityConfig';
 import { MasterFormController } from '../kinds/master/MasterFormController';
+import { MasterListController } from '../kinds/master/MasterListController';
 import type { RouteParams } from '../router/Navigation';
 import { RouteContext } from '../router/RouteContext';
 import { fakeNet } from './fakeNet';
@@ -66,16 +67,22 @@ export function renderOnRoute(page: ReactElement, name: string, params: RoutePar
 }
 
 /**
- * The form of the entity `config` opened with `params`, started (`onInit`) and handed to `track` (the
- * function `eachTest` returned), with the fake services it runs on.
+ * The list and form controllers of an entity, each made over a fake network and started; `track` (of
+ * `eachTest`) closes them after the test.
  */
-export function startedForm(
-  config: EntityConfig,
-  track: <C extends BaseControllerMixin>(controller: C) => C,
-  params: RouteParams = {},
-) {
-  const fake = fakeDeps(config.base, params);
-  const controller = track(new MasterFormController(config, fake.deps));
-  controller.onInit();
-  return { controller, ...fake };
+export function startedKinds(track: <C extends BaseControllerMixin>(controller: C) => C) {
+  return {
+    list(config: EntityConfig, kind: 'list' | 'select' = 'list') {
+      const fake = fakeDeps(config.base);
+      const controller = track(new MasterListController(config, fake.deps, kind));
+      controller.onInit();
+      return { controller, ...fake };
+    },
+    form(config: EntityConfig, params: RouteParams = {}) {
+      const fake = fakeDeps(config.base, params);
+      const controller = track(new MasterFormController(config, fake.deps));
+      controller.onInit();
+      return { controller, ...fake };
+    },
+  };
 }

@@ -8,7 +8,7 @@
  */
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronForward, closeCircleOutline, pencil } from 'ionicons/icons';
-import type { MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { MaskIcon } from '../corebase/MaskIcon';
 import { CommonUtil } from '../util/CommonUtil';
 import { dayjs } from '../util/DateUtil';
@@ -139,6 +139,8 @@ export interface ListItemLine {
   icon?: string;
   /** The smaller line: 12 for the texts, 14 for the icon. */
   small?: boolean;
+  /** The line wraps and is cut after this many lines with an ellipsis; one line when left out. */
+  clamp?: number;
 }
 
 /** A card's line, as an entity's card names it. */
@@ -166,6 +168,15 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
   if (line.look === 'row') return <ListRow label={line.label} value={value} />;
   const label = line.look === 'info' ? `${line.label}：` : line.label;
   const className = line.small ? 'list-item-line list-item-line-small' : 'list-item-line';
+  if (line.clamp !== undefined)
+    return (
+      <div
+        className={`${className} list-item-line-clamped`}
+        style={{ '--list-item-line-clamp': String(line.clamp) } as CSSProperties}
+      >
+        {label + value}
+      </div>
+    );
   if (line.icon === undefined) return <div className={className}>{label + value}</div>;
   // Not the kit's icon element nor a drawing of its own: a list brings many cards at once.
   return (
@@ -201,9 +212,10 @@ export interface ListItemProps {
   data: CardRecord;
   /**
    * 'plain': a rectangle on the system background, 8 inside; 'card': a rounded card with the soft
-   * shadow, 16 inside, its content centred on one row.
+   * shadow, 16 inside, its content centred on one row; 'strip': a white strip across the list with a thin
+   * bottom border.
    */
-  look?: 'plain' | 'card';
+  look?: 'plain' | 'card' | 'strip';
   /** A 50 x 50 rounded tile with this icon at the left; none when left out. */
   tile?: string;
   /** The fields of the grid: keys (plain text fields) or `ListFieldItem`s; no grid when empty. */
@@ -270,6 +282,7 @@ export function ListItem({
       className={[
         'list-item',
         look === 'card' && 'list-item-card app-card-decoration',
+        look === 'strip' && 'list-item-strip',
         onTap && 'list-item-tappable',
         !readonly && 'list-item-editable',
       ]

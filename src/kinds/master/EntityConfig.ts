@@ -59,6 +59,8 @@ export type CardConfig = Pick<
    * rounded card with the soft shadow when left out.
    */
   frame?: 'outline';
+  /** 'strip': a white strip across the list with a thin bottom border, in place of the card. */
+  look?: 'strip';
 };
 
 /**
@@ -69,10 +71,12 @@ export type CardConfig = Pick<
  * - 'direct': slid open as 'slide', and "删除" deletes without asking;
  * - 'own': slid open as 'slide', and "删除" hands the row to the controller, which asks with the
  *   entity's `confirmDelete`, or else with the iOS-style alert "确认删除" and `content`; a modal spinner
- *   stays on screen while the request runs.
+ *   stays on screen while the request runs;
+ * - 'menu': the card is not slid; a long press on it opens a menu over the card with "查看详情", which
+ *   opens the record, and the destructive "删除", which asks with the alert "确认删除" and `content`.
  */
 export interface DeleteConfig {
-  kind: 'swipe' | 'slide' | 'direct' | 'own';
+  kind: 'swipe' | 'slide' | 'direct' | 'own' | 'menu';
   /** The question ("您确定要删除这个单位吗？"). */
   content: string;
   title?: string;
@@ -132,6 +136,17 @@ export interface ListPageConfig {
    * page of rows draws those on the screen and no more. The list kit's estimate when left out.
    */
   rowSize?: number;
+  /**
+   * Which page ends the list: a page of fewer than 20 rows when left out; 'emptyPage': only a page that
+   * brings no rows, and the page number then stays (a short page lets the next load ask for one more).
+   */
+  lastPage?: 'emptyPage';
+  /**
+   * What each request sends in place of the page request: the search bar's keyword (the "data1" of its
+   * keyword condition, "" without one) as "keyword", and "limit"; no page and no sort. For a whole
+   * "listall".
+   */
+  keywordRequest?: { limit: number };
 }
 
 /**
@@ -192,7 +207,8 @@ export type AfterSave = 'stay' | 'close' | 'closeTrue' | 'closeId' | 'closeSucce
 
 /**
  * How a form tells the user something: 'toast' the standard toast; 'snackbar' a floating snackbar at the
- * foot of the screen for 2 s; 'titledSnackbar' a snackbar at the top headed "提示" for 3 s; 'none' nothing.
+ * foot of the screen, on dark grey, for 2 s; 'titledSnackbar' a snackbar at the top headed "提示" for 3 s;
+ * 'none' nothing.
  */
 export type FormNotice = 'toast' | 'snackbar' | 'titledSnackbar' | 'none';
 
@@ -217,9 +233,11 @@ export interface FormConfig {
   /**
    * 'buttons': two `ButtonWidget`s over a hairline; pills: two 40-high pill buttons, "保存" tinted or
    * outlined; 'own': the entity's own bar, two `ButtonWidget`s 10 apart (three with `copy`);
-   * 'cancelSave': "取消", which closes the page without a result, and "保存", side by side with no gap.
+   * 'cancelSave': "取消", which closes the page without a result, and "保存", side by side with no gap;
+   * `navSave`: "保存" as a text button in the navigation bar, always ('always') or while the form edits a
+   * stored record ('edit'; a new record has a filled "保存" under the form instead).
    */
-  bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own' | 'cancelSave';
+  bar: 'buttons' | { pills: 'tinted' | 'outline' } | 'own' | 'cancelSave' | { navSave: 'edit' | 'always' };
   /**
    * While the form edits a record (`isEdit`), the bar's second button reads "返回" and closes the page
    * without a result, in place of "保存并新增".
@@ -227,7 +245,10 @@ export interface FormConfig {
   backWhenEditing?: boolean;
   /** The 'own' bar's third button, "保存并复制": save, then keep the form as an unsaved copy. */
   copy?: boolean;
-  /** The title while the form holds no record id (a new record, a copy); the route's title always when left out. */
+  /**
+   * The title while the form makes a new record (a new record, a copy: `isEdit` is false); the route's
+   * title always when left out.
+   */
   newTitle?: string;
   /**
    * Paths ("/common/material/info") in place of the family's own "info", "create" and "edit"; a form that

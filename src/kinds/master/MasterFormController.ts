@@ -105,11 +105,13 @@ export class MasterFormController extends MasterPageController {
     if (load) void this.handleInit(id);
   }
 
-  /** The page's title: the entity's `newTitle` while the form holds no id, else the route's. */
+  /**
+   * The page's title: the entity's `newTitle` while the form makes a new record (`isEdit` is false: no id
+   * in the form, or no route id for a form the route decides), else the route's.
+   */
   get title(): string | undefined {
     const { newTitle } = this.spec;
-    const hasId = this.form.id !== null && this.form.id !== undefined;
-    return newTitle !== undefined && !hasId ? newTitle : this.config.routes.detail?.title;
+    return newTitle !== undefined && !this.isEdit ? newTitle : this.config.routes.detail?.title;
   }
 
   /**
@@ -135,7 +137,7 @@ export class MasterFormController extends MasterPageController {
     const notice: FormNotice = this.spec.notices?.[what] ?? 'toast';
     switch (notice) {
       case 'snackbar':
-        Snackbar.show({ message, position: 'bottom', duration: 2000 });
+        Snackbar.show({ message, position: 'bottom', duration: 2000, tone: 'dark' });
         break;
       case 'titledSnackbar':
         Snackbar.show({ title: '提示', message, position: 'top', duration: 3000 });

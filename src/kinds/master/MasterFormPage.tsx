@@ -11,7 +11,7 @@ import type { FormRow } from '../../widget/form/FormSection';
 import { FormSections } from '../../widget/form/FormSections';
 import { PageScaffold } from '../../widget/PageScaffold';
 import type { EntityConfig } from './EntityConfig';
-import { FormBar, formBarLook } from './FormBar';
+import { FormBar, formBarLook, NavSaveAction, navSavePlace, SaveUnderForm } from './FormBar';
 import { kindController } from './kindController';
 import { MasterFormController } from './MasterFormController';
 import { useMasterController } from './useMasterController';
@@ -38,10 +38,13 @@ export function MasterFormView({
   slots,
 }: MasterFormViewProps) {
   const { spec, config } = controller;
+  const save = () => void controller.handleSave();
+  const navSave = navSavePlace(spec.bar, controller.isEdit);
   return (
     <PageScaffold
       data-route={config.routes.detail?.name}
       title={controller.title}
+      trailing={navSave === 'nav' ? <NavSaveAction onSave={save} disabled={controller.locked} /> : undefined}
       className={`master-form master-form--${formBarLook(spec.bar)}`}
     >
       {spinner && controller.loading ? (
@@ -60,13 +63,14 @@ export function MasterFormView({
             onChanged={(key, value) => controller.setField(key, value)}
           />
           {children}
+          {navSave === 'under' ? <SaveUnderForm onSave={save} disabled={controller.locked} /> : null}
         </>
       )}
       <div className="master-form__end" />
       <FormBar
         bar={spec.bar}
         disabled={controller.locked}
-        onSave={() => void controller.handleSave()}
+        onSave={save}
         onSaveAndAdd={() => void controller.handleSave({ add: true })}
         onSaveAndCopy={spec.copy ? () => void controller.handleSave({ copy: true }) : undefined}
         onBack={spec.backWhenEditing && controller.isEdit ? () => controller.handleBack() : undefined}

@@ -12,12 +12,16 @@ import { type ActionSheetEntry, FlowOverlays } from '../../util/FlowOverlays';
 import { idText } from '../../util/idText';
 import { NetResult } from '../../util/NetUtil';
 import {
+  emptyPage,
   LIST_SOURCE,
   PagedListController,
+  type PagedListRequest,
+  type PagedListRules,
   type PagedListSource,
   type PagedListTransport,
   resetFooter,
 } from '../../widget/paged-list/PagedListController';
+import { parseConditionMap } from '../../widget/search-appbar/SearchConditionMap';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import { askDelete } from './deleteFlow';
 import type { ApiResult, EntityApi, MasterDeps, MasterNavigation } from './EntityApi';
@@ -40,6 +44,41 @@ export function netResultOf<T>(res: ApiResult<T>): NetResult<T> {
 /** The list kit's transport over the family's request of `source` ("list" or "listall"). */
 function listTransport(api: EntityApi, source: PagedListSource): PagedListTransport {
   return async (_url, { params, schema }) => netResultOf(await api.list(params, source.op, schema));
+}
+
+/**
+ * The search bar's keyword in the query `query`: the "data1" of the condition under the key of the
+ * keyword ("code/name": the fields of the "string" items joined by "/"); "" without one, and for a query
+ * that cannot be read.
+ */
+export function queryKeyword(query: string, search: readonly SearchParamItem[]): string {
+  const key = search
+    .filter((item) => item.fieldtype === 'string')
+    .map((item) => item.field)
+    .join('/');
+  try {
+    const data = parseConditionMap(query).get(key)?.data1;
+    return typeof data === 'string' ? data : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The paging rules of a list page: where it departs from a list of 20 rows a page. */
+function pageRules(page: ListPageConfig): PagedListRules<ListRecord> {
+  const rules: PagedListRules<ListRecord> = { afterRefresh: resetFooter };
+  if (page.lastPage === 'emptyPage') {
+    rules.lastPage = emptyPage;
+    rules.advance = (rows) => rows.length > 0;
+  }
+  const byKeyword = page.keywordRequest;
+  if (byKeyword !== undefined) {
+    rules.request = ({ __query }: PagedListRequest) => ({
+      keyword: queryKeyword(__query, page.search),
+      limit: byKeyword.limit,
+    });
+  }
+  return rules;
 }
 
 /**
@@ -80,7 +119,7 @@ export class MasterListController extends PagedListController<ListRecord> {
       source,
       builderId: routeOf(config, kind).builderId,
       transport: listTransport(deps.api, source),
-      afterRefresh: resetFooter,
+      ...pageRules(page),
     });
     this.pageConfig = page;
     this.searchItems = page.search;

@@ -19,6 +19,7 @@ import { PageFrame } from '../../widget/PageFrame';
 import { CustomNavigationBar } from '../../widget/PageScaffold';
 import { PagedListRows } from '../../widget/paged-list/PagedListPage';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
+import { MenuCard } from './cards/MenuCard';
 import { SlideCard } from './cards/SlideCard';
 import { SwipeCard } from './cards/SwipeCard';
 import type { CardConfig } from './EntityConfig';
@@ -95,6 +96,13 @@ export function MasterListRows({ controller }: MasterListPartProps) {
       // The row's place when the delete is confirmed, not when the card was drawn.
       const remove = () => controller.handleDeleteRow(row);
       if (spec.kind === 'swipe') return <SwipeCard onDelete={remove}>{card}</SwipeCard>;
+      if (spec.kind === 'menu') {
+        const entries = [
+          { key: 'open', label: '查看详情', onTap: () => controller.handleOpen(row) },
+          { key: 'delete', label: '删除', destructive: true, onTap: () => void remove() },
+        ];
+        return <MenuCard entries={entries}>{card}</MenuCard>;
+      }
       const action = {
         key: 'delete',
         icon: trashOutline,

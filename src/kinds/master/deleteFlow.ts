@@ -38,6 +38,7 @@ export function askDelete(
       if (config.confirmDelete !== undefined) return config.confirmDelete(row, overlays);
       return deleteAlert(overlays, spec.content);
     case 'swipe':
+    case 'menu':
       return deleteAlert(overlays, spec.content);
   }
 }

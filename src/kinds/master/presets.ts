@@ -5,6 +5,7 @@
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import {
   type CardConfig,
+  type DeleteConfig,
   type EntityConfig,
   type FormConfig,
   type FormRow,
@@ -186,4 +187,83 @@ export function slideDeletePages(card: () => CardConfig): Pick<EntityConfig, 'li
 /** The rows "编码" and "名称" that open a record's "基本信息". */
 export function codeNameRows(): FormRow[] {
   return [textRow('编码', 'code', '请输入编码'), textRow('名称', 'name', '请输入名称')];
+}
+
+/**
+ * The form of a record with a code and a name, both marked required and checked in that order ("请输入编码",
+ * "请输入名称"), and its remark ("descript", placeholder `remark`) in "基本信息": it edits the record of a
+ * non-empty route "id" and closes with true after "保存", reading nothing of the save's reply.
+ */
+export function codeNameForm(
+  template: FormConfig['template'],
+  remark: string,
+  bar: FormConfig['bar'],
+): FormConfig {
+  return {
+    template,
+    sections: [
+      {
+        title: '基本信息',
+        rows: [
+          ...codeNameRows().map((row) => ({ ...row, required: true })),
+          { label: '备注', key: 'descript', editor: 'multiline', placeholder: remark },
+        ],
+      },
+    ],
+    checks: [
+      { key: 'code', when: 'empty', message: '请输入编码' },
+      { key: 'name', when: 'empty', message: '请输入名称' },
+    ],
+    bar,
+    saveReply: 'ignored',
+    afterSave: 'closeTrue',
+    createOrEdit: 'routeId',
+    loadWhen: 'nonEmpty',
+  };
+}
+
+/**
+ * The form of a company's record (a shop, a customer, a supplier) that stays open after "保存": "基本信息"
+ * with the code, the name, the rows `rows`, the e-mail address and the state; then the contact, the bank
+ * and the note, over the entity's own bar.
+ */
+export function companyForm(template: FormConfig['template'], rows: readonly FormRow[] = []): FormConfig {
+  return stayingForm(
+    template,
+    [
+      {
+        title: '基本信息',
+        rows: [
+          ...codeNameRows(),
+          ...rows,
+          { label: '邮箱', key: 'email', editor: 'input', placeholder: '请输入邮箱' },
+          { label: '状态', key: 'state', editor: 'switch' },
+        ],
+      },
+      contactSection(),
+      financeSection(),
+      noteSection(),
+    ],
+    'own',
+  );
+}
+
+/**
+ * A list page in the search-bar layout with the workshop indicator texts, whose cards show the tile
+ * `tile`, the name in bold, `lines` and a chevron, deleted as `remove` says; "+" adds.
+ */
+export function tileCardList(
+  tile: string,
+  lines: NonNullable<CardConfig['lines']>,
+  remove: DeleteConfig,
+): ListPageConfig {
+  return {
+    layout: 'searchBar',
+    search: bankSelectSearch(),
+    searchHeight: 90,
+    texts: 'workshop',
+    card: { tile, titleKey: 'name', lines, trailing: 'chevron' },
+    delete: remove,
+    add: 'plus',
+  };
 }

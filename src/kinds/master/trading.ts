@@ -5,14 +5,7 @@
  */
 
 import { type CardConfig, type EntityConfig, type FormRow, masterRoutes } from './EntityConfig';
-import {
-  codeNameRows,
-  contactSection,
-  financeSection,
-  noteSection,
-  slideDeletePages,
-  stayingForm,
-} from './presets';
+import { companyForm, slideDeletePages } from './presets';
 
 /** What sets customers and suppliers apart. */
 export interface TradingFamily {
@@ -59,24 +52,6 @@ export function tradingEntity(family: TradingFamily): EntityConfig {
       detail: family.detailTitle,
     }),
     ...slideDeletePages(card),
-    form: stayingForm(
-      {},
-      [
-        {
-          title: '基本信息',
-          rows: [
-            ...codeNameRows(),
-            model('分类', 'cate', family.groupRoute),
-            ...level,
-            { label: '邮箱', key: 'email', editor: 'input', placeholder: '请输入邮箱' },
-            { label: '状态', key: 'state', editor: 'switch' },
-          ],
-        },
-        contactSection(),
-        financeSection(),
-        noteSection(),
-      ],
-      'own',
-    ),
+    form: companyForm({}, [model('分类', 'cate', family.groupRoute), ...level]),
   };
 }

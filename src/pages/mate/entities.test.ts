@@ -69,6 +69,12 @@ describe('every entity the route table opens', () => {
     );
   });
 
+  it('is found there: shops, storage positions, workshops and process steps among them', () => {
+    expect(configs.map((config) => config.key)).toEqual(
+      expect.arrayContaining(['shop', 'store_pos', 'workshop', 'opt']),
+    );
+  });
+
   it('has a lower-case key and an endpoint family of two lower-case words', () => {
     const wrong = configs.filter(
       (config) => !/^[a-z]+(_[a-z]+)*$/.test(config.key) || !/^\/[a-z]+\/[a-z]+$/.test(config.base),
@@ -172,6 +178,12 @@ describe('the titles of the master pages', () => {
     ['/supplier_detail', '供应商详情'],
     ['/supplier_group_select', '供应商分类'],
     ['/supplier_group_detail', '供应商分类'],
+    ['/shop_list', '店铺列表'],
+    ['/shop_select', '店铺列表'],
+    ['/shop_detail', '店铺详情'],
+    ['/store_pos_list', '库位管理'],
+    ['/workshop_select', '选择车间'],
+    ['/opt_detail', '工序详情'],
   ])('title %s %s', (name, title) => {
     const page = entityPages.find(([entry]) => entry.name === name)![1];
     expect(page.config.routes[page.kind]?.title).toBe(title);

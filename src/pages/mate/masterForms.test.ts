@@ -178,8 +178,8 @@ describe('MasterFormController', () => {
       { checks: 'snackbar', saved: 'snackbar' },
       [],
       [
-        { message: '请输入编码', position: 'bottom', duration: 2000 },
-        { message: '保存成功', position: 'bottom', duration: 2000 },
+        { message: '请输入编码', position: 'bottom', duration: 2000, tone: 'dark' },
+        { message: '保存成功', position: 'bottom', duration: 2000, tone: 'dark' },
       ],
     ],
     [

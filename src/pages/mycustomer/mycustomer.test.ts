@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MasterListController } from '../../kinds/master/MasterListController';
-import { eachTest, fakeDeps, ok, refused, startedForm } from '../../test/masterNet';
+import { eachTest, ok, refused, startedKinds } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import mycustomer from './mycustomer';
 
 const track = eachTest(setUpServices);
 
-const form = (params: Record<string, string> = {}) => startedForm(mycustomer, track, params);
+const kinds = startedKinds(track);
+const form = (params: Record<string, string> = {}) => kinds.form(mycustomer, params);
 
 describe('the customer form', () => {
   it.each([
@@ -82,9 +82,7 @@ describe('the customer form', () => {
 
 describe('the customer list', () => {
   it('asks "您确定要删除这个客户吗？" and removes the row without a toast; a refused delete keeps it', async () => {
-    const fake = fakeDeps(mycustomer.base);
-    const controller = track(new MasterListController(mycustomer, fake.deps, 'list'));
-    controller.onInit();
+    const { controller, ...fake } = kinds.list(mycustomer);
     await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
     expect(fake.calls[0]!.params).toEqual({ __query: '', __sort: '', page: 1, rows: 20 });
     await fake.calls[0]!.answer(ok({ rows: [{ id: 'c1' }, { id: 'c2' }] }));

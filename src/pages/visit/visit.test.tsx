@@ -1,14 +1,15 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from '../../router/AppPages';
-import { eachTest, ok, startedForm } from '../../test/masterNet';
+import { eachTest, ok, startedKinds } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import visit from './visit';
 import { VisitListItem } from './widget/VisitListItem';
 
 const track = eachTest(setUpServices);
 
-const form = (params: Record<string, string> = {}) => startedForm(visit, track, params);
+const kinds = startedKinds(track);
+const form = (params: Record<string, string> = {}) => kinds.form(visit, params);
 
 afterEach(() => {
   vi.useRealTimers();

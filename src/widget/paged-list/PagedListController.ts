@@ -106,6 +106,11 @@ export function resetFooter(footer: PagedListFooter): PagedListFooter {
 export interface PagedListRules<Row> {
   /** Whether the page that came (`rows`, of the decoded `reply`) ends the list; `fewerThanAPage` when left out. */
   lastPage?(rows: readonly Row[], reply: PagedReply<Row>): boolean;
+  /**
+   * Whether the page number moves on after the page that came (`rows`); always when left out. A list
+   * ended only by an empty page keeps the number of that page.
+   */
+  advance?(rows: readonly Row[]): boolean;
   /** The parameters to send for the page request `base`; `base` itself when left out. */
   request?(base: PagedListRequest): PagedListParams;
   /**
@@ -133,6 +138,10 @@ function unchanged<T>(value: T): T {
   return value;
 }
 
+function always(): boolean {
+  return true;
+}
+
 export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
   /** The number of the next page to load, from 1. */
   page = 1;
@@ -157,6 +166,8 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
   private generation = 0;
   /** The load that runs, if any. */
   private running: Promise<boolean> | undefined;
+  /** Whether a page has come since the list started again: the next page to come is not its first. */
+  private taken = false;
 
   constructor({
     base,
@@ -165,6 +176,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     rowSchema,
     transport = netTransport,
     lastPage = fewerThanAPage,
+    advance = always,
     request = unchanged,
     afterRefresh = unchanged,
   }: PagedListOptions<Row>) {
@@ -176,7 +188,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     const row = rowSchema ?? (ListRecordSchema as v.GenericSchema<unknown, Row>);
     this.schema = source.op === 'listall' ? listAllReplySchema(row) : pagedReplySchema(row);
     this.transport = transport;
-    this.rules = { lastPage, request, afterRefresh };
+    this.rules = { lastPage, advance, request, afterRefresh };
   }
 
   get builderId(): string {
@@ -215,6 +227,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     this.page = 1;
     this.dataList = [];
     this.running = undefined;
+    this.taken = false;
     return this.startLoad();
   }
 
@@ -254,7 +267,9 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
   private async load(generation: number): Promise<boolean> {
     this.footer = 'loading';
     this.update();
-    const firstPage = this.page === 1;
+    // Page 1 of a refresh, or the retry of its failed request (a list whose empty page keeps its
+    // number asks for page 1 again after it, which is no first page).
+    const firstPage = !this.taken;
     const params = this.rules.request(this.pageRequest);
     const { endpoint, schema } = this.loadTarget();
     const res = await this.transport(endpoint, { params, schema });
@@ -272,7 +287,8 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
       this.footer = 'noMore';
     } else {
       this.dataList = [...this.dataList, ...this.received([...reply.rows])];
-      this.page++;
+      if (this.rules.advance(reply.rows)) this.page++;
+      this.taken = true;
       const footer = this.rules.lastPage(reply.rows, reply) ? 'noMore' : 'done';
       this.footer = firstPage ? this.rules.afterRefresh(footer) : footer;
     }
