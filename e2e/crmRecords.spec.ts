@@ -1,6 +1,6 @@
 // Own CRM customers and visit records in the built app against the development API server, each test on a
 // fresh account set seeded with the demo customers, visits, leads, contacts and staff: a customer entered
-// with its group and level, switched off and saved with "保存并新增", an empty save refused, a loaded
+// with its source, group and level, switched off and saved with "保存并新增", an empty save refused, a loaded
 // customer without a state saved without one; a swiped customer kept, removed silently, and back after a
 // refused delete; the 21 customers paged to "没有更多" and a slow refresh; a visit whose customer, contact,
 // visitor and satisfaction are picked, "保存并新增" dated today and the next save a create; a keyword over
@@ -93,7 +93,7 @@ test.afterEach(({ pageErrors }) => {
 });
 
 test.describe('own customers', () => {
-  test('"+" opens a new customer: group and level picked, switched off, "保存并新增" empties the form', async ({
+  test('"+" opens a new customer: source, group and level picked, switched off, "保存并新增" empties the form', async ({
     page,
     api,
   }) => {
@@ -106,6 +106,11 @@ test.describe('own customers', () => {
 
     const name = unique('E2E我的客户');
     await typeKeys(form.getByPlaceholder('请输入名称'), name);
+    await rowOf(form, '来源').getByText('请选择').tap();
+    const sources = pageOf(page, '/lead_source_select');
+    await cardOf(sources, '电话营销').tap();
+    await expect(sources).toHaveCount(0);
+    await expect(rowOf(form, '来源')).toContainText('电话营销');
     await rowOf(form, '分类').getByText('请选择').tap();
     const groups = pageOf(page, '/partner_group_select');
     await groups.getByRole('button', { name: '其他伙伴', exact: true }).tap();
@@ -127,10 +132,10 @@ test.describe('own customers', () => {
     expect(body).toMatchObject({
       name,
       state: false,
+      source: { id: expect.any(String), name: '电话营销' },
       cate: { id: expect.any(String), name: '其他伙伴' },
       clevel: { id: expect.any(String), name: '金卡' },
     });
-    expect(body.source).toBeUndefined();
     await expect(toast(page, '保存成功')).toBeVisible();
     await expect(form.getByPlaceholder('请输入名称')).toHaveValue('');
     await expect(rowOf(form, '分类')).toContainText('请选择');

@@ -110,3 +110,17 @@ export async function savedTwice(page: Page, form: Locator, base: string, expect
   expect((await edit).postDataJSON()).toEqual({ ...expected, id });
   return id;
 }
+
+/** Slides `card` open far enough to reveal its actions. */
+export function slideOpen(page: Page, card: Locator): Promise<void> {
+  return dragTowardsStart(page, card, 12, 20);
+}
+
+/** Signs in as the demo user `mobile` (to its set `setId`, else its first) and waits for the shell. */
+export async function signedInAs(page: Page, api: TestApi, mobile?: string, setId?: string): Promise<string> {
+  const token = await api.token(mobile, setId);
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  return token;
+}

@@ -55,11 +55,11 @@ test.describe('signed in', () => {
     await expectOnTop(page, '/customer_list');
     expect(await canPop(page)).toBe(true);
 
-    await push(page, '/lead_list');
-    await expectOnTop(page, '/lead_list');
-    const leadList = placeholderOf(page, '/lead_list');
-    await expect(leadList.locator('ion-title')).toHaveText('线索列表');
-    await expect(leadList.locator('.placeholder-text')).toHaveText('线索列表');
+    await push(page, '/visit_list');
+    await expectOnTop(page, '/visit_list');
+    const visitList = placeholderOf(page, '/visit_list');
+    await expect(visitList.locator('ion-title')).toHaveText('回访记录列表');
+    await expect(visitList.locator('.placeholder-text')).toHaveText('回访记录列表');
     // The page below is covered, not closed.
     await expect(placeholderOf(page, '/customer_list')).toBeHidden();
     await expect(placeholderOf(page, '/customer_list')).toHaveCount(1);

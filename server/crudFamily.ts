@@ -123,8 +123,11 @@ export interface FamilyRef {
 /** An operation beyond the standard ones, mounted at "<base>/<name>". */
 export interface FamilyOp {
   method: 'get' | 'post';
-  /** What a POST's body is: a JSON object (the default) or a JSON array. */
-  body?: 'object' | 'array';
+  /**
+   * What a POST's body is: a JSON object (the default), a JSON array, or 'none': no body at all or the
+   * empty object, anything else refused.
+   */
+  body?: 'object' | 'array' | 'none';
   handle(c: Context<AppEnv>, ctx: FamilyOpContext): Response | Promise<Response>;
 }
 
@@ -381,6 +384,23 @@ export function saveWithParts(
   return answer(id);
 }
 
+/** Whether a request carries no body, or one of the empty JSON object alone. */
+async function takesNoBody(c: Context<AppEnv>): Promise<boolean> {
+  let text: string;
+  try {
+    text = await c.req.text();
+  } catch {
+    return false;
+  }
+  if (text.trim() === '') return true;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isPlainObject(value) && Object.keys(value).length === 0;
+  } catch {
+    return false;
+  }
+}
+
 /** The account set a request's token signs in to; undefined when it signs in to none. */
 export type RequestSet = (c: Context<AppEnv>) => string | undefined;
 
@@ -549,7 +569,9 @@ function familyRoutes(
     routes.on(op.method.toUpperCase(), path(name), async (c) => {
       let body: JsonObject | undefined;
       let items: unknown[] | undefined;
-      if (op.method === 'post' && op.body === 'array') {
+      if (op.method === 'post' && op.body === 'none') {
+        if (!(await takesNoBody(c))) return badInput(c);
+      } else if (op.method === 'post' && op.body === 'array') {
         const read = await readArray(c);
         if (read instanceof Response) return read;
         items = read;

@@ -1,4 +1,4 @@
-import type { DatabaseSync, SQLInputValue, SQLOutputValue } from 'node:sqlite';
+import type { DatabaseSync, SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 import { daysBefore } from './days.ts';
 import type { JsonObject } from './input.ts';
 import type { FieldType } from './listQuery.ts';
@@ -25,6 +25,8 @@ export interface SeedRecord {
   daysAgo: number;
   /** The time of that day, "HH:mm:ss". */
   time: string;
+  /** Kept without a time of creation (a record brought over from elsewhere): handed out without "creatime". */
+  undated?: boolean;
   /** In a tree family, the records under this one; the seeding sets their parent key. */
   children?: readonly SeedRecord[];
 }
@@ -173,10 +175,12 @@ export function ensureFamilyTable(db: DatabaseSync, spec: StoreSpec): void {
 
 /** A record as stored: its id, what was saved (secret keys included), and its time of creation. */
 export function storedRecordOf(row: Record<string, SQLOutputValue>): JsonObject {
+  const creatime = String(row.creatime);
   return {
     id: String(row.id),
     ...(JSON.parse(String(row.doc)) as JsonObject),
-    creatime: String(row.creatime),
+    // A record kept without a time of creation has none to hand out.
+    ...(creatime === '' ? {} : { creatime }),
   };
 }
 
@@ -234,15 +238,24 @@ export function familyStore(db: DatabaseSync, spec: StoreSpec, setId: string): F
   const keys = Object.keys(spec.keys);
   const columns = keys.map((key) => q(keyColumn(key)));
 
-  const nextId = (): string => {
-    const row = db
-      .prepare(
-        `INSERT INTO crud_counters (family, last) VALUES (?, 1)
-         ON CONFLICT (family) DO UPDATE SET last = last + 1 RETURNING last`,
-      )
-      .get(spec.table);
-    return String(row?.last);
+  /** A statement prepared on its first use and kept while the store is, for the writes of a seed. */
+  const prepared = (sql: string): (() => StatementSync) => {
+    let statement: StatementSync | undefined;
+    return () => {
+      statement ??= db.prepare(sql);
+      return statement;
+    };
   };
+  const counting = prepared(
+    `INSERT INTO crud_counters (family, last) VALUES (?, 1)
+     ON CONFLICT (family) DO UPDATE SET last = last + 1 RETURNING last`,
+  );
+  const inserting = prepared(
+    `INSERT INTO ${table} (id, set_id, doc, creatime${columns.map((column) => `, ${column}`).join('')})
+     VALUES (?, ?, ?, ?${columns.map(() => ', ?').join('')})`,
+  );
+
+  const nextId = (): string => String(counting().get(spec.table)?.last);
 
   const all = (): JsonObject[] =>
     db
@@ -342,10 +355,7 @@ export function familyStore(db: DatabaseSync, spec: StoreSpec, setId: string): F
     },
     insert(doc, creatime) {
       const id = nextId();
-      db.prepare(
-        `INSERT INTO ${table} (id, set_id, doc, creatime${columns.map((column) => `, ${column}`).join('')})
-         VALUES (?, ?, ?, ?${columns.map(() => ', ?').join('')})`,
-      ).run(id, setId, JSON.stringify(doc), creatime, ...keyValues(spec, doc));
+      inserting().run(id, setId, JSON.stringify(doc), creatime, ...keyValues(spec, doc));
       return id;
     },
     update(id, doc) {
@@ -444,7 +454,8 @@ export function seedFamily(db: DatabaseSync, spec: StoreSpec, setId: string, day
       parent === undefined || spec.parentKey === undefined
         ? record.doc
         : { ...record.doc, [spec.parentKey]: parent };
-    const id = store.insert(doc, `${daysBefore(day, record.daysAgo)} ${record.time}`);
+    const creatime = record.undated ? '' : `${daysBefore(day, record.daysAgo)} ${record.time}`;
+    const id = store.insert(doc, creatime);
     for (const child of [...(record.children ?? [])].reverse()) {
       pending.push([child, { id, name: record.doc.name }]);
     }

@@ -1,229 +1,278 @@
-// The families of own CRM customers and of visit records, on seeded demo sets A and B.
-import { beforeEach, describe, expect, it } from 'vitest';
+// The lead sources, leads and the public pool, on the seeded demo sets A (demo-a) and B (demo-b1).
+import { describe, expect, it } from 'vitest';
 import { DEMO_USERS } from '../demo.ts';
 import { familyCalls, okResult } from '../familyCalls.ts';
-import { appForEachTest, tokenFor } from '../testSupport.ts';
+import { appForEachTest, call, tokenFor } from '../testSupport.ts';
+import { MSG_NO_SOURCE, MSG_NO_SUCH_SOURCE } from './lead.ts';
+import { MSG_POOL_EMPTY } from './sea.ts';
 
 const app = appForEachTest({ seed: { day: '2024-05-17' } });
-let tokenB = '';
-beforeEach(async () => {
-  tokenB = await tokenFor(app.api, DEMO_USERS[3]!.mobile, 'demo-b1');
-});
 
 type Row = Record<string, unknown> & { id: string };
 
 const { get, post } = familyCalls(app);
 
-async function rows(base: string, query = '', sort = '', token = app.token, page = '1'): Promise<Row[]> {
-  const params = { __query: query, __sort: sort, page, rows: '20' };
+/** The token of set B's user. */
+const tokenB = () => tokenFor(app.api, DEMO_USERS[3]!.mobile, 'demo-b1');
+
+async function rows(
+  base: string,
+  { query = '', sort = '', page = 1, token = app.token } = {},
+): Promise<Row[]> {
+  const params = { __query: query, __sort: sort, page: String(page), rows: '20' };
   return okResult<{ rows: Row[] }>(await get(`${base}/list`, params, token)).rows;
 }
 
-const keyword = (field: string, text: string) => JSON.stringify({ [field]: { type: 'orlike', data1: text } });
-
-/** The {"id", "name"} of the set's record of `name` in the family `base`. */
-async function ref(base: string, name: string, token = app.token): Promise<{ id: string; name: string }> {
-  const found = (await rows(base, keyword('name', name), '', token)).find((row) => row.name === name);
-  if (found === undefined) throw new Error(`no ${name} in ${base}`);
-  return { id: found.id, name };
+/** Every row of the family, page after page. */
+async function all(base: string, token = app.token): Promise<Row[]> {
+  const found: Row[] = [];
+  for (let page = 1; ; page += 1) {
+    const next = await rows(base, { page, token });
+    found.push(...next);
+    if (next.length < 20) return found;
+  }
 }
 
-describe('every operation of the two families', () => {
-  it.each(
-    ['/crm/mycustomer', '/crm/visit'].flatMap((base) => [
-      ['GET', `${base}/list`],
-      ['GET', `${base}/info`],
-      ['POST', `${base}/create`],
-      ['POST', `${base}/edit`],
-      ['POST', `${base}/delete`],
-    ]),
-  )('%s %s answers 1000 without a token', async (method, path) => {
-    const envelope = method === 'GET' ? await get(path, {}, '') : await post(path, { name: 'x' }, '');
+const names = (list: readonly Row[]) => list.map((row) => row.name);
+
+/** A bare POST: no body at all, or the text given. */
+async function bare(path: string, body?: string, token = app.token) {
+  const headers: Record<string, string> = { Authorization: token };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  return (await call(app.api, path, { method: 'POST', headers, body })).envelope;
+}
+
+async function sourceId(name: string, token = app.token): Promise<string> {
+  const found = (await all('/crm/leadsource', token)).find((row) => row.name === name);
+  if (found === undefined) throw new Error(`no source ${name}`);
+  return found.id;
+}
+
+describe('every operation of the three families', () => {
+  it.each([
+    ['GET', '/crm/leadsource/list'],
+    ['GET', '/crm/leadsource/info'],
+    ['POST', '/crm/leadsource/create'],
+    ['POST', '/crm/leadsource/edit'],
+    ['POST', '/crm/leadsource/delete'],
+    ['GET', '/crm/lead/info'],
+    ['POST', '/crm/lead/create'],
+    ['POST', '/crm/lead/edit'],
+    ['POST', '/crm/lead/delete'],
+    ['GET', '/crm/sea/list'],
+    ['POST', '/crm/sea/delete'],
+    ['POST', '/crm/sea/get'],
+  ])('%s %s answers 1000 without a token', async (method, path) => {
+    const envelope = method === 'GET' ? await get(path, {}, '') : await post(path, {}, '');
     expect(envelope.status).toBe(1000);
   });
 
-  it.each([
-    ['GET', '/crm/mycustomer/listtree'],
-    ['GET', '/crm/mycustomer/listall'],
-    ['GET', '/crm/visit/listall'],
-    ['POST', '/crm/visit/save'],
-  ])('%s %s is no operation of the family', async (method, path) => {
-    const envelope = method === 'GET' ? await get(path) : await post(path, {});
-    expect([envelope.status, envelope.message]).toEqual([404, '接口不存在']);
+  it.each([['/crm/leadsource'], ['/crm/lead'], ['/crm/sea']])(
+    '%s refuses a bad condition or sort',
+    async (base) => {
+      for (const params of [
+        { __query: '{"nokey":{"type":"like","data1":"x"}}', __sort: '' },
+        { __query: '', __sort: 'nokey desc' },
+        { __query: 'not json', __sort: '' },
+      ]) {
+        const envelope = await get(`${base}/list`, { ...params, page: '1', rows: '20' });
+        expect([envelope.status, envelope.message]).toEqual([500, '查询条件无效']);
+      }
+    },
+  );
+
+  it.each([['/crm/leadsource'], ['/crm/lead']])(
+    "%s keeps another set's record from this set: 记录不存在",
+    async (base) => {
+      const other = (await rows(base, { token: await tokenB() }))[0]!;
+      expect((await get(`${base}/info`, { id: other.id })).message).toBe('记录不存在');
+      expect((await post(`${base}/edit`, { ...other, name: '改' })).message).toBe('记录不存在');
+      expect((await post(`${base}/delete`, { id: other.id })).message).toBe('记录不存在');
+    },
+  );
+
+  it("keeps another set's pool row from this set", async () => {
+    const own = (await rows('/crm/sea'))[0]!;
+    const envelope = await post('/crm/sea/delete', { id: own.id }, await tokenB());
+    expect(envelope.message).toBe('记录不存在');
+    expect(await all('/crm/sea')).toHaveLength(23);
   });
 });
 
-describe('own customers', () => {
-  it('seeds 21 customers: a second page of one, one without code or contact, one without state, one named as markup', async () => {
-    const first = await rows('/crm/mycustomer');
-    const second = await rows('/crm/mycustomer', '', '', app.token, '2');
-    expect([first.length, second.length]).toEqual([20, 1]);
-    const all = [...first, ...second];
-    expect(
-      all.some((row) => row.code === undefined && row.lxuser === undefined && row.lxmobile === undefined),
-    ).toBe(true);
-    expect(all.some((row) => row.state === undefined)).toBe(true);
-    expect(all.map((row) => row.name)).toContain('<b>客户</b>');
-  });
-
-  it('searches and sorts by name', async () => {
-    expect((await rows('/crm/mycustomer', keyword('name', '物流'))).map((row) => row.name)).toEqual([
-      '远航物流有限公司',
+describe('lead sources', () => {
+  it('are seeded in set A as one page of twenty, newest first, with the rows the picker filter needs', async () => {
+    const list = await rows('/crm/leadsource');
+    expect(list).toHaveLength(20);
+    expect(names(list).slice(0, 8)).toEqual([
+      'abc渠道',
+      'ABC展会',
+      '朋友推荐',
+      '电话营销',
+      '官网',
+      undefined,
+      '线上 广告',
+      400,
     ]);
-    const sorted = (await rows('/crm/mycustomer', '', 'name asc')).map((row) => String(row.name));
-    expect(sorted).toEqual([...sorted].sort());
+    expect(list[2]!.descript).toBe('来自ABC的转介绍');
+    expect(list[3]).not.toHaveProperty('descript');
+    expect(list[4]!.descript).toBe('');
+    expect(await rows('/crm/leadsource', { page: 2 })).toEqual([]);
   });
 
-  it('creates, reads, edits and deletes a customer, keeping what it does not know', async () => {
-    const id = okResult<string>(
-      await post('/crm/mycustomer/create', { name: '新客户', state: false, extra: 'kept' }),
-    );
-    const stored = okResult<Row>(await get('/crm/mycustomer/info', { id }));
-    expect(stored).toMatchObject({ id, name: '新客户', state: false, extra: 'kept' });
-    okResult(await post('/crm/mycustomer/edit', { ...stored, name: '改名客户' }));
-    expect(okResult<Row>(await get('/crm/mycustomer/info', { id })).name).toBe('改名客户');
-    okResult(await post('/crm/mycustomer/delete', { id }));
-    expect((await get('/crm/mycustomer/info', { id })).message).toBe('记录不存在');
+  it('are two in set B, none of set A', async () => {
+    expect(names(await rows('/crm/leadsource', { token: await tokenB() }))).toEqual(['星河渠道', '星河展会']);
   });
 
   it.each([
-    ['no name', {}, '名称不能为空'],
-    ['a blank name', { name: '   ' }, '名称不能为空'],
-    ['a state of text', { name: '甲', state: 'true' }, '参数错误'],
-    ['a state of a number', { name: '甲', state: 1 }, '参数错误'],
-    ['a name that is no text', { name: 7 }, '参数错误'],
-  ])('refuses %s, storing nothing', async (_, body, message) => {
-    const before = await rows('/crm/mycustomer');
-    expect(await post('/crm/mycustomer/create', body)).toMatchObject({ status: 400, message });
-    expect(await rows('/crm/mycustomer')).toEqual(before);
+    ['name asc', 'ABC展会'],
+    ['creatime asc', '其他'],
+  ])('sort by %s', async (sort, first) => {
+    const list = await rows('/crm/leadsource', { sort });
+    expect(list.find((row) => typeof row.name === 'string')?.name).toBe(first);
   });
 
-  it('stores a chosen group and level as the records of the set name them', async () => {
-    const clevel = await ref('/common/cuslevel', '金卡');
-    const cateId = (await rows('/crm/mycustomer', keyword('name', '远航'))).map((row) => row.cate as Row)[0]!
-      .id;
+  it('are searched by name', async () => {
+    const query = JSON.stringify({ name: { type: 'orlike', data1: '展会' } });
+    expect(names(await rows('/crm/leadsource', { query }))).toEqual(['ABC展会']);
+  });
+
+  it('are created (an "id" of "" ignored), read, edited and deleted', async () => {
     const id = okResult<string>(
-      await post('/crm/mycustomer/create', {
-        name: '有级客户',
-        cate: { id: cateId, name: '改过的名' },
-        clevel,
-      }),
+      await post('/crm/leadsource/create', { id: '', name: '新来源', descript: '备' }),
     );
-    expect(okResult<Row>(await get('/crm/mycustomer/info', { id }))).toMatchObject({
-      cate: { id: cateId, name: '批发客户' },
-      clevel,
-    });
+    expect(id).not.toBe('');
+    expect(okResult<Row>(await get('/crm/leadsource/info', { id }))).toMatchObject({ id, name: '新来源' });
+    okResult(await post('/crm/leadsource/edit', { id, name: '改名', descript: '' }));
+    expect(names(await rows('/crm/leadsource'))[0]).toBe('改名');
+    okResult(await post('/crm/leadsource/delete', { id }));
+    expect((await get('/crm/leadsource/info', { id })).message).toBe('记录不存在');
   });
 
   it.each([
-    ['a group of no record', 'cate', () => ({ id: 'nope', name: '无' }), '分类不存在'],
-    [
-      'a group of set B',
-      'cate',
-      async () => (await rows('/crm/mycustomer', '', '', tokenB))[0]!.cate,
-      '分类不存在',
-    ],
-    ['a level of no record', 'clevel', () => ({ id: 'nope' }), '等级不存在'],
-    ['a level of set B', 'clevel', () => ref('/common/cuslevel', '金卡', tokenB), '等级不存在'],
-  ])('refuses %s', async (_, key, value, message) => {
-    const body = { name: '越界客户', [key]: await value() };
-    expect(await post('/crm/mycustomer/create', body)).toMatchObject({ status: 400, message });
-    expect(await rows('/crm/mycustomer', keyword('name', '越界客户'))).toEqual([]);
-  });
-
-  it("keeps set A's customers from set B", async () => {
-    const id = okResult<string>(await post('/crm/mycustomer/create', { name: 'A的客户' }));
-    expect((await rows('/crm/mycustomer', keyword('name', 'A的客户'), '', tokenB)).length).toBe(0);
-    expect((await get('/crm/mycustomer/info', { id }, tokenB)).message).toBe('记录不存在');
-    expect((await post('/crm/mycustomer/delete', { id }, tokenB)).message).toBe('记录不存在');
-    expect(okResult<Row>(await get('/crm/mycustomer/info', { id })).name).toBe('A的客户');
+    ['no name', { descript: 'x' }, '名称不能为空'],
+    ['a name of spaces', { name: '   ' }, '名称不能为空'],
+    ['a name too long', { name: '长'.repeat(101) }, '内容过长'],
+    ['remarks too long', { name: '正常', descript: '长'.repeat(101) }, '内容过长'],
+    ['a name that is no text', { name: { text: 'x' } }, '参数错误'],
+  ])('refuse %s and store nothing', async (_, body, message) => {
+    const envelope = await post('/crm/leadsource/create', body);
+    expect([envelope.status, envelope.message]).toEqual([400, message]);
+    expect(await all('/crm/leadsource')).toHaveLength(20);
   });
 });
 
-describe('visits', () => {
-  const visit = async (extra: Record<string, unknown> = {}) => ({
-    visitname: '回访',
-    vistdate: '2024-05-17',
-    customer: await ref('/crm/lead', '东方便利店'),
-    ...extra,
+describe('leads', () => {
+  const valid = async () => ({
+    code: 'T1',
+    name: '新线索',
+    source: { id: await sourceId('官网'), name: '官网' },
   });
 
-  it('seeds 21 visits: one without customer, one without satisfaction, one found by its lead alone', async () => {
-    const all = [...(await rows('/crm/visit')), ...(await rows('/crm/visit', '', '', app.token, '2'))];
-    expect(all).toHaveLength(21);
-    expect(all.some((row) => row.customer === undefined)).toBe(true);
-    expect(all.some((row) => row.visitlevel === undefined)).toBe(true);
-    const found = await rows('/crm/visit', keyword('visitname/customer.name', '老街'));
-    expect(found.map((row) => [row.visitname, (row.customer as Row).name])).toEqual([
-      ['茶叶试饮', '老街茶馆'],
-    ]);
+  it('are seeded in set A as twenty-five, with the rows the cards must cope with', async () => {
+    const list = await all('/crm/lead');
+    expect(list).toHaveLength(25);
+    const byName = (name: string) => list.find((row) => row.name === name)!;
+    expect(byName('老街茶馆')).not.toHaveProperty('source');
+    expect(byName('来源为空的线索').source).toEqual({});
+    expect(byName('来源为null的线索').source).toBeNull();
+    expect(byName('未设状态的线索')).not.toHaveProperty('state');
+    expect(byName('导入的线索')).not.toHaveProperty('creatime');
+    expect(byName('<b>线索</b>').source).toMatchObject({ name: '小红书' });
+    expect(byName('华南贸易有限公司').source).toEqual({ id: await sourceId('abc渠道'), name: 'abc渠道' });
   });
 
-  it("sorts by the customer's name and by date", async () => {
-    const byName = (await rows('/crm/visit', '', 'customer.name asc')).map((row) =>
-      String((row.customer as Row | undefined)?.name ?? ''),
-    );
-    expect(byName).toEqual([...byName].sort());
-    const byDate = (await rows('/crm/visit', '', 'vistdate desc')).map((row) => String(row.vistdate));
-    expect(byDate).toEqual([...byDate].sort().reverse());
+  it("are two in set B, their sources set B's", async () => {
+    const token = await tokenB();
+    const list = await rows('/crm/lead', { token });
+    expect(names(list)).toEqual(['华南贸易有限公司', '东方便利店']);
+    expect(list[0]!.source).toEqual({ id: await sourceId('星河渠道', token), name: '星河渠道' });
   });
 
-  it('stores a visit of a lead with its satisfaction', async () => {
-    const id = okResult<string>(await post('/crm/visit/create', await visit({ visitlevel: '2' })));
-    expect(okResult<Row>(await get('/crm/visit/info', { id }))).toMatchObject({
-      visitname: '回访',
-      visitlevel: '2',
-      customer: { name: '东方便利店' },
+  it('are created, read, edited with the whole record and deleted', async () => {
+    const id = okResult<string>(await post('/crm/lead/create', await valid()));
+    const stored = okResult<Row>(await get('/crm/lead/info', { id }));
+    expect(stored).toMatchObject({ id, code: 'T1', name: '新线索' });
+    okResult(await post('/crm/lead/edit', { ...stored, name: '  改名 ', state: false }));
+    expect(okResult<Row>(await get('/crm/lead/info', { id }))).toMatchObject({
+      name: '  改名 ',
+      state: false,
     });
+    okResult(await post('/crm/lead/delete', { id }));
+    expect(await all('/crm/lead')).toHaveLength(25);
   });
 
   it.each([
-    ['no subject', { visitname: undefined }, '回访主题不能为空'],
-    ['a blank subject', { visitname: '  ' }, '回访主题不能为空'],
-    ['no date', { vistdate: undefined }, '日期格式不正确'],
-    ['a date with a time', { vistdate: '2024-05-17 10:00:00' }, '日期格式不正确'],
-    ['a day that does not exist', { vistdate: '2024-02-30' }, '日期格式不正确'],
-    ['no customer', { customer: undefined }, '请选择客户'],
-    ['a null customer', { customer: null }, '请选择客户'],
-    ['the empty customer', { customer: {} }, '客户不存在'],
-    ['a customer of no lead', { customer: { id: 'nope', name: '东方便利店' } }, '客户不存在'],
-    ['a satisfaction outside the dictionary', { visitlevel: '9' }, '满意度无效'],
-    ['a satisfaction of a number', { visitlevel: 2 }, '满意度无效'],
-  ])('refuses %s, storing nothing', async (_, extra, message) => {
-    const before = await rows('/crm/visit');
-    expect(await post('/crm/visit/create', await visit(extra))).toMatchObject({ status: 400, message });
-    expect(await rows('/crm/visit')).toEqual(before);
+    ['no source', { source: undefined }, MSG_NO_SOURCE],
+    ['a null source', { source: null }, MSG_NO_SOURCE],
+    ['the empty source {}', { source: {} }, MSG_NO_SOURCE],
+    ['a source of no set', { source: { id: 'nope', name: 'x' } }, MSG_NO_SUCH_SOURCE],
+    ['a source that is no map', { source: 'abc' }, '参数错误'],
+    ['a "state" that is no flag', { state: 'true' }, '参数错误'],
+    ['a name of spaces', { name: '  ' }, '名称不能为空'],
+    ['an e-mail too long', { email: 'e'.repeat(101) }, '内容过长'],
+  ])('refuse %s and store nothing', async (_, change, message) => {
+    const body: Record<string, unknown> = { ...(await valid()), ...change };
+    const envelope = await post('/crm/lead/create', JSON.parse(JSON.stringify(body)));
+    expect([envelope.status, envelope.message]).toEqual([400, message]);
+    expect(await all('/crm/lead')).toHaveLength(25);
+  });
+
+  it("refuse a source of set B's in set A", async () => {
+    const other = await sourceId('星河渠道', await tokenB());
+    const envelope = await post('/crm/lead/create', { ...(await valid()), source: { id: other } });
+    expect(envelope.message).toBe(MSG_NO_SUCH_SOURCE);
+  });
+});
+
+describe('the public pool', () => {
+  it('is seeded in set A with twenty-three rows; the one holding only its id comes last', async () => {
+    const list = await all('/crm/sea');
+    expect(list).toHaveLength(23);
+    expect(list.at(-1)).toEqual({ id: expect.any(String) });
+    expect(list.find((row) => row.name === '无名来源客户')!.source).toEqual({ id: 'gone' });
+    expect(list.filter((row) => 'chargor' in row).map((row) => row.chargor)).toEqual([{}, { name: '陈刚' }]);
   });
 
   it.each([
-    ['customer', () => ref('/crm/lead', '东方便利店', tokenB), '客户不存在'],
-    ['contact', () => ref('/crm/contact', '陈立', tokenB), '联系人不存在'],
-    ['visitor', () => ref('/system/manager', '钱经理', tokenB), '回访人不存在'],
-    ['visitor', () => ({ id: 'nope' }), '回访人不存在'],
-  ])("refuses a %s of set B's or none", async (key, value, message) => {
-    expect(await post('/crm/visit/create', await visit({ [key]: await value() }))).toMatchObject({
-      status: 400,
-      message,
-    });
+    ['the name', '星辰', ['星辰科技有限公司']],
+    ['the industry', '软件', ['星辰科技有限公司']],
+  ])('is searched by %s', async (_, text, found) => {
+    const query = JSON.stringify({ 'name/industry': { type: 'orlike', data1: text } });
+    expect(names(await rows('/crm/sea', { query }))).toEqual(found);
   });
 
-  it('stores the contact and the visitor as the records of the set name them', async () => {
-    const contact = await ref('/crm/contact', '陈立');
-    const visitor = await ref('/system/manager', '钱经理');
-    const id = okResult<string>(
-      await post('/crm/visit/create', await visit({ contact: { ...contact, name: 'x' }, visitor })),
-    );
-    expect(okResult<Row>(await get('/crm/visit/info', { id }))).toMatchObject({ contact, visitor });
+  it.each([
+    ['no body', undefined],
+    ['the empty object', '{}'],
+  ])('hands the row stored first over as a lead on a claim with %s', async (_, body) => {
+    const id = okResult<string>(await bare('/crm/sea/get', body));
+    const claimed = okResult<Row>(await get('/crm/lead/info', { id }));
+    expect(claimed).toMatchObject({ name: '星辰科技有限公司', lxmobile: '13700000001', state: true });
+    expect(claimed).not.toHaveProperty('mobile');
+    expect((await rows('/crm/lead'))[0]!.id).toBe(id);
+    expect(names(await all('/crm/sea'))).not.toContain('星辰科技有限公司');
   });
 
-  it('takes an empty satisfaction', async () => {
-    expect((await post('/crm/visit/create', await visit({ visitlevel: '' }))).status).toBe(200);
+  it.each([
+    ['an object with keys', '{"id":"1"}'],
+    ['an array', '[]'],
+    ['text that is no JSON', 'x'],
+  ])('refuses a claim with %s and moves nothing', async (_, body) => {
+    const envelope = await bare('/crm/sea/get', body);
+    expect([envelope.status, envelope.message]).toEqual([400, '参数错误']);
+    expect(await all('/crm/sea')).toHaveLength(23);
   });
 
-  it("keeps set A's visits from set B", async () => {
-    const id = okResult<string>(await post('/crm/visit/create', await visit({ visitname: 'A的回访' })));
-    expect((await rows('/crm/visit', keyword('visitname', 'A的回访'), '', tokenB)).length).toBe(0);
-    expect((await get('/crm/visit/info', { id }, tokenB)).message).toBe('记录不存在');
-    expect((await rows('/crm/visit', '', '', tokenB)).length).toBe(20);
+  it('is empty in set B, and a claim there is refused', async () => {
+    const token = await tokenB();
+    expect(await rows('/crm/sea', { token })).toEqual([]);
+    const envelope = await bare('/crm/sea/get', undefined, token);
+    expect([envelope.status, envelope.message]).toEqual([400, MSG_POOL_EMPTY]);
+  });
+
+  it('deletes a row', async () => {
+    const [first] = await rows('/crm/sea');
+    okResult(await post('/crm/sea/delete', { id: first!.id }));
+    expect(await all('/crm/sea')).toHaveLength(22);
   });
 });

@@ -13,7 +13,8 @@ import { CUSTOMER_FAMILY, demoCustomers } from './customer.ts';
 import { CUSTOMERCATE_FAMILY } from './customercate.ts';
 import { DEPARTMENT_FAMILY } from './department.ts';
 import { INEX_FAMILY } from './inex.ts';
-import { LEAD_FAMILY } from './lead.ts';
+import { demoLeads, LEAD_FAMILY } from './lead.ts';
+import { demoLeadSources, LEADSOURCE_FAMILY } from './leadsource.ts';
 import { type DepartmentRef, demoManagers, MANAGER_FAMILY } from './manager.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
@@ -22,6 +23,7 @@ import { demoMyCustomers, MYCUSTOMER_FAMILY } from './mycustomer.ts';
 import { OPT_FAMILY } from './opt.ts';
 import { demoPartners, PARTNER_FAMILY } from './partner.ts';
 import { PARTNERCATE_FAMILY } from './partnercate.ts';
+import { demoPool, SEA_FAMILY } from './sea.ts';
 import { SHOP_FAMILY } from './shop.ts';
 import { STORE_FAMILY } from './store.ts';
 import { demoStorePositions, STOREPOS_FAMILY } from './storepos.ts';
@@ -42,7 +44,9 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   ATTR_FAMILY,
   MATERIAL_FAMILY,
   MATERIALMENU_FAMILY,
+  LEADSOURCE_FAMILY,
   LEAD_FAMILY,
+  SEA_FAMILY,
   STORE_FAMILY,
   MANAGER_FAMILY,
   DEPARTMENT_FAMILY,
@@ -142,6 +146,7 @@ export function seedMasterData(db: DatabaseSync, setId: string, day: string, see
     }
     if (spec === MYCUSTOMER_FAMILY) {
       const seed = demoMyCustomers(
+        namedRefs(db, LEADSOURCE_FAMILY, setId),
         namedRefs(db, PARTNERCATE_FAMILY, setId),
         namedRefs(db, CUSLEVEL_FAMILY, setId),
       );
@@ -155,6 +160,16 @@ export function seedMasterData(db: DatabaseSync, setId: string, day: string, see
         manager: namedRefs(db, MANAGER_FAMILY, setId),
       };
       seedFamily(db, { ...spec, seed: demoVisits(refs, day) }, setId, day);
+      continue;
+    }
+    if (spec === LEADSOURCE_FAMILY) {
+      seedFamily(db, { ...spec, seed: demoLeadSources(setId) }, setId, day);
+      continue;
+    }
+    if (spec === LEAD_FAMILY || spec === SEA_FAMILY) {
+      const source = namedRefs(db, LEADSOURCE_FAMILY, setId);
+      const seed = spec === LEAD_FAMILY ? demoLeads(setId, source) : demoPool(setId, source);
+      seedFamily(db, { ...spec, seed }, setId, day);
       continue;
     }
     if (spec === MATERIALMENU_FAMILY) {

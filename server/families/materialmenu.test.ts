@@ -74,7 +74,7 @@ describe('the token', () => {
     expect(app.api.db.prepare('SELECT * FROM materialmenus ORDER BY rowid').all()).toEqual(before);
   });
 
-  it.each(['/common/materialmenu/create', '/common/materialmenu/edit', '/crm/lead/create'])(
+  it.each(['/common/materialmenu/create', '/common/materialmenu/edit'])(
     '%s is not offered: 404',
     async (path) => {
       expect(await send(path, { name: 'x' })).toMatchObject({ status: 404, message: '接口不存在' });
@@ -280,16 +280,23 @@ describe('getmatelist', () => {
 });
 
 describe('the lead list', () => {
-  it('lists six leads newest first, with code, name, e-mail and contact', async () => {
+  it('lists the leads newest first, with code, name, e-mail and contact', async () => {
     const rows = await list('/crm/lead');
-    expect(rows).toHaveLength(6);
+    expect(rows.slice(0, 6).map((row) => row.code)).toEqual([
+      'XS001',
+      'XS002',
+      'XS003',
+      'XS004',
+      'XS005',
+      'XS006',
+    ]);
     expect(rows[0]).toMatchObject({
       code: 'XS001',
       name: '华南贸易有限公司',
       lxuser: '陈经理',
       lxmobile: '13900000001',
     });
-    expect(rows.at(-1)).not.toHaveProperty('lxuser');
+    expect(rows[5]).not.toHaveProperty('lxuser');
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
 import { CUSLEVEL_FAMILY } from './cuslevel.ts';
 import { TRADING_TEXT_KEYS } from './customer.ts';
+import { LEADSOURCE_FAMILY } from './leadsource.ts';
 import { PARTNERCATE_FAMILY } from './partnercate.ts';
 import type { NamedRef } from './tradingSeed.ts';
 
@@ -37,16 +38,16 @@ const SHAPES: readonly [group: string, level?: string][] = [
 ];
 
 /**
- * Twenty-one customers, newest first, so that the list has a second page: the first with every key but a
- * source, one without code, contact or phone, one kept without a state, and one whose name is markup.
+ * Twenty-one customers, newest first, so that the list has a second page: the first with every key, one without code, contact or phone, one kept without a state, and one whose name is markup.
  */
-export function demoMyCustomers(group: NamedRef, level: NamedRef): SeedRecord[] {
+export function demoMyCustomers(source: NamedRef, group: NamedRef, level: NamedRef): SeedRecord[] {
   const customer = (doc: JsonObject, daysAgo: number): SeedRecord => ({ doc, daysAgo, time: '11:00:00' });
   const records: SeedRecord[] = [
     customer(
       {
         code: 'WK001',
         name: '远航物流有限公司',
+        source: source('官网'),
         cate: group('批发客户'),
         clevel: level('金卡'),
         email: 'yuanhang@example.com',
@@ -97,10 +98,12 @@ export const MYCUSTOMER_FAMILY = defineFamily({
   validate: mycustomerRefusal,
   // Each may be left unchosen; a chosen one must be a record of the set, and is stored as that record's.
   refs: {
+    source: { family: LEADSOURCE_FAMILY, missing: MSG_NO_SUCH_SOURCE, as: 'ref', optional: true },
     cate: { family: PARTNERCATE_FAMILY, missing: MSG_NO_SUCH_CATE, as: 'ref', optional: true },
     clevel: { family: CUSLEVEL_FAMILY, missing: MSG_NO_SUCH_LEVEL, as: 'ref', optional: true },
   },
   seed: demoMyCustomers(
+    () => ({}),
     () => ({}),
     () => ({}),
   ),

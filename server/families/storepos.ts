@@ -3,7 +3,7 @@ import { textKeys } from '../familyChecks.ts';
 import type { SeedRecord } from '../familyStore.ts';
 import type { JsonObject } from '../input.ts';
 import { STORE_FAMILY } from './store.ts';
-import { dailySeeds, serialCode } from './tradingSeed.ts';
+import { dailySeeds, type NamedRef, serialCode } from './tradingSeed.ts';
 
 /**
  * Storage positions ("/common/storepos"), places inside a warehouse: {"store", "code", "name", "sort",
@@ -13,9 +13,6 @@ import { dailySeeds, serialCode } from './tradingSeed.ts';
  */
 
 export const MSG_NO_SUCH_STORE = '所属仓库不存在';
-
-/** The {"id", "name"} of the set's warehouse of a name; {} when the set has none of it. */
-export type StoreRef = (name: string) => JsonObject;
 
 /** How many positions each seeded warehouse holds. */
 const AREAS = [
@@ -27,7 +24,7 @@ const AREAS = [
  * 21 positions in two warehouses, newest first, a day apart: one is disabled, one was saved before
  * positions had a state.
  */
-export function demoStorePositions(store: StoreRef): SeedRecord[] {
+export function demoStorePositions(store: NamedRef): SeedRecord[] {
   const docs = AREAS.flatMap((area) =>
     Array.from({ length: area.count }, (_, index): JsonObject => {
       const n = index + 1;

@@ -61,6 +61,8 @@ export interface ConfirmOptions {
   readonly noCancel?: boolean;
   /** The button that answers true; "确定" when left out. */
   readonly confirm?: ConfirmButton;
+  /** An alert that a tap outside closes, answering false; a tap outside does nothing when left out. */
+  readonly outsideCloses?: boolean;
 }
 
 /** How the text input dialog looks. */
@@ -87,10 +89,12 @@ interface RequestBase {
   readonly open: boolean;
 }
 
-/** A confirmation: a tap outside does not close it. */
+/** A confirmation: a tap outside does not close it, unless `outsideCloses`. */
 export interface ConfirmRequest extends RequestBase {
   readonly kind: 'confirm';
   readonly look: ConfirmLook;
+  /** A tap outside the alert closes it, answering false. */
+  readonly outsideCloses: boolean;
   readonly header: string;
   readonly message: string;
   readonly cancel: ConfirmButton;
@@ -179,6 +183,7 @@ export class FlowOverlays {
         kind: 'confirm',
         open: true,
         look: options.look ?? 'alert',
+        outsideCloses: options.outsideCloses === true,
         header,
         message,
         cancel: options.cancel ?? CANCEL,

@@ -113,7 +113,10 @@ function alertButton(button: ConfirmButton, role: string, handler: () => void) {
   };
 }
 
-/** The cancel button (when it has one), then the confirm button; a tap outside does nothing. */
+/**
+ * The cancel button (when it has one), then the confirm button; a tap outside does nothing, or answers
+ * false where it closes.
+ */
 function ConfirmAlert({ request, overlays, isOpen, onDidPresent }: RequestProps<ConfirmRequest>) {
   // Which button closed the alert: both may be drawn with the same role.
   const confirmed = useRef(false);
@@ -139,7 +142,7 @@ function ConfirmAlert({ request, overlays, isOpen, onDidPresent }: RequestProps<
       mode="ios"
       header={request.header}
       message={request.message}
-      backdropDismiss={false}
+      backdropDismiss={request.outsideCloses}
       buttons={buttons}
       onDidDismiss={() => {
         request.answer(confirmed.current);

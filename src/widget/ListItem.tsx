@@ -122,25 +122,29 @@ function toFieldItem(field: unknown): ListFieldItem {
  * - 'text': the label as given, then the value ("编码: " and the code);
  * - 'row': a `ListRow`, the label and the value apart;
  * - 'info': the label, the full-width colon "：", then the value filling the rest of the line;
- * - 'state': the label as given, then "可用" in green when the value is true, else "不可用" in red.
+ * - 'state': the label as given, then "可用" in green when the value is true, else "不可用" in red;
+ * - 'tag': the label and the value in a small grey tag; tags that follow each other share a row;
+ * - 'note': the label and the value in small grey text.
  */
 export interface ListItemLine {
   label: string;
   /** A dotted path into the record ("customer.name"). */
   key: string;
-  look: 'text' | 'row' | 'info' | 'state';
+  look: 'text' | 'row' | 'info' | 'state' | 'tag' | 'note';
   /** Drawn on the row of the line before it, after that line, instead of a row of its own. */
   sameRow?: boolean;
   /** The line is left out while the value's text is empty. */
   onlyWithContent?: boolean;
+  /** The line is left out while the record has no value at this dotted path (absent or null). */
+  onlyWith?: string;
+  /** At most this many lines of text, the last cut with an ellipsis; one when left out. */
+  clamp?: number;
   /** Shown in place of a missing or empty value ("未知"); nothing when left out. */
   fallback?: string;
   /** An icon before the label (16; 14 when small). */
   icon?: string;
   /** The smaller line: 12 for the texts, 14 for the icon. */
   small?: boolean;
-  /** The line wraps and is cut after this many lines with an ellipsis; one line when left out. */
-  clamp?: number;
 }
 
 /** A card's line, as an entity's card names it. */
@@ -167,13 +171,19 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
   const value = textAt(record, line.key, line.fallback);
   if (line.look === 'row') return <ListRow label={line.label} value={value} />;
   const label = line.look === 'info' ? `${line.label}：` : line.label;
-  const className = line.small ? 'list-item-line list-item-line-small' : 'list-item-line';
-  if (line.clamp !== undefined)
+  if (line.look === 'tag') return <span className="list-item-tag">{label + value}</span>;
+  const clamp = line.clamp !== undefined && line.clamp > 1 ? line.clamp : undefined;
+  const className = [
+    'list-item-line',
+    (line.small || line.look === 'note') && 'list-item-line-small',
+    line.look === 'note' && 'list-item-line-note',
+    clamp !== undefined && 'list-item-line-clamped',
+  ]
+    .filter(Boolean)
+    .join(' ');
+  if (clamp !== undefined && line.icon === undefined)
     return (
-      <div
-        className={`${className} list-item-line-clamped`}
-        style={{ '--list-item-line-clamp': String(line.clamp) } as CSSProperties}
-      >
+      <div className={className} style={{ '--list-item-line-clamp': String(clamp) } as CSSProperties}>
         {label + value}
       </div>
     );
@@ -187,15 +197,24 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
   );
 }
 
-/** The lines as the card's rows: a line drawn on the row before it joins that row. */
+/** The lines as the card's rows: a line drawn on the row before it, or a tag after a tag, joins that row. */
 function lineRows(lines: readonly ListItemLine[]): ListItemLine[][] {
   const rows: ListItemLine[][] = [];
   for (const line of lines) {
     const last = rows.at(-1);
-    if (line.sameRow && last !== undefined) last.push(line);
+    const tagAfterTag = line.look === 'tag' && last?.at(-1)?.look === 'tag';
+    if ((line.sameRow || tagAfterTag) && last !== undefined) last.push(line);
     else rows.push([line]);
   }
   return rows;
+}
+
+/** Whether the card draws `line` for `record`: it has what the line's presence rules ask. */
+function showsLine(record: CardRecord, line: ListItemLine): boolean {
+  if (line.onlyWithContent && textAt(record, line.key) === '') return false;
+  if (line.onlyWith === undefined) return true;
+  const value = CommonUtil.getField(record, line.onlyWith);
+  return value !== null && value !== undefined;
 }
 
 /** The mark at the right end of a card: a forward chevron (it opens something) or a check (it is picked). */
@@ -314,21 +333,19 @@ export function ListItem({
             </div>
           )}
           {divider ? <div className="list-item-divider" /> : null}
-          {lineRows(lines.filter((line) => !line.onlyWithContent || textAt(data, line.key) !== '')).map(
-            (row) => {
-              const key = row.map((line) => `${line.label}|${line.key}`).join('+');
-              const views = row.map((line) => (
-                <LineView key={`${line.label}|${line.key}`} record={data} line={line} />
-              ));
-              return row.length === 1 ? (
-                views[0]
-              ) : (
-                <div key={key} className="list-item-line-group">
-                  {views}
-                </div>
-              );
-            },
-          )}
+          {lineRows(lines.filter((line) => showsLine(data, line))).map((row) => {
+            const key = row.map((line) => `${line.label}|${line.key}`).join('+');
+            const views = row.map((line) => (
+              <LineView key={`${line.label}|${line.key}`} record={data} line={line} />
+            ));
+            return row.length === 1 && row[0]!.look !== 'tag' ? (
+              views[0]
+            ) : (
+              <div key={key} className="list-item-line-group">
+                {views}
+              </div>
+            );
+          })}
           {items.length === 0 ? null : (
             <div className={`list-item-grid list-item-grid-${perRow}`}>
               {items.map((field, index) => (

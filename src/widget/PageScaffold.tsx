@@ -21,6 +21,8 @@ export interface CustomNavigationBarProps {
   hideBack?: boolean;
   /** What the back arrow does; it closes the current page, with no result, when left out. */
   onBack?: () => void;
+  /** A label after the back arrow ("返回"); the arrow alone when left out. */
+  backText?: string;
   /** Classes of the bar; a look other than white on blue is a class that sets the --app-nav-bar-* variables. */
   className?: string;
 }
@@ -39,6 +41,7 @@ export function CustomNavigationBar({
   trailing,
   hideBack = false,
   onBack,
+  backText,
   className,
 }: CustomNavigationBarProps) {
   const back = () => {
@@ -52,9 +55,16 @@ export function CustomNavigationBar({
           <IonButtons slot="start">{leading}</IonButtons>
         ) : hideBack ? null : (
           <IonButtons slot="start">
-            <IonButton className="custom-navigation-bar-back" fill="clear" aria-label="返回" onClick={back}>
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
+            {backText === undefined ? (
+              <IonButton className="custom-navigation-bar-back" fill="clear" aria-label="返回" onClick={back}>
+                <IonIcon slot="icon-only" icon={chevronBack} />
+              </IonButton>
+            ) : (
+              <IonButton className="custom-navigation-bar-back" fill="clear" onClick={back}>
+                <IonIcon slot="start" icon={chevronBack} />
+                <span className="custom-navigation-bar-back-text">{backText}</span>
+              </IonButton>
+            )}
           </IonButtons>
         )}
         <IonTitle className="custom-navigation-bar-title">{title}</IonTitle>
@@ -71,6 +81,8 @@ export interface PageScaffoldProps extends DataAttributes {
   hideBack?: boolean;
   /** What the back arrow does; it closes the page, with no result, when left out. */
   onBack?: () => void;
+  /** A label after the back arrow ("返回"); the arrow alone when left out. */
+  backText?: string;
   /** Whether the content scrolls; true when left out. A page that scrolls inside itself passes false. */
   scrollY?: boolean;
   /** Classes of the page element; the page's own style sheet reaches the bar and the content from it. */
@@ -87,6 +99,7 @@ export function PageScaffold({
   trailing,
   hideBack,
   onBack,
+  backText,
   scrollY = true,
   className,
   children,
@@ -103,6 +116,7 @@ export function PageScaffold({
           trailing={trailing}
           hideBack={hideBack || route.isFirst === true}
           onBack={onBack}
+          backText={backText}
         />
       }
       {...data}

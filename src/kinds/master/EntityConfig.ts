@@ -102,14 +102,35 @@ export interface EmptyListConfig {
   afterFirstReply?: boolean;
 }
 
+/**
+ * A list that filters the rows it has loaded on the device: a search field with `placeholder` under the
+ * title bar; a row stays while the text, in lower case, is part of the first of `keys` (in lower case)
+ * or, failing that, of the next. Nothing is asked of the server for it.
+ */
+export interface LocalFilter {
+  placeholder: string;
+  keys: readonly string[];
+}
+
+/** The bar's one action in place of the add action: its icon, and what a tap does with the page's controller. */
+export interface BarAction {
+  icon: string;
+  /** The label read out for the icon. */
+  label?: string;
+  /** Given the page's controller: the kind's, or the entity's own subclass where it names one. */
+  run(controller: object): void;
+}
+
 /** A paged list page or picker. */
 export interface ListPageConfig {
   /**
    * 'searchBar': the search bar builds the page, with a back button and the add action; 'barOverList': a
    * plain page under the search bar, with the automatic back arrow; 'listOnly': the list alone, without a
-   * bar or a search (the query is always empty), left by the system back.
+   * bar or a search (the query is always empty), left by the system back; `localFilter`: the title bar
+   * with its back button "返回" over a search field that filters the loaded rows (the query is always
+   * empty).
    */
-  layout: 'searchBar' | 'barOverList' | 'listOnly';
+  layout: 'searchBar' | 'barOverList' | 'listOnly' | { localFilter: LocalFilter };
   /**
    * The title of a navigation bar with its back arrow over the search bar; none when left out (the search
    * bar is the page's only bar).
@@ -129,6 +150,8 @@ export interface ListPageConfig {
   delete?: DeleteConfig;
   /** How a list offers a new record: a white "+" or a text button "新增"; a picker offers none. */
   add?: 'plus' | 'text';
+  /** The bar's one action in place of `add`. */
+  barAction?: BarAction;
   /** The list's own empty view; the list kit's when left out. */
   empty?: EmptyListConfig;
   /**
@@ -216,6 +239,11 @@ export type FormNotice = 'toast' | 'snackbar' | 'titledSnackbar' | 'none';
 export interface FormNotices {
   checks?: Exclude<FormNotice, 'none'>;
   saved?: Exclude<FormNotice, 'titledSnackbar'>;
+  /**
+   * A save the server refused: after the network client's toast, a snackbar at the top for 3 s headed
+   * `title`, telling the server's message, or `defaultText` when it sent none. Nothing more when left out.
+   */
+  failed?: { title: string; defaultText: string };
 }
 
 export interface FormConfig {
@@ -257,10 +285,12 @@ export interface FormConfig {
   endpoints?: { info?: string; create?: string; edit?: string };
   afterSave: AfterSave;
   /**
-   * A save edits when the form holds an "id" ('formId') or when the page was opened with an "id" that
-   * `loadWhen` loads ('routeId'; "保存并新增" and a copy forget it).
+   * A save edits when the form holds an "id" ('formId'), when it holds an "id" whose text is not empty
+   * ('formIdText'; the route's "id" that `loadWhen` loads is written into the form before it loads), or
+   * when the page was opened with an "id" that `loadWhen` loads ('routeId'; "保存并新增" and a copy forget
+   * it). The form's `newTitle` shows while it does not edit so.
    */
-  createOrEdit: 'formId' | 'routeId';
+  createOrEdit: 'formId' | 'formIdText' | 'routeId';
   /** The record is loaded when the route's "id" is not empty ('nonEmpty') or whenever it is there ('present'). */
   loadWhen: 'nonEmpty' | 'present';
   /**

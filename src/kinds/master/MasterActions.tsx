@@ -25,3 +25,12 @@ export function AddAction({ look, onAdd }: { look: 'plus' | 'text'; onAdd: () =>
     </IonButton>
   );
 }
+
+/** A white icon of the bar that runs `onTap` (a list's own action in place of its add action). */
+export function IconAction({ icon, label, onTap }: { icon: string; label?: string; onTap: () => void }) {
+  return (
+    <IonButton className="master-bar-button master-bar-add" fill="clear" aria-label={label} onClick={onTap}>
+      <IonIcon slot="icon-only" icon={icon} />
+    </IonButton>
+  );
+}

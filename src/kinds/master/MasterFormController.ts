@@ -99,6 +99,7 @@ export class MasterFormController extends MasterPageController {
     const id = this.deps.params.id;
     const load = this.loads(id);
     this.openedWith = load ? id : undefined;
+    if (load && this.spec.createOrEdit === 'formIdText') this.form.id = id;
     super.onInit();
     // The page was first drawn over the empty form the controller was made with: it shows the template.
     this.update();
@@ -112,6 +113,13 @@ export class MasterFormController extends MasterPageController {
   get title(): string | undefined {
     const { newTitle } = this.spec;
     return newTitle !== undefined && !this.isEdit ? newTitle : this.config.routes.detail?.title;
+  }
+
+  /** Whether the form holds a record's id: any "id", or for 'formIdText' an "id" of non-empty text. */
+  private holdsId(): boolean {
+    const { id } = this.form;
+    if (this.spec.createOrEdit === 'formIdText') return (idText(id) ?? '') !== '';
+    return id !== null && id !== undefined;
   }
 
   /**
@@ -202,7 +210,7 @@ export class MasterFormController extends MasterPageController {
    */
   get isEdit(): boolean {
     if (this.spec.createOrEdit === 'routeId') return this.openedWith !== undefined;
-    return this.form.id !== null && this.form.id !== undefined;
+    return this.holdsId();
   }
 
   /**
@@ -243,7 +251,18 @@ export class MasterFormController extends MasterPageController {
     } finally {
       this.saving = false;
     }
-    if (!res.ok || this.isClosed) return false;
+    if (this.isClosed) return false;
+    if (!res.ok) {
+      const failed = this.spec.notices?.failed;
+      if (failed !== undefined)
+        Snackbar.show({
+          title: failed.title,
+          message: res.message || failed.defaultText,
+          position: 'top',
+          duration: 3000,
+        });
+      return false;
+    }
     if (res.value !== undefined) form.id = res.value;
     this.notify('saved', '保存成功');
     if (add) {

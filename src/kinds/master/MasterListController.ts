@@ -8,6 +8,7 @@
 import { KeyTitleModel } from '../../corebase/KeyTitleModel';
 import { Snackbar } from '../../corebase/Snackbar';
 import type { ListRecord } from '../../model/replies';
+import { CommonUtil } from '../../util/CommonUtil';
 import { type ActionSheetEntry, FlowOverlays } from '../../util/FlowOverlays';
 import { idText } from '../../util/idText';
 import { NetResult } from '../../util/NetUtil';
@@ -82,8 +83,9 @@ function pageRules(page: ListPageConfig): PagedListRules<ListRecord> {
 }
 
 /**
- * Opens the form of `config`, for the row's record or for a new one, without waiting for it. When the
- * form closes with true and the entity reloads after a save (`afterSave`), `reload` runs.
+ * Opens the form of `config`, for the row's record (nothing for a row without an id) or for a new one,
+ * without waiting for it. When the form closes with true and the entity reloads after a save
+ * (`afterSave`), `reload` runs.
  */
 export function openDetail(
   config: EntityConfig,
@@ -94,9 +96,29 @@ export function openDetail(
   const detail = config.routes.detail;
   if (detail === undefined) return;
   const id = row === undefined ? undefined : idText(row.id);
+  // A row without an id names no record: its tap opens nothing (not a new record's form).
+  if (row !== undefined && id === undefined) return;
   void navigation.push(detail.name, id === undefined ? undefined : { params: { id } }).then((result) => {
     if (result === true && config.afterSave === 'refresh') reload?.();
   });
+}
+
+/** The text of a filtered value: none for null or absent, a number's or a flag's text form. */
+function filterText(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The rows of `rows`, in their order, of which the value at the first of `keys` or, failing that, at the
+ * next holds `text`, both in lower case; every row for the empty text.
+ */
+export function filterRows(rows: readonly ListRecord[], keys: readonly string[], text: string): ListRecord[] {
+  if (text === '') return [...rows];
+  const needle = text.toLowerCase();
+  return rows.filter((row) =>
+    keys.some((key) => filterText(CommonUtil.getField(row, key))?.toLowerCase().includes(needle) === true),
+  );
 }
 
 export class MasterListController extends PagedListController<ListRecord> {
@@ -105,10 +127,13 @@ export class MasterListController extends PagedListController<ListRecord> {
   readonly pageConfig: ListPageConfig;
   /** The page's questions to the user; the page draws them with `FlowOverlayHost`. */
   readonly overlays = new FlowOverlays();
+  /** The text of the page's local filter, as typed; "" shows every row. */
+  searchText = '';
+  private filtered: { rows: readonly ListRecord[]; text: string; shown: ListRecord[] } | undefined;
 
   constructor(
     readonly config: EntityConfig,
-    private readonly deps: MasterDeps,
+    protected readonly deps: MasterDeps,
     readonly kind: 'list' | 'select' = 'list',
   ) {
     const page = kind === 'list' ? config.list : config.picker;
@@ -128,6 +153,30 @@ export class MasterListController extends PagedListController<ListRecord> {
   override onClose(): void {
     this.overlays.clear();
     super.onClose();
+  }
+
+  /** The local filter's text changed: the rows shown follow it at once; nothing is asked of the server. */
+  handleSearch(text: string): void {
+    this.searchText = text;
+    this.update();
+  }
+
+  /**
+   * The loaded rows the page's local filter keeps (see `LocalFilter`), in their order; every loaded row
+   * for a page without one. The same list while neither the rows nor the text change.
+   */
+  get filteredData(): ListRecord[] {
+    const layout = this.pageConfig.layout;
+    if (typeof layout !== 'object' || this.searchText === '') return this.dataList;
+    const cached = this.filtered;
+    if (cached?.rows === this.dataList && cached.text === this.searchText) return cached.shown;
+    const shown = filterRows(this.dataList, layout.localFilter.keys, this.searchText);
+    this.filtered = { rows: this.dataList, text: this.searchText, shown };
+    return shown;
+  }
+
+  override get shownRows(): readonly ListRecord[] {
+    return this.filteredData;
   }
 
   /**

@@ -6,25 +6,27 @@
  * list view can stand them where it needs them.
  */
 import { IonIcon } from '@ionic/react';
-import { cubeOutline, trashOutline } from 'ionicons/icons';
+import { cubeOutline, searchOutline, trashOutline } from 'ionicons/icons';
 import { type CSSProperties, memo, type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
+import { MaskIcon } from '../../corebase/MaskIcon';
 import type { ListRecord } from '../../model/replies';
 import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { Navigation } from '../../router/Navigation';
 import { useRoute } from '../../router/RouteContext';
 import { AppEmpty } from '../../widget/AppEmpty';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
+import { ElInput } from '../../widget/form/ElInput';
 import { ListItem } from '../../widget/ListItem';
 import { PageFrame } from '../../widget/PageFrame';
-import { CustomNavigationBar } from '../../widget/PageScaffold';
+import { CustomNavigationBar, PageScaffold } from '../../widget/PageScaffold';
 import { PagedListRows } from '../../widget/paged-list/PagedListPage';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { MenuCard } from './cards/MenuCard';
 import { SlideCard } from './cards/SlideCard';
 import { SwipeCard } from './cards/SwipeCard';
-import type { CardConfig } from './EntityConfig';
+import type { CardConfig, LocalFilter } from './EntityConfig';
 import { kindController } from './kindController';
-import { AddAction, BackAction } from './MasterActions';
+import { AddAction, BackAction, IconAction } from './MasterActions';
 import { MasterListController } from './MasterListController';
 import { refreshTexts } from './refreshTexts';
 import { type MasterKindProps, useMasterController } from './useMasterController';
@@ -50,10 +52,13 @@ export function MasterListBar({ controller }: MasterListPartProps) {
   // New elements each time the page is drawn: the kit's buttons take their attributes again then.
   const leading =
     page.layout === 'searchBar' || !first ? <BackAction onBack={() => Navigation.pop()} /> : undefined;
+  const own = kind === 'list' ? page.barAction : undefined;
   const actions =
-    add === undefined
-      ? undefined
-      : [<AddAction key="add" look={add} onAdd={() => controller.handleOpen()} />];
+    own !== undefined
+      ? [<IconAction key="own" icon={own.icon} label={own.label} onTap={() => own.run(controller)} />]
+      : add === undefined
+        ? undefined
+        : [<AddAction key="add" look={add} onAdd={() => controller.handleOpen()} />];
   const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
   return (
     <Bar
@@ -187,11 +192,46 @@ function rowSizeStyle(rowSize: number | undefined): CSSProperties | undefined {
     : ({ '--paged-list-row-size': `calc(${rowSize} * var(--app-unit-w))` } as CSSProperties);
 }
 
+/** The local filter's search field, the forms' text field: each edit goes to the controller as typed. */
+function LocalFilterField({ controller, placeholder }: MasterListPartProps & { placeholder: string }) {
+  return (
+    <div className="master-filter">
+      <ElInput
+        placeholder={placeholder}
+        value={controller.searchText}
+        append={<MaskIcon className="master-filter__icon" icon={searchOutline} />}
+        onChanged={(text) => controller.handleSearch(text)}
+      />
+    </div>
+  );
+}
+
+/** A page that filters its loaded rows: the title bar with "返回", the search field, then the rows. */
+function LocalFilterPage({ controller, filter }: MasterListPartProps & { filter: LocalFilter }) {
+  const { config, kind } = controller;
+  return (
+    <PageScaffold
+      data-route={config.routes[kind]?.name}
+      title={config.routes[kind]?.title}
+      backText="返回"
+      scrollY={false}
+      className="master-list--filtered"
+    >
+      <div className="paged-list-page master-list" style={rowSizeStyle(controller.pageConfig.rowSize)}>
+        <LocalFilterField controller={controller} placeholder={filter.placeholder} />
+        <MasterListRows controller={controller} />
+      </div>
+    </PageScaffold>
+  );
+}
+
 export function MasterListPage({ config, kind }: MasterKindProps) {
   const controller = useMasterController(config, (deps) =>
     kindController(config, 'list', MasterListController, deps, kind),
   );
   const { navTitle, layout } = controller.pageConfig;
+  if (typeof layout === 'object')
+    return <LocalFilterPage controller={controller} filter={layout.localFilter} />;
   const bar = <MasterListBar controller={controller} />;
   return (
     <PageFrame

@@ -208,6 +208,11 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     return rows;
   }
 
+  /** The rows the list draws: every row loaded, unless a list shows fewer of them. */
+  get shownRows(): readonly Row[] {
+    return this.dataList;
+  }
+
   /** Whether scrolling to the end may load the next page: page 1 is there and the list has not ended. */
   get canLoadMore(): boolean {
     return this.footer === 'done';

@@ -111,7 +111,7 @@ interface ControllerRowsProps {
 /** The rows of the controller: the only part of the view drawn again when a page of rows arrives. */
 function ControllerRows({ controller, rowId, draw, onTap }: ControllerRowsProps) {
   useScope(controller as BaseControllerMixin);
-  const rows = controller.dataList;
+  const rows = controller.shownRows;
   const keys = useMemo(() => rowKeys(rows, rowId), [rows, rowId]);
   const drawRow = (index: number) => (
     <RowView id={keys[index]!} row={rows[index]} draw={draw} onTap={onTap} />
