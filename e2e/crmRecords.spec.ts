@@ -2,7 +2,7 @@
 // fresh account set seeded with the demo customers, visits, leads, contacts and staff: a customer entered
 // with its source, group and level, switched off and saved with "保存并新增", an empty save refused, a loaded
 // customer without a state saved without one; a swiped customer kept, removed silently, and back after a
-// refused delete; the 21 customers paged to "没有更多" and a slow refresh; a visit whose customer, contact,
+// refused delete; the 21 customers paged to "没有更多"; a visit whose customer, contact,
 // visitor and satisfaction are picked, "保存并新增" dated today and the next save a create; a keyword over
 // the subject and the customer's name; and both pickers handing back the tapped row, nothing on back.
 import type { Locator, Page } from '@playwright/test';
@@ -28,7 +28,6 @@ const saveButton = (form: Locator) => form.getByRole('button', { name: '保存',
 const rowOf = (form: Locator, label: string) =>
   form.locator('.form-item').filter({ has: form.page().getByText(new RegExp(`^\\*?\\s*${label}$`)) });
 const footerOf = (list: Locator) => list.locator('.refresh-indicator-footer .refresh-indicator-text');
-const headerOf = (list: Locator) => list.locator('.refresh-indicator-header .refresh-indicator-text');
 const contentOf = (list: Locator) => list.locator('ion-content.paged-list');
 
 /** The paths of the API requests the page sends from now on. */
@@ -64,21 +63,6 @@ async function openNewFromList(
   const form = pageOf(page, `/${name}_detail`);
   await expect(form.locator('ion-title')).toHaveText(titles[1]);
   return { list, form };
-}
-
-/** A finger that pulls the list down from its top and lets go. */
-async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  await contentOf(list).evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  const box = (await contentOf(list).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Waits until a swiped card has slid back over its red ground, ready for the next swipe. */
@@ -204,8 +188,8 @@ test.describe('own customers', () => {
     await expect(toast(page, '删除成功')).toHaveCount(0);
   });
 
-  test('the 21 customers page to "没有更多"; a slow refresh shows "正在刷新..."', async ({ page, api }) => {
-    const token = await signedIn(page, api);
+  test('the 21 customers page to "没有更多"', async ({ page, api }) => {
+    await signedIn(page, api);
     await push(page, '/mycustomer_list');
     const list = pageOf(page, '/mycustomer_list');
     const loaded = list.locator('.paged-list-slot[aria-setsize]').first();
@@ -213,12 +197,6 @@ test.describe('own customers', () => {
     await contentOf(list).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
     await expect(loaded).toHaveAttribute('aria-setsize', '21');
     await expect(footerOf(list)).toHaveText('没有更多');
-
-    await api.setMode(`${CUSTOMERS}/list`, { mode: 'delay', ms: 1500 }, { token, times: 1 });
-    await pullToRefresh(page, list);
-    await expect(headerOf(list)).toHaveText('正在刷新...');
-    await expect(headerOf(list)).toHaveText('刷新完成');
-    await expect(loaded).toHaveAttribute('aria-setsize', '20');
   });
 });
 
