@@ -116,6 +116,8 @@ export interface FamilyRef {
   /** The refusal of a record whose key names no record of the family. */
   missing: string;
   as: 'ref' | 'id';
+  /** The key may also name nothing: absent, null or {} are taken and kept as sent. */
+  optional?: boolean;
 }
 
 /** An operation beyond the standard ones, mounted at "<base>/<name>". */
@@ -293,6 +295,9 @@ function resolvedRefs(spec: FamilySpec, store: FamilyStore, record: JsonObject):
   const resolved: JsonObject = {};
   for (const [key, ref] of Object.entries(spec.refs ?? {})) {
     const value = record[key];
+    const none =
+      value === undefined || value === null || (isPlainObject(value) && Object.keys(value).length === 0);
+    if (ref.optional === true && none) continue;
     const id = isPlainObject(value) ? value.id : value;
     const found = store.sibling(ref.family).find(id);
     if (found === undefined) return ref.missing;

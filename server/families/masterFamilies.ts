@@ -19,6 +19,7 @@ import { type DepartmentRef, demoManagers, MANAGER_FAMILY } from './manager.ts';
 import { MATECATE_FAMILY } from './matecate.ts';
 import { demoMaterials, MATERIAL_FAMILY, plainMaterials, type SeedRefs } from './material.ts';
 import { demoBundles, MATERIALMENU_FAMILY, type SeedMaterial } from './materialmenu.ts';
+import { demoMyCustomers, MYCUSTOMER_FAMILY } from './mycustomer.ts';
 import { OPT_FAMILY } from './opt.ts';
 import { demoPartners, PARTNER_FAMILY } from './partner.ts';
 import { PARTNERCATE_FAMILY } from './partnercate.ts';
@@ -32,6 +33,7 @@ import { demoSuppliers, SUPPLIER_FAMILY } from './supplier.ts';
 import { SUPPLIERCATE_FAMILY } from './suppliercate.ts';
 import { type NamedRef, namedRefs } from './tradingSeed.ts';
 import { UNIT_FAMILY } from './unit.ts';
+import { demoVisits, VISIT_FAMILY } from './visit.ts';
 import { WORKSHOP_FAMILY } from './workshop.ts';
 
 /** Every master-data family the server answers; a family's seeds may name records of those before it. */
@@ -58,6 +60,8 @@ export const MASTER_FAMILIES: readonly FamilySpec[] = [
   PARTNERCATE_FAMILY,
   PARTNER_FAMILY,
   CONTACT_FAMILY,
+  MYCUSTOMER_FAMILY,
+  VISIT_FAMILY,
   SHOP_FAMILY,
   STOREPOS_FAMILY,
   WORKSHOP_FAMILY,
@@ -138,6 +142,24 @@ export function seedMasterData(db: DatabaseSync, setId: string, day: string, see
     if (spec === CONTACT_FAMILY) {
       const seed = demoContacts(namedRefs(db, MANAGER_FAMILY, setId), namedRefs(db, LEAD_FAMILY, setId));
       seedFamily(db, { ...spec, seed }, setId, day);
+      continue;
+    }
+    if (spec === MYCUSTOMER_FAMILY) {
+      const seed = demoMyCustomers(
+        namedRefs(db, LEADSOURCE_FAMILY, setId),
+        namedRefs(db, PARTNERCATE_FAMILY, setId),
+        namedRefs(db, CUSLEVEL_FAMILY, setId),
+      );
+      seedFamily(db, { ...spec, seed }, setId, day);
+      continue;
+    }
+    if (spec === VISIT_FAMILY) {
+      const refs = {
+        lead: namedRefs(db, LEAD_FAMILY, setId),
+        contact: namedRefs(db, CONTACT_FAMILY, setId),
+        manager: namedRefs(db, MANAGER_FAMILY, setId),
+      };
+      seedFamily(db, { ...spec, seed: demoVisits(refs, day) }, setId, day);
       continue;
     }
     if (spec === LEADSOURCE_FAMILY) {

@@ -4,6 +4,7 @@
  * makes, what it checks first and what follows a successful "保存".
  */
 import { Snackbar } from '../../corebase/Snackbar';
+import { DateUtil } from '../../util/DateUtil';
 import { FlowOverlays } from '../../util/FlowOverlays';
 import { idText } from '../../util/idText';
 import { isRecord } from '../../util/ValidUtil';
@@ -22,6 +23,8 @@ function fails(when: FormCheck['when'], value: unknown): boolean {
       return !isRecord(value) || value.id === null || value.id === undefined;
     case 'emptyMap':
       return value === null || value === undefined || (isRecord(value) && Object.keys(value).length === 0);
+    case 'absent':
+      return value === null || value === undefined;
     case 'blank':
       return value === null || value === undefined || String(value).trim() === '';
     default:
@@ -52,6 +55,8 @@ export class MasterFormController extends MasterPageController {
   private openedWith: string | undefined;
   /** The keys that text fields edit. */
   private readonly textKeys: ReadonlySet<string>;
+  /** The keys of the date rows that every new record starts with today's date under. */
+  private readonly datedKeys: readonly string[];
   /**
    * What editors wrote before the page started: a date field fills in today's date as the page is first
    * drawn, which the fresh form of `onInit` keeps.
@@ -70,6 +75,10 @@ export class MasterFormController extends MasterPageController {
           .map((row) => row.key),
       ),
     );
+    this.datedKeys = this.spec.sections
+      .flatMap((section) => section.rows.flatMap(rowEditors))
+      .filter((row) => row.fillToday === 'everyNew')
+      .map((row) => row.key);
     this.openedWith = this.loads(deps.params.id) ? deps.params.id : undefined;
   }
 
@@ -78,9 +87,14 @@ export class MasterFormController extends MasterPageController {
     return this.spec.loadWhen === 'present' ? id !== undefined : id !== undefined && id !== '';
   }
 
-  /** A fresh copy of the template. */
+  /** A fresh copy of the template, with today's date under the rows that date every new record. */
   private template(): Form {
-    return structuredClone({ ...this.spec.template });
+    const form: Form = structuredClone({ ...this.spec.template });
+    if (this.datedKeys.length > 0) {
+      const today = DateUtil.formatDate(new Date(), 'yyyy-MM-dd');
+      for (const key of this.datedKeys) form[key] = today;
+    }
+    return form;
   }
 
   /** Starts from the template, then loads the record when the route names one. */

@@ -99,10 +99,12 @@ export function contactSection(): FormSection {
   };
 }
 
-/** The section "财务信息": the bank of the account, the account number and the tax number. */
-export function financeSection(): FormSection {
+/**
+ * The section "财务信息" (or `title`): the bank of the account, the account number and the tax number.
+ */
+export function financeSection(title = '财务信息'): FormSection {
   return {
-    title: '财务信息',
+    title,
     rows: [textRow('开户行', 'bank'), textRow('银行账号', 'bankcode'), textRow('银行税号', 'banktax')],
   };
 }
