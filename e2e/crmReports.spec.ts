@@ -212,8 +212,17 @@ test.describe('CRM reports', () => {
       );
 
       expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
-      // Measured once the page has slid in: during the slide it stands partly off the screen.
-      await expect.poll(async () => (await report.boundingBox())?.x).toBe(0);
+      // Measured once the page has slid in and come to rest: during the slide it stands partly off the screen.
+      let last = Number.NaN;
+      await expect
+        .poll(async () => {
+          const box = await card.boundingBox();
+          const right = box === null ? Number.NaN : box.x + box.width;
+          const still = right === last;
+          last = right;
+          return still && right <= 390;
+        })
+        .toBe(true);
       for (const box of [await card.boundingBox(), await card.locator('.chart-legend').boundingBox()]) {
         expect(box!.x).toBeGreaterThanOrEqual(0);
         expect(box!.x + box!.width).toBeLessThanOrEqual(390);
