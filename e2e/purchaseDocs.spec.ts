@@ -14,7 +14,7 @@ import {
   typeKeys,
   waitForApp,
 } from './fixtures.ts';
-import { apiPath, isApi, pageOf, search } from './masterSteps.ts';
+import { apiPath, isApi, openFunction, pageOf, search } from './masterSteps.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -52,18 +52,6 @@ async function signedIn(page: Page, api: TestApi): Promise<string> {
   await page.goto('/');
   await waitForApp(page);
   return token;
-}
-
-/** Taps the "采购" function `title` in the shell's 功能 tab and waits for its page. */
-async function openFunction(page: Page, title: string, route: string): Promise<Locator> {
-  await page.locator('ion-tab-button').filter({ hasText: '功能' }).tap();
-  await page
-    .locator('[data-tab="1"] .app-function-list section[aria-label="采购"]')
-    .getByRole('button', { name: title, exact: true })
-    .tap();
-  const doc = pageOf(page, route);
-  await expect(doc).toBeVisible();
-  return doc;
 }
 
 /** Picks `name` for the header row `label` through its picker `route`, searching for it first. */

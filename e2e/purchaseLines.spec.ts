@@ -1,15 +1,15 @@
-// The goods and prepayment sections of a purchase receipt in the built app against the development API
+// The goods and prepayment sections of a new purchase receipt, opened from the 功能 tab, against the development API
 // server: goods picked in "/mate_select" (one in 箱), a line edited and another left by "取消", a card
 // removed by its "删除", a prepayment refused without an account and then saved, and a scanned serial whose
 // unit, quantity and batch the editor keeps.
 import type { Locator, Page } from '@playwright/test';
-import { type E2eWindow, expect, push, retypeKeys, test } from './fixtures.ts';
-import { dragTowardsStart, pageOf, signedIn } from './masterSteps.ts';
+import { type E2eWindow, expect, retypeKeys, test } from './fixtures.ts';
+import { dragTowardsStart, openFunction, pageOf, signedIn } from './masterSteps.ts';
 
-const ROUTE = '/dev/purchase_lines';
+const ROUTE = '/purchase_detail';
 const kit = (page: Page) => pageOf(page, ROUTE);
-const goods = (page: Page) => kit(page).locator('.purchase-lines-kit__goods .detail-item-card');
-const pays = (page: Page) => kit(page).locator('.purchase-lines-kit__pay .detail-pay-card');
+const goods = (page: Page) => kit(page).locator('.detail-item-card');
+const pays = (page: Page) => kit(page).locator('.detail-pay-card');
 const sheet = (page: Page) => kit(page).locator('.app-sheet:not(.app-sheet--leaving) .app-sheet-panel');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const rowOf = (scope: Locator, label: string) =>
@@ -23,9 +23,10 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
 });
 
+/** Opens a new purchase receipt from the 功能 tab. */
 async function openKit(page: Page, api: Parameters<typeof signedIn>[1]): Promise<void> {
   await signedIn(page, api);
-  await push(page, ROUTE);
+  await openFunction(page, '采购入库', ROUTE);
   await expect(kit(page).getByText('暂无商品')).toBeVisible();
 }
 
@@ -87,7 +88,10 @@ test('goods picked, edited, left unchanged and removed; a prepayment needs its a
   await expect(goods(page)).toHaveCount(1);
   await expect(kit(page).locator('.amount-summary__value').first()).toHaveText('¥280.0');
 
-  // A prepayment: "保存" alone is refused; then account, type and 20.
+  // A prepayment, in its tab: "保存" alone is refused; then account, type and 20.
+  await kit(page)
+    .getByText(/^预付明细/)
+    .tap();
   await kit(page).getByRole('button', { name: '添加预付款' }).tap();
   await expect(sheet(page).getByText('编辑预付款')).toBeVisible();
   await sheet(page).getByRole('button', { name: '保存' }).tap();

@@ -209,7 +209,6 @@ const devPages: ReadonlyArray<readonly [name: string, page: LazyPage]> =
             return { default: kit.documentKitPage({ ...purchase.purchaseKinds, ...sale.saleKinds }) };
           }),
         ],
-        ['/dev/purchase_lines', lazyPage(() => import('../pages/purchase/PurchaseLinesKitPage'))],
       ]
     : [];
 
