@@ -23,11 +23,12 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
 });
 
-/** Opens a new purchase receipt from the 功能 tab. */
-async function openKit(page: Page, api: Parameters<typeof signedIn>[1]): Promise<void> {
-  await signedIn(page, api);
+/** Opens a new purchase receipt from the 功能 tab; resolves to the token of its fresh account. */
+async function openKit(page: Page, api: Parameters<typeof signedIn>[1]): Promise<string> {
+  const token = await signedIn(page, api);
   await openFunction(page, '采购入库', ROUTE);
   await expect(kit(page).getByText('暂无商品')).toBeVisible();
+  return token;
 }
 
 /** Types `text` into the picker's keyword and submits it. */
@@ -37,11 +38,11 @@ async function search(list: Locator, text: string): Promise<void> {
   await keyword.press('Enter');
 }
 
-test('goods picked, edited, left unchanged and removed; a prepayment needs its account', async ({
+test('goods picked, edited, left unchanged and removed; a prepayment needs its account; a refused save keeps all', async ({
   page,
   api,
 }) => {
-  await openKit(page, api);
+  const token = await openKit(page, api);
   await kit(page).getByRole('button', { name: '添加商品' }).tap();
   const picker = pageOf(page, '/mate_select');
   await search(picker, '晨曦');
@@ -113,6 +114,26 @@ test('goods picked, edited, left unchanged and removed; a prepayment needs its a
   await expect(pays(page).locator('.detail-pay-card__bank')).toHaveText('工商银行基本户');
   await expect(pays(page).locator('.detail-pay-card__amount')).toHaveText('¥20');
   await expect(kit(page).locator('.amount-summary__value').nth(1)).toHaveText('¥20.0');
+
+  // A save the server refuses keeps every line, payment and field as they were.
+  await retypeKeys(fieldOf(kit(page), '其他费用'), '10');
+  const refusal = { status: 400, code: 0, timestamp: Date.now(), message: '保存被拒绝', result: null };
+  await api.setMode(
+    '/purchase/purchase/save',
+    { mode: 'body', body: JSON.stringify(refusal) },
+    { token, times: 1 },
+  );
+  await kit(page).getByRole('button', { name: '存为草稿' }).tap();
+  await expect(toast(page, '保存被拒绝')).toBeVisible();
+  await expect(pays(page)).toHaveCount(1);
+  await expect(pays(page).locator('.detail-pay-card__amount')).toHaveText('¥20');
+  await expect(fieldOf(kit(page), '其他费用')).toHaveValue('10');
+  await kit(page)
+    .getByText(/^商品明细/)
+    .tap();
+  await expect(goods(page)).toHaveCount(1);
+  await expect(bottom(goods(page).first())).toHaveText('数量: 2 箱单价: ¥140¥280.0');
+  await expect(kit(page).getByRole('button', { name: '存为草稿' })).toBeVisible();
 });
 
 test('a scanned serial keeps its unit, quantity and batch in the editor', async ({ page, api }) => {
@@ -136,4 +157,37 @@ test('a scanned serial keeps its unit, quantity and batch in the editor', async 
   await expect(fieldOf(sheet(page), '数量')).toHaveAttribute('readonly', '');
   await expect(fieldOf(sheet(page), '批次')).toHaveAttribute('readonly', '');
   await expect(fieldOf(sheet(page), '单价')).not.toHaveAttribute('readonly', '');
+});
+
+test('a plan adds goods by its own "添加商品", edits a line in its sheet and saves the draft', async ({
+  page,
+  api,
+}) => {
+  await signedIn(page, api);
+  const plan = await openFunction(page, '采购计划', '/purchase_will_detail');
+  await plan.getByRole('button', { name: '添加商品' }).tap();
+  const picker = pageOf(page, '/mate_select');
+  await search(picker, '晨曦');
+  await picker
+    .locator('.mate-select-item')
+    .filter({ hasText: '晨曦保温杯' })
+    .getByRole('button', { name: '增加' })
+    .tap();
+  await picker.getByRole('button', { name: '确定选择' }).tap();
+  await expect(picker).toHaveCount(0);
+  const card = plan.locator('.detail-item-card');
+  await expect(card).toHaveCount(1);
+
+  await card.getByRole('button', { name: '编辑' }).tap();
+  const editor = plan.locator('.app-sheet:not(.app-sheet--leaving) .app-sheet-panel');
+  await retypeKeys(fieldOf(editor, '数量'), '4');
+  await editor.getByRole('button', { name: '保存' }).tap();
+  await expect(editor).toHaveCount(0);
+  await expect(card.locator('.detail-item-card__bottom')).toContainText('数量: 4');
+
+  const saved = page.waitForRequest((request) => request.url().endsWith('/purchase/purchasewill/save'));
+  await plan.getByRole('button', { name: '存为草稿' }).tap();
+  const body = (await saved).postDataJSON() as { detail: { num: unknown; mate: { name: string } }[] };
+  expect(body.detail.map((line) => [line.mate.name, String(line.num)])).toEqual([['晨曦保温杯', '4']]);
+  await expect(toast(page, '保存成功')).toBeVisible();
 });
