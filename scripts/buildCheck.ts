@@ -4,7 +4,8 @@
 //   first must stay within its budget: the sign-in page's (the entry chunk, the chunks it imports
 //   statically and the files index.html names) and the signed-in tab shell's ("/index": those and the
 //   shell's own chunks); when one does not, the message names the figure, the budget and the largest
-//   modules of its files; neither may hold the chart modules, which only the report pages load;
+//   modules of its files; neither may hold the chart modules or the decimal arithmetic, which only the
+//   report and document pages load;
 // - no emitted JavaScript file may contain the name of an end-to-end test hook.
 // Bytes are exact, so this is a test; timings are the benchmark's (`npm run bench`).
 import { mkdtemp, rm } from 'node:fs/promises';

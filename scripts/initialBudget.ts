@@ -109,8 +109,11 @@ export async function checkFirstPage(
   };
 }
 
-/** Modules that only pages loaded on demand bring (the report charts): no first page may carry them. */
-export const LAZY_ONLY_MODULES: readonly string[] = ['src/widget/chart/'];
+/**
+ * Modules that only pages loaded on demand bring (the report charts; the documents' decimal arithmetic,
+ * the one importer of the decimal library): no first page may carry them.
+ */
+export const LAZY_ONLY_MODULES: readonly string[] = ['src/widget/chart/', 'src/util/docMath.ts'];
 
 /**
  * Checks that none of the initial JavaScript files of `page` holds a module under one of `prefixes`

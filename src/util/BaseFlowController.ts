@@ -8,8 +8,8 @@
  */
 import { BaseControllerMixin } from '../corebase/BaseControllerMixin';
 import type { KeyTitleModel } from '../corebase/KeyTitleModel';
-import { type FlowGetters, type FlowRules, flowGetters } from './docMath';
 import { type ConfirmButton, type ConfirmLook, FlowOverlays, type FlowSheet } from './FlowOverlays';
+import { type FlowGetters, type FlowRules, flowGetters } from './flowGetters';
 import { ServiceWidget } from './ServiceWidget';
 
 /** The question a step asks before it runs: a text to type, or a yes or no. */
