@@ -43,6 +43,8 @@ export interface DocumentSave {
    * confirmation dialog "单号冲突" alone.
    */
   readonly conflict: 'alert' | 'dialog';
+  /** Every save totals the lines first, so no total goes out stale or missing. */
+  readonly recompute?: boolean;
 }
 
 export interface DocumentFamily {
@@ -59,6 +61,8 @@ export interface DocumentFamily {
   readonly payload: readonly PayloadPart[];
   /** The header of a new document (a new map each call). */
   start(): DocumentHeader;
+  /** The goods lines a new document starts with (a new list each call); none when left out. */
+  startLines?(): DocumentLine[];
   /** Which rules answer the state questions. */
   readonly flowRules: FlowRules;
   readonly totals: DocumentTotals;
