@@ -36,3 +36,18 @@ export const DocumentPayloadSchema = record({
 });
 
 export type DocumentPayload = v.InferOutput<typeof DocumentPayloadSchema>;
+
+/**
+ * The result of a flat "info": the header's keys themselves, its goods lines under "details" and its
+ * payment lines under "pays" (absent or null: empty). The whole map is the header, the lists staying in it
+ * too; null is an empty header. Each of `refs` that is null or absent becomes {}: its row shows unchosen.
+ */
+export function flatPayloadSchema(refs: readonly string[]) {
+  return v.pipe(
+    v.nullish(record({ details: LinesSchema, pays: LinesSchema }), () => ({ details: [], pays: [] })),
+    v.transform((main): DocumentPayload => {
+      for (const key of refs) main[key] ??= {};
+      return { main, detail: main.details, pay: main.pays };
+    }),
+  );
+}

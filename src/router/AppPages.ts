@@ -147,7 +147,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/purchase_list'],
   ['/purchase_detail', purchaseDocPage('/purchase_detail')],
   ['/purchase_ret_list'],
-  ['/purchase_ret_detail'],
+  ['/purchase_ret_detail', purchaseDocPage('/purchase_ret_detail')],
   ['/STORE_TRANSFER_DETAIL'],
   ['/STORE_TRANSFER_LIST'],
   ['/STORE_TAKE_DETAIL'],

@@ -10,6 +10,7 @@ import { ElNumber } from '../../widget/form/ElNumber';
 import { ExpandableFormSection } from '../../widget/form/ExpandableFormSection';
 import { FormItem } from '../../widget/form/FormItem';
 import { ImageUpload } from '../../widget/ImageUpload';
+import type { ScreenTexts } from './purchaseScreens';
 
 /** What an amount field shows of a stored value: a number or a text as it stands, anything else nothing. */
 function amountValue(value: unknown): number | string {
@@ -20,9 +21,11 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export interface DiscountSectionProps {
   controller: PurchaseDocController;
+  /** The screen's placeholder of the rate and labels of the photos and the remark. */
+  texts: Pick<ScreenTexts, 'ratePlaceholder' | 'imagesLabel' | 'remarkLabel'>;
 }
 
-export function DiscountSection({ controller }: DiscountSectionProps) {
+export function DiscountSection({ controller, texts }: DiscountSectionProps) {
   const { main, documentKey, disabled } = controller;
   const mode = typeof main.distype === 'string' ? main.distype : 'money';
   const rate = mode === 'rate';
@@ -36,7 +39,7 @@ export function DiscountSection({ controller }: DiscountSectionProps) {
           <div className="purchase-doc__discount-value">
             <ElNumber
               key={`${discountKey}#${documentKey}`}
-              placeholder={rate ? '折扣比例%' : '折扣金额'}
+              placeholder={rate ? texts.ratePlaceholder : '折扣金额'}
               value={amountValue(main[discountKey])}
               append={rate ? '%' : '元'}
               readonly={disabled}
@@ -55,7 +58,7 @@ export function DiscountSection({ controller }: DiscountSectionProps) {
           onChanged={writeAmount('otherfee')}
         />
       </FormItem>
-      <FormItem label="">
+      <FormItem label={texts.imagesLabel}>
         <ImageUpload
           key={documentKey}
           value={text(main.imgs)}
@@ -64,7 +67,7 @@ export function DiscountSection({ controller }: DiscountSectionProps) {
           onChanged={(value) => controller.setField('imgs', value, documentKey)}
         />
       </FormItem>
-      <FormItem label="">
+      <FormItem label={texts.remarkLabel}>
         <ElInput
           key={documentKey}
           multiline
