@@ -51,3 +51,21 @@ export function flatPayloadSchema(refs: readonly string[]) {
     }),
   );
 }
+
+/** A reference of a row that may be absent or null; when present, a map. */
+const optionalRecord = v.optional(v.nullable(record({})));
+
+/**
+ * One open line of a purchase plan ("/purchase/purchasewill/listOut"): the plan line's keys ("id",
+ * "mate", "unit", "price", "num", "descript", ...), its plan's header under "purchase" ("id", "nosn",
+ * "nodate", "flowstate", "bustype", "partner"), and how much of it receipts took ("outnum") and is still
+ * open ("unoutnum", "outavamknum"). Every key is kept as it came.
+ */
+export const OpenPlanLineSchema = record({
+  id: v.optional(v.nullable(v.union([v.string(), v.number()]))),
+  purchase: optionalRecord,
+  mate: optionalRecord,
+  unit: optionalRecord,
+});
+
+export type OpenPlanLine = v.InferOutput<typeof OpenPlanLineSchema>;

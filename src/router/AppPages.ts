@@ -143,7 +143,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/CUSTOMER_RECHARGE_LIST'],
   ['/purchase_will_list'],
   ['/purchase_will_detail', purchaseDocPage('/purchase_will_detail')],
-  ['/purchase_will_out_list'],
+  ['/purchase_will_out_list', lazyPage(() => import('../pages/purchase/PurchaseWillOutSelect'))],
   ['/purchase_list'],
   ['/purchase_detail', purchaseDocPage('/purchase_detail')],
   ['/purchase_ret_list'],
