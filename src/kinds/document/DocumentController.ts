@@ -23,13 +23,14 @@ import {
   type FlowStep,
   type FlowStepName,
   type FlowStepTable,
+  UNSUPPORTED_STEP,
 } from '../../util/BaseFlowController';
 import type { FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
 import { isSet, saleLineAmount, saleLinePrice, toWire } from '../../util/docMath';
 import type { FlowSheet } from '../../util/FlowOverlays';
 import { EntityApi, IdSchema, type MasterDeps } from '../master/EntityApi';
-import type { DocumentFamily, Written } from './DocumentFamily';
+import type { DocumentFamily, DocumentSave, Written } from './DocumentFamily';
 
 /** What a document screen's controller is built with: the family's requests, the route, navigation, toast. */
 export type DocumentDeps = MasterDeps;
@@ -255,7 +256,7 @@ export class DocumentController extends BaseFlowController {
    */
   async handleInit(id: string): Promise<boolean> {
     const load = ++this.loads;
-    const res = await this.deps.api.get('info', { id }, DocumentPayloadSchema);
+    const res = await this.deps.api.get('info', { id }, this.family.reply ?? DocumentPayloadSchema);
     if (load !== this.loads || this.isClosed) return false;
     if (!res.ok) {
       if (this.family.onLoadFailure === 'close') this.deps.navigation.pop();
@@ -281,6 +282,10 @@ export class DocumentController extends BaseFlowController {
    * id, state, approval record, the flags, the ids of its lines), and with a number of its own to come.
    */
   async handleCopy(): Promise<void> {
+    if (this.family.save === undefined) {
+      this.overlays.notice(UNSUPPORTED_STEP);
+      return;
+    }
     if (!this.isSaved) return;
     const load = ++this.loads;
     const res = await this.deps.api.get('copy', { id: this.main.id }, DocumentPayloadSchema);
@@ -304,30 +309,36 @@ export class DocumentController extends BaseFlowController {
 
   /**
    * Saves as a draft, or with cmd "submit" saves and submits; then loads the saved document. A number in
-   * use is told as the family says; the document keeps what was entered.
+   * use is told as the family says; the document keeps what was entered. A family without a save says so
+   * and sends nothing.
    */
   async handleSave(opts: { cmd?: 'submit' } = {}): Promise<void> {
+    const save = this.family.save;
+    if (save === undefined) {
+      this.overlays.notice(UNSUPPORTED_STEP);
+      return;
+    }
     if (this.busy) return;
     this.busy = true;
     try {
       const cmd = opts.cmd ?? '';
-      if (this.family.save.recompute === true) this.totalLines();
+      if (save.recompute === true) this.totalLines();
       const res = await this.deps.api.post('save', this.saveBody(cmd), IdSchema);
       if (this.isClosed) return;
       if (res.ok) {
-        this.deps.toast(cmd === 'submit' ? this.family.save.submitToast : '保存成功');
+        this.deps.toast(cmd === 'submit' ? save.submitToast : '保存成功');
         this.main.id = res.value;
         await this.handleInit(res.value);
       } else if (res.code === NUMBER_TAKEN) {
-        await this.tellNumberTaken();
+        await this.tellNumberTaken(save);
       }
     } finally {
       this.busy = false;
     }
   }
 
-  private tellNumberTaken(): Promise<unknown> {
-    return this.family.save.conflict === 'alert'
+  private tellNumberTaken(save: DocumentSave): Promise<unknown> {
+    return save.conflict === 'alert'
       ? this.overlays.alert('提示', '单号冲突，请重新输入')
       : this.overlays.confirm('', '单号冲突', {
           look: 'dialog',
