@@ -1,7 +1,8 @@
 /**
- * The goods lines section of a purchase receipt or plan: the add actions while editable (the receipt's
- * row of "添加商品", "扫描条码" and "选择单据"; the plan's own "添加商品" button), one card per line, sliding
- * open to "删除" (a long swipe asks first), and the edit sheet from each card's pencil.
+ * The goods lines section of a document: the add actions while editable (the receipt's row of "添加商品",
+ * "扫描条码" and "选择单据"; the plan's and the CRM documents' own "添加商品" button), one card per line and
+ * its edit sheet. A purchasing card slides open to "删除" (a long swipe asks first) and edits from its
+ * pencil; a CRM card edits on a tap and deletes by its circle, at once.
  */
 import { IonIcon } from '@ionic/react';
 import { add, barcodeOutline, cartOutline, listOutline } from 'ionicons/icons';
@@ -10,6 +11,7 @@ import { presentSheet } from '../../../corebase/Sheet';
 import { useController } from '../../../corebase/useController';
 import type { DocumentLine } from '../../../model/document';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
+import { ContractDetailItem } from './CrmDetailItem';
 import { DetailItemCard } from './DetailItemCard';
 import { copyLine, DetailItemEdit } from './DetailItemEdit';
 import { DetailItemListController, type GoodsListPorts, type GoodsVariant } from './DetailItemListController';
@@ -100,6 +102,17 @@ export function DetailItemList({
       onAdd={() => void controller.handleAddMate()}
       header={receipt && !readonly ? <ReceiptActions controller={controller} /> : undefined}
       itemBuilder={(line, index) => {
+        if (variant === 'crm') {
+          return readonly ? (
+            <ContractDetailItem item={line} readonly />
+          ) : (
+            <ContractDetailItem
+              item={line}
+              onDelete={() => controller.removeLine(line)}
+              onChanged={(edited) => controller.updateItem(index, edited)}
+            />
+          );
+        }
         const card = (
           <DetailItemCard
             line={line}

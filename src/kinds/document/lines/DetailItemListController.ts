@@ -8,11 +8,21 @@ import type { DocumentLine } from '../../../model/document';
 import type { MateSnItem, PickedMate } from '../../../model/mateReplies';
 import { pickMates, scanMates } from '../../../router/goodsPickers';
 import { Navigation } from '../../../router/Navigation';
-import { _formatMateItem, _formatMateSnItem, isSet, purchaseLine } from '../../../util/docMath';
+import {
+  _formatMateItem,
+  _formatMateSnItem,
+  crmLineAmount,
+  crmMateItem,
+  isSet,
+  purchaseLine,
+} from '../../../util/docMath';
 import { LineSectionController } from './LineSectionController';
 
-/** The receipt adds by picker, barcode and plan; the plan by picker alone. */
-export type GoodsVariant = 'receipt' | 'plan';
+/**
+ * The receipt adds by picker, barcode and plan; the plan by picker alone; the CRM documents (opportunity,
+ * contract, quotation) by picker, each line tapped to edit and deleted by its circle.
+ */
+export type GoodsVariant = 'receipt' | 'plan' | 'crm';
 
 /** The pages the section opens and the toast it shows. */
 export interface GoodsListPorts {
@@ -54,7 +64,8 @@ export class DetailItemListController extends LineSectionController<DocumentLine
   /** The material picker's result: one line per row; null (left without confirming) does nothing. */
   addItem(result: readonly PickedMate[] | null | undefined): void {
     if (result === null || result === undefined) return;
-    this.append(result.map((row) => _formatMateItem(row)));
+    const made = this.variant === 'crm' ? crmMateItem : _formatMateItem;
+    this.append(result.map((row) => made(row)));
   }
 
   /** The barcode page's result: one line per serial; null does nothing. */
@@ -63,12 +74,23 @@ export class DetailItemListController extends LineSectionController<DocumentLine
     this.append(result.map((row) => _formatMateSnItem(row)));
   }
 
-  /** Puts `line`, computed afresh, in place of line `index`. */
-  updateItem(index: number, line: DocumentLine): void {
+  /**
+   * Puts `line`, computed afresh, in place of line `index`. A CRM line whose quantity or price is no
+   * number is refused: nothing changes and the answer is false.
+   */
+  updateItem(index: number, line: DocumentLine): boolean {
     const lines = this.list();
-    if (!this.has(lines, index)) return;
-    lines[index] = Object.assign(line, purchaseLine(line));
+    if (!this.has(lines, index)) return false;
+    if (this.variant === 'crm') {
+      const computed = crmLineAmount(line);
+      if (!computed.ok) return false;
+      line.amount = computed.amount;
+      lines[index] = line;
+    } else {
+      lines[index] = Object.assign(line, purchaseLine(line));
+    }
     this.changed(lines);
+    return true;
   }
 
   /** "添加商品": the material picker, then its rows. */
