@@ -16,12 +16,13 @@ import {
   DocumentPayloadSchema,
   type PaymentLine,
 } from '../../model/document';
+import { record } from '../../model/replies';
 import type { RouteParams } from '../../router/Navigation';
 import { Navigation } from '../../router/Navigation';
 import {
+  type AnyFlowStep,
   BaseFlowController,
   type FlowStep,
-  type FlowStepName,
   type FlowStepTable,
 } from '../../util/BaseFlowController';
 import type { FlowActionKey } from '../../util/BaseFlowWidget';
@@ -29,6 +30,7 @@ import type { FlowRules } from '../../util/docMath';
 import { isSet, toWire } from '../../util/docMath';
 import type { FlowSheet } from '../../util/FlowOverlays';
 import { EntityApi, IdSchema, type MasterDeps } from '../master/EntityApi';
+import { fails } from '../master/MasterFormController';
 import type { DocumentFamily, Written } from './DocumentFamily';
 
 /** What a document screen's controller is built with: the family's requests, the route, navigation, toast. */
@@ -155,7 +157,8 @@ export class DocumentController extends BaseFlowController {
 
   /** Totals the goods lines, the discount and the other fee into the header, without a rebuild. */
   protected totalLines(): void {
-    this.write(this.main, this.family.totals.lines(this.main, this.detail));
+    const lines = this.family.totals.lines;
+    if (lines) this.write(this.main, lines(this.main, this.detail));
   }
 
   /** Totals the payment lines into the header, then rebuilds. */
@@ -202,7 +205,7 @@ export class DocumentController extends BaseFlowController {
    */
   async handleInit(id: string): Promise<boolean> {
     const load = ++this.loads;
-    const res = await this.deps.api.get('info', { id }, DocumentPayloadSchema);
+    const res = await this.fetch('info', { id });
     if (load !== this.loads || this.isClosed) return false;
     if (!res.ok) {
       if (this.family.onLoadFailure === 'close') this.deps.navigation.pop();
@@ -210,6 +213,13 @@ export class DocumentController extends BaseFlowController {
     }
     this.take(res.value);
     return true;
+  }
+
+  /** Asks the family's `op` for a document: a flat record comes as the header alone. */
+  private async fetch(op: string, query: Record<string, unknown>) {
+    if (this.family.payload !== 'flat') return this.deps.api.get(op, query, DocumentPayloadSchema);
+    const res = await this.deps.api.get(op, query, record({}));
+    return res.ok ? { ...res, value: { main: res.value, detail: [], pay: [] } } : res;
   }
 
   /** Loads the document again, when it has been saved. */
@@ -228,9 +238,14 @@ export class DocumentController extends BaseFlowController {
    * id, state, approval record, the flags, the ids of its lines), and with a number of its own to come.
    */
   async handleCopy(): Promise<void> {
-    if (!this.isSaved) return;
+    const copy = this.family.copy;
+    if (typeof copy === 'object') {
+      this.copyHere(copy.local);
+      return;
+    }
+    if (copy === undefined && !this.isSaved) return;
     const load = ++this.loads;
-    const res = await this.deps.api.get('copy', { id: this.main.id }, DocumentPayloadSchema);
+    const res = await this.fetch('copy', { id: this.main.id });
     if (load !== this.loads || this.isClosed || !res.ok) return;
     const main = { ...res.value.main };
     for (const key of NOT_COPIED) delete main[key];
@@ -242,29 +257,72 @@ export class DocumentController extends BaseFlowController {
     });
   }
 
-  /** The body of a save: its type, the header and the family's lists, computed amounts as numbers. */
+  /** The document as a new one on the page, without `dropped`; nothing is sent, a new number is asked. */
+  private copyHere(dropped: readonly string[]): void {
+    this.loads += 1;
+    const main = { ...this.main };
+    for (const key of dropped) delete main[key];
+    this.take({
+      main,
+      detail: this.detail.map((line) => ({ ...line })),
+      pay: this.pay.map((line) => ({ ...line })),
+    });
+  }
+
+  /** The lines a save sends: every one, or (as the family says) only those with a material. */
+  private sentLines(part: 'detail' | 'pay'): unknown {
+    const lines = this[part];
+    const sent =
+      part === 'detail' && this.family.save.lines === 'withMate' ? lines.filter((l) => isSet(l.mate)) : lines;
+    return toWire(sent);
+  }
+
+  /**
+   * The body of a save, computed amounts as numbers: its type, the header and the family's lists; a flat
+   * record's keys with the type after them, so the command is the one sent.
+   */
   private saveBody(cmd: string): Record<string, unknown> {
+    const payload = this.family.payload;
+    if (payload === 'flat') return { ...(toWire(this.main) as Record<string, unknown>), type: cmd };
     const body: Record<string, unknown> = { type: cmd, main: toWire(this.main) };
-    for (const part of this.family.payload) body[part] = toWire(this[part]);
+    for (const part of payload) body[part] = this.sentLines(part);
     return body;
+  }
+
+  /** True when the header passes the family's checks; otherwise the first failure's toast, and false. */
+  validateForm(): boolean {
+    const failed = (this.family.checks ?? []).find((check) => fails(check.when, this.main[check.key]));
+    if (failed === undefined) return true;
+    this.deps.toast(failed.message);
+    return false;
+  }
+
+  private toast(text: string): void {
+    if (text !== '') this.deps.toast(text);
   }
 
   /**
    * Saves as a draft, or with cmd "submit" saves and submits; then loads the saved document. A number in
    * use is told as the family says; the document keeps what was entered.
    */
-  async handleSave(opts: { cmd?: 'submit' } = {}): Promise<void> {
-    if (this.busy) return;
+  async handleSave(opts: { cmd?: string } = {}): Promise<void> {
+    if (this.busy || !this.validateForm()) return;
     this.busy = true;
     try {
       const cmd = opts.cmd ?? '';
+      const { save } = this.family;
       const res = await this.deps.api.post('save', this.saveBody(cmd), IdSchema);
       if (this.isClosed) return;
       if (res.ok) {
-        this.deps.toast(cmd === 'submit' ? this.family.save.submitToast : '保存成功');
+        this.toast(cmd === 'submit' ? save.submitToast : (save.draftToast ?? '保存成功'));
+        if (save.after === 'closeTrue') {
+          this.deps.navigation.pop(true);
+          return;
+        }
+        // The id first: should the reload fail, the next save updates this document, not a new one.
         this.main.id = res.value;
         await this.handleInit(res.value);
-      } else if (res.code === NUMBER_TAKEN) {
+      } else if (res.code === NUMBER_TAKEN && save.conflict !== 'none') {
         await this.tellNumberTaken();
       }
     } finally {
@@ -283,15 +341,16 @@ export class DocumentController extends BaseFlowController {
   }
 
   /** Posts {"id"} to the step's operation; on success its toast, then a reload or the page's close. */
-  protected override async runStep(_name: FlowStepName, step: FlowStep, _text: string): Promise<void> {
+  protected override async runStep(_name: AnyFlowStep, step: FlowStep, _text: string): Promise<void> {
     if (this.busy || step.op === undefined) return;
     this.busy = true;
     try {
       const id = this.main.id;
       const res = await this.deps.api.post(step.op, { id }, v.unknown());
       if (this.isClosed || !res.ok) return;
-      this.deps.toast(step.toast);
+      this.toast(step.toast);
       if (step.after === 'close') this.deps.navigation.pop();
+      else if (step.after === 'closeTrue') this.deps.navigation.pop(true);
       else await this.handleInit(String(id));
     } finally {
       this.busy = false;

@@ -27,10 +27,19 @@ export interface DocumentScaffoldProps extends DataAttributes {
   children?: ReactNode;
 }
 
-/** Opens the family's action sheet. */
+/** Opens the family's action sheet: with rules, the entries whose rule holds, in the family's order. */
 function openSheet(controller: DocumentController): void {
-  const { trigger, entries } = controller.family.sheet;
-  if (trigger === 'ellipsis') BaseFlowWidget.showActionSheet(controller, entries);
+  const {
+    trigger,
+    entries,
+    shown,
+    header = '操作选项',
+    message = '请选择要执行的操作',
+  } = controller.family.sheet;
+  if (shown !== undefined) {
+    const offered = entries.filter((key) => shown[key]?.(controller) ?? true);
+    BaseFlowWidget.showEntries(controller, offered, header, message);
+  } else if (trigger === 'ellipsis') BaseFlowWidget.showActionSheet(controller, entries);
   else BaseFlowWidget.showPlainSheet(controller, entries);
 }
 
@@ -83,7 +92,7 @@ export function DocumentScaffold({
             {children}
           </div>
         </div>
-        <FlowButtonList controller={controller} leading={leading} />
+        <FlowButtonList controller={controller} leading={leading} bar={controller.family.bar} />
       </div>
       <FlowOverlayHost overlays={controller.overlays} />
     </PageScaffold>
