@@ -25,7 +25,7 @@ import {
   type FlowStep,
   type FlowStepTable,
 } from '../../util/BaseFlowController';
-import type { FlowActionKey } from '../../util/BaseFlowWidget';
+import { BaseFlowWidget, type FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
 import { isSet, toWire } from '../../util/docMath';
 import type { FlowSheet } from '../../util/FlowOverlays';
@@ -370,6 +370,26 @@ export class DocumentController extends BaseFlowController {
   };
 
   /**
+   * Opens the family's action sheet. With rules it offers the entries whose rule holds, in the family's
+   * order, under the family's title and message.
+   */
+  showActionSheet(): FlowSheet {
+    const {
+      trigger,
+      entries,
+      shown,
+      header = '操作选项',
+      message = '请选择要执行的操作',
+    } = this.family.sheet;
+    if (shown !== undefined) {
+      const offered = entries.filter((key) => shown[key]?.(this) ?? true);
+      return BaseFlowWidget.showEntries(this, offered, header, message);
+    }
+    if (trigger === 'ellipsis') return BaseFlowWidget.showActionSheet(this, entries);
+    return BaseFlowWidget.showPlainSheet(this, entries);
+  }
+
+  /**
    * Runs the chosen entry of the action sheet: the sheet closes first; a grey entry does nothing more; the
    * others run at once or after the family's delay (which ends with the page).
    */
@@ -396,10 +416,14 @@ export interface DocumentKind<C extends DocumentController = DocumentController>
   create(deps: DocumentDeps): C;
 }
 
-/** The kind of `family`, its screens run by controllers of `Controller`. */
+/**
+ * The kind of `family`, its screens run by controllers of `Controller`. The family's rules (bar, sheet) may
+ * read what `C` adds: only controllers of `Controller` are ever handed to them.
+ */
 export function documentKind<C extends DocumentController>(
-  family: DocumentFamily,
+  family: DocumentFamily<C>,
   Controller: new (family: DocumentFamily, deps: DocumentDeps) => C,
 ): DocumentKind<C> {
-  return { family, create: (deps) => new Controller(family, deps) };
+  const general = family as unknown as DocumentFamily;
+  return { family: general, create: (deps) => new Controller(general, deps) };
 }
