@@ -50,6 +50,8 @@ export interface PagedListPageProps<Row> extends PagedListRowsProps<Row>, DataAt
   bar: Omit<SearchAppBarProps, 'onQuery' | 'body' | keyof DataAttributes>;
   /** Classes of the view; a class can set `--paged-list-row-size`, the size a row takes before it is drawn. */
   className?: string;
+  /** Shown under the list (a picker's bar with its count and confirm button). */
+  bottom?: ReactNode;
 }
 
 const NO_CARD: PagedListCard = { fields: [], columns: 1 };
@@ -171,7 +173,7 @@ export function PagedListRows<Row>({
   );
 }
 
-export function PagedListPage<Row>({ bar, className, ...props }: PagedListPageProps<Row>) {
+export function PagedListPage<Row>({ bar, className, bottom, ...props }: PagedListPageProps<Row>) {
   // What is not the rows' is the page element's `data-*` attributes.
   const { controller, card, renderRow, onRowTap, rowId, refreshHeader, refreshFooter, pullDown, ...data } =
     props;
@@ -184,7 +186,10 @@ export function PagedListPage<Row>({ bar, className, ...props }: PagedListPagePr
   if (data['data-route'] !== undefined) {
     return (
       <PageFrame header={header} scrollY={false} {...data}>
-        <div className={classes}>{list}</div>
+        <div className={classes}>
+          {list}
+          {bottom}
+        </div>
       </PageFrame>
     );
   }
@@ -192,6 +197,7 @@ export function PagedListPage<Row>({ bar, className, ...props }: PagedListPagePr
     <div className={`${classes} paged-list-pane`}>
       {header}
       {list}
+      {bottom}
     </div>
   );
 }
