@@ -9,6 +9,7 @@ import { AppTabBar } from '../../components/AppTabBar';
 import { useController } from '../../corebase/useController';
 import { type DocumentDeps, documentDeps } from '../../kinds/document/DocumentController';
 import { DocumentScaffold } from '../../kinds/document/DocumentScaffold';
+import { DetailItemList } from '../../kinds/document/lines/DetailItemList';
 import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
 import { useRoute } from '../../router/RouteContext';
 import { moneyText } from '../../util/docMath';
@@ -16,7 +17,6 @@ import { PageTitle } from '../../util/PageTitle';
 import { DiscountSection } from './DiscountSection';
 import { PurchaseHeaderCard } from './PurchaseHeaderCard';
 import { PLAN_SCREEN, type PurchaseScreen, RECEIPT_SCREEN, type ScreenTab } from './purchaseScreens';
-import { DetailItemList } from './widget/DetailItemList';
 import { DetailPayList } from './widget/DetailPayList';
 import './PurchaseDocPage.css';
 

@@ -3,11 +3,11 @@
  * receipt (采购入库) and the purchase plan (采购计划). Every difference between the two screens is here.
  */
 import type { DocumentKind } from '../../kinds/document/DocumentController';
+import type { GoodsVariant } from '../../kinds/document/lines/DetailItemListController';
 import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
 import { BillType } from '../../model/BillType';
 import type { FormRow, FormSection } from '../../widget/form/FormSection';
 import { purchaseKinds } from './purchaseFamilies';
-import type { GoodsVariant } from './widget/DetailItemListController';
 import type { PayVariant } from './widget/DetailPayEdit';
 
 /** One amount of the strip: its label, the header key whose stored value it shows, and its colour. */
