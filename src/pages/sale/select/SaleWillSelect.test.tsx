@@ -1,9 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeNet, ok } from '../../../test/fakeNet';
+import { netStandIn } from '../../../test/netStandIn';
 import { setUpServices } from '../../../test/services';
-import { stubIntersectionObserver } from '../../../test/wheel';
+import { chooseUnitOnWheel, stubIntersectionObserver } from '../../../test/wheel';
 import type { PagedListParams } from '../../../widget/paged-list/PagedListController';
 import { SaleWillSelect } from './SaleWillSelect';
 import { SaleWillSelectController } from './SaleWillSelectController';
@@ -11,15 +12,10 @@ import { SaleWillSelectController } from './SaleWillSelectController';
 setupIonicReact({ mode: 'ios', animated: false });
 stubIntersectionObserver();
 
-// The rows' unit fields ask the application's network client; here it is the test's fake.
-const mocks = vi.hoisted(() => ({ net: undefined as { get: unknown; post: unknown } | undefined }));
-vi.mock('../../../util/NetUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../util/NetUtil')>()),
-  NetUtil: {
-    get: (...args: unknown[]) => (mocks.net!.get as (...a: unknown[]) => unknown)(...args),
-    post: (...args: unknown[]) => (mocks.net!.post as (...a: unknown[]) => unknown)(...args),
-  },
-}));
+// The unit fields ask the application's network client; here it is the test's fake.
+vi.mock('../../../util/NetUtil', async (original) =>
+  (await import('../../../test/netStandIn')).withNetStandIn(await original()),
+);
 
 const PIECE = { id: 'u1', name: '个' };
 const BOX = { id: 'u2', name: '箱', _price: '28' };
@@ -34,7 +30,7 @@ beforeEach(async () => {
   await setUpServices();
   net = fakeNet();
   list = fakeNet<unknown, PagedListParams>();
-  mocks.net = net.net as unknown as { get: unknown; post: unknown };
+  netStandIn.net = net.net;
   close = vi.fn();
 });
 
@@ -56,23 +52,9 @@ const rowOf = (text: string) =>
 const plus = (row: HTMLElement) => within(row).getByRole('button', { name: '增加' });
 const minus = (row: HTMLElement) => within(row).getByRole('button', { name: '减少' });
 
-/** Chooses 箱 on a row's unit wheel: the tap, the server's units, a turn to 箱 and "确定". */
-async function chooseBox(row: HTMLElement) {
-  fireEvent.click(row.querySelector('.mate-unit')!);
-  const units = net.calls.find((call) => call.url === '/common/material/unitlist' && !call.data)!;
-  await act(async () => {
-    await units.answer(ok([PIECE, BOX]));
-  });
-  await waitFor(() => expect(document.querySelector('ion-modal.show-modal')).not.toBeNull());
-  await act(async () => {
-    document
-      .querySelector('ion-picker-column')!
-      .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 }, bubbles: true }));
-  });
-  fireEvent.click(within(document.querySelector('ion-modal')!).getByText('确定'));
-  await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
-  net.calls.splice(0);
-}
+/** Chooses 箱 on a row's unit wheel. */
+const chooseBox = (row: HTMLElement) =>
+  chooseUnitOnWheel(row.querySelector('.mate-unit')!, net.calls, [PIECE, BOX], 1);
 
 describe('SaleWillSelect', () => {
   it('draws each SKU with code, name, SKU and attributes, without a cross, price or amount', async () => {
