@@ -51,7 +51,8 @@ describe('PurchaseWillOutSelectController', () => {
   it('keeps the search bar conditions and sort, and replaces a partner condition the bar sent', async () => {
     const { controller, pages } = started();
     await pages[0]!.answer(ok({ rows: lines(20) }));
-    const typed = '{"purchase.nosn/mate.name/mate.code":{"type":"orlike","data1":"CGJH"},"partner":{"data1":"x"}}';
+    const typed =
+      '{"purchase.nosn/mate.name/mate.code":{"type":"orlike","data1":"CGJH"},"partner":{"data1":"x"}}';
     void controller.handleQuery(new SearchQueryParam(typed, 'purchase.nodate desc'));
     const expected =
       '{"purchase.nosn/mate.name/mate.code":{"type":"orlike","data1":"CGJH"},"partner":{"data1":"p1"}}';
