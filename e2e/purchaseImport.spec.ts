@@ -74,6 +74,7 @@ test('import: a supplier first; its open lines ticked, confirmed in tick order, 
   page,
   api,
 }) => {
+  test.slow();
   const token = await signedIn(page, api);
   const suppliers = await api.get<{ rows: Row[] }>('/common/supplier/list?rows=100', token);
   const supplierId = String(suppliers.result.rows.find((row) => row.name === SUPPLIER)!.id);

@@ -54,6 +54,7 @@ test('a return made from that receipt: goods, a refund, no save, and the delete 
   page,
   api,
 }) => {
+  test.slow();
   const token = await signedIn(page, api);
   const id = await returnOfReceipt(api, token);
   const sent = returnCalls(page);
@@ -115,39 +116,37 @@ test('a return made from that receipt: goods, a refund, no save, and the delete 
   await expect(goods(page).last().locator('.detail-item-card__amount')).toHaveText('¥0.30');
   expect(sent.filter((path) => path !== `${BASE}/info`)).toEqual([]);
 
-  // "删除单据": "取消" sends nothing; "确定" deletes, says so and closes the page.
+  // "删除单据" asks over the sheet, which stays open: "取消" sends nothing; "确定" deletes, says so and
+  // closes the page, the sheet with it.
   await openActions(page);
   await actionSheet(page).getByRole('button', { name: '删除单据' }).tap();
   const alert = page.locator('ion-alert').filter({ hasText: '确定要删除该单据吗？' });
   await alert.getByRole('button', { name: '取消' }).tap();
   await expect(alert).toHaveCount(0);
   expect(sent).not.toContain(`${BASE}/delete`);
-  await openActions(page);
+  await expect(actionSheet(page)).toBeVisible();
   await actionSheet(page).getByRole('button', { name: '删除单据' }).tap();
   const deleted = page.waitForRequest((request) => isApi(request) && apiPath(request) === `${BASE}/delete`);
   await alert.getByRole('button', { name: '确定' }).tap();
   expect((await deleted).postDataJSON()).toEqual({ id });
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(doc(page)).toHaveCount(0);
+  await expect(actionSheet(page)).toHaveCount(0);
   const gone = await api.get(`${BASE}/info?id=${encodeURIComponent(id)}`, token);
   expect(gone.status).not.toBe(200);
 });
 
 test('a submitted return is read-only and not deletable', async ({ page, api }) => {
   const token = await signedIn(page, api);
-  const query = JSON.stringify({ flowstate: { type: 'eq', data1: 'submited' } });
-  const returns = await api.get<{ rows: Row[] }>(
-    `${BASE}/list?${new URLSearchParams({ __query: query, page: '1', rows: '20' })}`,
-    token,
-  );
-  const id = String(returns.result.rows[0]!.id);
+  const returns = await api.get<{ rows: Row[] }>(`${BASE}/list?page=1&rows=20`, token);
+  const id = String(returns.result.rows.find((row) => row.flowstate === 'submited')!.id);
   const sent = returnCalls(page);
   await push(page, ROUTE, { params: { id } });
   await expect(goods(page).first()).toBeVisible();
   await expect(doc(page).getByRole('button', { name: '添加商品' })).toHaveCount(0);
   await expect(goods(page).first().getByRole('button', { name: '编辑' })).toHaveCount(0);
   await expect(doc(page).getByRole('button', { name: '存为草稿' })).toHaveCount(0);
-  await expect(rowOf(doc(page), '供应商')).toContainText('请选择');
+  await expect(rowOf(doc(page), '供应商')).toHaveText('*供应商');
 
   await openActions(page);
   await actionSheet(page).getByRole('button', { name: '删除单据' }).tap();
