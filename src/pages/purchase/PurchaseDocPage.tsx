@@ -6,15 +6,16 @@
 import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { AmountSummary } from '../../components/AmountSummary';
 import { AppTabBar } from '../../components/AppTabBar';
+import { DocumentHeaderRows } from '../../components/DocumentHeaderRows';
 import { useController } from '../../corebase/useController';
 import { type DocumentDeps, documentDeps } from '../../kinds/document/DocumentController';
 import { DocumentScaffold } from '../../kinds/document/DocumentScaffold';
+import { DetailItemList } from '../../kinds/document/lines/DetailItemList';
 import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
 import { useRoute } from '../../router/RouteContext';
 import { moneyText } from '../../util/docMath';
 import { PageTitle } from '../../util/PageTitle';
 import { DiscountSection } from './DiscountSection';
-import { PurchaseHeaderCard } from './PurchaseHeaderCard';
 import {
   PLAN_SCREEN,
   type PurchaseScreen,
@@ -22,7 +23,6 @@ import {
   RETURN_SCREEN,
   type ScreenTab,
 } from './purchaseScreens';
-import { DetailItemList } from './widget/DetailItemList';
 import { DetailPayList } from './widget/DetailPayList';
 import './PurchaseDocPage.css';
 
@@ -108,7 +108,7 @@ export function PurchaseDocView({ screen, deps }: PurchaseDocViewProps) {
         </div>
       }
     >
-      <PurchaseHeaderCard screen={screen} controller={controller} />
+      <DocumentHeaderRows sections={screen.rows} controller={controller} />
       <AmountSummary
         items={screen.strip.map((item) => ({
           label: item.label,

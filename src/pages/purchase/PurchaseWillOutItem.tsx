@@ -6,10 +6,10 @@
 import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
+import { present, txt } from '../../kinds/document/lines/lineText';
 import type { OpenPlanLine } from '../../model/document';
 import { AppStatusTag } from '../../widget/AppStatusTag';
 import type { RowSelection } from '../../widget/paged-list/RowSelection';
-import { present, txt } from './widget/lineText';
 import './PurchaseWillOut.css';
 
 /** The text at `path`, or `fallback` when it is missing or "". */

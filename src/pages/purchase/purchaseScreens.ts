@@ -4,11 +4,11 @@
  * between the screens is here.
  */
 import type { DocumentKind } from '../../kinds/document/DocumentController';
+import type { GoodsVariant } from '../../kinds/document/lines/DetailItemListController';
 import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
 import { BillType } from '../../model/BillType';
 import type { FormRow, FormSection } from '../../widget/form/FormSection';
 import { purchaseKinds, RETURN_FAMILY } from './purchaseFamilies';
-import type { GoodsVariant } from './widget/DetailItemListController';
 import type { PayVariant } from './widget/DetailPayEdit';
 
 /** One amount of the strip: its label, the header key whose stored value it shows, and its colour. */

@@ -6,6 +6,7 @@
  */
 import { useReducer } from 'react';
 import { Toast } from '../../../corebase/Toast';
+import { SheetHeader } from '../../../kinds/document/lines/SheetHeader';
 import type { PaymentLine } from '../../../model/document';
 import { isSet } from '../../../util/docMath';
 import { isRecord } from '../../../util/ValidUtil';
@@ -14,8 +15,7 @@ import { ElModel } from '../../../widget/form/ElModel';
 import { ElNumber } from '../../../widget/form/ElNumber';
 import { FormItem, TitlePosition } from '../../../widget/form/FormItem';
 import { CardWidget } from '../../../widget/ListItem';
-import { SheetHeader } from './SheetHeader';
-import './detailLines.css';
+import '../../../kinds/document/lines/detailLines.css';
 
 /** The payment kinds of the purchasing documents: the receipt's and the plan's prepayments, the return's refunds. */
 export type PayVariant = 'prepay' | 'refund';

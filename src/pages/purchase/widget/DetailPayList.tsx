@@ -9,15 +9,15 @@ import { cardOutline, logoUsd, pencil } from 'ionicons/icons';
 import { DetailListBase } from '../../../components/DetailListBase';
 import { presentSheet } from '../../../corebase/Sheet';
 import { useController } from '../../../corebase/useController';
+import { lineKey, present, txt } from '../../../kinds/document/lines/lineText';
+import { SwipeLine } from '../../../kinds/document/lines/SwipeLine';
 import type { PaymentLine } from '../../../model/document';
 import { moneyText } from '../../../util/docMath';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
 import { isRecord } from '../../../util/ValidUtil';
 import { DetailPayEdit, PAY_VARIANTS, type PayVariant } from './DetailPayEdit';
 import { DetailPayListController } from './DetailPayListController';
-import { lineKey, present, txt } from './lineText';
-import { SwipeLine } from './SwipeLine';
-import './detailLines.css';
+import '../../../kinds/document/lines/detailLines.css';
 
 export interface DetailPayListProps {
   /** The page's payment lines as they stand now (the controller's `pay`). */
