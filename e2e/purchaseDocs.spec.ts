@@ -3,6 +3,7 @@
 // picked, the discount and fee totalled, saved as a draft and submitted; a number in use; a stored receipt
 // whose generated number comes only after its load; a plan without a warehouse.
 import type { Locator, Page, Request } from '@playwright/test';
+import { pickHeader } from './documentSteps.ts';
 import {
   type Envelope,
   expect,
@@ -14,7 +15,7 @@ import {
   typeKeys,
   waitForApp,
 } from './fixtures.ts';
-import { apiPath, isApi, openFunction, pageOf, search } from './masterSteps.ts';
+import { apiPath, isApi, openFunction, pageOf } from './masterSteps.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -55,24 +56,7 @@ async function signedIn(page: Page, api: TestApi): Promise<string> {
 }
 
 /** Picks `name` for the header row `label` through its picker `route`, searching for it first. */
-async function pick(page: Page, doc: Locator, label: string, route: string, name: string): Promise<void> {
-  await rowOf(doc, label).locator('.el-model').tap();
-  const picker = pageOf(page, route);
-  await expect(picker).toBeVisible();
-  if (route === '/department_select') {
-    await picker.getByRole('button', { name, exact: true }).tap();
-  } else {
-    await search(picker, name);
-    // A staff card shows the nick beside the name, a warehouse card its caption before it ("名称：总仓").
-    const card =
-      route === '/manager_select'
-        ? picker.locator('.manager-item__column').filter({ hasText: name })
-        : picker.getByText(name, { exact: true }).or(picker.getByText(`名称：${name}`, { exact: true }));
-    await card.first().tap();
-  }
-  await expect(picker).toHaveCount(0);
-  await expect(rowOf(doc, label)).toContainText(name);
-}
+const pick = pickHeader;
 
 /** The request of the next save of `base`, and its reply's id. */
 function nextSave(page: Page, base: string) {

@@ -3,6 +3,7 @@
 // removed by its "删除", a prepayment refused without an account and then saved, and a scanned serial whose
 // unit, quantity and batch the editor keeps.
 import type { Locator, Page } from '@playwright/test';
+import { searchAfresh } from './documentSteps.ts';
 import { type E2eWindow, expect, retypeKeys, test } from './fixtures.ts';
 import { dragTowardsStart, openFunction, pageOf, signedIn } from './masterSteps.ts';
 
@@ -31,12 +32,7 @@ async function openKit(page: Page, api: Parameters<typeof signedIn>[1]): Promise
   return token;
 }
 
-/** Types `text` into the picker's keyword and submits it. */
-async function search(list: Locator, text: string): Promise<void> {
-  const keyword = list.locator('.search-app-bar__input');
-  await retypeKeys(keyword, text);
-  await keyword.press('Enter');
-}
+const search = searchAfresh;
 
 test('goods picked, edited, left unchanged and removed; a prepayment needs its account; a refused save keeps all', async ({
   page,

@@ -79,6 +79,28 @@ async function loadNextPage() {
 }
 
 describe('PagedListPage', () => {
+  it('draws its bottom bar under the list, and its empty view only once a load left no rows', async () => {
+    const pages: Row[][] = [[]];
+    const { controller } = started(pages);
+    render(
+      <PagedListPage
+        controller={controller}
+        bar={bar}
+        card={{ fields: ['name'], columns: 1 }}
+        empty={<p>暂无数据</p>}
+        bottom={<div>底部</div>}
+      />,
+    );
+    expect(screen.getByText('底部')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    act(() => controller.onInit());
+    expect(await screen.findByText('暂无数据')).toBeTruthy();
+    pages[0] = units(1);
+    await act(() => controller.handleRefresh());
+    expect(await screen.findByText('单位1')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+  });
+
   it('draws the record cards of the loaded rows, and each row only once as pages arrive', async () => {
     // A screen tall enough for every row.
     const height = vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(2400);
