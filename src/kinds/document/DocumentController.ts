@@ -23,13 +23,14 @@ import {
   type FlowStep,
   type FlowStepName,
   type FlowStepTable,
+  UNSUPPORTED_STEP,
 } from '../../util/BaseFlowController';
 import type { FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
-import { isSet, toWire } from '../../util/docMath';
+import { isSet, saleLineAmount, saleLinePrice, toWire } from '../../util/docMath';
 import type { FlowSheet } from '../../util/FlowOverlays';
 import { EntityApi, IdSchema, type MasterDeps } from '../master/EntityApi';
-import type { DocumentFamily, Written } from './DocumentFamily';
+import type { DocumentFamily, DocumentSave, Written } from './DocumentFamily';
 
 /** What a document screen's controller is built with: the family's requests, the route, navigation, toast. */
 export type DocumentDeps = MasterDeps;
@@ -106,7 +107,10 @@ export class DocumentController extends BaseFlowController {
   override onInit(): void {
     const early = this.early;
     this.early = undefined;
-    if (early !== undefined) this.main = Object.assign(this.family.start(), early);
+    if (early !== undefined) {
+      this.main = Object.assign(this.family.start(), early);
+      this.detail = this.startLines();
+    }
     super.onInit();
     const id = this.deps.params.id;
     if (id !== undefined && id !== '') void this.handleInit(id);
@@ -187,6 +191,56 @@ export class DocumentController extends BaseFlowController {
     this.recompute();
   }
 
+  /** The goods lines of a new document. */
+  private startLines(): DocumentLine[] {
+    return this.family.startLines?.() ?? [];
+  }
+
+  /** Totals into the header without a rebuild. */
+  handleClacData(): void {
+    this.totalLines();
+  }
+
+  /** Computes line `index` from its quantity, unit and price, totals, and rebuilds. */
+  updateDetailItem(index: number): void {
+    this.updateLine(index);
+  }
+
+  /** Removes line `index` at once, totals, and rebuilds. */
+  removeDetail(index: number): void {
+    this.removeLine(index);
+  }
+
+  /**
+   * Adds one line per picked row after the lines there are, in their order (a material picked again gets
+   * a line of its own), then totals and rebuilds; an empty list adds nothing but still totals.
+   */
+  addDetails(rows: readonly Record<string, unknown>[]): void {
+    this.setDetail([...this.detail, ...rows.map((row) => this.fmtMateMenuItem(row))]);
+    this.recompute();
+  }
+
+  /**
+   * The line of one picked row: the row as "mate", its unit, its "number" (1 when it has none) and its
+   * price (the one the picker set for the chosen unit, else the wholesale price; null when it has none),
+   * then what the family computes of a line.
+   */
+  fmtMateMenuItem(row: Record<string, unknown>): DocumentLine {
+    const line: DocumentLine = {
+      mate: row,
+      unit: row.unit,
+      num: row.number ?? 1,
+      price: saleLinePrice(row) ?? null,
+    };
+    this.write(line, this.family.totals.line(line));
+    return line;
+  }
+
+  /** The amount of a line: the quantity (1 when not a number) times the price (0 when not a number). */
+  getAmount(num: unknown, price: unknown) {
+    return saleLineAmount(num, price);
+  }
+
   /** Shows `payload` as the document; its fields start afresh. */
   private take(payload: DocumentPayload): void {
     this.main = payload.main;
@@ -202,7 +256,7 @@ export class DocumentController extends BaseFlowController {
    */
   async handleInit(id: string): Promise<boolean> {
     const load = ++this.loads;
-    const res = await this.deps.api.get('info', { id }, DocumentPayloadSchema);
+    const res = await this.deps.api.get('info', { id }, this.family.reply ?? DocumentPayloadSchema);
     if (load !== this.loads || this.isClosed) return false;
     if (!res.ok) {
       if (this.family.onLoadFailure === 'close') this.deps.navigation.pop();
@@ -220,7 +274,7 @@ export class DocumentController extends BaseFlowController {
   /** A new document in place of this one; nothing is sent. */
   handleCreateNew(): void {
     this.loads += 1;
-    this.take({ main: this.family.start(), detail: [], pay: [] });
+    this.take({ main: this.family.start(), detail: this.startLines(), pay: [] });
   }
 
   /**
@@ -228,6 +282,10 @@ export class DocumentController extends BaseFlowController {
    * id, state, approval record, the flags, the ids of its lines), and with a number of its own to come.
    */
   async handleCopy(): Promise<void> {
+    if (this.family.save === undefined) {
+      this.overlays.notice(UNSUPPORTED_STEP);
+      return;
+    }
     if (!this.isSaved) return;
     const load = ++this.loads;
     const res = await this.deps.api.get('copy', { id: this.main.id }, DocumentPayloadSchema);
@@ -251,29 +309,36 @@ export class DocumentController extends BaseFlowController {
 
   /**
    * Saves as a draft, or with cmd "submit" saves and submits; then loads the saved document. A number in
-   * use is told as the family says; the document keeps what was entered.
+   * use is told as the family says; the document keeps what was entered. A family without a save says so
+   * and sends nothing.
    */
   async handleSave(opts: { cmd?: 'submit' } = {}): Promise<void> {
+    const save = this.family.save;
+    if (save === undefined) {
+      this.overlays.notice(UNSUPPORTED_STEP);
+      return;
+    }
     if (this.busy) return;
     this.busy = true;
     try {
       const cmd = opts.cmd ?? '';
+      if (save.recompute === true) this.totalLines();
       const res = await this.deps.api.post('save', this.saveBody(cmd), IdSchema);
       if (this.isClosed) return;
       if (res.ok) {
-        this.deps.toast(cmd === 'submit' ? this.family.save.submitToast : '保存成功');
+        this.deps.toast(cmd === 'submit' ? save.submitToast : '保存成功');
         this.main.id = res.value;
         await this.handleInit(res.value);
       } else if (res.code === NUMBER_TAKEN) {
-        await this.tellNumberTaken();
+        await this.tellNumberTaken(save);
       }
     } finally {
       this.busy = false;
     }
   }
 
-  private tellNumberTaken(): Promise<unknown> {
-    return this.family.save.conflict === 'alert'
+  private tellNumberTaken(save: DocumentSave): Promise<unknown> {
+    return save.conflict === 'alert'
       ? this.overlays.alert('提示', '单号冲突，请重新输入')
       : this.overlays.confirm('', '单号冲突', {
           look: 'dialog',

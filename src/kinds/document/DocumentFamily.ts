@@ -5,10 +5,11 @@
  */
 
 import type { BillType } from '../../model/BillType';
-import type { DocumentHeader, DocumentLine, PaymentLine } from '../../model/document';
+import type { DocumentHeader, DocumentLine, DocumentPayload, PaymentLine } from '../../model/document';
 import type { FlowStepTable } from '../../util/BaseFlowController';
 import type { FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
+import type { ReplySchema } from '../../util/NetUtil';
 
 /** A list of the payload beside "main": the goods lines, the payment lines. */
 export type PayloadPart = 'detail' | 'pay';
@@ -43,6 +44,8 @@ export interface DocumentSave {
    * confirmation dialog "单号冲突" alone.
    */
   readonly conflict: 'alert' | 'dialog';
+  /** Every save totals the lines first, so no total goes out stale or missing. */
+  readonly recompute?: boolean;
 }
 
 export interface DocumentFamily {
@@ -57,14 +60,22 @@ export interface DocumentFamily {
   readonly listRoute: string;
   /** The lists that travel beside "main", in the order they are sent. */
   readonly payload: readonly PayloadPart[];
+  /**
+   * How an "info" reply reads as a document: {"main", "detail", "pay"} when left out, or the family's own
+   * shape (a flat reply, the header's keys beside its lists).
+   */
+  readonly reply?: ReplySchema<DocumentPayload>;
   /** The header of a new document (a new map each call). */
   start(): DocumentHeader;
+  /** The goods lines a new document starts with (a new list each call); none when left out. */
+  startLines?(): DocumentLine[];
   /** Which rules answer the state questions. */
   readonly flowRules: FlowRules;
   readonly totals: DocumentTotals;
   /** What a failed load does: the page keeps what it shows, or closes. */
   readonly onLoadFailure: 'keep' | 'close';
-  readonly save: DocumentSave;
+  /** How a save is told; a family without one has no save and no copy ("暂不支持该操作"). */
+  readonly save?: DocumentSave;
   readonly steps: FlowStepTable;
   readonly sheet: DocumentSheet;
   /** The sign before every amount shown. */

@@ -3,46 +3,21 @@
  * add action) over the paged rows, each drawn by the list's row component; a tap opens the document. A
  * list with an empty view shows it, with its "刷新", while a finished load left no row.
  */
-import { type ComponentType, memo, useCallback, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 import { useController } from '../../corebase/useController';
 import type { ListRecord } from '../../model/replies';
-import type { SearchQueryParam } from '../../model/SearchQueryParam';
 import { PageTitle } from '../../util/PageTitle';
 import { AppEmpty } from '../../widget/AppEmpty';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
-import { PageFrame } from '../../widget/PageFrame';
-import { PagedListRows } from '../../widget/paged-list/PagedListPage';
-import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
+import { PagedListPage } from '../../widget/paged-list/PagedListPage';
 import { AddAction } from '../master/MasterActions';
 import { refreshTexts } from '../master/refreshTexts';
 import { DocumentListController } from './DocumentListController';
 import type { DocumentListRow } from './DocumentListRow';
-import './documentList.css';
 
 /** The bar's title: the list's own, else the route table's for its title route. */
 export function documentListTitle(list: DocumentListRow): string {
   return list.title ?? PageTitle.getTitle(list.titleRoute ?? list.route);
-}
-
-/** The search bar, drawn again only when its own props change, not with every page of rows. */
-const Bar = memo(SearchAppBar);
-
-/** Whether a finished load left the list without rows. */
-function loadedEmpty(controller: DocumentListController): boolean {
-  return controller.dataList.length === 0 && (controller.footer === 'done' || controller.footer === 'noMore');
-}
-
-function EmptyView({ controller, text }: { controller: DocumentListController; text: string }) {
-  const empty = useSyncExternalStore(
-    (listener) => controller.subscribeScope(listener),
-    () => loadedEmpty(controller),
-  );
-  if (!empty) return null;
-  return (
-    <div className="document-list__empty">
-      <AppEmpty text={text} onRefresh={() => void controller.handleRefresh()} />
-    </div>
-  );
 }
 
 export function DocumentList({ list }: { list: DocumentListRow }) {
@@ -62,36 +37,29 @@ export function DocumentList({ list }: { list: DocumentListRow }) {
     [Row, list, controller],
   );
   const onRowTap = useCallback((row: ListRecord) => controller.handleOpen(row), [controller]);
-  const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
-  const [actions] = useState(() => [
-    <AddAction key="add" look={list.add} onAdd={() => controller.handleOpen()} />,
-  ]);
+  const [bar] = useState(() => ({
+    title: documentListTitle(list),
+    searchItems: controller.searchItems,
+    searchHeight: 90,
+    actions: [<AddAction key="add" look={list.add} onAdd={() => controller.handleOpen()} />],
+  }));
   return (
-    <PageFrame
+    <PagedListPage
       data-route={list.route}
-      header={
-        <Bar
-          title={documentListTitle(list)}
-          searchItems={controller.searchItems}
-          searchHeight={90}
-          actions={actions}
-          onQuery={onQuery}
-        />
+      className={`document-list document-list--${list.pageClass}`}
+      controller={controller}
+      bar={bar}
+      renderRow={renderRow}
+      onRowTap={onRowTap}
+      refreshHeader={texts.header}
+      refreshFooter={texts.footer}
+      empty={
+        list.empty === undefined ? undefined : (
+          <AppEmpty text={list.empty.text} onRefresh={() => void controller.handleRefresh()} />
+        )
       }
-      scrollY={false}
-    >
-      <div className={`paged-list-page document-list document-list--${list.pageClass}`}>
-        <PagedListRows
-          controller={controller}
-          renderRow={renderRow}
-          onRowTap={onRowTap}
-          refreshHeader={texts.header}
-          refreshFooter={texts.footer}
-        />
-        {list.empty === undefined ? null : <EmptyView controller={controller} text={list.empty.text} />}
-        <FlowOverlayHost overlays={controller.overlays} />
-      </div>
-    </PageFrame>
+      bottom={<FlowOverlayHost overlays={controller.overlays} />}
+    />
   );
 }
 

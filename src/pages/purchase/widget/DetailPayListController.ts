@@ -2,8 +2,8 @@
  * The payment lines section of a purchase receipt or plan: every add, edit and delete works on the list
  * the page hands it at that moment, then reports that list.
  */
+import { LineSectionController } from '../../../kinds/document/lines/LineSectionController';
 import type { PaymentLine } from '../../../model/document';
-import { LineSectionController } from './LineSectionController';
 
 export class DetailPayListController extends LineSectionController<PaymentLine> {
   /** Appends `item` (a null index) or puts it in place of line `index`. */

@@ -61,7 +61,7 @@ function renderList(lines: DocumentLine[], options: { variant?: GoodsVariant; re
   const ports: GoodsListPorts = {
     pickMates: async () => null,
     scanMates: async () => null,
-    open: async () => undefined,
+    pickPlanLines: async () => null,
     toast: (text) => void toasts.push(text),
   };
   const view = (

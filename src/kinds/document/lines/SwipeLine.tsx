@@ -5,8 +5,8 @@
  */
 import { trashOutline } from 'ionicons/icons';
 import type { Key, ReactNode } from 'react';
-import { SlideCard } from '../../../kinds/master/cards/SlideCard';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
+import { SlideCard } from '../../master/cards/SlideCard';
 import './detailLines.css';
 
 export interface SwipeLineProps {

@@ -1,6 +1,6 @@
 /**
- * The goods lines section of a purchase receipt or plan: the add actions while editable (the receipt's
- * row of "添加商品", "扫描条码" and "选择单据"; the plan's own "添加商品" button), one card per line, sliding
+ * The goods lines section of a purchase receipt, return or plan: the add actions while editable (the
+ * receipt's and the return's row of "添加商品", "扫描条码" and "选择单据"; the plan's own "添加商品" button), one card per line, sliding
  * open to "删除" (a long swipe asks first), and the edit sheet from each card's pencil.
  */
 import { IonIcon } from '@ionic/react';
@@ -12,7 +12,12 @@ import type { DocumentLine } from '../../../model/document';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
 import { DetailItemCard } from './DetailItemCard';
 import { copyLine, DetailItemEdit } from './DetailItemEdit';
-import { DetailItemListController, type GoodsListPorts, type GoodsVariant } from './DetailItemListController';
+import {
+  DetailItemListController,
+  GOODS_VARIANTS,
+  type GoodsListPorts,
+  type GoodsVariant,
+} from './DetailItemListController';
 import { lineKey } from './lineText';
 import { SwipeLine } from './SwipeLine';
 import './detailLines.css';
@@ -23,7 +28,7 @@ export interface DetailItemListProps {
   onChanged: (list: DocumentLine[]) => void;
   variant: GoodsVariant;
   readonly?: boolean;
-  /** The header's party ("partner.id"), read when "选择单据" is tapped. */
+  /** The header's party ("partner.id", the return's "supplier.id"), read when "选择单据" is tapped. */
   partnerId?: () => string | undefined;
   /** The page's overlays, which ask the long swipe's question. */
   overlays: FlowOverlays;
@@ -57,7 +62,7 @@ function ReceiptActions({ controller }: { controller: DetailItemListController }
   const actions = [
     { icon: add, text: '添加商品', run: () => void controller.handleAddMate() },
     { icon: barcodeOutline, text: '扫描条码', run: () => void controller.handleScan() },
-    { icon: listOutline, text: '选择单据', run: () => controller.handleSelectBill() },
+    { icon: listOutline, text: '选择单据', run: () => void controller.handleSelectBill() },
   ];
   return (
     <div className="detail-item-actions">
@@ -89,16 +94,16 @@ export function DetailItemList({
   if (partnerId !== undefined) controller.partnerId = partnerId;
 
   const lines = list();
-  const receipt = variant === 'receipt';
+  const row = GOODS_VARIANTS[variant].actionsRow;
   return (
     <DetailListBase<DocumentLine>
       items={lines}
       readonly={readonly}
       emptyText="暂无商品"
       emptyIcon={cartOutline}
-      addText={receipt ? undefined : '添加商品'}
+      addText={row ? undefined : '添加商品'}
       onAdd={() => void controller.handleAddMate()}
-      header={receipt && !readonly ? <ReceiptActions controller={controller} /> : undefined}
+      header={row && !readonly ? <ReceiptActions controller={controller} /> : undefined}
       itemBuilder={(line, index) => {
         const card = (
           <DetailItemCard
