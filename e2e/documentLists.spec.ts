@@ -241,12 +241,23 @@ test('sales page 20 + 3, search and sort; a booking\'s swipe: "取消" keeps, "�
 }) => {
   await signedInFresh(page, api);
   const sent = listRequests(page, '/sale/sale/list');
+  const firstSales = nextRows(page, '/sale/sale/list');
   await push(page, '/sale/sale');
   const list = pageOf(page, '/sale/sale');
   await expect(titleOf(list)).toHaveText('销售列表');
   await expect(list.getByRole('button', { name: '新增' })).toBeVisible();
   await expectLoaded(list, 20);
-  await expect(list.getByText('¥1,234.50', { exact: true })).toBeVisible();
+  const big = list.locator('.list-item').filter({ hasText: '¥1,234.50' });
+  await expect(big).toHaveCount(1);
+  // A tap opens the sale with its id ("新增" without), and the list stays as it was.
+  const [sale] = (await firstSales).filter((row) => row.orgtotalfee === 1234.5);
+  await big.tap();
+  await expect.poll(() => currentRoute(page)).toBe(`/SALE_DETAIL?id=${encodeURIComponent(String(sale!.id))}`);
+  await pop(page);
+  await list.getByRole('button', { name: '新增' }).tap();
+  await expect.poll(() => currentRoute(page)).toBe('/SALE_DETAIL');
+  await pop(page);
+  await expect(big).toHaveCount(1);
   await scrollToEnd(list);
   await expectLoaded(list, 23);
   // The refresh list's own texts.
