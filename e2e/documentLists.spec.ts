@@ -278,10 +278,10 @@ test('sales page 20 + 3, search and sort; a booking\'s swipe: "取消" keeps, "�
   const card = (row: Row) =>
     will
       .locator('.slide-card')
-      .filter({ has: page.getByText(`单据号：${String(row.nosn)}`, { exact: true }) });
+      .filter({ has: page.locator('.sale-will-info-row', { hasText: `单据号：${String(row.nosn)}` }) });
   const draft = rows.find((row) => row.flowstate === 'saved')!;
   const submitted = rows.find((row) => row.flowstate === 'submited')!;
-  await expect(card(draft).locator('.sale-will-item__row')).toHaveText([
+  await expect(card(draft).locator('.sale-will-info-row')).toHaveText([
     `单据号：${String(draft.nosn)}`,
     `单据日期：${String(draft.nodate)}`,
     '单据状态：saved',

@@ -275,7 +275,7 @@ const READ = [
   '.list-item-title',
   '.list-item-cell',
   '.list-item-bottom-cell',
-  '.sale-will-item__row',
+  '.sale-will-info-row',
   '.slide-card__action',
 ].join(', ');
 

@@ -31,13 +31,17 @@ export interface FlowStep {
   readonly op?: string;
   /** Shown once the operation succeeded. */
   readonly toast: string;
-  /** What follows a success: the document is loaded again, or the page closes. */
-  readonly after: 'reload' | 'close';
+  /** What follows a success: the document is loaded again, or the page closes (with the result true). */
+  readonly after: 'reload' | 'close' | 'closeTrue';
 }
 
 export type FlowStepName = 'audit' | 'unSubmit' | 'unAudit' | 'delete';
 
-export type FlowStepTable = Readonly<Record<FlowStepName, FlowStep>>;
+/** The steps of a family; submitting a stored document is a step only of the families that have it. */
+export type FlowStepTable = Readonly<Record<FlowStepName, FlowStep>> & { readonly submit?: FlowStep };
+
+/** Every step a family may have. */
+export type AnyFlowStep = FlowStepName | 'submit';
 
 /** The notice of a confirmed step that the document family does not have. */
 export const UNSUPPORTED_STEP = '暂不支持该操作';
@@ -121,8 +125,8 @@ export abstract class BaseFlowController extends BaseControllerMixin {
     return this.getters.stateUnAudit;
   }
 
-  /** Saves as a draft, or, with cmd "submit", saves and submits; then reloads `main`. */
-  abstract handleSave(opts?: { cmd?: 'submit' }): Promise<void>;
+  /** Saves as a draft, or, with cmd "submit", saves and submits (the family names its commands). */
+  abstract handleSave(opts?: { cmd?: string }): Promise<void>;
 
   /**
    * Runs an action sheet entry other than delete. An override closes the sheet itself, ignores an entry that
@@ -134,6 +138,11 @@ export abstract class BaseFlowController extends BaseControllerMixin {
   async handleDelete(): Promise<void> {
     if (!this.deleteable) return;
     await this.handleStep('delete');
+  }
+
+  /** Submits the stored document, in the families that submit apart from saving. */
+  handleSubmit(): Promise<void> {
+    return this.handleStep('submit');
   }
 
   /** Un-approves once the user has said yes. The bar offers it only while `stateUnAudit`. */
@@ -152,8 +161,12 @@ export abstract class BaseFlowController extends BaseControllerMixin {
   }
 
   /** Asks the step's question, then runs the step; an answer of "取消" ends it there. */
-  private async handleStep(name: FlowStepName): Promise<void> {
+  private async handleStep(name: AnyFlowStep): Promise<void> {
     const step = this.steps[name];
+    if (step === undefined) {
+      this.overlays.notice(UNSUPPORTED_STEP);
+      return;
+    }
     const answer = step.ask === undefined ? '' : await this.ask(step.ask);
     if (answer === null || this.isClosed) return;
     if (step.op === undefined) {
@@ -180,7 +193,7 @@ export abstract class BaseFlowController extends BaseControllerMixin {
    * Runs the confirmed step `name` of the family (its `op`); `text` is what the user typed, "" when the
    * question was a yes. The base has no requests: it says so.
    */
-  protected async runStep(_name: FlowStepName, _step: FlowStep, _text: string): Promise<void> {
+  protected async runStep(_name: AnyFlowStep, _step: FlowStep, _text: string): Promise<void> {
     this.overlays.notice(UNSUPPORTED_STEP);
   }
 

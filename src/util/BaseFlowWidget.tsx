@@ -85,10 +85,23 @@ export const BaseFlowWidget = {
    * handed to the controller's `handleAction`.
    */
   showPlainSheet(controller: BaseFlowController, keys: readonly FlowActionKey[]): FlowSheet {
+    return BaseFlowWidget.showEntries(controller, keys, '', '');
+  },
+
+  /**
+   * Opens the sheet of `keys` in their order, under `header` and `message`: every entry offered whatever
+   * the document's state, each handed to the controller's `handleAction`.
+   */
+  showEntries(
+    controller: BaseFlowController,
+    keys: readonly FlowActionKey[],
+    header: string,
+    message: string,
+  ): FlowSheet {
     const entries = keys.map((key): ActionSheetEntry => {
       const item = new KeyTitleModel(FLOW_ACTION_TITLES[key], key);
       return { item, grey: false, destructive: false, tap: (sheet) => controller.handleAction(sheet, item) };
     });
-    return controller.overlays.actionSheet(entries, '', '');
+    return controller.overlays.actionSheet(entries, header, message);
   },
 };

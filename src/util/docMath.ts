@@ -335,6 +335,60 @@ export function returnLineAmount(num: unknown, price: unknown): string {
   return fix2(amountOr(num, 0).times(amountOr(price, 0)));
 }
 
+// ---- CRM lines ----
+
+/** A CRM line's amount, or the refusal of a quantity or price that is no decimal. */
+export type CrmLineAmount = { readonly ok: true; readonly amount: number } | { readonly ok: false };
+
+/** A CRM quantity or price: missing or null counts 0, a decimal (number or text) counts as it is. */
+function crmFactor(value: unknown): Decimal | undefined {
+  if (value === null || value === undefined) return ZERO;
+  return decimalOf(value);
+}
+
+/**
+ * A CRM line's "amount": "num" × "price", exact, rounded once half away from zero to two decimals, as a
+ * JSON number (3 × "2.5" gives 7.5, 0.1 × 3 gives 0.3). A quantity or price that is present but no decimal
+ * ("", "abc") refuses; nothing throws.
+ */
+export function crmLineAmount(line: Readonly<Record<string, unknown>>): CrmLineAmount {
+  const num = crmFactor(line.num);
+  const price = crmFactor(line.price);
+  if (num === undefined || price === undefined) return { ok: false };
+  return { ok: true, amount: round2(num.times(price)).toNumber() };
+}
+
+/** A picked quantity or price as a CRM line keeps it: a number, 0 when absent or no decimal. */
+function pickedNumber(value: unknown): number {
+  return amount(value).toNumber();
+}
+
+/**
+ * The CRM line of a goods row from the material picker: the row as "mate", its unit, its "_price" and
+ * "number" as numbers (0 when absent or no decimal), and the amount of both.
+ */
+export function crmMateItem(row: Readonly<Record<string, unknown>>): DocumentLine {
+  const price = pickedNumber(row._price);
+  const num = pickedNumber(row.number);
+  return { mate: row, unit: row.unit, price, num, amount: round2(amount(price).times(num)).toNumber() };
+}
+
+/** The goods amount of a contract and its amount after the discount, both shown only. */
+export interface ContractTotals {
+  totalFee: Decimal;
+  finalFee: Decimal;
+}
+
+/**
+ * The goods amount (the sum of the lines' "amount", one without a decimal counting 0) and the discounted
+ * amount (less `discount`, which counts 0 when it is no decimal), each rounded half away from zero to two
+ * decimals; the discounted amount may be negative.
+ */
+export function contractTotals(detail: readonly DocumentLine[], discount: unknown): ContractTotals {
+  const sum = sumOf(detail);
+  return { totalFee: round2(sum), finalFee: round2(sum.minus(amount(discount))) };
+}
+
 /**
  * A value ready for a request body: every `Decimal` in it, however deep, becomes its JSON number; all else
  * is copied as it is.

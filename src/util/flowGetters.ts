@@ -9,9 +9,12 @@ const isSet = (value: unknown): boolean => !ValidUtil.isNullOrEmpty(value);
 
 /**
  * Which state rules a document follows: 'flagged' offers withdraw and approve by the server's flags
- * "__canflow" and "__selfsubmit"; 'plain' ignores them (the server decides who may).
+ * "__canflow" and "__selfsubmit"; 'plain' ignores them (the server decides who may); 'contract' is 'plain' but
+ * counts only a missing state (absent or null) as none, so any other state ("" too) is read-only, and
+ * offers the draft's buttons whether or not the contract is stored; 'payback' follows the collection's own
+ * states "create", "submit" and "audit", a stored collection being read-only.
  */
-export type FlowRules = 'flagged' | 'plain';
+export type FlowRules = 'flagged' | 'plain' | 'contract' | 'payback';
 
 export interface FlowGetters {
   /** The document exists on the server. */
@@ -36,6 +39,8 @@ export interface FlowGetters {
 export function flowGetters(main: DocumentHeader, rules: FlowRules): FlowGetters {
   const state = main.flowstate;
   const isSaved = isSet(main.id);
+  if (rules === 'payback') return paybackGetters(state, isSaved);
+  if (rules === 'contract') return contractGetters(state, isSaved);
   const editable = !isSet(state) || state === 'saved';
   const stateSave = !isSaved || state === 'saved';
   const submitted = state === 'submited';
@@ -49,6 +54,37 @@ export function flowGetters(main: DocumentHeader, rules: FlowRules): FlowGetters
     stateSubmit: stateSave,
     stateUnSubmit,
     stateAudit,
+    stateUnAudit: state === 'audited',
+  };
+}
+
+/** A collection's state: entered once, then only moved through its own steps. */
+function paybackGetters(state: unknown, isSaved: boolean): FlowGetters {
+  const submitted = state === 'submit';
+  return {
+    isSaved,
+    deleteable: isSaved && state === 'create',
+    disabled: isSaved,
+    stateSave: !isSaved,
+    stateSubmit: !isSaved,
+    stateUnSubmit: submitted,
+    stateAudit: submitted,
+    stateUnAudit: state === 'audit',
+  };
+}
+
+/** A contract's state: a draft while it has no state or "saved". */
+function contractGetters(state: unknown, isSaved: boolean): FlowGetters {
+  const editable = state === null || state === undefined || state === 'saved';
+  const submitted = state === 'submited';
+  return {
+    isSaved,
+    deleteable: isSaved && editable,
+    disabled: !editable,
+    stateSave: editable,
+    stateSubmit: editable,
+    stateUnSubmit: submitted,
+    stateAudit: submitted,
     stateUnAudit: state === 'audited',
   };
 }

@@ -7,19 +7,21 @@ import type { ReactNode } from 'react';
 import type { BaseFlowController } from '../util/BaseFlowController';
 import { ButtonWidget } from './ButtonWidget';
 import { FlowButton } from './FlowButton';
-import { getBtnList } from './getBtnList';
+import { type FlowBarEntry, getBtnList } from './getBtnList';
 import './FlowButtonList.css';
 
 export interface FlowButtonListProps {
   leading?: ReactNode;
   controller: BaseFlowController;
+  /** The bar's own buttons; the kit's five when left out. */
+  bar?: readonly FlowBarEntry[];
 }
 
-export function FlowButtonList({ leading, controller }: FlowButtonListProps) {
+export function FlowButtonList({ leading, controller, bar }: FlowButtonListProps) {
   return (
     <div className="flow-button-list">
       <div className="flow-button-list-leading">{leading}</div>
-      {getBtnList(controller).map((btn) =>
+      {getBtnList(controller, bar).map((btn) =>
         btn.audit === undefined ? (
           <ButtonWidget
             key={btn.key}

@@ -1,6 +1,7 @@
 /**
  * The buttons of a document screen's bottom bar, as data, for the controller's state as it is now: each
- * predicate that holds adds its button, in a fixed order.
+ * entry of the bar table whose rule holds adds its button, in the table's order. Without a table of its
+ * own a document has the kit's five: draft, submit, withdraw, approve, un-approve.
  */
 import {
   checkmarkCircleOutline,
@@ -13,14 +14,26 @@ import type { BaseFlowController } from '../util/BaseFlowController';
 import { ButtonWidgetType } from './ButtonWidget';
 
 export interface FlowBtn {
-  readonly key: 'save' | 'submit' | 'unSubmit' | 'audit' | 'unAudit';
+  readonly key: string;
   readonly text: string;
   readonly type: ButtonWidgetType;
   /** An ionicons icon, drawn before the caption. */
-  readonly icon: string;
+  readonly icon?: string;
   /** Set for the two-state `FlowButton` ("撤销提交" false, "审核单据" true). */
   readonly audit?: boolean;
   readonly onPressed: () => void;
+}
+
+/** One button of a bottom bar: its key, caption and look, when it is shown and what it runs. */
+export interface FlowBarEntry<C extends BaseFlowController = BaseFlowController> {
+  readonly key: string;
+  readonly text: string;
+  readonly look: ButtonWidgetType;
+  readonly icon?: string;
+  /** Drawn as the two-state `FlowButton` (its caption and look are then the button's own). */
+  readonly audit?: boolean;
+  shown(controller: C): boolean;
+  run(controller: C): void;
 }
 
 /** The look of the two-state flow button. */
@@ -30,50 +43,58 @@ export function flowButtonLook(audit: boolean): { text: string; type: ButtonWidg
     : { text: '撤销提交', type: ButtonWidgetType.warning, icon: refreshCircleOutline };
 }
 
-export function getBtnList(controller: BaseFlowController): FlowBtn[] {
-  const buttons: FlowBtn[] = [];
-  if (controller.stateSave) {
-    buttons.push({
-      key: 'save',
-      text: '存为草稿',
-      type: ButtonWidgetType.text,
-      icon: documentTextOutline,
-      onPressed: () => void controller.handleSave(),
-    });
-  }
-  if (controller.stateSubmit) {
-    buttons.push({
-      key: 'submit',
-      text: '保存提交',
-      type: ButtonWidgetType.primary,
-      icon: checkmarkOutline,
-      onPressed: () => void controller.handleSave({ cmd: 'submit' }),
-    });
-  }
-  if (controller.stateUnSubmit) {
-    buttons.push({
-      key: 'unSubmit',
-      ...flowButtonLook(false),
-      audit: false,
-      onPressed: () => void controller.handleUnSubmit(),
-    });
-  }
-  if (controller.stateAudit) {
-    buttons.push({
-      key: 'audit',
-      ...flowButtonLook(true),
-      audit: true,
-      onPressed: () => void controller.handleAudit(),
-    });
-  }
-  if (controller.stateUnAudit) {
-    buttons.push({
-      key: 'unAudit',
-      text: '反审',
-      type: ButtonWidgetType.danger,
-      icon: warningOutline,
-      onPressed: () => void controller.handleUnAudit(),
-    });
-  }
-  return buttons;
+function twoState(audit: boolean): Pick<FlowBarEntry, 'text' | 'look' | 'icon' | 'audit'> {
+  const { text, type, icon } = flowButtonLook(audit);
+  return { text, look: type, icon, audit };
+}
+
+/** The kit's five buttons, each shown by the controller's state getter of the same name. */
+export const KIT_BAR: readonly FlowBarEntry[] = [
+  {
+    key: 'save',
+    text: '存为草稿',
+    look: ButtonWidgetType.text,
+    icon: documentTextOutline,
+    shown: (c) => c.stateSave,
+    run: (c) => void c.handleSave(),
+  },
+  {
+    key: 'submit',
+    text: '保存提交',
+    look: ButtonWidgetType.primary,
+    icon: checkmarkOutline,
+    shown: (c) => c.stateSubmit,
+    run: (c) => void c.handleSave({ cmd: 'submit' }),
+  },
+  {
+    key: 'unSubmit',
+    ...twoState(false),
+    shown: (c) => c.stateUnSubmit,
+    run: (c) => void c.handleUnSubmit(),
+  },
+  { key: 'audit', ...twoState(true), shown: (c) => c.stateAudit, run: (c) => void c.handleAudit() },
+  {
+    key: 'unAudit',
+    text: '反审',
+    look: ButtonWidgetType.danger,
+    icon: warningOutline,
+    shown: (c) => c.stateUnAudit,
+    run: (c) => void c.handleUnAudit(),
+  },
+];
+
+export function getBtnList<C extends BaseFlowController>(
+  controller: C,
+  bar: readonly FlowBarEntry<C>[] = KIT_BAR,
+): FlowBtn[] {
+  return bar
+    .filter((entry) => entry.shown(controller))
+    .map((entry) => ({
+      key: entry.key,
+      text: entry.text,
+      type: entry.look,
+      icon: entry.icon,
+      audit: entry.audit,
+      onPressed: () => entry.run(controller),
+    }));
 }

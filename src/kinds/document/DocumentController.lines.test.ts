@@ -13,7 +13,7 @@ const track = eachTest(setUpServices);
 
 /** The test family with `changes`. */
 function kindWith(changes: Partial<DocumentFamily>): DocumentKind<SaleDocController> {
-  return documentKind({ ...testSaleKind.family, ...changes }, SaleDocController);
+  return documentKind<SaleDocController>({ ...testSaleKind.family, ...changes }, SaleDocController);
 }
 
 function open(kind: DocumentKind<SaleDocController> = testSaleKind, params: Record<string, string> = {}) {

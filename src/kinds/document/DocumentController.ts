@@ -16,20 +16,22 @@ import {
   DocumentPayloadSchema,
   type PaymentLine,
 } from '../../model/document';
+import { record } from '../../model/replies';
 import type { RouteParams } from '../../router/Navigation';
 import { Navigation } from '../../router/Navigation';
 import {
+  type AnyFlowStep,
   BaseFlowController,
   type FlowStep,
-  type FlowStepName,
   type FlowStepTable,
   UNSUPPORTED_STEP,
 } from '../../util/BaseFlowController';
-import type { FlowActionKey } from '../../util/BaseFlowWidget';
+import { BaseFlowWidget, type FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
 import { isSet, saleLineAmount, saleLinePrice, toWire } from '../../util/docMath';
 import type { FlowSheet } from '../../util/FlowOverlays';
 import { EntityApi, IdSchema, type MasterDeps } from '../master/EntityApi';
+import { fails } from '../master/MasterFormController';
 import type { DocumentFamily, DocumentSave, Written } from './DocumentFamily';
 
 /** What a document screen's controller is built with: the family's requests, the route, navigation, toast. */
@@ -159,7 +161,8 @@ export class DocumentController extends BaseFlowController {
 
   /** Totals the goods lines, the discount and the other fee into the header, without a rebuild. */
   protected totalLines(): void {
-    this.write(this.main, this.family.totals.lines(this.main, this.detail));
+    const lines = this.family.totals.lines;
+    if (lines) this.write(this.main, lines(this.main, this.detail));
   }
 
   /** Totals the payment lines into the header, then rebuilds. */
@@ -256,7 +259,7 @@ export class DocumentController extends BaseFlowController {
    */
   async handleInit(id: string): Promise<boolean> {
     const load = ++this.loads;
-    const res = await this.deps.api.get('info', { id }, this.family.reply ?? DocumentPayloadSchema);
+    const res = await this.fetch('info', { id });
     if (load !== this.loads || this.isClosed) return false;
     if (!res.ok) {
       if (this.family.onLoadFailure === 'close') this.deps.navigation.pop();
@@ -264,6 +267,14 @@ export class DocumentController extends BaseFlowController {
     }
     this.take(res.value);
     return true;
+  }
+
+  /** Asks the family's `op` for a document: a flat record comes as the header alone. */
+  private async fetch(op: string, query: Record<string, unknown>) {
+    if (this.family.payload !== 'flat')
+      return this.deps.api.get(op, query, this.family.reply ?? DocumentPayloadSchema);
+    const res = await this.deps.api.get(op, query, record({}));
+    return res.ok ? { ...res, value: { main: res.value, detail: [], pay: [] } } : res;
   }
 
   /** Loads the document again, when it has been saved. */
@@ -286,9 +297,14 @@ export class DocumentController extends BaseFlowController {
       this.overlays.notice(UNSUPPORTED_STEP);
       return;
     }
-    if (!this.isSaved) return;
+    const copy = this.family.copy;
+    if (typeof copy === 'object') {
+      this.copyHere(copy.local);
+      return;
+    }
+    if (copy === undefined && !this.isSaved) return;
     const load = ++this.loads;
-    const res = await this.deps.api.get('copy', { id: this.main.id }, DocumentPayloadSchema);
+    const res = await this.fetch('copy', { id: this.main.id });
     if (load !== this.loads || this.isClosed || !res.ok) return;
     const main = { ...res.value.main };
     for (const key of NOT_COPIED) delete main[key];
@@ -300,11 +316,50 @@ export class DocumentController extends BaseFlowController {
     });
   }
 
-  /** The body of a save: its type, the header and the family's lists, computed amounts as numbers. */
+  /** The document as a new one on the page, without `dropped`; nothing is sent, a new number is asked. */
+  private copyHere(dropped: readonly string[]): void {
+    this.loads += 1;
+    const main = { ...this.main };
+    for (const key of dropped) delete main[key];
+    this.take({
+      main,
+      detail: this.detail.map((line) => ({ ...line })),
+      pay: this.pay.map((line) => ({ ...line })),
+    });
+  }
+
+  /** The lines a save sends: every one, or (as the family says) only those with a material. */
+  private sentLines(part: 'detail' | 'pay'): unknown {
+    const lines = this[part];
+    const sent =
+      part === 'detail' && this.family.save?.lines === 'withMate'
+        ? lines.filter((l) => isSet(l.mate))
+        : lines;
+    return toWire(sent);
+  }
+
+  /**
+   * The body of a save, computed amounts as numbers: its type, the header and the family's lists; a flat
+   * record's keys with the type after them, so the command is the one sent.
+   */
   private saveBody(cmd: string): Record<string, unknown> {
+    const payload = this.family.payload;
+    if (payload === 'flat') return { ...(toWire(this.main) as Record<string, unknown>), type: cmd };
     const body: Record<string, unknown> = { type: cmd, main: toWire(this.main) };
-    for (const part of this.family.payload) body[part] = toWire(this[part]);
+    for (const part of payload) body[part] = this.sentLines(part);
     return body;
+  }
+
+  /** True when the header passes the family's checks; otherwise the first failure's toast, and false. */
+  validateForm(): boolean {
+    const failed = (this.family.checks ?? []).find((check) => fails(check.when, this.main[check.key]));
+    if (failed === undefined) return true;
+    this.deps.toast(failed.message);
+    return false;
+  }
+
+  private toast(text: string): void {
+    if (text !== '') this.deps.toast(text);
   }
 
   /**
@@ -312,13 +367,13 @@ export class DocumentController extends BaseFlowController {
    * use is told as the family says; the document keeps what was entered. A family without a save says so
    * and sends nothing.
    */
-  async handleSave(opts: { cmd?: 'submit' } = {}): Promise<void> {
+  async handleSave(opts: { cmd?: string } = {}): Promise<void> {
     const save = this.family.save;
     if (save === undefined) {
       this.overlays.notice(UNSUPPORTED_STEP);
       return;
     }
-    if (this.busy) return;
+    if (this.busy || !this.validateForm()) return;
     this.busy = true;
     try {
       const cmd = opts.cmd ?? '';
@@ -326,10 +381,15 @@ export class DocumentController extends BaseFlowController {
       const res = await this.deps.api.post('save', this.saveBody(cmd), IdSchema);
       if (this.isClosed) return;
       if (res.ok) {
-        this.deps.toast(cmd === 'submit' ? save.submitToast : '保存成功');
+        this.toast(cmd === 'submit' ? save.submitToast : (save.draftToast ?? '保存成功'));
+        if (save.after === 'closeTrue') {
+          this.deps.navigation.pop(true);
+          return;
+        }
+        // The id first: should the reload fail, the next save updates this document, not a new one.
         this.main.id = res.value;
         await this.handleInit(res.value);
-      } else if (res.code === NUMBER_TAKEN) {
+      } else if (res.code === NUMBER_TAKEN && save.conflict !== 'none') {
         await this.tellNumberTaken(save);
       }
     } finally {
@@ -348,15 +408,16 @@ export class DocumentController extends BaseFlowController {
   }
 
   /** Posts {"id"} to the step's operation; on success its toast, then a reload or the page's close. */
-  protected override async runStep(_name: FlowStepName, step: FlowStep, _text: string): Promise<void> {
+  protected override async runStep(_name: AnyFlowStep, step: FlowStep, _text: string): Promise<void> {
     if (this.busy || step.op === undefined) return;
     this.busy = true;
     try {
       const id = this.main.id;
       const res = await this.deps.api.post(step.op, { id }, v.unknown());
       if (this.isClosed || !res.ok) return;
-      this.deps.toast(step.toast);
+      this.toast(step.toast);
       if (step.after === 'close') this.deps.navigation.pop();
+      else if (step.after === 'closeTrue') this.deps.navigation.pop(true);
       else await this.handleInit(String(id));
     } finally {
       this.busy = false;
@@ -374,6 +435,26 @@ export class DocumentController extends BaseFlowController {
     history: () => void this.deps.navigation.push(this.family.listRoute),
     delete: () => void this.handleDelete(),
   };
+
+  /**
+   * Opens the family's action sheet. With rules it offers the entries whose rule holds, in the family's
+   * order, under the family's title and message.
+   */
+  showActionSheet(): FlowSheet {
+    const {
+      trigger,
+      entries,
+      shown,
+      header = '操作选项',
+      message = '请选择要执行的操作',
+    } = this.family.sheet;
+    if (shown !== undefined) {
+      const offered = entries.filter((key) => shown[key]?.(this) ?? true);
+      return BaseFlowWidget.showEntries(this, offered, header, message);
+    }
+    if (trigger === 'ellipsis') return BaseFlowWidget.showActionSheet(this, entries);
+    return BaseFlowWidget.showPlainSheet(this, entries);
+  }
 
   /**
    * Runs the chosen entry of the action sheet: the sheet closes first; a grey entry does nothing more; the
@@ -402,10 +483,14 @@ export interface DocumentKind<C extends DocumentController = DocumentController>
   create(deps: DocumentDeps): C;
 }
 
-/** The kind of `family`, its screens run by controllers of `Controller`. */
+/**
+ * The kind of `family`, its screens run by controllers of `Controller`. The family's rules (bar, sheet) may
+ * read what `C` adds: only controllers of `Controller` are ever handed to them.
+ */
 export function documentKind<C extends DocumentController>(
-  family: DocumentFamily,
+  family: DocumentFamily<C>,
   Controller: new (family: DocumentFamily, deps: DocumentDeps) => C,
 ): DocumentKind<C> {
-  return { family, create: (deps) => new Controller(family, deps) };
+  const general = family as unknown as DocumentFamily;
+  return { family: general, create: (deps) => new Controller(general, deps) };
 }

@@ -6,10 +6,12 @@
 
 import type { BillType } from '../../model/BillType';
 import type { DocumentHeader, DocumentLine, DocumentPayload, PaymentLine } from '../../model/document';
-import type { FlowStepTable } from '../../util/BaseFlowController';
+import type { BaseFlowController, FlowStepTable } from '../../util/BaseFlowController';
 import type { FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
 import type { ReplySchema } from '../../util/NetUtil';
+import type { FlowBarEntry } from '../../widget/getBtnList';
+import type { FormCheck } from '../master/EntityConfig';
 
 /** A list of the payload beside "main": the goods lines, the payment lines. */
 export type PayloadPart = 'detail' | 'pay';
@@ -18,8 +20,11 @@ export type PayloadPart = 'detail' | 'pay';
 export type Written = object;
 
 export interface DocumentTotals {
-  /** The totals that follow the goods lines, the discount and the other fee. */
-  lines(main: DocumentHeader, detail: readonly DocumentLine[]): Written;
+  /**
+   * The totals that follow the goods lines, the discount and the other fee. A family that only shows its
+   * totals (the page computes them as it draws) writes none.
+   */
+  lines?(main: DocumentHeader, detail: readonly DocumentLine[]): Written;
   /** The paid and unpaid amounts that follow the payment lines; a family without them has none. */
   pay?(main: DocumentHeader, pay: readonly PaymentLine[]): Written;
   /** What one goods line writes into itself when its quantity, unit or price changed ("amount", ...). */
@@ -27,28 +32,49 @@ export interface DocumentTotals {
 }
 
 /** How the document's action sheet is opened and what it offers. */
-export interface DocumentSheet {
+export interface DocumentSheet<C extends BaseFlowController = BaseFlowController> {
   /** The navigation bar's button: the ellipsis in a circle, or "更多" with its dots. */
   readonly trigger: 'ellipsis' | 'more';
-  /** The entries, in the sheet's order. */
+  /**
+   * The entries. Without `shown` they keep the sheet's own order and those that need a stored document are
+   * grey without one; with it they stand in this order, each hidden while its rule does not hold.
+   */
   readonly entries: readonly FlowActionKey[];
+  /** The rule of each entry that is not always offered. */
+  readonly shown?: Readonly<Partial<Record<FlowActionKey, (controller: C) => boolean>>>;
   /** How long after the choice the entry runs (0: at once). */
   readonly delayMs: number;
+  /** The sheet's title and message ("操作选项", "请选择要执行的操作" when left out). */
+  readonly header?: string;
+  readonly message?: string;
 }
 
 export interface DocumentSave {
-  /** The toast of a save with submission ("保存成功" for a draft). */
+  /** The toast of a save with submission; "" shows none. */
   readonly submitToast: string;
+  /** The toast of a draft's save ("保存成功" when left out); "" shows none. */
+  readonly draftToast?: string;
   /**
-   * How a number already in use (code 100) is told: the alert "提示" / "单号冲突，请重新输入" / "确定", or the
-   * confirmation dialog "单号冲突" alone.
+   * How a number already in use (code 100) is told: the alert "提示" / "单号冲突，请重新输入" / "确定", the
+   * confirmation dialog "单号冲突" alone, or not at all (the network client's toast says it).
    */
-  readonly conflict: 'alert' | 'dialog';
+  readonly conflict: 'alert' | 'dialog' | 'none';
   /** Every save totals the lines first, so no total goes out stale or missing. */
   readonly recompute?: boolean;
+  /** What follows a save: the saved document is loaded ('reload', when left out), or the page closes with true. */
+  readonly after?: 'reload' | 'closeTrue';
+  /** 'withMate': only the goods lines with a material are sent; the others stay on the page. */
+  readonly lines?: 'withMate';
 }
 
-export interface DocumentFamily {
+/**
+ * How a document is copied: the engine's copy of a stored document from the server (when left out); the
+ * server's copy asked whatever the document ('server', its refusal told by the network client); or a copy
+ * made on the page without the `local` keys.
+ */
+export type DocumentCopy = 'server' | { readonly local: readonly string[] };
+
+export interface DocumentFamily<C extends BaseFlowController = BaseFlowController> {
   /** The endpoint family: info, save, copy and the steps' operations hang below it. */
   readonly base: string;
   /** The number kind the number field asks the generator for. */
@@ -58,11 +84,14 @@ export interface DocumentFamily {
   readonly builderId: string;
   /** The list page that "历史单据" opens. */
   readonly listRoute: string;
-  /** The lists that travel beside "main", in the order they are sent. */
-  readonly payload: readonly PayloadPart[];
   /**
-   * How an "info" reply reads as a document: {"main", "detail", "pay"} when left out, or the family's own
-   * shape (a flat reply, the header's keys beside its lists).
+   * The lists that travel beside "main", in the order they are sent; 'flat': the document is one record,
+   * loaded as it is and sent with the command beside its keys.
+   */
+  readonly payload: readonly PayloadPart[] | 'flat';
+  /**
+   * How an "info" reply of a payload with lists reads as a document: {"main", "detail", "pay"} when left
+   * out, or the family's own shape (a flat reply, the header's keys beside its lists).
    */
   readonly reply?: ReplySchema<DocumentPayload>;
   /** The header of a new document (a new map each call). */
@@ -76,8 +105,13 @@ export interface DocumentFamily {
   readonly onLoadFailure: 'keep' | 'close';
   /** How a save is told; a family without one has no save and no copy ("暂不支持该操作"). */
   readonly save?: DocumentSave;
+  /** The checks before a save, in order: the first that fails is told by its toast and nothing is sent. */
+  readonly checks?: readonly FormCheck[];
+  readonly copy?: DocumentCopy;
   readonly steps: FlowStepTable;
-  readonly sheet: DocumentSheet;
+  readonly sheet: DocumentSheet<C>;
+  /** The bottom bar's buttons; the kit's five when left out. */
+  readonly bar?: readonly FlowBarEntry<C>[];
   /** The sign before every amount shown. */
   readonly currency: '¥' | '￥';
 }

@@ -7,7 +7,6 @@ import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { ButtonType, ButtonX } from '../../corebase/ButtonX';
-import { BaseFlowWidget } from '../../util/BaseFlowWidget';
 import { FlowButtonList } from '../../widget/FlowButtonList';
 import { FlowOverlayHost } from '../../widget/FlowOverlayHost';
 import type { DataAttributes } from '../../widget/PageFrame';
@@ -27,13 +26,6 @@ export interface DocumentScaffoldProps extends DataAttributes {
   children?: ReactNode;
 }
 
-/** Opens the family's action sheet. */
-function openSheet(controller: DocumentController): void {
-  const { trigger, entries } = controller.family.sheet;
-  if (trigger === 'ellipsis') BaseFlowWidget.showActionSheet(controller, entries);
-  else BaseFlowWidget.showPlainSheet(controller, entries);
-}
-
 function SheetTrigger({ controller }: { controller: DocumentController }) {
   if (controller.family.sheet.trigger === 'more') {
     return (
@@ -43,7 +35,7 @@ function SheetTrigger({ controller }: { controller: DocumentController }) {
         icon={ellipsisHorizontal}
         color="var(--app-ios-primary-contrast)"
         className="document-scaffold__more"
-        onTap={() => openSheet(controller)}
+        onTap={() => controller.showActionSheet()}
       />
     );
   }
@@ -52,7 +44,7 @@ function SheetTrigger({ controller }: { controller: DocumentController }) {
       type="button"
       className="bar-icon-button document-scaffold__ellipsis"
       aria-label="操作选项"
-      onClick={() => openSheet(controller)}
+      onClick={() => controller.showActionSheet()}
     >
       <IonIcon icon={ellipsisHorizontalCircleOutline} aria-hidden="true" />
     </button>
@@ -83,7 +75,7 @@ export function DocumentScaffold({
             {children}
           </div>
         </div>
-        <FlowButtonList controller={controller} leading={leading} />
+        <FlowButtonList controller={controller} leading={leading} bar={controller.family.bar} />
       </div>
       <FlowOverlayHost overlays={controller.overlays} />
     </PageScaffold>

@@ -17,7 +17,7 @@ import { MasterPageController } from './MasterPageController';
 type Form = Record<string, unknown>;
 
 /** Whether `value` fails the check `when`. */
-function fails(when: FormCheck['when'], value: unknown): boolean {
+export function fails(when: FormCheck['when'], value: unknown): boolean {
   switch (when) {
     case 'noId':
       return !isRecord(value) || value.id === null || value.id === undefined;

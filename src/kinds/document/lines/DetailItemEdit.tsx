@@ -81,7 +81,10 @@ const PRICE: EditRow = { label: '单价', key: 'price', editor: 'number', placeh
 const BATCH: EditRow = { label: '批次', key: 'batch', editor: 'text', placeholder: '请输入批次' };
 const REMARK: EditRow = { label: '备注', key: 'descript', editor: 'lines', placeholder: '请输入备注' };
 
-export const EDIT_LAYOUTS: Readonly<Record<GoodsVariant, EditLayout>> = {
+/** The kinds whose lines this sheet edits; a CRM line has its own sheet. */
+export type SheetVariant = Exclude<GoodsVariant, 'crm'>;
+
+export const EDIT_LAYOUTS: Readonly<Record<SheetVariant, EditLayout>> = {
   receipt: {
     info: (line) => [`${code(line)}/SN: ${txt(line, 'sn')}`, `上游单据: ${txt(line, 'upno')}`],
     titles: TitlePosition.top,
@@ -127,7 +130,7 @@ export const EDIT_LAYOUTS: Readonly<Record<GoodsVariant, EditLayout>> = {
 export interface DetailItemEditProps {
   /** The copy being edited; every change is written into it. */
   item: DocumentLine;
-  variant: GoodsVariant;
+  variant: SheetVariant;
   disabled?: boolean;
   onSave: (item: DocumentLine) => void;
   onCancel: () => void;

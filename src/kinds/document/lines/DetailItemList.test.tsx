@@ -7,7 +7,7 @@ import { sectionTests } from '../../../test/lineSections';
 import { pointer, slideCardOf, tap } from '../../../test/slideCard';
 import { FlowOverlays } from '../../../util/FlowOverlays';
 import { DetailItemCard, itemCardLines } from './DetailItemCard';
-import { DetailItemEdit } from './DetailItemEdit';
+import { DetailItemEdit, type SheetVariant } from './DetailItemEdit';
 import { DetailItemList } from './DetailItemList';
 import type { GoodsListPorts, GoodsVariant } from './DetailItemListController';
 
@@ -220,7 +220,7 @@ describe('DetailItemList', () => {
 });
 
 describe('DetailItemEdit', () => {
-  function edit(item: DocumentLine, variant: GoodsVariant = 'receipt') {
+  function edit(item: DocumentLine, variant: SheetVariant = 'receipt') {
     const onSave = vi.fn();
     render(
       <div role="dialog">

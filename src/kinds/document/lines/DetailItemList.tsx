@@ -1,7 +1,8 @@
 /**
- * The goods lines section of a purchase receipt, return or plan: the add actions while editable (the
- * receipt's and the return's row of "添加商品", "扫描条码" and "选择单据"; the plan's own "添加商品" button), one card per line, sliding
- * open to "删除" (a long swipe asks first), and the edit sheet from each card's pencil.
+ * The goods lines section of a document: the add actions while editable (the receipt's and the return's
+ * row of "添加商品", "扫描条码" and "选择单据"; the plan's and the CRM documents' own "添加商品" button), one
+ * card per line and its edit sheet. A purchasing card slides open to "删除" (a long swipe asks first) and
+ * edits from its pencil; a CRM card edits on a tap and deletes by its circle, at once.
  */
 import { IonIcon } from '@ionic/react';
 import { add, barcodeOutline, cartOutline, listOutline } from 'ionicons/icons';
@@ -10,6 +11,7 @@ import { presentSheet } from '../../../corebase/Sheet';
 import { useController } from '../../../corebase/useController';
 import type { DocumentLine } from '../../../model/document';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
+import { ContractDetailItem } from './CrmDetailItem';
 import { DetailItemCard } from './DetailItemCard';
 import { copyLine, DetailItemEdit } from './DetailItemEdit';
 import {
@@ -41,13 +43,14 @@ const DELETE_ASK = '您确定要删除这个商品吗？';
 /** Opens the edit sheet of line `index` on a copy; a save puts the copy in its place. */
 async function editLine(controller: DetailItemListController, index: number, readonly: boolean) {
   const line = controller.list()[index];
-  if (line === undefined) return;
+  const variant = controller.variant;
+  if (line === undefined || variant === 'crm') return;
   const copy = copyLine(line);
   const saved = await presentSheet<DocumentLine>(
     (close) => (
       <DetailItemEdit
         item={copy}
-        variant={controller.variant}
+        variant={variant}
         disabled={readonly}
         onSave={(item) => close(item)}
         onCancel={() => close()}
@@ -105,6 +108,17 @@ export function DetailItemList({
       onAdd={() => void controller.handleAddMate()}
       header={row && !readonly ? <ReceiptActions controller={controller} /> : undefined}
       itemBuilder={(line, index) => {
+        if (variant === 'crm') {
+          return readonly ? (
+            <ContractDetailItem item={line} readonly />
+          ) : (
+            <ContractDetailItem
+              item={line}
+              onDelete={() => controller.removeLine(line)}
+              onChanged={(edited) => controller.updateItem(index, edited)}
+            />
+          );
+        }
         const card = (
           <DetailItemCard
             line={line}

@@ -16,13 +16,19 @@ import {
   _formatRetMateItem,
   _formatRetMateSnItem,
   _formatWillMateItem,
+  crmLineAmount,
+  crmMateItem,
   isSet,
   purchaseLine,
   returnLineAmount,
 } from '../../../util/docMath';
 import { LineSectionController } from './LineSectionController';
 
-export type GoodsVariant = 'receipt' | 'return' | 'plan';
+/**
+ * The receipt and the return add by picker, barcode and plan; the plan by picker alone; the CRM documents
+ * (opportunity, contract, quotation) by picker, each line tapped to edit and deleted by its circle.
+ */
+export type GoodsVariant = 'receipt' | 'return' | 'plan' | 'crm';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -36,8 +42,11 @@ export interface GoodsRules {
   scanned(row: Row): DocumentLine;
   /** "选择单据": the toast without a party, and whether a party's open plan lines are taken in. */
   readonly selectBill?: { readonly noParty: string; readonly imports: boolean };
-  /** What a line saved from its sheet writes into itself before it takes its place. */
-  saved(line: DocumentLine): object;
+  /**
+   * What a line saved from its sheet writes into itself before it takes its place; null refuses the line
+   * (nothing changes).
+   */
+  saved(line: DocumentLine): object | null;
   /** The card shows every line under the name, empty ones too ('all'), or only those present. */
   readonly cardLines: 'all' | 'present';
 }
@@ -64,6 +73,17 @@ export const GOODS_VARIANTS: Readonly<Record<GoodsVariant, GoodsRules>> = {
     picked: _formatMateItem,
     scanned: _formatMateSnItem,
     saved: purchaseLine,
+    cardLines: 'present',
+  },
+  crm: {
+    actionsRow: false,
+    picked: crmMateItem,
+    scanned: _formatMateSnItem,
+    // A quantity or price that is no number refuses the line.
+    saved: (line) => {
+      const computed = crmLineAmount(line);
+      return computed.ok ? { amount: computed.amount } : null;
+    },
     cardLines: 'present',
   },
 };
@@ -131,12 +151,18 @@ export class DetailItemListController extends LineSectionController<DocumentLine
     this.append(result.map((row) => _formatWillMateItem(row)));
   }
 
-  /** Puts `line`, with what its kind computes of it, in place of line `index`. */
-  updateItem(index: number, line: DocumentLine): void {
+  /**
+   * Puts `line`, with what its kind computes of it, in place of line `index`. A line its kind refuses (a
+   * CRM line whose quantity or price is no number) changes nothing, and the answer is false.
+   */
+  updateItem(index: number, line: DocumentLine): boolean {
     const lines = this.list();
-    if (!this.has(lines, index)) return;
-    lines[index] = Object.assign(line, this.rules.saved(line));
+    if (!this.has(lines, index)) return false;
+    const computed = this.rules.saved(line);
+    if (computed === null) return false;
+    lines[index] = Object.assign(line, computed);
     this.changed(lines);
+    return true;
   }
 
   /** "添加商品": the material picker, then its rows. */

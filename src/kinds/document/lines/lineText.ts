@@ -23,3 +23,14 @@ export function lineKey(line: object): number {
   }
   return key;
 }
+
+/**
+ * A CRM quantity or price as the card and the sheet show it: a text as typed, a number with at least one
+ * decimal (2 as "2.0", 12.5 as "12.5"); absent or anything else "".
+ */
+export function crmText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
