@@ -5,6 +5,7 @@
 // counted: one per page of rows, none on a re-render or a tab switch.
 import type { Page } from '@playwright/test';
 import { API_ROOT, expect, retypeKeys, SEED_DAY, storeToken, test, waitForApp } from './fixtures.ts';
+import { pullDownContent } from './masterSteps.ts';
 
 const LIST = '/common/application/list';
 const ASK = '/common/application/ask';
@@ -110,18 +111,8 @@ async function allNames(page: Page): Promise<string[]> {
 }
 
 /** Scrolls the list back to its top and pulls it down with a finger past the trigger distance. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await content(page).evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
-  const box = (await content(page).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+function pullToRefresh(page: Page): Promise<void> {
+  return pullDownContent(page, content(page));
 }
 
 /** Types `text` into the keyword field and submits it with the keyboard's action key. */

@@ -2,7 +2,7 @@
 // fresh account set seeded with the demo customers, visits, leads, contacts and staff: a customer entered
 // with its source, group and level, switched off and saved with "保存并新增", an empty save refused, a loaded
 // customer without a state saved without one; a swiped customer kept, removed silently, and back after a
-// refused delete; the 21 customers paged to "没有更多"; a visit whose customer, contact,
+// refused delete; the 21 customers paged to "没有更多", a slow pull showing "正在刷新..."; a visit whose customer, contact,
 // visitor and satisfaction are picked, "保存并新增" dated today and the next save a create; a keyword over
 // the subject and the customer's name; and both pickers handing back the tapped row, nothing on back.
 import type { Locator, Page } from '@playwright/test';
@@ -12,6 +12,7 @@ import {
   cardOf,
   isApi,
   pageOf,
+  pullDownContent,
   type Row,
   search,
   signedIn,
@@ -197,6 +198,35 @@ test.describe('own customers', () => {
     await contentOf(list).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
     await expect(loaded).toHaveAttribute('aria-setsize', '21');
     await expect(footerOf(list)).toHaveText('没有更多');
+  });
+
+  test('a pull whose reply is slow shows "正在刷新..." until the first page is back', async ({
+    page,
+    api,
+  }) => {
+    const token = await signedIn(page, api);
+    await push(page, '/mycustomer_list');
+    const list = pageOf(page, '/mycustomer_list');
+    await expect(list.locator('.paged-list-slot[aria-setsize]').first()).toHaveAttribute(
+      'aria-setsize',
+      '20',
+    );
+    // The page has ended its slide in: a gesture during the transition is not a pull.
+    await expect.poll(async () => (await contentOf(list).boundingBox())?.x).toBe(0);
+    await api.setMode(`${CUSTOMERS}/list`, { mode: 'delay', ms: 1500 }, { token, times: 1 });
+    const asked = page.waitForRequest(
+      (request) => isApi(request) && apiPath(request) === `${CUSTOMERS}/list`,
+    );
+
+    await pullDownContent(page, contentOf(list));
+    await asked;
+    const header = list.locator('.refresh-indicator-header .refresh-indicator-text');
+    await expect(header).toHaveText('正在刷新...');
+    await expect(header).toHaveText('刷新完成');
+    await expect(list.locator('.paged-list-slot[aria-setsize]').first()).toHaveAttribute(
+      'aria-setsize',
+      '20',
+    );
   });
 });
 

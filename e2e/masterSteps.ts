@@ -80,6 +80,21 @@ export async function slidBack(card: Locator): Promise<void> {
   await expect(sliding).not.toHaveClass(/slide-card--active/);
 }
 
+/** Scrolls `content` to its top, then a finger near its top drags it 240 pixels down and lets go. */
+export async function pullDownContent(page: Page, content: Locator): Promise<void> {
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToTop(0));
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A finger put on the lower part of `content` that drags it `distance` pixels upward and lets go. */
 export async function pullUpContent(page: Page, content: Locator, distance = 120): Promise<void> {
   const box = (await content.boundingBox())!;

@@ -55,11 +55,11 @@ test.describe('signed in', () => {
     await expectOnTop(page, '/customer_list');
     expect(await canPop(page)).toBe(true);
 
-    await push(page, '/quotation_list');
-    await expectOnTop(page, '/quotation_list');
-    const quotationList = placeholderOf(page, '/quotation_list');
-    await expect(quotationList.locator('ion-title')).toHaveText('报价单列表');
-    await expect(quotationList.locator('.placeholder-text')).toHaveText('报价单列表');
+    await push(page, '/quotation_detail');
+    await expectOnTop(page, '/quotation_detail');
+    const quotation = placeholderOf(page, '/quotation_detail');
+    await expect(quotation.locator('ion-title')).toHaveText('报价单详情');
+    await expect(quotation.locator('.placeholder-text')).toHaveText('报价单详情');
     // The page below is covered, not closed.
     await expect(placeholderOf(page, '/customer_list')).toBeHidden();
     await expect(placeholderOf(page, '/customer_list')).toHaveCount(1);

@@ -299,3 +299,54 @@ describe('defineList', () => {
     expect(() => defineList({ ...base, ...change })).toThrow();
   });
 });
+
+describe('a date field whose rows hold plain days', () => {
+  const DAYS = defineList({
+    table: 'visits',
+    columns: ['id'],
+    fields: { id: { column: 'id', type: 'text' }, day: { column: 'day', type: 'datetime' } },
+    operators: STANDARD_OPERATORS,
+    sortable: ['day'],
+    defaultSort: { key: 'id', direction: 'asc' },
+  });
+  let daysDb: DatabaseSync;
+  let daysApp: Hono;
+  beforeAll(() => {
+    daysDb = new DatabaseSync(':memory:');
+    daysDb.exec('CREATE TABLE visits (id TEXT PRIMARY KEY, day TEXT)');
+    const insert = daysDb.prepare('INSERT INTO visits VALUES (?, ?)');
+    for (const [id, day] of [
+      ['v1', '2024-04-30'],
+      ['v2', '2024-05-01'],
+      ['v3', '2024-05-17'],
+      ['v4', '2024-05-18'],
+      ['v5', null],
+    ]) {
+      insert.run(id, day);
+    }
+    daysApp = new Hono();
+    daysApp.get(
+      '/list',
+      listHandler(daysDb, DAYS, (row) => row),
+    );
+  });
+  afterAll(() => daysDb.close());
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'a month keeps its first and its last day',
+      { type: 'between', data1: '2024-05-01 00:00:00', data2: '2024-05-17 23:59:59' },
+      ['v2', 'v3'],
+    ],
+    ['a range open at its end', { type: 'between', data1: '2024-05-17 00:00:00', data2: '' }, ['v3', 'v4']],
+    ['ge on the first second of a day', { type: 'ge', data1: '2024-05-18 00:00:00' }, ['v4']],
+    ['lt before a day keeps the day before', { type: 'lt', data1: '2024-05-01 00:00:00' }, ['v1']],
+    ["eq on a day's first second", { type: 'eq', data1: '2024-05-01 00:00:00' }, ['v2']],
+  ])('%s', async (_, condition, expected) => {
+    const query = encodeURIComponent(JSON.stringify({ day: { fieldtype: 'datetime', ...condition } }));
+    const response = await daysApp.request(`/list?__query=${query}&page=1&rows=100`);
+    const envelope = (await response.json()) as Envelope;
+    expect(envelope.status, envelope.message).toBe(200);
+    expect((envelope.result as { rows: { id: string }[] }).rows.map((row) => row.id)).toEqual(expected);
+  });
+});

@@ -224,6 +224,12 @@ interface Condition {
 /** The clause of one condition on one column; null when the condition lacks its operand. */
 function columnClause(field: ListField, type: Operator, condition: Condition): Clause | null {
   const column = quoted(field.column);
+  // A day stored without its time ("yyyy-MM-dd") compares as that day's first second, so a range that
+  // starts on the day keeps it.
+  const compared =
+    field.type === 'datetime'
+      ? `(CASE WHEN length(${column}) = 10 THEN ${column} || ' 00:00:00' ELSE ${column} END)`
+      : column;
   const first = operand(condition.data1);
   const second = operand(condition.data2);
   const like = (pattern: string, negated = false): Clause =>
@@ -243,11 +249,11 @@ function columnClause(field: ListField, type: Operator, condition: Condition): C
       const parts: string[] = [];
       const values: SQLInputValue[] = [];
       if (low !== undefined) {
-        parts.push(`${column} >= ?`);
+        parts.push(`${compared} >= ?`);
         values.push(low);
       }
       if (high !== undefined) {
-        parts.push(`${column} <= ?`);
+        parts.push(`${compared} <= ?`);
         values.push(high);
       }
       const within = parts.join(' AND ');
@@ -270,15 +276,15 @@ function columnClause(field: ListField, type: Operator, condition: Condition): C
     case 'likeright':
       return like(`${escapeLike(first)}%`);
     case 'eq':
-      return { sql: `${column} = ?`, values: [bound(field, first)] };
+      return { sql: `${compared} = ?`, values: [bound(field, first)] };
     case 'ne':
-      return { sql: `(${column} IS NULL OR ${column} <> ?)`, values: [bound(field, first)] };
+      return { sql: `(${column} IS NULL OR ${compared} <> ?)`, values: [bound(field, first)] };
     case 'gt':
     case 'ge':
     case 'lt':
     case 'le': {
       const sign = { gt: '>', ge: '>=', lt: '<', le: '<=' }[type];
-      return { sql: `${column} ${sign} ?`, values: [bound(field, first)] };
+      return { sql: `${compared} ${sign} ?`, values: [bound(field, first)] };
     }
     case 'in':
     case 'notin': {

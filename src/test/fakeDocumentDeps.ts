@@ -2,9 +2,13 @@
  * For the tests of the document controllers: the services of a document page of one family over the fake
  * network (src/test/fakeNet.ts) under a real `EntityApi`, recording what the page did.
  */
-import type { DocumentDeps } from '../kinds/document/DocumentController';
+import { type DocumentDeps, documentKind } from '../kinds/document/DocumentController';
 import type { DocumentFamily } from '../kinds/document/DocumentFamily';
+import { SaleDocController } from '../kinds/document/SaleDocController';
+import { BillType } from '../model/BillType';
 import type { RouteParams } from '../router/Navigation';
+import { ASKING_STEPS } from '../util/BaseFlowController';
+import { saleLineAmount, saleTotals } from '../util/docMath';
 import { fakeDeps } from './masterNet';
 
 export { type NetCall, ok, refused } from './fakeNet';
@@ -15,3 +19,27 @@ export function fakeDocumentDeps(family: DocumentFamily, params: RouteParams = {
   const deps: DocumentDeps = fake.deps;
   return { ...fake, deps };
 }
+
+/**
+ * A document family of the sales rules for the tests of the shared document parts: lines priced and
+ * totalled as a sale, the "更多" sheet with print only, nothing of any real family's names.
+ */
+export const testSaleKind = documentKind(
+  {
+    base: '/test/doc',
+    billType: BillType.sale,
+    printCategory: 'test',
+    builderId: 'test_detail',
+    listRoute: '/test/list',
+    payload: ['detail'],
+    start: () => ({ distype: 'money' }),
+    flowRules: 'plain',
+    totals: { lines: saleTotals, line: (line) => ({ amount: saleLineAmount(line.num, line.price) }) },
+    onLoadFailure: 'close',
+    save: { submitToast: '保存成功', conflict: 'dialog' },
+    steps: ASKING_STEPS,
+    sheet: { trigger: 'more', entries: ['print'], delayMs: 200 },
+    currency: '￥',
+  },
+  SaleDocController,
+);

@@ -124,13 +124,17 @@ function toFieldItem(field: unknown): ListFieldItem {
  * - 'info': the label, the full-width colon "：", then the value filling the rest of the line;
  * - 'state': the label as given, then "可用" in green when the value is true, else "不可用" in red;
  * - 'tag': the label and the value in a small grey tag; tags that follow each other share a row;
- * - 'note': the label and the value in small grey text.
+ * - 'note': the label and the value in small grey text;
+ * - 'half': the label and the value in small text of the line's `tone`, half the row wide; two halves that
+ *   follow each other share a row.
  */
 export interface ListItemLine {
   label: string;
   /** A dotted path into the record ("customer.name"). */
   key: string;
-  look: 'text' | 'row' | 'info' | 'state' | 'tag' | 'note';
+  look: 'text' | 'row' | 'info' | 'state' | 'tag' | 'note' | 'half';
+  /** The colour of a 'half' line's text: the tertiary grey when left out. */
+  tone?: 'grey' | 'blue' | 'red' | 'green';
   /** Drawn on the row of the line before it, after that line, instead of a row of its own. */
   sameRow?: boolean;
   /** The line is left out while the value's text is empty. */
@@ -172,6 +176,8 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
   if (line.look === 'row') return <ListRow label={line.label} value={value} />;
   const label = line.look === 'info' ? `${line.label}：` : line.label;
   if (line.look === 'tag') return <span className="list-item-tag">{label + value}</span>;
+  if (line.look === 'half')
+    return <span className={`list-item-half list-item-half--${line.tone ?? 'grey'}`}>{label + value}</span>;
   const clamp = line.clamp !== undefined && line.clamp > 1 ? line.clamp : undefined;
   const className = [
     'list-item-line',
@@ -197,13 +203,17 @@ function LineView({ record, line }: { record: CardRecord; line: ListItemLine }) 
   );
 }
 
-/** The lines as the card's rows: a line drawn on the row before it, or a tag after a tag, joins that row. */
+/**
+ * The lines as the card's rows: a line drawn on the row before it, a tag after a tag, or the second half
+ * of a row joins that row.
+ */
 function lineRows(lines: readonly ListItemLine[]): ListItemLine[][] {
   const rows: ListItemLine[][] = [];
   for (const line of lines) {
     const last = rows.at(-1);
     const tagAfterTag = line.look === 'tag' && last?.at(-1)?.look === 'tag';
-    if ((line.sameRow || tagAfterTag) && last !== undefined) last.push(line);
+    const secondHalf = line.look === 'half' && last?.length === 1 && last[0]!.look === 'half';
+    if ((line.sameRow || tagAfterTag || secondHalf) && last !== undefined) last.push(line);
     else rows.push([line]);
   }
   return rows;
@@ -338,7 +348,7 @@ export function ListItem({
             const views = row.map((line) => (
               <LineView key={`${line.label}|${line.key}`} record={data} line={line} />
             ));
-            return row.length === 1 && row[0]!.look !== 'tag' ? (
+            return row.length === 1 && row[0]!.look !== 'tag' && row[0]!.look !== 'half' ? (
               views[0]
             ) : (
               <div key={key} className="list-item-line-group">

@@ -27,7 +27,7 @@ import {
 } from '../../util/BaseFlowController';
 import { BaseFlowWidget, type FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
-import { isSet, toWire } from '../../util/docMath';
+import { isSet, saleLineAmount, saleLinePrice, toWire } from '../../util/docMath';
 import type { FlowSheet } from '../../util/FlowOverlays';
 import { EntityApi, IdSchema, type MasterDeps } from '../master/EntityApi';
 import { fails } from '../master/MasterFormController';
@@ -108,7 +108,10 @@ export class DocumentController extends BaseFlowController {
   override onInit(): void {
     const early = this.early;
     this.early = undefined;
-    if (early !== undefined) this.main = Object.assign(this.family.start(), early);
+    if (early !== undefined) {
+      this.main = Object.assign(this.family.start(), early);
+      this.detail = this.startLines();
+    }
     super.onInit();
     const id = this.deps.params.id;
     if (id !== undefined && id !== '') void this.handleInit(id);
@@ -190,6 +193,56 @@ export class DocumentController extends BaseFlowController {
     this.recompute();
   }
 
+  /** The goods lines of a new document. */
+  private startLines(): DocumentLine[] {
+    return this.family.startLines?.() ?? [];
+  }
+
+  /** Totals into the header without a rebuild. */
+  handleClacData(): void {
+    this.totalLines();
+  }
+
+  /** Computes line `index` from its quantity, unit and price, totals, and rebuilds. */
+  updateDetailItem(index: number): void {
+    this.updateLine(index);
+  }
+
+  /** Removes line `index` at once, totals, and rebuilds. */
+  removeDetail(index: number): void {
+    this.removeLine(index);
+  }
+
+  /**
+   * Adds one line per picked row after the lines there are, in their order (a material picked again gets
+   * a line of its own), then totals and rebuilds; an empty list adds nothing but still totals.
+   */
+  addDetails(rows: readonly Record<string, unknown>[]): void {
+    this.setDetail([...this.detail, ...rows.map((row) => this.fmtMateMenuItem(row))]);
+    this.recompute();
+  }
+
+  /**
+   * The line of one picked row: the row as "mate", its unit, its "number" (1 when it has none) and its
+   * price (the one the picker set for the chosen unit, else the wholesale price; null when it has none),
+   * then what the family computes of a line.
+   */
+  fmtMateMenuItem(row: Record<string, unknown>): DocumentLine {
+    const line: DocumentLine = {
+      mate: row,
+      unit: row.unit,
+      num: row.number ?? 1,
+      price: saleLinePrice(row) ?? null,
+    };
+    this.write(line, this.family.totals.line(line));
+    return line;
+  }
+
+  /** The amount of a line: the quantity (1 when not a number) times the price (0 when not a number). */
+  getAmount(num: unknown, price: unknown) {
+    return saleLineAmount(num, price);
+  }
+
   /** Shows `payload` as the document; its fields start afresh. */
   private take(payload: DocumentPayload): void {
     this.main = payload.main;
@@ -230,7 +283,7 @@ export class DocumentController extends BaseFlowController {
   /** A new document in place of this one; nothing is sent. */
   handleCreateNew(): void {
     this.loads += 1;
-    this.take({ main: this.family.start(), detail: [], pay: [] });
+    this.take({ main: this.family.start(), detail: this.startLines(), pay: [] });
   }
 
   /**
@@ -311,6 +364,7 @@ export class DocumentController extends BaseFlowController {
     try {
       const cmd = opts.cmd ?? '';
       const { save } = this.family;
+      if (save.recompute === true) this.totalLines();
       const res = await this.deps.api.post('save', this.saveBody(cmd), IdSchema);
       if (this.isClosed) return;
       if (res.ok) {
@@ -421,7 +475,7 @@ export interface DocumentKind<C extends DocumentController = DocumentController>
  * read what `C` adds: only controllers of `Controller` are ever handed to them.
  */
 export function documentKind<C extends DocumentController>(
-  family: DocumentFamily<C>,
+  family: DocumentFamily<NoInfer<C>>,
   Controller: new (family: DocumentFamily, deps: DocumentDeps) => C,
 ): DocumentKind<C> {
   const general = family as unknown as DocumentFamily;

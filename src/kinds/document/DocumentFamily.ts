@@ -58,6 +58,8 @@ export interface DocumentSave {
    * confirmation dialog "单号冲突" alone, or not at all (the network client's toast says it).
    */
   readonly conflict: 'alert' | 'dialog' | 'none';
+  /** Every save totals the lines first, so no total goes out stale or missing. */
+  readonly recompute?: boolean;
   /** What follows a save: the saved document is loaded ('reload', when left out), or the page closes with true. */
   readonly after?: 'reload' | 'closeTrue';
   /** 'withMate': only the goods lines with a material are sent; the others stay on the page. */
@@ -88,6 +90,8 @@ export interface DocumentFamily<C extends BaseFlowController = BaseFlowControlle
   readonly payload: readonly PayloadPart[] | 'flat';
   /** The header of a new document (a new map each call). */
   start(): DocumentHeader;
+  /** The goods lines a new document starts with (a new list each call); none when left out. */
+  startLines?(): DocumentLine[];
   /** Which rules answer the state questions. */
   readonly flowRules: FlowRules;
   readonly totals: DocumentTotals;

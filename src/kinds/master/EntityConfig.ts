@@ -180,6 +180,15 @@ export interface ListPageConfig {
   keywordRequest?: { limit: number };
   /** False: the list cannot be pulled down to refresh (it still loads more at its end). */
   pullDown?: false;
+  /**
+   * False: a first page that ends the list ends it (its footer says "没有更多" at once); when left out a
+   * refresh resets the footer, so that a short first page still lets one more load ask for page 2.
+   */
+  footerReset?: false;
+  /** 'omit': until the search bar has reported a query, "__query" and "__sort" are left out of the request. */
+  noQuery?: 'omit';
+  /** 'keepRows': a refresh keeps the rows shown until page 1 takes their place, and a failed one keeps them. */
+  refresh?: 'keepRows';
 }
 
 /**

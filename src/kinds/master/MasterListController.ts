@@ -66,8 +66,18 @@ export function queryKeyword(query: string, search: readonly SearchParamItem[]):
 }
 
 /** The paging rules of a list page: where it departs from a list of 20 rows a page. */
-function pageRules(page: ListPageConfig): PagedListRules<ListRecord> {
-  const rules: PagedListRules<ListRecord> = { afterRefresh: resetFooter };
+function pageRules(page: ListPageConfig): PagedListRules<ListRecord> & { refreshKeepsRows: boolean } {
+  const rules: PagedListRules<ListRecord> & { refreshKeepsRows: boolean } = {
+    refreshKeepsRows: page.refresh === 'keepRows',
+  };
+  if (page.footerReset !== false) rules.afterRefresh = resetFooter;
+  if (page.noQuery === 'omit') {
+    rules.request = (base, query) => {
+      if (query !== undefined) return base;
+      const { __query: _query, __sort: _sort, ...rest } = base;
+      return rest;
+    };
+  }
   if (page.lastPage === 'emptyPage') {
     rules.lastPage = emptyPage;
     rules.advance = (rows) => rows.length > 0;
@@ -200,7 +210,8 @@ export class MasterListController extends PagedListController<ListRecord> {
    */
   async handleDelete(index: number): Promise<boolean> {
     const row = this.dataList[index];
-    if (row === undefined) return false;
+    // A row without an id names no record: nothing is sent for it.
+    if (row === undefined || idText(row.id) === undefined) return false;
     const after = this.config.afterDelete ?? 'remove';
     if (after === 'optimistic') this.drop(row);
     const send = () => this.deps.api.delete(row.id);

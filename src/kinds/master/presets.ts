@@ -2,6 +2,7 @@
  * What several master-data entities share: the search-item sets of their lists and a form section. Each
  * call makes a new value, so no two pages hold the same one.
  */
+import type { CardLine } from '../../widget/ListItem';
 import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import {
   type CardConfig,
@@ -265,5 +266,33 @@ export function tileCardList(
     card: { tile, titleKey: 'name', lines, trailing: 'chevron' },
     delete: remove,
     add: 'plus',
+  };
+}
+
+/**
+ * The search of a CRM deal list (opportunities, quotations): the name, the customer's and the
+ * responsible staff member's names, then `more` (the department's name, say), one keyword over all of
+ * them, and the creation time; every item sortable.
+ */
+export function dealSearch(...more: readonly { title: string; field: string }[]): SearchParamItem[] {
+  return [
+    { title: '名称', field: 'name', fieldtype: 'string', sortable: true },
+    { title: '客户', field: 'customer.name', fieldtype: 'string', sortable: true },
+    { title: '负责人', field: 'chargor.name', fieldtype: 'string', sortable: true },
+    ...more.map((item): SearchParamItem => ({ ...item, fieldtype: 'string', sortable: true })),
+    creatime(),
+  ];
+}
+
+/**
+ * The card of a CRM deal: `tile`, the name as its title ("" when absent), "客户: " with the customer's name,
+ * then `halves`, two to a row.
+ */
+export function dealCard(tile: string, halves: readonly CardLine[]): CardConfig {
+  return {
+    tile,
+    titleKey: 'name',
+    lines: [{ label: '客户: ', key: 'customer.name', look: 'text' }, ...halves],
+    trailing: 'chevron',
   };
 }

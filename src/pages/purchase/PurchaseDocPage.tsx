@@ -6,6 +6,7 @@
 import { type ComponentType, type ReactNode, useMemo } from 'react';
 import { AmountSummary } from '../../components/AmountSummary';
 import { AppTabBar } from '../../components/AppTabBar';
+import { DocumentHeaderRows } from '../../components/DocumentHeaderRows';
 import { useController } from '../../corebase/useController';
 import { type DocumentDeps, documentDeps } from '../../kinds/document/DocumentController';
 import { DocumentScaffold } from '../../kinds/document/DocumentScaffold';
@@ -15,7 +16,6 @@ import { useRoute } from '../../router/RouteContext';
 import { moneyText } from '../../util/docMath';
 import { PageTitle } from '../../util/PageTitle';
 import { DiscountSection } from './DiscountSection';
-import { PurchaseHeaderCard } from './PurchaseHeaderCard';
 import { PLAN_SCREEN, type PurchaseScreen, RECEIPT_SCREEN, type ScreenTab } from './purchaseScreens';
 import { DetailPayList } from './widget/DetailPayList';
 import './PurchaseDocPage.css';
@@ -102,7 +102,7 @@ export function PurchaseDocView({ screen, deps }: PurchaseDocViewProps) {
         </div>
       }
     >
-      <PurchaseHeaderCard screen={screen} controller={controller} />
+      <DocumentHeaderRows sections={screen.rows} controller={controller} />
       <AmountSummary
         items={screen.strip.map((item) => ({
           label: item.label,

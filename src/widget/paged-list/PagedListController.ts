@@ -111,8 +111,11 @@ export interface PagedListRules<Row> {
    * ended only by an empty page keeps the number of that page.
    */
   advance?(rows: readonly Row[]): boolean;
-  /** The parameters to send for the page request `base`; `base` itself when left out. */
-  request?(base: PagedListRequest): PagedListParams;
+  /**
+   * The parameters to send for the page request `base`, given the search bar's latest query (none before
+   * it has reported one); `base` itself when left out.
+   */
+  request?(base: PagedListRequest, query: SearchQueryParam | undefined): PagedListParams;
   /**
    * The footer once page 1 has come (after a refresh, or the retry of its failed request), given the one
    * the page would show; unchanged when left out. `resetFooter` lets a short first page load once more.
@@ -132,6 +135,11 @@ export interface PagedListOptions<Row> extends PagedListRules<Row> {
   rowSchema?: v.GenericSchema<unknown, Row>;
   /** Fetches a page; `NetUtil.get` (with the loading overlay) when left out. */
   transport?: PagedListTransport;
+  /**
+   * A refresh keeps the rows shown until page 1 has come, which then takes their place; a refresh that
+   * fails leaves them. When left out a refresh empties the list first.
+   */
+  refreshKeepsRows?: boolean;
 }
 
 function unchanged<T>(value: T): T {
@@ -168,6 +176,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
   private running: Promise<boolean> | undefined;
   /** Whether a page has come since the list started again: the next page to come is not its first. */
   private taken = false;
+  private readonly keepsRows: boolean;
 
   constructor({
     base,
@@ -179,6 +188,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     advance = always,
     request = unchanged,
     afterRefresh = unchanged,
+    refreshKeepsRows = false,
   }: PagedListOptions<Row>) {
     super();
     this.source = source;
@@ -189,6 +199,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     this.schema = source.op === 'listall' ? listAllReplySchema(row) : pagedReplySchema(row);
     this.transport = transport;
     this.rules = { lastPage, advance, request, afterRefresh };
+    this.keepsRows = refreshKeepsRows;
   }
 
   get builderId(): string {
@@ -224,13 +235,14 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
   }
 
   /**
-   * Starts the list again: page 1, no rows, then the first page. A load still running is superseded and
-   * its reply dropped. Resolves true when page 1 arrived.
+   * Starts the list again: page 1, no rows (or, for a list that keeps them, the rows until page 1 takes
+   * their place), then the first page. A load still running is superseded and its reply dropped. Resolves
+   * true when page 1 arrived.
    */
   handleRefresh(): Promise<boolean> {
     this.generation++;
     this.page = 1;
-    this.dataList = [];
+    if (!this.keepsRows) this.dataList = [];
     this.running = undefined;
     this.taken = false;
     return this.startLoad();
@@ -275,7 +287,7 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
     // Page 1 of a refresh, or the retry of its failed request (a list whose empty page keeps its
     // number asks for page 1 again after it, which is no first page).
     const firstPage = !this.taken;
-    const params = this.rules.request(this.pageRequest);
+    const params = this.rules.request(this.pageRequest, this.queryParam);
     const { endpoint, schema } = this.loadTarget();
     const res = await this.transport(endpoint, { params, schema });
     if (generation !== this.generation) return false;
@@ -291,7 +303,8 @@ export class PagedListController<Row = ListRecord> extends BaseControllerMixin {
       this.page++;
       this.footer = 'noMore';
     } else {
-      this.dataList = [...this.dataList, ...this.received([...reply.rows])];
+      const kept = firstPage ? [] : this.dataList;
+      this.dataList = [...kept, ...this.received([...reply.rows])];
       if (this.rules.advance(reply.rows)) this.page++;
       this.taken = true;
       const footer = this.rules.lastPage(reply.rows, reply) ? 'noMore' : 'done';
