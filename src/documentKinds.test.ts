@@ -162,7 +162,7 @@ describe('saving', () => {
     expect((body.detail as Record<string, unknown>[])[0]!.amount).toBe(0.3);
 
     await save.answer(ok('S1'));
-    expect(toasts).toEqual([kind.family.save.submitToast]);
+    expect(toasts).toEqual([kind.family.save?.submitToast]);
     expect(controller.main.id).toBe('S1');
     const reload = await sent(calls, 1);
     expect(where(reload)).toEqual(['GET', `${kind.family.base}/info`, { id: 'S1' }]);

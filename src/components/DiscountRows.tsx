@@ -20,6 +20,8 @@ export interface DiscountRowsProps {
    * read-only with the document.
    */
   choice: 'segment' | 'dropdown';
+  /** The rate's placeholder; "折扣比例%" when left out. */
+  ratePlaceholder?: string;
 }
 
 const MODES = [
@@ -32,7 +34,7 @@ function amountValue(value: unknown): number | string {
   return (typeof value === 'number' || typeof value === 'string') && isAmount(value) ? value : '';
 }
 
-export function DiscountRows({ controller, choice }: DiscountRowsProps) {
+export function DiscountRows({ controller, choice, ratePlaceholder = '折扣比例%' }: DiscountRowsProps) {
   const { main, documentKey, disabled } = controller;
   const mode = typeof main.distype === 'string' ? main.distype : 'money';
   const rate = mode === 'rate';
@@ -41,7 +43,7 @@ export function DiscountRows({ controller, choice }: DiscountRowsProps) {
   const input = (
     <ElNumber
       key={`${discountKey}#${documentKey}`}
-      placeholder={rate ? '折扣比例%' : '折扣金额'}
+      placeholder={rate ? ratePlaceholder : '折扣金额'}
       value={amountValue(main[discountKey])}
       append={rate ? '%' : '元'}
       readonly={disabled}

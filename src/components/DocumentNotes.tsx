@@ -14,15 +14,23 @@ export interface DocumentNotesProps {
   controller: DocumentPartController;
   /** The remarks field under the pictures; true when left out. */
   remarks?: boolean;
+  /** The labels beside the pictures and the remarks; none when left out. */
+  imagesLabel?: string;
+  remarkLabel?: string;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function DocumentNotes({ controller, remarks = true }: DocumentNotesProps) {
+export function DocumentNotes({
+  controller,
+  remarks = true,
+  imagesLabel = '',
+  remarkLabel = '',
+}: DocumentNotesProps) {
   const { main, documentKey, disabled } = controller;
   return (
     <DocumentRows>
-      <FormItem label="">
+      <FormItem label={imagesLabel}>
         <ImageUpload
           key={documentKey}
           value={text(main.imgs)}
@@ -32,7 +40,7 @@ export function DocumentNotes({ controller, remarks = true }: DocumentNotesProps
         />
       </FormItem>
       {remarks && (
-        <FormItem label="">
+        <FormItem label={remarkLabel}>
           <ElInput
             key={documentKey}
             multiline

@@ -36,3 +36,36 @@ export const DocumentPayloadSchema = record({
 });
 
 export type DocumentPayload = v.InferOutput<typeof DocumentPayloadSchema>;
+
+/**
+ * The result of a flat "info": the header's keys themselves, its goods lines under "details" and its
+ * payment lines under "pays" (absent or null: empty). The whole map is the header, the lists staying in it
+ * too; null is an empty header. Each of `refs` that is null or absent becomes {}: its row shows unchosen.
+ */
+export function flatPayloadSchema(refs: readonly string[]) {
+  return v.pipe(
+    v.nullish(record({ details: LinesSchema, pays: LinesSchema }), () => ({ details: [], pays: [] })),
+    v.transform((main): DocumentPayload => {
+      for (const key of refs) main[key] ??= {};
+      return { main, detail: main.details, pay: main.pays };
+    }),
+  );
+}
+
+/** A reference of a row that may be absent or null; when present, a map. */
+const optionalRecord = v.optional(v.nullable(record({})));
+
+/**
+ * One open line of a purchase plan ("/purchase/purchasewill/listOut"): the plan line's keys ("id",
+ * "mate", "unit", "price", "num", "descript", ...), its plan's header under "purchase" ("id", "nosn",
+ * "nodate", "flowstate", "bustype", "partner"), and how much of it receipts took ("outnum") and is still
+ * open ("unoutnum", "outavamknum"). Every key is kept as it came.
+ */
+export const OpenPlanLineSchema = record({
+  id: v.optional(v.nullable(v.union([v.string(), v.number()]))),
+  purchase: optionalRecord,
+  mate: optionalRecord,
+  unit: optionalRecord,
+});
+
+export type OpenPlanLine = v.InferOutput<typeof OpenPlanLineSchema>;

@@ -3,6 +3,9 @@ import type { DocumentHeader } from '../model/document';
 import {
   _formatMateItem,
   _formatMateSnItem,
+  _formatRetMateItem,
+  _formatRetMateSnItem,
+  _formatWillMateItem,
   amount,
   amountOr,
   dblText,
@@ -268,12 +271,13 @@ describe('lines', () => {
   });
 
   it.each([
-    [3, 4, '12.0'],
-    [3, '0.1', '0.3'],
-    ['2', '12.5', '25.0'],
-    [undefined, 5, '0.0'],
-    [3, 'abc', '0.0'],
+    [3, 4, '12.00'],
+    [3, '0.1', '0.30'],
+    ['2', '12.5', '25.00'],
+    [undefined, 5, '0.00'],
+    [3, 'abc', '0.00'],
     [1, '1.005', '1.01'],
+    ['-2', '0.5', '-1.00'],
   ])('return line: %s at %s is %s', (num, price, text) => {
     expect(returnLineAmount(num, price)).toBe(text);
   });
@@ -391,5 +395,75 @@ describe('flow state', () => {
   it.each(rows)('%s', (_, main, flagged, plain) => {
     expect(trueOnes(main, 'flagged')).toEqual(flagged);
     expect(trueOnes(main, 'plain')).toEqual(plain);
+  });
+});
+
+describe("lines of open plan lines and the return's lines", () => {
+  const box = { id: 'u2', name: '箱', baseunit: '个', rate: 10 };
+  const plan = { id: 'w1', nosn: 'CGJH-1', bustype: 'PURCHASE_WILL', partner: { name: '华北' } };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      'an open line',
+      { id: 'r1', purchase: plan, mate: { id: 'm1' }, unit: box, outavamknum: 4, price: 9, num: 10 },
+      {
+        num: 4,
+        upid: 'w1',
+        uprowid: 'r1',
+        upno: 'CGJH-1',
+        upbustype: 'PURCHASE_WILL',
+        basenum: 40,
+        amount: 0,
+      },
+    ],
+    [
+      'numbers as ids',
+      { id: 7, purchase: { id: 3, nosn: 12, bustype: 'X' }, outavamknum: '2.5' },
+      { num: '2.5', upid: '3', uprowid: '7', upno: '12', upbustype: 'X', basenum: 2.5, amount: 0 },
+    ],
+    [
+      'a bare row',
+      {},
+      { num: 0, upid: null, uprowid: null, upno: null, upbustype: null, basenum: 0, amount: 0 },
+    ],
+  ])('the receipt line of %s: the open quantity, the references as texts, no price', (_, row, line) => {
+    const made = sent(_formatWillMateItem(row));
+    expect(made).toMatchObject(line);
+    expect(made).not.toHaveProperty('price');
+    expect(made.mate).toEqual(row.mate);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    [
+      "a picked quantity and the unit's price",
+      { number: 2, _price: '0.1', pfprice: 5, unit: box },
+      [2, '0.1', '0.20'],
+    ],
+    ['no quantity: 1 at "pfprice"', { pfprice: 12.5 }, [1, 12.5, '12.50']],
+    ['no price at all', { number: 3 }, [3, 0, '0.00']],
+  ])('the return line of %s', (_, row, [num, price, text]) => {
+    const line = _formatRetMateItem(row);
+    expect([line.num, line.price, line.amount]).toEqual([num, price, text]);
+    expect(line.mate).toBe(row);
+    expect(line).not.toHaveProperty('basenum');
+  });
+
+  it('the return line of a serial: its quantity or 1, priced at its material, its batch or ""', () => {
+    const row = { id: 's1', sn: 'SN1', mate: { id: 'm1', pfprice: '4' }, unit: box, num: 3 };
+    expect(_formatRetMateSnItem(row)).toEqual({
+      mate: row.mate,
+      unit: box,
+      num: 3,
+      price: '4',
+      amount: '12.00',
+      sn: 'SN1',
+      batch: '',
+    });
+    expect(_formatRetMateSnItem({ sn: 'SN2', batch: 'B1' })).toMatchObject({
+      num: 1,
+      price: 0,
+      amount: '0.00',
+      batch: 'B1',
+    });
   });
 });

@@ -247,8 +247,59 @@ function computed(line: DocumentLine): DocumentLine {
  * unit ("_price") when set, else the row's "pfprice", else 0.
  */
 export function _formatMateItem(row: Readonly<Record<string, unknown>>): DocumentLine {
-  const price = isSet(row._price) ? row._price : isSet(row.pfprice) ? row.pfprice : 0;
-  return computed({ mate: row, unit: row.unit, num: row.number ?? 1, price });
+  return computed({ mate: row, unit: row.unit, num: row.number ?? 1, price: pickedPrice(row) });
+}
+
+/** The price of a picked goods row: the chosen unit's ("_price") when set, else "pfprice", else 0. */
+function pickedPrice(row: Readonly<Record<string, unknown>>): unknown {
+  return isSet(row._price) ? row._price : isSet(row.pfprice) ? row.pfprice : 0;
+}
+
+/**
+ * The purchase return line of a goods row from the material picker: as the receipt's, its amount the
+ * return's text.
+ */
+export function _formatRetMateItem(row: Readonly<Record<string, unknown>>): DocumentLine {
+  const num = row.number ?? 1;
+  const price = pickedPrice(row);
+  return { mate: row, unit: row.unit, num, price, amount: returnLineAmount(num, price) };
+}
+
+/**
+ * The purchase return line of a row found by its serial number: its material, unit, quantity (1 when
+ * none), serial and batch ("" when none), priced at the material's "pfprice" (0 when none).
+ */
+export function _formatRetMateSnItem(row: Readonly<Record<string, unknown>>): DocumentLine {
+  const num = row.num ?? 1;
+  const mate = isRecord(row.mate) ? row.mate : {};
+  const price = isSet(mate.pfprice) ? mate.pfprice : 0;
+  return {
+    mate: row.mate,
+    unit: row.unit,
+    num,
+    price,
+    amount: returnLineAmount(num, price),
+    sn: row.sn,
+    batch: row.batch ?? '',
+  };
+}
+
+/**
+ * The purchase receipt line of an open purchase-plan line: its material and unit, the quantity still open
+ * ("outavamknum", 0 when none) and the references of its plan and line as texts (null when absent). It
+ * has no price until one is entered.
+ */
+export function _formatWillMateItem(row: Readonly<Record<string, unknown>>): DocumentLine {
+  const plan = isRecord(row.purchase) ? row.purchase : {};
+  return computed({
+    mate: row.mate,
+    unit: row.unit,
+    num: row.outavamknum ?? 0,
+    upid: textOf(plan.id),
+    uprowid: textOf(row.id),
+    upno: textOf(plan.nosn),
+    upbustype: textOf(plan.bustype),
+  });
 }
 
 /**
@@ -276,9 +327,12 @@ export function saleLineAmount(num: unknown, price: unknown): Decimal {
   return round2(amountOr(num, 1).times(amountOr(price, 0)));
 }
 
-/** A purchase return line's amount, as text: quantity × price (either 0 when absent or not a decimal). */
+/**
+ * A purchase return line's amount, as the return stores its amounts: text with two decimals of quantity ×
+ * price (either 0 when absent or not a decimal): 3 × 0.1 is "0.30", 3 × 4 "12.00".
+ */
 export function returnLineAmount(num: unknown, price: unknown): string {
-  return plainText(round2(amountOr(num, 0).times(amountOr(price, 0))));
+  return fix2(amountOr(num, 0).times(amountOr(price, 0)));
 }
 
 // ---- CRM lines ----

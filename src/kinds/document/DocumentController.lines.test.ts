@@ -13,7 +13,7 @@ const track = eachTest(setUpServices);
 
 /** The test family with `changes`. */
 function kindWith(changes: Partial<DocumentFamily>): DocumentKind<SaleDocController> {
-  return documentKind({ ...testSaleKind.family, ...changes }, SaleDocController);
+  return documentKind<SaleDocController>({ ...testSaleKind.family, ...changes }, SaleDocController);
 }
 
 function open(kind: DocumentKind<SaleDocController> = testSaleKind, params: Record<string, string> = {}) {
@@ -121,7 +121,7 @@ describe('what a family adds', () => {
     [true, { orgtotalfee: 30, totalfee: 25 }],
     [false, { orgtotalfee: 1, totalfee: 1 }],
   ])('save.recompute %s sends %j', async (recompute, totals) => {
-    const save = { ...testSaleKind.family.save, recompute };
+    const save = { ...testSaleKind.family.save!, recompute };
     const { controller, calls } = open(kindWith({ save }));
     Object.assign(controller.main, { orgtotalfee: 1, totalfee: 1, dismoney: '5' });
     controller.setDetail([{ amount: 10 }, { amount: '20' }]);
@@ -132,7 +132,7 @@ describe('what a family adds', () => {
   });
 
   it('a refused save keeps the lines and the fields', async () => {
-    const { controller, calls } = open(kindWith({ save: { ...testSaleKind.family.save, recompute: true } }));
+    const { controller, calls } = open(kindWith({ save: { ...testSaleKind.family.save!, recompute: true } }));
     controller.addDetails([{ id: 'a', pfprice: 5 }]);
     controller.setField('nosn', 'NO-9');
     void controller.handleSave({ cmd: 'submit' });

@@ -24,6 +24,7 @@ import {
   BaseFlowController,
   type FlowStep,
   type FlowStepTable,
+  UNSUPPORTED_STEP,
 } from '../../util/BaseFlowController';
 import { BaseFlowWidget, type FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
@@ -31,7 +32,7 @@ import { isSet, saleLineAmount, saleLinePrice, toWire } from '../../util/docMath
 import type { FlowSheet } from '../../util/FlowOverlays';
 import { EntityApi, IdSchema, type MasterDeps } from '../master/EntityApi';
 import { fails } from '../master/MasterFormController';
-import type { DocumentFamily, Written } from './DocumentFamily';
+import type { DocumentFamily, DocumentSave, Written } from './DocumentFamily';
 
 /** What a document screen's controller is built with: the family's requests, the route, navigation, toast. */
 export type DocumentDeps = MasterDeps;
@@ -270,7 +271,8 @@ export class DocumentController extends BaseFlowController {
 
   /** Asks the family's `op` for a document: a flat record comes as the header alone. */
   private async fetch(op: string, query: Record<string, unknown>) {
-    if (this.family.payload !== 'flat') return this.deps.api.get(op, query, DocumentPayloadSchema);
+    if (this.family.payload !== 'flat')
+      return this.deps.api.get(op, query, this.family.reply ?? DocumentPayloadSchema);
     const res = await this.deps.api.get(op, query, record({}));
     return res.ok ? { ...res, value: { main: res.value, detail: [], pay: [] } } : res;
   }
@@ -291,6 +293,10 @@ export class DocumentController extends BaseFlowController {
    * id, state, approval record, the flags, the ids of its lines), and with a number of its own to come.
    */
   async handleCopy(): Promise<void> {
+    if (this.family.save === undefined) {
+      this.overlays.notice(UNSUPPORTED_STEP);
+      return;
+    }
     const copy = this.family.copy;
     if (typeof copy === 'object') {
       this.copyHere(copy.local);
@@ -326,7 +332,9 @@ export class DocumentController extends BaseFlowController {
   private sentLines(part: 'detail' | 'pay'): unknown {
     const lines = this[part];
     const sent =
-      part === 'detail' && this.family.save.lines === 'withMate' ? lines.filter((l) => isSet(l.mate)) : lines;
+      part === 'detail' && this.family.save?.lines === 'withMate'
+        ? lines.filter((l) => isSet(l.mate))
+        : lines;
     return toWire(sent);
   }
 
@@ -356,14 +364,19 @@ export class DocumentController extends BaseFlowController {
 
   /**
    * Saves as a draft, or with cmd "submit" saves and submits; then loads the saved document. A number in
-   * use is told as the family says; the document keeps what was entered.
+   * use is told as the family says; the document keeps what was entered. A family without a save says so
+   * and sends nothing.
    */
   async handleSave(opts: { cmd?: string } = {}): Promise<void> {
+    const save = this.family.save;
+    if (save === undefined) {
+      this.overlays.notice(UNSUPPORTED_STEP);
+      return;
+    }
     if (this.busy || !this.validateForm()) return;
     this.busy = true;
     try {
       const cmd = opts.cmd ?? '';
-      const { save } = this.family;
       if (save.recompute === true) this.totalLines();
       const res = await this.deps.api.post('save', this.saveBody(cmd), IdSchema);
       if (this.isClosed) return;
@@ -377,15 +390,15 @@ export class DocumentController extends BaseFlowController {
         this.main.id = res.value;
         await this.handleInit(res.value);
       } else if (res.code === NUMBER_TAKEN && save.conflict !== 'none') {
-        await this.tellNumberTaken();
+        await this.tellNumberTaken(save);
       }
     } finally {
       this.busy = false;
     }
   }
 
-  private tellNumberTaken(): Promise<unknown> {
-    return this.family.save.conflict === 'alert'
+  private tellNumberTaken(save: DocumentSave): Promise<unknown> {
+    return save.conflict === 'alert'
       ? this.overlays.alert('提示', '单号冲突，请重新输入')
       : this.overlays.confirm('', '单号冲突', {
           look: 'dialog',

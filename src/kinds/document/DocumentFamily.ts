@@ -5,10 +5,11 @@
  */
 
 import type { BillType } from '../../model/BillType';
-import type { DocumentHeader, DocumentLine, PaymentLine } from '../../model/document';
+import type { DocumentHeader, DocumentLine, DocumentPayload, PaymentLine } from '../../model/document';
 import type { BaseFlowController, FlowStepTable } from '../../util/BaseFlowController';
 import type { FlowActionKey } from '../../util/BaseFlowWidget';
 import type { FlowRules } from '../../util/docMath';
+import type { ReplySchema } from '../../util/NetUtil';
 import type { FlowBarEntry } from '../../widget/getBtnList';
 import type { FormCheck } from '../master/EntityConfig';
 
@@ -88,6 +89,11 @@ export interface DocumentFamily<C extends BaseFlowController = BaseFlowControlle
    * loaded as it is and sent with the command beside its keys.
    */
   readonly payload: readonly PayloadPart[] | 'flat';
+  /**
+   * How an "info" reply of a payload with lists reads as a document: {"main", "detail", "pay"} when left
+   * out, or the family's own shape (a flat reply, the header's keys beside its lists).
+   */
+  readonly reply?: ReplySchema<DocumentPayload>;
   /** The header of a new document (a new map each call). */
   start(): DocumentHeader;
   /** The goods lines a new document starts with (a new list each call); none when left out. */
@@ -97,7 +103,8 @@ export interface DocumentFamily<C extends BaseFlowController = BaseFlowControlle
   readonly totals: DocumentTotals;
   /** What a failed load does: the page keeps what it shows, or closes. */
   readonly onLoadFailure: 'keep' | 'close';
-  readonly save: DocumentSave;
+  /** How a save is told; a family without one has no save and no copy ("暂不支持该操作"). */
+  readonly save?: DocumentSave;
   /** The checks before a save, in order: the first that fails is told by its toast and nothing is sent. */
   readonly checks?: readonly FormCheck[];
   readonly copy?: DocumentCopy;

@@ -16,7 +16,13 @@ import { useRoute } from '../../router/RouteContext';
 import { moneyText } from '../../util/docMath';
 import { PageTitle } from '../../util/PageTitle';
 import { DiscountSection } from './DiscountSection';
-import { PLAN_SCREEN, type PurchaseScreen, RECEIPT_SCREEN, type ScreenTab } from './purchaseScreens';
+import {
+  PLAN_SCREEN,
+  type PurchaseScreen,
+  RECEIPT_SCREEN,
+  RETURN_SCREEN,
+  type ScreenTab,
+} from './purchaseScreens';
 import { DetailPayList } from './widget/DetailPayList';
 import './PurchaseDocPage.css';
 
@@ -62,7 +68,7 @@ function TabList({
         }}
         variant={screen.goods}
         readonly={controller.disabled}
-        partnerId={screen.goods === 'receipt' ? () => partyId(controller, screen.partyKey) : undefined}
+        partnerId={() => partyId(controller, screen.partyKey)}
         overlays={controller.overlays}
       />
     );
@@ -116,7 +122,7 @@ export function PurchaseDocView({ screen, deps }: PurchaseDocViewProps) {
         onTap={(index) => controller.switchTab(index)}
       />
       {tab === undefined ? null : <TabList screen={screen} tab={tab} controller={controller} />}
-      <DiscountSection controller={controller} />
+      <DiscountSection controller={controller} texts={screen.texts} />
       <div className="purchase-doc__tail" />
     </DocumentScaffold>
   );
@@ -134,5 +140,5 @@ export function purchaseDocPage(screen: PurchaseScreen): ComponentType {
 
 /** The purchasing document pages by their routes. */
 export const purchaseDocPages: Readonly<Record<string, ComponentType>> = Object.fromEntries(
-  [RECEIPT_SCREEN, PLAN_SCREEN].map((screen) => [screen.route, purchaseDocPage(screen)]),
+  [RECEIPT_SCREEN, PLAN_SCREEN, RETURN_SCREEN].map((screen) => [screen.route, purchaseDocPage(screen)]),
 );

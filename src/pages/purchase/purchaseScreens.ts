@@ -1,13 +1,14 @@
 /**
  * The purchasing document screens as data: what the one purchasing document view draws for the purchase
- * receipt (采购入库) and the purchase plan (采购计划). Every difference between the two screens is here.
+ * receipt (采购入库), the purchase plan (采购计划) and the purchase return (采购退货). Every difference
+ * between the screens is here.
  */
 import type { DocumentKind } from '../../kinds/document/DocumentController';
 import type { GoodsVariant } from '../../kinds/document/lines/DetailItemListController';
 import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
 import { BillType } from '../../model/BillType';
 import type { FormRow, FormSection } from '../../widget/form/FormSection';
-import { purchaseKinds } from './purchaseFamilies';
+import { purchaseKinds, RETURN_FAMILY } from './purchaseFamilies';
 import type { PayVariant } from './widget/DetailPayEdit';
 
 /** One amount of the strip: its label, the header key whose stored value it shows, and its colour. */
@@ -29,6 +30,11 @@ export interface ScreenTexts {
   readonly amountCaption: string;
   /** The page title's subtitle after the list title. */
   readonly subtitle: string;
+  /** The placeholder of the discount rate. */
+  readonly ratePlaceholder: string;
+  /** The labels of the photos row and the remark row ("" for none). */
+  readonly imagesLabel: string;
+  readonly remarkLabel: string;
 }
 
 export interface PurchaseScreen {
@@ -57,8 +63,11 @@ function picker(label: string, key: string, route: string, required = true): For
   return { label, key, editor: 'model', route, placeholder: '请选择', required };
 }
 
-/** The basic-info card of a purchasing document numbered as `billType`; `store` adds the warehouse. */
-function basicInfo(billType: BillType, store: boolean): FormSection[] {
+/**
+ * The basic-info card of a purchasing document numbered as `billType`, its supplier under `party`; `store`
+ * adds the warehouse.
+ */
+function basicInfo(billType: BillType, store: boolean, party = 'partner'): FormSection[] {
   const rows: FormRow[] = [
     { label: '单据编号', key: 'nosn', editor: 'billno', billType, placeholder: '单据编号', required: true },
     {
@@ -69,7 +78,7 @@ function basicInfo(billType: BillType, store: boolean): FormSection[] {
       required: true,
       perRecord: true,
     },
-    picker('供应商', 'partner', '/supplier_select'),
+    picker('供应商', party, '/supplier_select'),
     ...(store ? [picker('仓库', 'store', '/store_select')] : []),
     picker('制单人', 'nocreator', '/manager_select'),
     picker('部门', 'department', '/department_select'),
@@ -89,7 +98,13 @@ const TABS: readonly ScreenTab[] = [
   { caption: '预付明细', list: 'pay' },
 ];
 
-const TEXTS: ScreenTexts = { amountCaption: '单据金额', subtitle: '详情' };
+const TEXTS: ScreenTexts = {
+  amountCaption: '单据金额',
+  subtitle: '详情',
+  ratePlaceholder: '折扣比例%',
+  imagesLabel: '',
+  remarkLabel: '',
+};
 
 export const RECEIPT_SCREEN: PurchaseScreen = {
   family: purchaseKinds.receipt,
@@ -119,4 +134,26 @@ export const PLAN_SCREEN: PurchaseScreen = {
   pay: 'prepay',
   texts: TEXTS,
   amount: 'live',
+};
+
+export const RETURN_SCREEN: PurchaseScreen = {
+  family: RETURN_FAMILY,
+  route: '/purchase_ret_detail',
+  pageClass: 'purchase-doc--return',
+  titleRoute: '/purchase_ret_list',
+  partyKey: 'supplier',
+  rows: basicInfo(BillType.PURCHASE_RET, true, 'supplier'),
+  strip: [
+    { label: '订单总额', key: 'orgtotalfee', color: 'var(--app-secondary-label-color)' },
+    { label: '预收金额', key: 'yffee', color: 'var(--app-accent-green)' },
+    { label: '待收金额', key: 'dffee', color: 'var(--app-accent-pink)' },
+  ],
+  tabs: [
+    { caption: '商品明细', list: 'detail' },
+    { caption: '预收明细', list: 'pay' },
+  ],
+  goods: 'return',
+  pay: 'refund',
+  texts: { ...TEXTS, ratePlaceholder: '折扣率(%)', imagesLabel: '附件', remarkLabel: '备注' },
+  amount: 'stored',
 };

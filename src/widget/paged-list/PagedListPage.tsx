@@ -8,7 +8,7 @@
  * Given `data-route`, the view is a whole page; without it, it fills its container (a tab's pane).
  */
 
-import { memo, type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { memo, type ReactNode, useCallback, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
 import { useScope } from '../../corebase/useController';
 import type { IndicatorConfig } from '../../model/IndicatorConfig';
@@ -50,6 +50,10 @@ export interface PagedListPageProps<Row> extends PagedListRowsProps<Row>, DataAt
   bar: Omit<SearchAppBarProps, 'onQuery' | 'body' | keyof DataAttributes>;
   /** Classes of the view; a class can set `--paged-list-row-size`, the size a row takes before it is drawn. */
   className?: string;
+  /** Drawn under the list (a bar of buttons). */
+  bottom?: ReactNode;
+  /** Drawn over the list while a finished load left it without rows (an empty view). */
+  empty?: ReactNode;
 }
 
 const NO_CARD: PagedListCard = { fields: [], columns: 1 };
@@ -171,11 +175,29 @@ export function PagedListRows<Row>({
   );
 }
 
-export function PagedListPage<Row>({ bar, className, ...props }: PagedListPageProps<Row>) {
+/** `empty` over the list while a load has finished without rows; nothing otherwise. */
+function EmptyOver({ controller, empty }: { controller: PagedListController<unknown>; empty: ReactNode }) {
+  const shown = useSyncExternalStore(
+    (listener) => controller.subscribeScope(listener),
+    () =>
+      controller.dataList.length === 0 && (controller.footer === 'done' || controller.footer === 'noMore'),
+  );
+  return shown ? <div className="paged-list-page__empty">{empty}</div> : null;
+}
+
+export function PagedListPage<Row>({ bar, className, bottom, empty, ...props }: PagedListPageProps<Row>) {
   // What is not the rows' is the page element's `data-*` attributes.
   const { controller, card, renderRow, onRowTap, rowId, refreshHeader, refreshFooter, pullDown, ...data } =
     props;
-  const list = <PagedListRows {...props} />;
+  const list = (
+    <>
+      <PagedListRows {...props} />
+      {empty === undefined ? null : (
+        <EmptyOver controller={controller as PagedListController<unknown>} empty={empty} />
+      )}
+      {bottom}
+    </>
+  );
 
   const onQuery = useCallback((param: SearchQueryParam) => void controller.handleQuery(param), [controller]);
   const header = <Bar {...bar} onQuery={onQuery} />;

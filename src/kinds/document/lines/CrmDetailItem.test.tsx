@@ -45,7 +45,7 @@ function renderCrm(
   const ports: GoodsListPorts = {
     pickMates: async () => (options.picked ?? null) as never,
     scanMates: async () => null,
-    open: async () => undefined,
+    pickPlanLines: async () => null,
     toast: (text) => void toasts.push(text),
   };
   const view = (

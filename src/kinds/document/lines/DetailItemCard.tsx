@@ -1,5 +1,5 @@
 /**
- * One goods line of a purchase receipt or plan: the picture, name, code, specification and attributes,
+ * One goods line of a purchase receipt, return or plan: the picture, name, code, specification and attributes,
  * the pencil while editable, then the quantity with its unit, the price and the amount.
  */
 import { IonIcon } from '@ionic/react';
@@ -7,7 +7,7 @@ import { pencil } from 'ionicons/icons';
 import type { DocumentLine } from '../../../model/document';
 import { dblText, moneyText } from '../../../util/docMath';
 import { LineImage } from '../../../widget/LineImage';
-import type { GoodsVariant } from './DetailItemListController';
+import { GOODS_VARIANTS, type GoodsVariant } from './DetailItemListController';
 import { present, txt } from './lineText';
 import './detailLines.css';
 
@@ -18,10 +18,13 @@ export interface DetailItemCardProps {
   onEdit?: () => void;
 }
 
-/** The lines under the name: the receipt shows every one (empty values too), the plan only those present. */
+/**
+ * The lines under the name: the receipt and the return show every one (empty values too), the plan only
+ * those present.
+ */
 export function itemCardLines(line: DocumentLine, variant: GoodsVariant): string[] {
   const code = `编码: ${txt(line, 'mate.code')}`;
-  if (variant === 'receipt') {
+  if (GOODS_VARIANTS[variant].cardLines === 'all') {
     return [
       `${code}/SN(${txt(line, 'sn')})`,
       `规格: ${txt(line, 'mate.mtype')}`,

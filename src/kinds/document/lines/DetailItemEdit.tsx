@@ -1,10 +1,11 @@
 /**
- * The edit sheet of one goods line, on a copy of the line and of its unit: the receipt's rows (unit, gift,
- * quantity, price, batch, remark; a scanned serial keeps its unit, quantity and batch, a line from a plan
- * its unit) or the plan's (unit, quantity, price, batch, remark). "保存" hands the copy back once; "取消"
- * drops it.
+ * The edit sheet of one goods line, on a copy of the line and of its unit, drawn from its kind's row of
+ * `EDIT_LAYOUTS`: the receipt's rows (unit, gift, quantity, price, batch, remark; a scanned serial keeps
+ * its unit, quantity and batch, a line from a plan its unit), the plan's (unit, quantity, price, batch,
+ * remark) or the return's (unit, quantity, price, batch, serial in one card, the remark in another).
+ * "保存" hands the copy back once; "取消" drops it.
  */
-import { useReducer } from 'react';
+import { type ReactNode, useReducer } from 'react';
 import { Toast } from '../../../corebase/Toast';
 import type { DocumentLine } from '../../../model/document';
 import { isSet } from '../../../util/docMath';
@@ -14,6 +15,7 @@ import { ElNumber } from '../../../widget/form/ElNumber';
 import { ElSwitch } from '../../../widget/form/ElSwitch';
 import { FormItem, TitlePosition } from '../../../widget/form/FormItem';
 import { LineImage } from '../../../widget/LineImage';
+import { CardWidget } from '../../../widget/ListItem';
 import { MaterialUnitSelect } from '../../../widget/MaterialUnitSelect';
 import type { GoodsVariant } from './DetailItemListController';
 import { present, txt } from './lineText';
@@ -38,10 +40,97 @@ export function savedLine(copy: DocumentLine): DocumentLine | undefined {
   return copy;
 }
 
+/** The editor of a row: the unit picker, the gift switch, a number, a line of text or three. */
+type EditorKind = 'unit' | 'gift' | 'number' | 'text' | 'lines';
+
+/** One row of a goods line's sheet. */
+interface EditRow {
+  readonly label: string;
+  /** The key of the line the row shows and writes. */
+  readonly key: string;
+  readonly editor: EditorKind;
+  readonly placeholder?: string;
+  /** Fixed by the line itself (a scanned serial, a line from a plan, a gift's price). */
+  readonly fixed?: (line: DocumentLine) => boolean;
+  /** Shown while the line has no value under `key`; nothing is written until the user changes it. */
+  readonly fallback?: string | number;
+  /** The label beside the editor (62 wide) in a sheet whose labels stand above. */
+  readonly beside?: boolean;
+}
+
+/** How the sheet of one kind of goods line is laid out and saved. */
+export interface EditLayout {
+  /** The texts under the material's name. */
+  info(line: DocumentLine): string[];
+  /** Where the labels stand. */
+  readonly titles: TitlePosition;
+  /** The groups of rows; in a carded sheet each group is a card. */
+  readonly groups: readonly (readonly EditRow[])[];
+  readonly carded: boolean;
+  /** What "保存" hands back of the copy; undefined keeps the sheet open. */
+  save(copy: DocumentLine): DocumentLine | undefined;
+}
+
+const serial = (line: DocumentLine) => present(line, 'sn');
+const upstream = (line: DocumentLine) => present(line, 'upno');
+const code = (line: DocumentLine) => `编码: ${txt(line, 'mate.code')}`;
+
+const UNIT: EditRow = { label: '单位', key: 'unit', editor: 'unit' };
+const NUM: EditRow = { label: '数量', key: 'num', editor: 'number', placeholder: '请输入数量' };
+const PRICE: EditRow = { label: '单价', key: 'price', editor: 'number', placeholder: '请输入单价' };
+const BATCH: EditRow = { label: '批次', key: 'batch', editor: 'text', placeholder: '请输入批次' };
+const REMARK: EditRow = { label: '备注', key: 'descript', editor: 'lines', placeholder: '请输入备注' };
+
+/** The kinds whose lines this sheet edits; a CRM line has its own sheet. */
+export type SheetVariant = Exclude<GoodsVariant, 'crm'>;
+
+export const EDIT_LAYOUTS: Readonly<Record<SheetVariant, EditLayout>> = {
+  receipt: {
+    info: (line) => [`${code(line)}/SN: ${txt(line, 'sn')}`, `上游单据: ${txt(line, 'upno')}`],
+    titles: TitlePosition.top,
+    groups: [
+      [
+        { ...UNIT, fixed: (line) => serial(line) || upstream(line) },
+        { label: '赠品', key: 'gifted', editor: 'gift', beside: true },
+        { ...NUM, fixed: serial },
+        { ...PRICE, fixed: (line) => line.gifted === true },
+        { ...BATCH, fixed: serial },
+        REMARK,
+      ],
+    ],
+    carded: false,
+    save: savedLine,
+  },
+  plan: {
+    info: (line) => [code(line)],
+    titles: TitlePosition.top,
+    groups: [[UNIT, NUM, PRICE, BATCH, REMARK]],
+    carded: false,
+    save: savedLine,
+  },
+  return: {
+    info: (line) => [code(line), `规格: ${txt(line, 'mate.mtype')}`],
+    titles: TitlePosition.left,
+    groups: [
+      [
+        UNIT,
+        { ...NUM, fallback: 0 },
+        { ...PRICE, fallback: 0 },
+        { ...BATCH, fallback: '' },
+        { label: '条码', key: 'sn', editor: 'text', placeholder: '请输入条码', fallback: '' },
+      ],
+      [{ ...REMARK, key: 'remark', fallback: '' }],
+    ],
+    carded: true,
+    // The return checks nothing: its list computes the amount.
+    save: (copy) => copy,
+  },
+};
+
 export interface DetailItemEditProps {
   /** The copy being edited; every change is written into it. */
   item: DocumentLine;
-  variant: GoodsVariant;
+  variant: SheetVariant;
   disabled?: boolean;
   onSave: (item: DocumentLine) => void;
   onCancel: () => void;
@@ -49,86 +138,108 @@ export interface DetailItemEditProps {
 
 export function DetailItemEdit({ item, variant, disabled = false, onSave, onCancel }: DetailItemEditProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const receipt = variant === 'receipt';
-  const serial = receipt && present(item, 'sn');
-  const upstream = receipt && present(item, 'upno');
-  const gifted = item.gifted === true;
+  const layout = EDIT_LAYOUTS[variant];
   const write = (key: string) => (value: unknown) => {
     item[key] = value;
     redraw();
   };
   const save = () => {
-    const saved = savedLine(item);
+    const saved = layout.save(item);
     if (saved !== undefined) onSave(saved);
   };
-  const code = `编码: ${txt(item, 'mate.code')}`;
+  const editor = (row: EditRow): ReactNode => {
+    const readonly = disabled || (row.fixed?.(item) ?? false);
+    const value = Object.hasOwn(item, row.key) || row.fallback === undefined ? item[row.key] : row.fallback;
+    switch (row.editor) {
+      case 'unit':
+        return (
+          <MaterialUnitSelect
+            unit={isRecord(item.unit) ? item.unit : null}
+            mateid={txt(item, 'mate.id')}
+            readonly={readonly}
+            onChanged={write('unit')}
+          />
+        );
+      case 'gift':
+        return (
+          <ElSwitch
+            value={item.gifted === true}
+            readonly={readonly}
+            onChanged={(on) => {
+              item.gifted = on;
+              item.price = 0;
+              redraw();
+            }}
+          />
+        );
+      case 'number':
+        return (
+          <ElNumber
+            value={numberValue(value)}
+            placeholder={row.placeholder}
+            readonly={readonly}
+            onChanged={write(row.key)}
+          />
+        );
+      default:
+        return (
+          <ElInput
+            value={value}
+            placeholder={row.placeholder}
+            multiline={row.editor === 'lines'}
+            readonly={readonly}
+            onChanged={write(row.key)}
+          />
+        );
+    }
+  };
+  const rows = (group: readonly EditRow[]) =>
+    group.map((row) => (
+      <FormItem
+        key={row.key}
+        label={row.label}
+        labelWidth={62}
+        titlePosition={row.beside ? TitlePosition.left : layout.titles}
+      >
+        {editor(row)}
+      </FormItem>
+    ));
+  const mate = (
+    <div className="detail-edit__mate-texts">
+      <div className="detail-edit__mate-name">{txt(item, 'mate.name')}</div>
+      {layout.info(item).map((text) => (
+        <div key={text.slice(0, 3)} className="detail-edit__mate-info">
+          {text}
+        </div>
+      ))}
+    </div>
+  );
 
   return (
     <div className="detail-edit">
       <SheetHeader title="编辑商品" onCancel={onCancel} onSave={save} />
       <div className="detail-edit__scroll">
-        <div className="detail-edit__mate">
-          <LineImage mate={item.mate} size={60} />
-          <div className="detail-edit__mate-texts">
-            <div className="detail-edit__mate-name">{txt(item, 'mate.name')}</div>
-            <div className="detail-edit__mate-info">{receipt ? `${code}/SN: ${txt(item, 'sn')}` : code}</div>
-            {receipt && <div className="detail-edit__mate-info">{`上游单据: ${txt(item, 'upno')}`}</div>}
-          </div>
-        </div>
-        <FormItem label="单位" titlePosition={TitlePosition.top}>
-          <MaterialUnitSelect
-            unit={isRecord(item.unit) ? item.unit : null}
-            mateid={txt(item, 'mate.id')}
-            readonly={disabled || serial || upstream}
-            onChanged={write('unit')}
-          />
-        </FormItem>
-        {receipt && (
-          <FormItem label="赠品" labelWidth={62}>
-            <ElSwitch
-              value={gifted}
-              readonly={disabled}
-              onChanged={(on) => {
-                item.gifted = on;
-                item.price = 0;
-                redraw();
-              }}
-            />
-          </FormItem>
+        {layout.carded ? (
+          <>
+            <CardWidget className="detail-edit__mate-card">
+              <LineImage mate={item.mate} size={60} />
+              {mate}
+            </CardWidget>
+            {layout.groups.map((group) => (
+              <CardWidget key={group[0]?.key} className="detail-edit__card">
+                {rows(group)}
+              </CardWidget>
+            ))}
+          </>
+        ) : (
+          <>
+            <div className="detail-edit__mate">
+              <LineImage mate={item.mate} size={60} />
+              {mate}
+            </div>
+            {layout.groups.map(rows)}
+          </>
         )}
-        <FormItem label="数量" titlePosition={TitlePosition.top}>
-          <ElNumber
-            value={numberValue(item.num)}
-            placeholder="请输入数量"
-            readonly={disabled || serial}
-            onChanged={write('num')}
-          />
-        </FormItem>
-        <FormItem label="单价" titlePosition={TitlePosition.top}>
-          <ElNumber
-            value={numberValue(item.price)}
-            placeholder="请输入单价"
-            readonly={disabled || (receipt && gifted)}
-            onChanged={write('price')}
-          />
-        </FormItem>
-        <FormItem label="批次" titlePosition={TitlePosition.top}>
-          <ElInput
-            value={item.batch}
-            placeholder="请输入批次"
-            readonly={disabled || serial}
-            onChanged={write('batch')}
-          />
-        </FormItem>
-        <FormItem label="备注" titlePosition={TitlePosition.top}>
-          <ElInput
-            value={item.descript}
-            placeholder="请输入备注"
-            multiline
-            readonly={disabled}
-            onChanged={write('descript')}
-          />
-        </FormItem>
       </div>
     </div>
   );

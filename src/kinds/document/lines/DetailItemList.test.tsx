@@ -7,7 +7,7 @@ import { sectionTests } from '../../../test/lineSections';
 import { pointer, slideCardOf, tap } from '../../../test/slideCard';
 import { FlowOverlays } from '../../../util/FlowOverlays';
 import { DetailItemCard, itemCardLines } from './DetailItemCard';
-import { DetailItemEdit } from './DetailItemEdit';
+import { DetailItemEdit, type SheetVariant } from './DetailItemEdit';
 import { DetailItemList } from './DetailItemList';
 import type { GoodsListPorts, GoodsVariant } from './DetailItemListController';
 
@@ -61,7 +61,7 @@ function renderList(lines: DocumentLine[], options: { variant?: GoodsVariant; re
   const ports: GoodsListPorts = {
     pickMates: async () => null,
     scanMates: async () => null,
-    open: async () => undefined,
+    pickPlanLines: async () => null,
     toast: (text) => void toasts.push(text),
   };
   const view = (
@@ -220,7 +220,7 @@ describe('DetailItemList', () => {
 });
 
 describe('DetailItemEdit', () => {
-  function edit(item: DocumentLine, variant: GoodsVariant = 'receipt') {
+  function edit(item: DocumentLine, variant: SheetVariant = 'receipt') {
     const onSave = vi.fn();
     render(
       <div role="dialog">

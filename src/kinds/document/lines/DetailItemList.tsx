@@ -1,8 +1,8 @@
 /**
- * The goods lines section of a document: the add actions while editable (the receipt's row of "添加商品",
- * "扫描条码" and "选择单据"; the plan's and the CRM documents' own "添加商品" button), one card per line and
- * its edit sheet. A purchasing card slides open to "删除" (a long swipe asks first) and edits from its
- * pencil; a CRM card edits on a tap and deletes by its circle, at once.
+ * The goods lines section of a document: the add actions while editable (the receipt's and the return's
+ * row of "添加商品", "扫描条码" and "选择单据"; the plan's and the CRM documents' own "添加商品" button), one
+ * card per line and its edit sheet. A purchasing card slides open to "删除" (a long swipe asks first) and
+ * edits from its pencil; a CRM card edits on a tap and deletes by its circle, at once.
  */
 import { IonIcon } from '@ionic/react';
 import { add, barcodeOutline, cartOutline, listOutline } from 'ionicons/icons';
@@ -14,7 +14,12 @@ import type { FlowOverlays } from '../../../util/FlowOverlays';
 import { ContractDetailItem } from './CrmDetailItem';
 import { DetailItemCard } from './DetailItemCard';
 import { copyLine, DetailItemEdit } from './DetailItemEdit';
-import { DetailItemListController, type GoodsListPorts, type GoodsVariant } from './DetailItemListController';
+import {
+  DetailItemListController,
+  GOODS_VARIANTS,
+  type GoodsListPorts,
+  type GoodsVariant,
+} from './DetailItemListController';
 import { lineKey } from './lineText';
 import { SwipeLine } from './SwipeLine';
 import './detailLines.css';
@@ -25,7 +30,7 @@ export interface DetailItemListProps {
   onChanged: (list: DocumentLine[]) => void;
   variant: GoodsVariant;
   readonly?: boolean;
-  /** The header's party ("partner.id"), read when "选择单据" is tapped. */
+  /** The header's party ("partner.id", the return's "supplier.id"), read when "选择单据" is tapped. */
   partnerId?: () => string | undefined;
   /** The page's overlays, which ask the long swipe's question. */
   overlays: FlowOverlays;
@@ -38,13 +43,14 @@ const DELETE_ASK = '您确定要删除这个商品吗？';
 /** Opens the edit sheet of line `index` on a copy; a save puts the copy in its place. */
 async function editLine(controller: DetailItemListController, index: number, readonly: boolean) {
   const line = controller.list()[index];
-  if (line === undefined) return;
+  const variant = controller.variant;
+  if (line === undefined || variant === 'crm') return;
   const copy = copyLine(line);
   const saved = await presentSheet<DocumentLine>(
     (close) => (
       <DetailItemEdit
         item={copy}
-        variant={controller.variant}
+        variant={variant}
         disabled={readonly}
         onSave={(item) => close(item)}
         onCancel={() => close()}
@@ -59,7 +65,7 @@ function ReceiptActions({ controller }: { controller: DetailItemListController }
   const actions = [
     { icon: add, text: '添加商品', run: () => void controller.handleAddMate() },
     { icon: barcodeOutline, text: '扫描条码', run: () => void controller.handleScan() },
-    { icon: listOutline, text: '选择单据', run: () => controller.handleSelectBill() },
+    { icon: listOutline, text: '选择单据', run: () => void controller.handleSelectBill() },
   ];
   return (
     <div className="detail-item-actions">
@@ -91,16 +97,16 @@ export function DetailItemList({
   if (partnerId !== undefined) controller.partnerId = partnerId;
 
   const lines = list();
-  const receipt = variant === 'receipt';
+  const row = GOODS_VARIANTS[variant].actionsRow;
   return (
     <DetailListBase<DocumentLine>
       items={lines}
       readonly={readonly}
       emptyText="暂无商品"
       emptyIcon={cartOutline}
-      addText={receipt ? undefined : '添加商品'}
+      addText={row ? undefined : '添加商品'}
       onAdd={() => void controller.handleAddMate()}
-      header={receipt && !readonly ? <ReceiptActions controller={controller} /> : undefined}
+      header={row && !readonly ? <ReceiptActions controller={controller} /> : undefined}
       itemBuilder={(line, index) => {
         if (variant === 'crm') {
           return readonly ? (

@@ -1,27 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DocumentLine } from '../../../model/document';
 import type { MateSnItem, PickedMate } from '../../../model/mateReplies';
-import { DetailItemListController, type GoodsListPorts, WILL_OUT_LIST } from './DetailItemListController';
+import { DetailItemListController, type GoodsListPorts, type GoodsVariant } from './DetailItemListController';
 
 const box = { id: 'u2', name: '箱', baseunit: '个', rate: 10 };
 const milk: PickedMate = { id: 'm1', name: '牛奶', pfprice: 12.5, number: 2, unit: box };
 const tea: PickedMate = { id: 'm2', name: '茶', pfprice: '3', number: 3, unit: { id: 'u1', name: '个' } };
 
 /** A page holding its lines as the document controller does: the list is replaced on a load. */
-function page(lines: DocumentLine[] = [], ports: Partial<GoodsListPorts> = {}) {
+function page(
+  lines: DocumentLine[] = [],
+  ports: Partial<GoodsListPorts> = {},
+  variant: GoodsVariant = 'receipt',
+) {
   const held = { detail: lines, partner: undefined as string | undefined };
   const reported: DocumentLine[][] = [];
-  const open = vi.fn(async () => undefined);
+  const open = vi.fn(async (_partnerid: string): Promise<Record<string, unknown>[] | null> => null);
   const toast = vi.fn();
   const controller = new DetailItemListController(
-    'receipt',
+    variant,
     () => held.detail,
     (list) => {
       reported.push(list);
       held.detail = list;
     },
     () => held.partner,
-    { pickMates: async () => null, scanMates: async () => null, open, toast, ...ports },
+    { pickMates: async () => null, scanMates: async () => null, pickPlanLines: open, toast, ...ports },
   );
   return { held, reported, controller, open, toast };
 }
@@ -115,15 +119,72 @@ describe('DetailItemListController', () => {
     expect(held.detail[0]).not.toHaveProperty('price');
   });
 
-  it.each<[string, string | undefined, boolean]>([
-    ['no party', undefined, false],
-    ['an empty party', '', false],
-    ['a party', 'p 1&x', true],
-  ])('"选择单据" with %s', (_, partner, opens) => {
-    const { controller, held, open, toast } = page();
+  it.each<[GoodsVariant, string | undefined, string[], boolean]>([
+    ['receipt', undefined, ['请先选择往来单位'], false],
+    ['receipt', '', ['请先选择往来单位'], false],
+    ['receipt', 'p 1&x', [], true],
+    ['return', undefined, ['请先选择供应商'], false],
+    ['return', '', ['请先选择供应商'], false],
+    ['return', 's1', ['暂不支持该操作'], false],
+  ])('"选择单据" of a %s with the party %j', async (variant, partner, toasts, opens) => {
+    const { controller, held, open, toast, reported } = page([], {}, variant);
     held.partner = partner;
-    controller.handleSelectBill();
-    expect(toast.mock.calls).toEqual(opens ? [] : [['请先选择往来单位']]);
-    expect(open.mock.calls).toEqual(opens ? [[WILL_OUT_LIST, { partnerid: 'p 1&x' }]] : []);
+    await controller.handleSelectBill();
+    expect(toast.mock.calls).toEqual(toasts.map((text) => [text]));
+    expect(open.mock.calls).toEqual(opens ? [[partner]] : []);
+    expect(reported).toEqual([]);
+  });
+
+  it('imports the chosen plan lines after the loaded ones, in the order chosen, with one report', async () => {
+    const plan = { id: 'w1', nosn: 'CGJH-1', bustype: 'PURCHASE_WILL' };
+    const rows = [
+      { id: 'r2', purchase: plan, mate: { id: 'm2', name: '茶' }, unit: box, outavamknum: 4, price: 9 },
+      { id: 'r1', purchase: plan, mate: { id: 'm1', name: '牛奶' }, unit: { id: 'u1', name: '个' } },
+    ];
+    const { controller, held, reported } = page([{ id: 'l1', num: 1 }], { pickPlanLines: async () => rows });
+    held.partner = 'p1';
+    await controller.handleSelectBill();
+    expect(reported).toHaveLength(1);
+    expect(held.detail.map((l) => l.uprowid ?? l.id)).toEqual(['l1', 'r2', 'r1']);
+    expect(held.detail[1]).toMatchObject({ num: 4, upid: 'w1', upno: 'CGJH-1', upbustype: 'PURCHASE_WILL' });
+    expect(amounts(held.detail.slice(1))).toEqual([0, 0]);
+    expect(JSON.parse(JSON.stringify(held.detail[1]!.basenum))).toBe(40);
+    expect(held.detail[2]!.num).toBe(0);
+  });
+
+  it('a plan picker left without choosing adds nothing', async () => {
+    const { controller, held, reported } = page([], { pickPlanLines: async () => null });
+    held.partner = 'p1';
+    await controller.handleSelectBill();
+    expect(reported).toEqual([]);
+  });
+
+  it('the return: picked quantities, the serial priced at its material, amounts as texts', async () => {
+    const row: MateSnItem = {
+      id: 's1',
+      sn: 'SN1',
+      mate: { id: 'm1', name: '牛奶', pfprice: '0.1' },
+      unit: box,
+    };
+    const { controller, held } = page(
+      [],
+      { pickMates: async () => [milk, { ...tea, number: undefined }], scanMates: async () => [row] },
+      'return',
+    );
+    await controller.handleAddMate();
+    await controller.handleScan();
+    expect(held.detail.map((l) => [l.num, l.price, l.amount])).toEqual([
+      [2, 12.5, '25.00'],
+      [1, '3', '3.00'],
+      [1, '0.1', '0.10'],
+    ]);
+    expect(held.detail[2]).toMatchObject({ sn: 'SN1', batch: '' });
+    expect(held.detail[0]).not.toHaveProperty('basenum');
+  });
+
+  it('the return puts a saved line in place with its amount as text and nothing else computed', () => {
+    const { controller, held } = page([{ num: 1, price: 1, amount: '1.00' }], {}, 'return');
+    controller.updateItem(0, { num: '3', price: '0.1', unit: box, remark: 'x' });
+    expect(held.detail[0]).toEqual({ num: '3', price: '0.1', unit: box, remark: 'x', amount: '0.30' });
   });
 });

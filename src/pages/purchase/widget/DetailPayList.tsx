@@ -1,5 +1,6 @@
 /**
- * The prepayment lines section of a purchase receipt or plan: "添加预付款" while editable, one card per line
+ * The payment lines section of a purchasing document (the receipt's and the plan's prepayments, the
+ * return's refunds): "添加预付款" (or "添加预收款") while editable, one card per line
  * (account, serial number, amount, the pencil), sliding open to "删除" (a long swipe asks first), and the
  * edit sheet, 0.7 of the screen high.
  */
@@ -14,7 +15,7 @@ import type { PaymentLine } from '../../../model/document';
 import { moneyText } from '../../../util/docMath';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
 import { isRecord } from '../../../util/ValidUtil';
-import { DetailPayEdit, type PayVariant } from './DetailPayEdit';
+import { DetailPayEdit, PAY_VARIANTS, type PayVariant } from './DetailPayEdit';
 import { DetailPayListController } from './DetailPayListController';
 import '../../../kinds/document/lines/detailLines.css';
 
@@ -27,8 +28,6 @@ export interface DetailPayListProps {
   /** The page's overlays, which ask the long swipe's question. */
   overlays: FlowOverlays;
 }
-
-const DELETE_ASK = '您确定要删除这条预付款记录吗？';
 
 /** Opens the edit sheet of line `index` (a new line for null) on a copy; a save puts it in the list. */
 async function editPay(controller: DetailPayListController, index: number | null, variant: PayVariant) {
@@ -83,13 +82,14 @@ export function DetailPayList({ list, onChanged, variant, readonly = false, over
   const controller = useController(() => new DetailPayListController(list, onChanged));
   controller.list = list;
   controller.onChanged = onChanged;
+  const rules = PAY_VARIANTS[variant];
 
   return (
     <DetailListBase<PaymentLine>
       items={list()}
       readonly={readonly}
-      emptyText="暂无预付款信息"
-      addText="添加预付款"
+      emptyText={rules.emptyText}
+      addText={rules.addText}
       emptyIcon={logoUsd}
       onAdd={() => void editPay(controller, null, variant)}
       itemBuilder={(line, index) => {
@@ -100,7 +100,7 @@ export function DetailPayList({ list, onChanged, variant, readonly = false, over
           <SwipeLine
             lineKey={present(line, 'id') ? `id:${txt(line, 'id')}` : lineKey(line)}
             readonly={readonly}
-            ask={DELETE_ASK}
+            ask={rules.deleteAsk}
             overlays={overlays}
             onDelete={() => controller.removeLine(line)}
           >
