@@ -25,6 +25,15 @@ test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
 });
 
+/** Picks `name` in the picker `route` opened by the header row `label`. */
+async function picked(page: Page, label: string, route: string, name: string): Promise<void> {
+  await rowOf(contract(page), label).getByRole('button').tap();
+  const picker = pageOf(page, route);
+  await picker.getByText(name).first().tap();
+  await expect(picker).toHaveCount(0);
+  await expect(rowOf(contract(page), label)).toContainText(name);
+}
+
 /** Picks `count` of the material found by `keyword` in the material picker. */
 async function pickGoods(page: Page, keyword: string, name: string, count: number): Promise<void> {
   await contract(page).getByRole('button', { name: '添加商品' }).tap();
@@ -50,8 +59,20 @@ test('a new contract: totals, the checks in order, a line edited in its sheet, t
   await expect(contract(page).getByText('本单应收')).toBeVisible();
 
   // The checks, in order, each before anything is sent.
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/crm/contract/save')) saves.push(request.url());
+  });
   await contract(page).getByRole('button', { name: '存为草稿' }).tap();
   await expect(toast(page, '请选择客户')).toBeVisible();
+  await picked(page, '客户', '/customer_select', '华南贸易有限公司');
+  await typeKeys(rowOf(contract(page), '名称').locator('input'), '  ');
+  await contract(page).getByRole('button', { name: '保存提交' }).tap();
+  await expect(toast(page, '请输入合同名称')).toBeVisible();
+  await retypeKeys(rowOf(contract(page), '名称').locator('input'), '年度供货合同');
+  await contract(page).getByRole('button', { name: '存为草稿' }).tap();
+  await expect(toast(page, '请选择负责人')).toBeVisible();
+  expect(saves).toEqual([]);
 
   await pickGoods(page, '晨曦', '晨曦保温杯', 3);
   await expect(lines(page)).toHaveCount(1);
