@@ -34,15 +34,16 @@ async function cup(): Promise<Row> {
 }
 
 describe('the goods endpoints ask for a sign-in', () => {
-  it.each(['/common/material/skulist?page=1&rows=20', '/common/material/unitlist?mateid=1'])(
-    '%s answers status 1000 without a token, and with an unknown one',
-    async (path) => {
-      for (const headers of [{}, { Authorization: 'nope' }] as Record<string, string>[]) {
-        const { envelope } = await call(api, path, { headers });
-        expect(envelope).toMatchObject({ status: 1000, message: '请重新登录系统' });
-      }
-    },
-  );
+  it.each([
+    '/common/material/skulist?page=1&rows=20',
+    '/common/sale_will_rial/skulist?page=1&rows=20',
+    '/common/material/unitlist?mateid=1',
+  ])('%s answers status 1000 without a token, and with an unknown one', async (path) => {
+    for (const headers of [{}, { Authorization: 'nope' }] as Record<string, string>[]) {
+      const { envelope } = await call(api, path, { headers });
+      expect(envelope).toMatchObject({ status: 1000, message: '请重新登录系统' });
+    }
+  });
 });
 
 describe('GET /common/material/skulist', () => {
@@ -112,6 +113,43 @@ describe('GET /common/material/skulist', () => {
     expect(theirs.rows.filter((row) => mine.has(row.id))).toEqual([]);
     const { id } = await cup();
     expect(await get(`/common/material/unitlist?mateid=${id}`, other)).toMatchObject({ result: [] });
+  });
+});
+
+describe('GET /common/sale_will_rial/skulist', () => {
+  const booking = async (query: string, sort = '') => {
+    const params = new URLSearchParams({ __query: query, __sort: sort, page: '1', rows: '20' });
+    return get(`/common/sale_will_rial/skulist?${params}`);
+  };
+
+  it('pages the same sellable rows as the material picker, with their units', async () => {
+    const envelope = await booking('');
+    expect(envelope.status).toBe(200);
+    expect(envelope.result).toEqual(await page(1));
+    const params = new URLSearchParams({ __query: '', __sort: '', page: '2', rows: '20' });
+    expect((await get(`/common/sale_will_rial/skulist?${params}`)).result).toEqual(await page(2));
+  });
+
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['code', { code: { type: 'eq', data1: 'SP006' } }, '', 1],
+    ['name', { name: { type: 'orlike', data1: 't恤' } }, 'name asc', 4],
+    [
+      'creatime',
+      { creatime: { type: 'between', data1: '2000-01-01 00:00:00', data2: '' } },
+      'creatime desc',
+      29,
+    ],
+  ])('searches and sorts by %s', async (_field, query, sort, total) => {
+    const envelope = await booking(JSON.stringify(query), sort);
+    expect(envelope).toMatchObject({ status: 200, result: { total } });
+  });
+
+  it.each<[string, string, string]>([
+    ['a field it does not search', JSON.stringify({ attrinfo: { type: 'eq', data1: '红/M' } }), ''],
+    ['a field it does not sort by', '', 'pfprice asc'],
+    ['a query that is no JSON', 'doc:x', ''],
+  ])('refuses %s with "查询条件无效"', async (_case, query, sort) => {
+    expect(await booking(query, sort)).toMatchObject({ status: 500, message: '查询条件无效' });
   });
 });
 

@@ -10,7 +10,8 @@ import { defineList, listHandler, STANDARD_OPERATORS } from './listQuery.ts';
 import type { AppEnv } from './types.ts';
 
 /**
- * What the materials offer for sale ("/common/material/skulist"): a material without attribute rows is one
+ * What the materials offer for sale ("/common/material/skulist", and, for the sales booking, the same rows
+ * as "/common/sale_will_rial/skulist"): a material without attribute rows is one
  * sellable row, a material with them one row per SKU (its id the material's followed by "-" and the SKU's
  * place, from 1). A row is the material as saved, without its configuration texts, with its SKU and
  * attributes ("attrinfo", the values joined by "/"), its first picture ("imgurl"), its base unit as a unit
@@ -37,6 +38,9 @@ const VIEW_SQL = `CREATE VIEW ${SELLABLE_VIEW} AS
   UNION ALL
   SELECT m.id || '-' || (j.key + 1), m.id, j.key, m.set_id, m.doc, m.creatime, m.code, m.name
   FROM materials m, json_each(${ATTR_ROWS.replaceAll('doc', 'm.doc')}) j`;
+
+/** Where the sellable rows are paged: the material picker's list and the sales booking's. */
+export const SELLABLE_PATHS = ['/common/material/skulist', '/common/sale_will_rial/skulist'] as const;
 
 export const SELLABLE_LIST = defineList({
   table: SELLABLE_VIEW,
@@ -145,13 +149,11 @@ export function goodsRoutes(db: DatabaseSync): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
   const relogin = (c: Parameters<typeof reply>[0]) => reply(c, fail(STATUS_RELOGIN, MSG_RELOGIN));
 
-  routes.get(
-    '/common/material/skulist',
-    listHandler(db, SELLABLE_LIST, sellableRow, (c) => {
-      const setId = requestSetId(db, c);
-      return setId === undefined ? relogin(c) : { set_id: setId };
-    }),
-  );
+  const sellable = listHandler(db, SELLABLE_LIST, sellableRow, (c) => {
+    const setId = requestSetId(db, c);
+    return setId === undefined ? relogin(c) : { set_id: setId };
+  });
+  for (const path of SELLABLE_PATHS) routes.get(path, sellable);
 
   routes.get('/common/material/unitlist', (c) => {
     const mateid = singleQuery(c, 'mateid');

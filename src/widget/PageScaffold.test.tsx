@@ -106,4 +106,26 @@ describe('CustomNavigationBar', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(close).toHaveBeenCalledOnce();
   });
+
+  it('a leading view stands in place of the back arrow; a title view fills the bar, a text title is centred', async () => {
+    const nav = stubNavigator({ canPop: () => true, pop: vi.fn() });
+    detach = attachNavigator(nav);
+    const { container } = onRoute(
+      '/cashpaylist',
+      <PageScaffold
+        leading={<span>取消Esc</span>}
+        title={
+          <span>
+            清单列表<b>收银</b>
+          </span>
+        }
+        barClassName="pos-bar"
+      />,
+    );
+    expect(await screen.findByText('取消Esc')).toBeTruthy();
+    expect(backOf(container)).toBeNull();
+    expect(container.querySelector('.custom-navigation-bar.pos-bar')).not.toBeNull();
+    expect(container.querySelector('.custom-navigation-bar-title-view')?.textContent).toBe('清单列表收银');
+    expect(container.querySelector('ion-title')).toBeNull();
+  });
 });

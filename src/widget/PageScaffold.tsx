@@ -12,7 +12,8 @@ import { type DataAttributes, PageFrame } from './PageFrame';
 import './PageScaffold.css';
 
 export interface CustomNavigationBarProps {
-  title: string;
+  /** A text, centred; or a view that fills the bar between its leading and trailing parts. */
+  title: ReactNode;
   /** Shown at the left end of the bar in place of the back arrow (a sheet's close button). */
   leading?: ReactNode;
   /** Shown at the right end of the bar (a close button, an action). */
@@ -67,7 +68,11 @@ export function CustomNavigationBar({
             )}
           </IonButtons>
         )}
-        <IonTitle className="custom-navigation-bar-title">{title}</IonTitle>
+        {typeof title === 'string' ? (
+          <IonTitle className="custom-navigation-bar-title">{title}</IonTitle>
+        ) : (
+          <div className="custom-navigation-bar-title-view">{title}</div>
+        )}
         {trailing === undefined || trailing === null ? null : <IonButtons slot="end">{trailing}</IonButtons>}
       </IonToolbar>
     </IonHeader>
@@ -75,8 +80,10 @@ export function CustomNavigationBar({
 }
 
 export interface PageScaffoldProps extends DataAttributes {
-  /** The bar's title; the route's title when left out. */
-  title?: string;
+  /** The bar's title, a text or a view; the route's title when left out. */
+  title?: ReactNode;
+  /** Shown at the left end of the bar in place of the back arrow. */
+  leading?: ReactNode;
   trailing?: ReactNode;
   hideBack?: boolean;
   /** What the back arrow does; it closes the page, with no result, when left out. */
@@ -87,6 +94,8 @@ export interface PageScaffoldProps extends DataAttributes {
   scrollY?: boolean;
   /** Classes of the page element; the page's own style sheet reaches the bar and the content from it. */
   className?: string;
+  /** Classes of the bar: a look of its own (see `CustomNavigationBar`). */
+  barClassName?: string;
   children?: ReactNode;
 }
 
@@ -96,12 +105,14 @@ export interface PageScaffoldProps extends DataAttributes {
  */
 export function PageScaffold({
   title,
+  leading,
   trailing,
   hideBack,
   onBack,
   backText,
   scrollY = true,
   className,
+  barClassName,
   children,
   ...data
 }: PageScaffoldProps) {
@@ -113,10 +124,12 @@ export function PageScaffold({
       header={
         <CustomNavigationBar
           title={title ?? PageTitle.getTitle(route.name)}
+          leading={leading}
           trailing={trailing}
           hideBack={hideBack || route.isFirst === true}
           onBack={onBack}
           backText={backText}
+          className={barClassName}
         />
       }
       {...data}

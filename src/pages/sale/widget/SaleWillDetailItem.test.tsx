@@ -1,26 +1,22 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useReducer } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DocumentLine } from '../../../model/document';
-import { fakeNet, ok } from '../../../test/fakeNet';
+import { fakeNet } from '../../../test/fakeNet';
+import { netStandIn } from '../../../test/netStandIn';
 import { setUpServices } from '../../../test/services';
-import { stubIntersectionObserver } from '../../../test/wheel';
+import { chooseUnitOnWheel, stubIntersectionObserver } from '../../../test/wheel';
 import { saleLineAmount } from '../../../util/docMath';
 import { SaleWillDetailItem, takeLineUnit } from './SaleWillDetailItem';
 
 setupIonicReact({ mode: 'ios', animated: false });
 stubIntersectionObserver();
 
-// The unit field asks the application's network client; here it is the test's fake.
-const mocks = vi.hoisted(() => ({ net: undefined as { get: unknown; post: unknown } | undefined }));
-vi.mock('../../../util/NetUtil', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../util/NetUtil')>()),
-  NetUtil: {
-    get: (...args: unknown[]) => (mocks.net!.get as (...a: unknown[]) => unknown)(...args),
-    post: (...args: unknown[]) => (mocks.net!.post as (...a: unknown[]) => unknown)(...args),
-  },
-}));
+// The unit fields ask the application's network client; here it is the test's fake.
+vi.mock('../../../util/NetUtil', async (original) =>
+  (await import('../../../test/netStandIn')).withNetStandIn(await original()),
+);
 
 const PIECE = { id: 'u1', name: '个', rate: 1, _price: '2.5' };
 const BOX = { id: 'u2', name: '箱', rate: 12, _price: '28' };
@@ -29,7 +25,7 @@ let net: ReturnType<typeof fakeNet>;
 beforeEach(async () => {
   await setUpServices();
   net = fakeNet();
-  mocks.net = net.net as unknown as { get: unknown; post: unknown };
+  netStandIn.net = net.net;
 });
 
 const booked = (): DocumentLine => ({
@@ -97,20 +93,8 @@ describe('SaleWillDetailItem', () => {
     line.num = 3;
     const changed = vi.fn();
     render(<Booking line={line} changed={changed} />);
-    fireEvent.click(document.querySelector('.mate-unit')!);
-    const units = net.calls.find((call) => call.url === '/common/material/unitlist')!;
-    expect(units.params).toEqual({ mateid: '6' });
-    await act(async () => {
-      await units.answer(ok([PIECE, BOX]));
-    });
-    await waitFor(() => expect(document.querySelector('ion-modal.show-modal')).not.toBeNull());
-    await act(async () => {
-      document
-        .querySelector('ion-picker-column')!
-        .dispatchEvent(new CustomEvent('ionChange', { detail: { value: 1 }, bubbles: true }));
-    });
-    fireEvent.click(within(document.querySelector('ion-modal')!).getByText('确定'));
-    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    await chooseUnitOnWheel(document.querySelector('.mate-unit')!, net.calls, [PIECE, BOX], 1);
+    expect(net.calls[0]!.params).toEqual({ mateid: '6' });
     expect(line.unit).toEqual(BOX);
     expect(line.price).toBe('28');
     expect(changed).toHaveBeenCalledWith(2);

@@ -1,0 +1,8 @@
+/** The cashier page's controller: nothing but its page's rebuild id, so that a theme change redraws it. */
+import { BaseControllerMixin } from '../../corebase/BaseControllerMixin';
+
+export class CashierPageController extends BaseControllerMixin {
+  get builderId(): string {
+    return 'cashierpage';
+  }
+}
