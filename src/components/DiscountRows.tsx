@@ -61,12 +61,14 @@ export function DiscountRows({ controller, choice }: DiscountRowsProps) {
         <FormItem
           labelWidth={100}
           label={
-            <ElDropdown
-              options={MODES}
-              value={mode}
-              readonly={disabled}
-              onChanged={(value) => controller.setDiscountType(value)}
-            />
+            <div className="discount-rows__mode">
+              <ElDropdown
+                options={MODES}
+                value={mode}
+                readonly={disabled}
+                onChanged={(value) => controller.setDiscountType(value)}
+              />
+            </div>
           }
         >
           {input}

@@ -33,6 +33,8 @@ export interface DocumentSheet {
   readonly entries: readonly FlowActionKey[];
   /** How long after the choice the entry runs (0: at once). */
   readonly delayMs: number;
+  /** 'hidden': "删除单据" is offered only while the document may be deleted (a saved draft). */
+  readonly delete?: 'hidden';
 }
 
 export interface DocumentSave {

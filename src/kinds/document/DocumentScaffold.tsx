@@ -29,7 +29,11 @@ export interface DocumentScaffoldProps extends DataAttributes {
 
 /** Opens the family's action sheet. */
 function openSheet(controller: DocumentController): void {
-  const { trigger, entries } = controller.family.sheet;
+  const { trigger, delete: deleting } = controller.family.sheet;
+  const entries =
+    deleting === 'hidden' && !controller.deleteable
+      ? controller.family.sheet.entries.filter((key) => key !== 'delete')
+      : controller.family.sheet.entries;
   if (trigger === 'ellipsis') BaseFlowWidget.showActionSheet(controller, entries);
   else BaseFlowWidget.showPlainSheet(controller, entries);
 }

@@ -38,7 +38,8 @@ function selling(own: FamilyIdentity): DocumentKind<SaleDocController> {
       onLoadFailure: 'close',
       save: { submitToast: '保存成功', conflict: 'dialog' },
       steps: SALE_STEPS,
-      sheet: { trigger: 'more', entries: ['print', 'delete', 'history'], delayMs: 200 },
+      // "删除单据" only for a saved draft: a new document would post {"id": null}.
+      sheet: { trigger: 'more', entries: ['print', 'delete', 'history'], delayMs: 200, delete: 'hidden' },
       currency: '￥',
     },
     SaleDocController,

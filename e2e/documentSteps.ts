@@ -1,0 +1,79 @@
+// Steps shared by the end-to-end tests of the document screens: signing in on the seed day, a header
+// row and its picker, the next save of a family, the number generator's requests, a toast.
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, SEED_DAY, storeToken, type TestApi, waitForApp } from './fixtures.ts';
+import { apiPath, isApi, pageOf, search } from './masterSteps.ts';
+
+export const GENERATOR = '/system/no/generate';
+
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** The form row labelled `label` of the document page `doc`. */
+export const rowOf = (doc: Locator, label: string) =>
+  doc.locator('.form-item').filter({ has: doc.page().locator('.form-item__label', { hasText: label }) });
+
+/** The bodies of the generator requests the page sends from now on. */
+export function generatorAsks(page: Page): unknown[] {
+  const asks: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (isApi(request) && apiPath(request) === GENERATOR) asks.push(request.postDataJSON());
+  });
+  return asks;
+}
+
+/** Signs in with a fresh token of the demo user, the clock on the seed day, and opens the shell. */
+export async function signedInOnSeedDay(page: Page, api: TestApi): Promise<string> {
+  const token = await api.token();
+  await page.clock.setFixedTime(new Date(`${SEED_DAY}T10:00:00`));
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  return token;
+}
+
+/** Picks `name` for the header row `label` through its picker `route`, searching for it first. */
+export async function pickRecord(page: Page, doc: Locator, label: string, route: string, name: string) {
+  await rowOf(doc, label).locator('.el-model').tap();
+  const picker = pageOf(page, route);
+  await expect(picker).toBeVisible();
+  if (route === '/department_select') {
+    await picker.getByRole('button', { name, exact: true }).tap();
+  } else {
+    await search(picker, name);
+    // A staff card shows the nick beside the name, a warehouse card its caption before it ("名称：总仓").
+    const card =
+      route === '/manager_select'
+        ? picker.locator('.manager-item__column').filter({ hasText: name })
+        : picker.getByText(name, { exact: true }).or(picker.getByText(`名称：${name}`, { exact: true }));
+    await card.first().tap();
+  }
+  await expect(picker).toHaveCount(0);
+  await expect(rowOf(doc, label)).toContainText(name);
+}
+
+/** The response of the next save of `base`. */
+export function nextSave(page: Page, base: string) {
+  return page.waitForResponse(
+    (response) => isApi(response.request()) && apiPath(response.request()) === `${base}/save`,
+  );
+}
+
+/** A 2 x 2 PNG (red, green, blue, white). */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAAMIM/4EAAB/uBfsL2WiLAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Taps "上传图片" in `scope`, "相册" in the source sheet, and hands the file chooser `file`. */
+export async function chooseFromGallery(
+  page: Page,
+  scope: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await scope.getByRole('button', { name: '上传图片' }).tap();
+  const sheet = page.locator('ion-action-sheet').filter({ hasText: '选择图片来源' });
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles(file);
+}
