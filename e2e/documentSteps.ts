@@ -77,3 +77,21 @@ export async function chooseFromGallery(
   await sheet.getByRole('button', { name: '相册' }).tap();
   await (await chooser).setFiles(file);
 }
+
+/** The body of a document save. */
+export type SaveBody = {
+  type: string;
+  main: Record<string, unknown>;
+  detail: Record<string, unknown>[];
+  pay?: unknown[];
+};
+
+/** Taps "存为草稿" in `doc`; resolves with the body of the save of `base` (a draft's) and its response. */
+export async function savedDraft(page: Page, doc: Locator, base: string) {
+  const saved = nextSave(page, base);
+  await doc.getByRole('button', { name: '存为草稿', exact: true }).tap();
+  const response = await saved;
+  const body = response.request().postDataJSON() as SaveBody;
+  expect(body.type).toBe('');
+  return { body, response };
+}

@@ -9,6 +9,7 @@ import {
   nextSave,
   pickRecord,
   rowOf,
+  savedDraft,
   signedInOnSeedDay,
   toast,
 } from './documentSteps.ts';
@@ -70,14 +71,10 @@ test('a new receipt: its number asked once, today, the header picked, saved as a
   await typeKeys(doc.getByPlaceholder('备注'), '首批');
   const number = await numberField(doc).inputValue();
 
-  const saved = nextSave(page, '/purchase/purchase');
   const reloaded = page.waitForRequest(
     (request) => isApi(request) && apiPath(request) === '/purchase/purchase/info',
   );
-  await doc.getByRole('button', { name: '存为草稿', exact: true }).tap();
-  const response = await saved;
-  const body = response.request().postDataJSON() as Body;
-  expect(body.type).toBe('');
+  const { body, response } = await savedDraft(page, doc, '/purchase/purchase');
   expect(body.main).toMatchObject({
     nosn: number,
     nodate: SEED_DAY,

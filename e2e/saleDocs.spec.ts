@@ -9,6 +9,7 @@ import {
   PNG,
   pickRecord,
   rowOf,
+  savedDraft,
   signedInOnSeedDay,
   toast,
 } from './documentSteps.ts';
@@ -131,11 +132,7 @@ test('a sale from "销售开单": lines, discount, refused without customer, sav
 
   await pickRecord(page, doc, '客户', '/customer_select', '华南贸易有限公司');
   await pickRecord(page, doc, '仓库', '/store_select', '总仓');
-  const saved = nextSave(page, '/sale/sale');
-  await button(doc, '存为草稿').tap();
-  const response = await saved;
-  const body = response.request().postDataJSON() as Body;
-  expect(body.type).toBe('');
+  const { body, response } = await savedDraft(page, doc, '/sale/sale');
   expect(body.main).toMatchObject({
     nosn: number,
     nodate: SEED_DAY,
@@ -272,10 +269,7 @@ for (const kind of KINDS) {
     await addGoods(page, doc, [['晨曦', '晨曦保温杯', 1]]);
     await expect(summary(doc)).toHaveText('总数1条，总金额￥12.5');
 
-    const saved = nextSave(page, kind.base);
-    await button(doc, '存为草稿').tap();
-    const response = await saved;
-    const body = response.request().postDataJSON() as Body;
+    const { body, response } = await savedDraft(page, doc, kind.base);
     if (!kind.paid) {
       for (const key of ['ysbank', 'ysmoeny', 'deliveryed']) expect(body.main).not.toHaveProperty(key);
     }

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SaleDocController } from '../../kinds/document/SaleDocController';
-import { fakeDocumentDeps, ok } from '../../test/fakeDocumentDeps';
+import { ok, renderDocumentView } from '../../test/fakeDocumentDeps';
 import { setUpServices } from '../../test/services';
 import { NetResult } from '../../util/NetResult';
 import { SaleDocView } from './SaleDocPage';
@@ -33,18 +32,8 @@ beforeEach(async () => {
 });
 
 /** Opens the page of `shown` with `params`; gives the controller the page made and its network. */
-function open(shown: SaleScreen, params: Record<string, string> = {}) {
-  const fake = fakeDocumentDeps(shown.family.family, params);
-  let made: SaleDocController | undefined;
-  const create = shown.family.create;
-  const spy = vi.spyOn(shown.family, 'create').mockImplementation((deps) => {
-    made = create(deps);
-    return made;
-  });
-  const view = render(<SaleDocView screen={shown} deps={fake.deps} />);
-  spy.mockRestore();
-  return { ...fake, view, controller: () => made! };
-}
+const open = (shown: SaleScreen, params: Record<string, string> = {}) =>
+  renderDocumentView(shown.family, (deps) => <SaleDocView screen={shown} deps={deps} />, params);
 
 /** Opens `shown` on the stored document "X" answered with `main` and `detail`. */
 async function loaded(shown: SaleScreen, main: Record<string, unknown>, detail: unknown[] = []) {

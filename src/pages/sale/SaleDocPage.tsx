@@ -6,7 +6,6 @@
  */
 import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { type ComponentType, useMemo } from 'react';
 import { DiscountRows } from '../../components/DiscountRows';
 import { DocumentHeaderRows } from '../../components/DocumentHeaderRows';
 import { DocumentNotes } from '../../components/DocumentNotes';
@@ -14,11 +13,11 @@ import { DocumentRows } from '../../components/DocumentRows';
 import { DocumentTotalBlock } from '../../components/DocumentTotalBlock';
 import { GoodsCardSection } from '../../components/GoodsCardSection';
 import { useController } from '../../corebase/useController';
-import { type DocumentDeps, documentDeps } from '../../kinds/document/DocumentController';
+import type { DocumentDeps } from '../../kinds/document/DocumentController';
 import { DocumentScaffold } from '../../kinds/document/DocumentScaffold';
+import { documentPages } from '../../kinds/document/documentPages';
 import type { SaleDocController } from '../../kinds/document/SaleDocController';
 import type { DocumentLine } from '../../model/document';
-import { useRoute } from '../../router/RouteContext';
 import { isAmount } from '../../util/docMath';
 import { isRecord } from '../../util/ValidUtil';
 import { ElInput } from '../../widget/form/ElInput';
@@ -172,17 +171,5 @@ export function SaleDocView({ screen, deps }: SaleDocViewProps) {
   );
 }
 
-/** The page of `screen`, with the services of its route. */
-export function saleDocPage(screen: SaleScreen): ComponentType {
-  // biome-ignore lint/correctness/noComponentHookFactories: made once when the route's code loads, never while rendering
-  return function SaleDocPage() {
-    const params = useRoute().params;
-    const deps = useMemo(() => documentDeps(screen.family.family, params), [params]);
-    return <SaleDocView screen={screen} deps={deps} />;
-  };
-}
-
 /** The sales document pages by their routes. */
-export const saleDocPages: Readonly<Record<string, ComponentType>> = Object.fromEntries(
-  SALE_SCREENS.map((screen) => [screen.route, saleDocPage(screen)]),
-);
+export const saleDocPages = documentPages(SALE_SCREENS, SaleDocView);
