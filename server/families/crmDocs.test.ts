@@ -507,6 +507,11 @@ describe('each account set its own records', () => {
       const inA = (await list(`${spec.base}/list`, { rows: '100' })).rows;
       const inB = (await list(`${spec.base}/list`, { rows: '100' }, tokenB)).rows;
       expect(inB).toHaveLength(inA.length);
+      // Each set's converted demo record names the set's own demo contract.
+      const converted = inB.find((row) => typeof row.contractid === 'string')!;
+      expect(
+        (await documentCalls(app).info(CONTRACT_DOCS, String(converted.contractid), tokenB)).main,
+      ).toHaveProperty('nosn');
       const idsB = new Set(inB.map((row) => row.id));
       expect(inA.some((row) => idsB.has(row.id))).toBe(false);
       const before = documentCalls(app).rows(spec);
