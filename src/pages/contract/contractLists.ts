@@ -35,7 +35,7 @@ const contractList = (
   title: '合同列表',
   detailRoute: '/contract_detail',
   add: 'plus',
-  texts: 'componentDefault',
+  texts: 'shared',
   row: ContractListItem,
   searchItems,
   footerReset: false,

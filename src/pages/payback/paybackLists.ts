@@ -22,7 +22,7 @@ export const PAYBACK_LISTS: readonly DocumentListRow[] = [
     title: '回款列表',
     detailRoute: '/payback_detail',
     add: 'plus',
-    texts: 'componentDefault',
+    texts: 'shared',
     row: PaybackListItem,
     searchItems: [
       item('单据号', 'nosn', 'string'),
