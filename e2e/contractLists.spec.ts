@@ -46,11 +46,12 @@ async function scrollToEnd(list: Locator): Promise<void> {
     .evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
 }
 
-async function signedInFresh(page: Page, api: TestApi): Promise<void> {
+async function signedInFresh(page: Page, api: TestApi): Promise<string> {
   const { token } = await api.freshAccount();
   await storeToken(page, token);
   await page.goto('/');
   await waitForApp(page);
+  return token;
 }
 
 test('the contract list: 20 and 3 more, a keyword typed key by key, a sort, a card opened, "+"', async ({
@@ -130,4 +131,24 @@ test('the contract picker hands the tapped contract to the collection form', asy
   await expect(
     form.locator('.form-item').filter({ has: page.locator('.form-item__label-text', { hasText: /^合同$/ }) }),
   ).toContainText('矿泉水季度合同');
+});
+
+test('a stored draft keeps its number when the generator answers after the load', async ({ page, api }) => {
+  const token = await signedInFresh(page, api);
+  await push(page, '/contract_list');
+  const list = pageOf(page, '/contract_list');
+  await expectLoaded(list, 20);
+  await api.setMode('/system/no/generate', { mode: 'delay', ms: 1500 }, { token, times: 1 });
+  const generated = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/system/no/generate',
+  );
+  await cards(list).filter({ hasText: '华南年度供货合同' }).tap();
+  const detail = pageOf(page, '/contract_detail');
+  const number = detail.getByPlaceholder('单据编号');
+  await expect(detail.locator('.crm-line')).toHaveCount(6);
+  const stored = await number.inputValue();
+  expect(stored).toMatch(/.+/);
+  await generated;
+  await page.waitForTimeout(300);
+  await expect(number).toHaveValue(stored);
 });
