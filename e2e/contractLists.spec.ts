@@ -2,17 +2,8 @@
 // set with its 23 demo contracts: opened from the 功能 tab, paged to the end, searched key by key, sorted,
 // a card opened, the "+" opening a new contract; the picker hands the tapped contract to a collection.
 import type { Locator, Page } from '@playwright/test';
-import {
-  API_ROOT,
-  expect,
-  push,
-  retypeKeys,
-  storeToken,
-  type TestApi,
-  test,
-  waitForApp,
-} from './fixtures.ts';
-import { pageOf } from './masterSteps.ts';
+import { API_ROOT, expect, push, storeToken, type TestApi, test, waitForApp } from './fixtures.ts';
+import { pageOf, search } from './masterSteps.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -73,9 +64,7 @@ test('the contract list: 20 and 3 more, a keyword typed key by key, a sort, a ca
   await expect(footerOf(list)).toHaveText('没有更多');
   expect(sent.map((params) => params.page)).toEqual(['1', '2']);
 
-  const keyword = list.locator('.search-app-bar__input');
-  await retypeKeys(keyword, '大米采购');
-  await keyword.press('Enter');
+  await search(list, '大米采购');
   await expectLoaded(list, 1);
   await expect(footerOf(list)).toHaveText('没有更多');
   const card = cards(list).first();

@@ -4,27 +4,21 @@
  */
 import type { DocumentRowProps } from '../../../kinds/document/DocumentListRow';
 import { CommonUtil } from '../../../util/CommonUtil';
-import { FlowStateView } from '../../../widget/FlowStateView';
-import '../../../widget/crmListCard.css';
+import { CrmListCard } from '../../../widget/CrmListCard';
 
 const text = (row: unknown, path: string) => CommonUtil.getFieldTxt(row, path, '') ?? '';
 
 export function ContractListItem({ row }: DocumentRowProps) {
   return (
-    <div className="crm-list-card">
-      <div className="crm-list-card__head">
-        <span className="crm-list-card__title">{text(row, 'name')}</span>
-        <FlowStateView flowstate={text(row, 'flowstate')} />
-      </div>
-      <div className="crm-list-card__second">{`客户: ${text(row, 'customer.name')}`}</div>
-      <div className="crm-list-card__spread crm-list-card__third">
-        <span>{`单号: ${text(row, 'nosn')}`}</span>
-        <span>{`日期: ${text(row, 'nodate')}`}</span>
-      </div>
-      <div className="crm-list-card__spread crm-list-card__second">
-        <span>{`商品金额: ${CommonUtil.formatCurrency(row.totalfee ?? 0)}`}</span>
-        <span className="crm-list-card__money">{`折后金额: ${CommonUtil.formatCurrency(row.finalfee ?? 0)}`}</span>
-      </div>
-    </div>
+    <CrmListCard
+      title={text(row, 'name')}
+      flowstate={text(row, 'flowstate')}
+      second={`客户: ${text(row, 'customer.name')}`}
+      third={[`单号: ${text(row, 'nosn')}`, `日期: ${text(row, 'nodate')}`]}
+      last={[
+        `商品金额: ${CommonUtil.formatCurrency(row.totalfee ?? 0)}`,
+        `折后金额: ${CommonUtil.formatCurrency(row.finalfee ?? 0)}`,
+      ]}
+    />
   );
 }
