@@ -112,6 +112,8 @@ export class DocumentController extends BaseFlowController {
     if (early !== undefined) {
       this.main = Object.assign(this.family.start(), early);
       this.detail = this.startLines();
+      // The page was first drawn before the start: it shows the start lines now.
+      if (this.detail.length > 0) this.update();
     }
     super.onInit();
     const id = this.deps.params.id;
@@ -452,8 +454,12 @@ export class DocumentController extends BaseFlowController {
       const offered = entries.filter((key) => shown[key]?.(this) ?? true);
       return BaseFlowWidget.showEntries(this, offered, header, message);
     }
-    if (trigger === 'ellipsis') return BaseFlowWidget.showActionSheet(this, entries);
-    return BaseFlowWidget.showPlainSheet(this, entries);
+    const offered =
+      this.family.sheet.delete === 'hidden' && !this.deleteable
+        ? entries.filter((key) => key !== 'delete')
+        : entries;
+    if (trigger === 'ellipsis') return BaseFlowWidget.showActionSheet(this, offered);
+    return BaseFlowWidget.showPlainSheet(this, offered);
   }
 
   /**
