@@ -34,6 +34,7 @@ import {
 } from './envelope.ts';
 import { CONTRACT_DOCS } from './families/contract.ts';
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
+import { PAYBACK_DOCS } from './families/payback.ts';
 import { makeTestReturn, PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
 import { SALE_FAMILIES, saleWillSkuRoutes } from './families/saleDocs.ts';
 import { STOCK_MONEY_FAMILIES } from './families/stockMoneyDocs.ts';
@@ -157,7 +158,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   for (const spec of STOCK_MONEY_FAMILIES) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
-  for (const spec of [CONTRACT_DOCS]) {
+  for (const spec of [CONTRACT_DOCS, PAYBACK_DOCS]) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
 
