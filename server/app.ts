@@ -32,6 +32,7 @@ import {
   STATUS_SERVER_ERROR,
   STATUS_TOO_LARGE,
 } from './envelope.ts';
+import { CONTRACT_DOCS } from './families/contract.ts';
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
 import { makeTestReturn, PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
 import { SALE_FAMILIES, saleWillSkuRoutes } from './families/saleDocs.ts';
@@ -154,6 +155,9 @@ export function createApp(options: AppOptions = {}): ApiApp {
     crmReportRoutes(db, options.seed?.day ?? localDay(clock()), (c) => requestSetId(db, c)),
   );
   for (const spec of STOCK_MONEY_FAMILIES) {
+    app.route('/', documentFamily(spec, db, clock, options.seed?.day));
+  }
+  for (const spec of [CONTRACT_DOCS]) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
 

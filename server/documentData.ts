@@ -58,8 +58,8 @@ export const PRINT_TEMPLATES: Readonly<Record<string, readonly PrintTemplateReco
   FINANCE_PAYFOR: a4Template('FINANCE_PAYFOR', '付款单'),
   FINANCE_TRANSFER: a4Template('FINANCE_TRANSFER', '资金调拨单'),
   CUSTOMER_RECHARGE: a4Template('CUSTOMER_RECHARGE', '充值单'),
-  CONTRACT: [],
-  PAYBACK: [],
+  CONTRACT: a4Template('CONTRACT', '合同'),
+  PAYBACK: a4Template('PAYBACK', '回款单'),
 };
 
 export const MSG_BAD_PRINT_CATEGORY = '打印类别无效';

@@ -41,7 +41,13 @@ import {
 } from './familyStore.ts';
 import { materialUnits } from './goods.ts';
 import { type JsonObject, readJsonObject } from './input.ts';
-import { defineList, type ListDeclaration, listHandler, STANDARD_OPERATORS } from './listQuery.ts';
+import {
+  defineList,
+  type FieldType,
+  type ListDeclaration,
+  listHandler,
+  STANDARD_OPERATORS,
+} from './listQuery.ts';
 import type { AppEnv } from './types.ts';
 
 /**
@@ -148,6 +154,8 @@ export interface DocumentOpContext {
   setId: string;
   store: FamilyStore;
   storeOf(spec: DocumentSpec): FamilyStore;
+  /** The server's clock, which dates and numbers what the operation writes. */
+  clock: Clock;
 }
 
 /** An operation beyond the engine's, mounted at "<base>/<name>" behind the same token check. */
@@ -184,6 +192,17 @@ export interface DocumentSpec {
   setup?: (db: DatabaseSync) => void;
   /** The seeded submitted documents are submissions of the set's first user (else of no one). */
   seedsOwnSubmission?: boolean;
+  /**
+   * Header keys (dotted for a nested map) the list also searches and sorts by, besides the number and the
+   * date, each with its type; "flowstate" is the document's state, and a 'datetime' key holds a day
+   * ("yyyy-MM-dd"), compared as its 00:00:00.
+   */
+  listFields?: Readonly<Record<string, FieldType>>;
+  /**
+   * Header values the server works out from a save it takes (totals, say), after the checks: they are laid
+   * over the header as stored, whatever the save sent under those keys.
+   */
+  derive?: (doc: { main: JsonObject; parts: JsonObject }, ctx: DocumentCheckContext) => JsonObject;
 }
 
 const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
@@ -232,6 +251,20 @@ function listViewOf(spec: DocumentSpec): string {
   return `${spec.table}_list`;
 }
 
+/** The keys the engine lists by itself, which `listFields` cannot name again. */
+const OWN_LIST_KEYS = ['nosn', 'nodate'];
+
+/** The column of a list field of `listFields`: the state's own, else the header key's. */
+const listColumnOf = (key: string): string => (key === 'flowstate' ? 'flowstate' : keyColumn(`main.${key}`));
+
+/** The family's own list fields: each key with its column and type. */
+function extraListFields(spec: DocumentSpec): [key: string, column: string, type: FieldType][] {
+  return Object.entries(spec.listFields ?? {}).map(([key, type]) => {
+    if (OWN_LIST_KEYS.includes(key)) throw new Error(`${spec.base}: "${key}" is listed already`);
+    return [key, listColumnOf(key), type];
+  });
+}
+
 function listDeclarationOf(spec: DocumentSpec): ListDeclaration {
   return defineList({
     table: listViewOf(spec),
@@ -239,9 +272,10 @@ function listDeclarationOf(spec: DocumentSpec): ListDeclaration {
     fields: {
       nosn: { column: 'nosn', type: 'text' },
       nodate: { column: 'nodate', type: 'datetime' },
+      ...Object.fromEntries(extraListFields(spec).map(([key, column, type]) => [key, { column, type }])),
     },
     operators: STANDARD_OPERATORS,
-    sortable: ['nosn', 'nodate'],
+    sortable: ['nosn', 'nodate', ...Object.keys(spec.listFields ?? {})],
     defaultSort: { key: 'nodate', direction: 'desc' },
   });
 }
@@ -255,6 +289,11 @@ function storeSpecOf(spec: DocumentSpec): StoreSpec {
       'main.nodate': 'text',
       ...(spec.partyKey === undefined ? {} : { [`main.${spec.partyKey}.name`]: 'text' as const }),
       flowstate: 'text',
+      ...Object.fromEntries(
+        extraListFields(spec)
+          .filter(([key]) => key !== 'flowstate')
+          .map(([key, , type]) => [`main.${key}`, type === 'number' ? 'number' : 'text'] as const),
+      ),
     },
   };
 }
@@ -483,9 +522,12 @@ export function documentFamily(
   );
   const view = listViewOf(spec);
   db.exec(`DROP VIEW IF EXISTS "${view}"`);
+  const extraColumns = extraListFields(spec).map(([, column, type]) =>
+    type === 'datetime' ? `, ${dayAsDateTime(`"${column}"`)} AS "${column}"` : `, "${column}"`,
+  );
   db.exec(`CREATE VIEW "${view}" AS
     SELECT id, set_id, doc, creatime, "${nosnColumn}" AS nosn,
-      ${dayAsDateTime(`"${keyColumn('main.nodate')}"`)} AS nodate
+      ${dayAsDateTime(`"${keyColumn('main.nodate')}"`)} AS nodate${extraColumns.join('')}
     FROM "${spec.table}"`);
   spec.setup?.(db);
   const numberTaken = db.prepare(
@@ -624,16 +666,18 @@ export function documentFamily(
       if (!isEmptyValue(id) && stored === undefined) return refuse(c, MSG_NO_SUCH_DOCUMENT);
       if (stored !== undefined && stored.flowstate !== 'saved') return refuse(c, MSG_NOT_DRAFT);
       const submit = body.type === 'submit';
-      const refusal = spec.check?.(
-        { main, parts },
-        { submit, stored, storeOf: (other) => documentStore(db, other, store.setId, clock, seedDay) },
-      );
+      const checkContext: DocumentCheckContext = {
+        submit,
+        stored,
+        storeOf: (other) => documentStore(db, other, store.setId, clock, seedDay),
+      };
+      const refusal = spec.check?.({ main, parts }, checkContext);
       if (refusal !== undefined) return refuse(c, refusal);
       if (numberTaken.get(store.setId, nosn as string, String(stored?.id ?? '')) !== undefined) {
         return reply(c, fail(STATUS_SERVER_ERROR, MSG_NOSN_TAKEN, CODE_NOSN_TAKEN));
       }
       const doc: JsonObject = {
-        main: without(main, SERVER_KEYS),
+        main: { ...without(main, SERVER_KEYS), ...spec.derive?.({ main, parts }, checkContext) },
         ...numbered(parts, stored),
         flowstate: submit ? 'submited' : 'saved',
       };
@@ -681,6 +725,7 @@ export function documentFamily(
         setId,
         store: storeFor(setId),
         storeOf: (other) => documentStore(db, other, setId, clock, seedDay),
+        clock,
       });
     });
   }

@@ -101,7 +101,7 @@ describe('GET /system/printtpl/listall', () => {
     expect(statuses.sort()).toEqual([200, 200, 404]);
   });
 
-  it.each(['PURCHASE', 'PURCHASE_RET', 'CONTRACT', 'SaleRet'])('lists no template for %s', async (cate) => {
+  it.each(['PURCHASE', 'PURCHASE_RET', 'SALE_WILL', 'SaleRet'])('lists no template for %s', async (cate) => {
     expect(await get(`/system/printtpl/listall?cate=${cate}`)).toMatchObject({ status: 200, result: [] });
   });
 

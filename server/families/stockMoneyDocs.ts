@@ -151,10 +151,11 @@ type FiveBodies = readonly [
  * A stock document's demo bodies, each with its warehouse (two in a transfer). The stock-in draft has
  * a rate discount, an other fee, a paid amount and two pictures (one gone from the file store), the
  * stock-out draft a line whose amount is no number, and the approved stock-in the number
- * "QTRK20240501-0001", which the set thus has in use.
+ * "QTRK20240501-0001", which the set thus has in use. Stock-in has twenty more for its list, one of
+ * 1234.5 and one without "orgtotalfee".
  */
 function stockSeed(kind: 'otherin' | 'otherout' | 'take' | 'transfer') {
-  return (refs: DocumentSeedRefs): FiveBodies => {
+  return (refs: DocumentSeedRefs): readonly DocumentSeedBody[] => {
     const store: Named = (name) => refs.named(STORE_FAMILY, name);
     const stores = (name: string, other: string): JsonObject =>
       kind === 'transfer' ? { storefrom: store(name), storeto: store(other) } : { store: store(name) };
@@ -188,7 +189,7 @@ function stockSeed(kind: 'otherin' | 'otherout' | 'take' | 'transfer') {
             )
           : doc(stores('总仓', '门店仓'), [seedLine(refs, '金穗大米5kg', 3, 60)], { org: 180 });
     const approvedNumber = kind === 'otherin' ? { nosn: 'QTRK20240501-0001', nodate: '2024-05-01' } : {};
-    return [
+    const five: FiveBodies = [
       draft,
       doc(stores('门店仓', '总仓'), [seedLine(refs, '清泉矿泉水550ml', 24, 1.5)], { org: 36 }),
       doc({ ...stores('总仓', '门店仓'), ...approvedNumber }, [seedLine(refs, '田园纯牛奶', 20, 4.5)], {
@@ -199,6 +200,24 @@ function stockSeed(kind: 'otherin' | 'otherout' | 'take' | 'transfer') {
       }),
       doc(stores('总仓', '门店仓'), [seedLine(refs, '清泉矿泉水550ml', 12, 1)], { org: 12 }),
     ];
+    if (kind !== 'otherin') return five;
+    // Twenty more for the list, 25 in all, numbered "RKLIST-…": one of 1234.5, one without a total.
+    const listed = Array.from({ length: 20 }, (_, at): DocumentSeedBody => {
+      const n = at + 1;
+      const [num, price] = n === 1 ? [411.5, 3] : [n, 2];
+      const body = doc(
+        stores(n % 2 === 0 ? '门店仓' : '总仓', '门店仓'),
+        [seedLine(refs, '金穗大米5kg', num, price)],
+        {
+          org: num * price,
+        },
+      );
+      const nosn = `RKLIST-${String(n).padStart(3, '0')}`;
+      if (n !== 2) return { ...body, nosn };
+      const { orgtotalfee: _orgtotalfee, ...main } = body.main;
+      return { ...body, nosn, main };
+    });
+    return [...five, ...listed];
   };
 }
 
@@ -334,7 +353,7 @@ function familyOf(kind: StockMoneyKind): DocumentSpec {
     billType: kind.billType,
     parts: ['detail'],
     ...(kind.partyKey === undefined ? {} : { partyKey: kind.partyKey }),
-    ops: ['info', 'save', 'audit', 'unsubmit', 'unaudit', 'delete'],
+    ops: ['list', 'info', 'save', 'audit', 'unsubmit', 'unaudit', 'delete'],
     seed: kind.seed,
     seedsOwnSubmission: true,
     check: ({ main, parts }, { submit }) =>

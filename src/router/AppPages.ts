@@ -90,6 +90,20 @@ function purchaseDocPage(route: string): LazyPage {
   });
 }
 
+/** A document list: the lists share one view, and their tables load with it. */
+function documentListPage(route: string): LazyPage {
+  return lazyPage(async () => {
+    const [kit, purchase, sale, stockMoney] = await Promise.all([
+      import('../kinds/document/DocumentList'),
+      import('../pages/purchase/purchaseLists'),
+      import('../pages/sale/saleLists'),
+      import('../pages/stockmoney/stockMoneyLists'),
+    ]);
+    const lists = [...purchase.default, ...sale.default, ...stockMoney.default];
+    return { default: kit.documentListPage(route, lists) };
+  });
+}
+
 /** Routes that open without a signed-in user with a set-up account set. */
 const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webview']);
 
@@ -131,37 +145,37 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ...entityRoutes('business', ['list'], () => import('../pages/business/business')),
   ['/business_detail'],
   ['/sale_will_detail'],
-  ['/sale/will'],
+  ['/sale/will', documentListPage('/sale/will')],
   ['/sale_will_select', lazyPage(() => import('../pages/sale/select/SaleWillSelect'))],
   ['/SALE_DETAIL'],
-  ['/sale/sale'],
+  ['/sale/sale', documentListPage('/sale/sale')],
   ['/SALE_RET_DETAIL'],
-  ['/sale/saleret'],
+  ['/sale/saleret', documentListPage('/sale/saleret')],
   ['/SALE_POINT_DETAIL'],
-  ['/SALE_POINT_LIST'],
+  ['/SALE_POINT_LIST', documentListPage('/SALE_POINT_LIST')],
   ['/CUSTOMER_RECHARGE_DETAIL'],
-  ['/CUSTOMER_RECHARGE_LIST'],
-  ['/purchase_will_list'],
+  ['/CUSTOMER_RECHARGE_LIST', documentListPage('/CUSTOMER_RECHARGE_LIST')],
+  ['/purchase_will_list', documentListPage('/purchase_will_list')],
   ['/purchase_will_detail', purchaseDocPage('/purchase_will_detail')],
   ['/purchase_will_out_list', lazyPage(() => import('../pages/purchase/PurchaseWillOutSelect'))],
-  ['/purchase_list'],
+  ['/purchase_list', documentListPage('/purchase_list')],
   ['/purchase_detail', purchaseDocPage('/purchase_detail')],
-  ['/purchase_ret_list'],
+  ['/purchase_ret_list', documentListPage('/purchase_ret_list')],
   ['/purchase_ret_detail', purchaseDocPage('/purchase_ret_detail')],
   ['/STORE_TRANSFER_DETAIL'],
-  ['/STORE_TRANSFER_LIST'],
+  ['/STORE_TRANSFER_LIST', documentListPage('/STORE_TRANSFER_LIST')],
   ['/STORE_TAKE_DETAIL'],
-  ['/STORE_TAKE_LIST'],
+  ['/STORE_TAKE_LIST', documentListPage('/STORE_TAKE_LIST')],
   ['/STORE_OTHERIN_DETAIL'],
-  ['/STORE_OTHERIN_LIST'],
+  ['/STORE_OTHERIN_LIST', documentListPage('/STORE_OTHERIN_LIST')],
   ['/STORE_OTHEROUT_DETAIL'],
-  ['/STORE_OTHEROUT_LIST'],
+  ['/STORE_OTHEROUT_LIST', documentListPage('/STORE_OTHEROUT_LIST')],
   ['/FINANCE_GETPAY_DETAIL'],
-  ['/FINANCE_GETPAY_LIST'],
+  ['/FINANCE_GETPAY_LIST', documentListPage('/FINANCE_GETPAY_LIST')],
   ['/FINANCE_PAYFOR_DETAIL'],
-  ['/FINANCE_PAYFOR_LIST'],
+  ['/FINANCE_PAYFOR_LIST', documentListPage('/FINANCE_PAYFOR_LIST')],
   ['/FINANCE_TRANSFER_DETAIL'],
-  ['/FINANCE_TRANSFER_LIST'],
+  ['/FINANCE_TRANSFER_LIST', documentListPage('/FINANCE_TRANSFER_LIST')],
   ...entityRoutes('sub_cate', ['list', 'detail', 'select'], () => import('../pages/org/subCate')),
   ...entityRoutes('sub', ['list', 'detail'], () => import('../pages/org/sub')),
   ...entityRoutes(
@@ -178,9 +192,9 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/quotation_detail'],
   ['/contract_list'],
   ['/contract_select'],
-  ['/contract_detail'],
+  ['/contract_detail', lazyPage(() => import('../pages/contract/ContractDetail'))],
   ['/payback_list'],
-  ['/payback_detail'],
+  ['/payback_detail', lazyPage(() => import('../pages/payback/PaybackDetail'))],
   ['/crm_report/total', lazyPage(() => import('../pages/crm_report/CrmTotalReport'))],
   ['/crm_report/loophole', lazyPage(() => import('../pages/crm_report/CrmLoopholeReport'))],
   ...entityRoutes('workshop', ['list', 'select', 'detail'], () => import('../pages/org/workshop')),

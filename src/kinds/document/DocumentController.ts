@@ -488,7 +488,7 @@ export interface DocumentKind<C extends DocumentController = DocumentController>
  * read what `C` adds: only controllers of `Controller` are ever handed to them.
  */
 export function documentKind<C extends DocumentController>(
-  family: DocumentFamily<C>,
+  family: DocumentFamily<NoInfer<C>>,
   Controller: new (family: DocumentFamily, deps: DocumentDeps) => C,
 ): DocumentKind<C> {
   const general = family as unknown as DocumentFamily;

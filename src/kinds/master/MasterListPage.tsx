@@ -6,7 +6,7 @@
  * list view can stand them where it needs them.
  */
 import { IonIcon } from '@ionic/react';
-import { cubeOutline, searchOutline, trashOutline } from 'ionicons/icons';
+import { cubeOutline, searchOutline } from 'ionicons/icons';
 import { type CSSProperties, memo, type ReactNode, useCallback, useState, useSyncExternalStore } from 'react';
 import { MaskIcon } from '../../corebase/MaskIcon';
 import type { ListRecord } from '../../model/replies';
@@ -22,7 +22,7 @@ import { CustomNavigationBar, PageScaffold } from '../../widget/PageScaffold';
 import { PagedListRows } from '../../widget/paged-list/PagedListPage';
 import { SearchAppBar } from '../../widget/search-appbar/SearchAppBar';
 import { MenuCard } from './cards/MenuCard';
-import { SlideCard } from './cards/SlideCard';
+import { deleteAction, SlideCard } from './cards/SlideCard';
 import { SwipeCard } from './cards/SwipeCard';
 import type { CardConfig, LocalFilter } from './EntityConfig';
 import { kindController } from './kindController';
@@ -109,16 +109,8 @@ export function MasterListRows({ controller }: MasterListPartProps) {
         ];
         return <MenuCard entries={entries}>{card}</MenuCard>;
       }
-      const action = {
-        key: 'delete',
-        icon: trashOutline,
-        label: '删除',
-        showLabel: true,
-        color: 'danger',
-        onTap: () => void remove(),
-      } as const;
       return (
-        <SlideCard actions={[action]} width={spec.width}>
+        <SlideCard actions={[deleteAction(() => void remove())]} width={spec.width}>
           {card}
         </SlideCard>
       );

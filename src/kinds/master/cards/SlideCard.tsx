@@ -9,6 +9,7 @@
  * and each one comes on screen as it is scrolled to, so a card holds no UI kit component (each one is an
  * element with its own shadow tree, hidden until it has rendered in a later frame).
  */
+import { trashOutline } from 'ionicons/icons';
 import { type CSSProperties, type MouseEvent, type ReactNode, useEffect, useRef } from 'react';
 import { MaskIcon } from '../../../corebase/MaskIcon';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
@@ -24,6 +25,11 @@ export interface SlideAction {
   showLabel?: boolean;
   color: 'danger' | 'primary';
   onTap: () => void;
+}
+
+/** A list's delete action: the red "删除" with its delete icon. */
+export function deleteAction(onTap: () => void): SlideAction {
+  return { key: 'delete', icon: trashOutline, label: '删除', showLabel: true, color: 'danger', onTap };
 }
 
 export interface SlideCardProps {
