@@ -156,11 +156,16 @@ export async function signedInAs(page: Page, api: TestApi, mobile?: string, setI
   return token;
 }
 
-/** Taps the "采购" function `title` in the shell's 功能 tab and waits for its page. */
-export async function openFunction(page: Page, title: string, route: string): Promise<Locator> {
+/** Taps the function `title` of `section` ("采购" when left out) in the shell's 功能 tab and waits for its page. */
+export async function openFunction(
+  page: Page,
+  title: string,
+  route: string,
+  section = '采购',
+): Promise<Locator> {
   await page.locator('ion-tab-button').filter({ hasText: '功能' }).tap();
   await page
-    .locator('[data-tab="1"] .app-function-list section[aria-label="采购"]')
+    .locator(`[data-tab="1"] .app-function-list section[aria-label="${section}"]`)
     .getByRole('button', { name: title, exact: true })
     .tap();
   const doc = pageOf(page, route);

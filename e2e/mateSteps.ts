@@ -2,7 +2,7 @@
 // opened from its list, a form row by its label, the body of the next request, a pick on a list picker,
 // and an attribute's item added through its dialog.
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, push, type TestApi, typeKeys } from './fixtures.ts';
+import { expect, push, retypeKeys, type TestApi, typeKeys } from './fixtures.ts';
 import { apiPath, cardOf, pageOf, type Row, search } from './masterSteps.ts';
 
 export const MATERIALS = '/common/material';
@@ -28,6 +28,37 @@ export async function pickCard(page: Page, route: string, name: string): Promise
     .filter({ has: page.getByText(name, { exact: true }) })
     .first()
     .tap();
+  await expect(picker).toHaveCount(0);
+}
+
+/** Types `text` into the material picker's keyword and submits it. */
+export async function searchMates(picker: Locator, text: string): Promise<void> {
+  const keyword = picker.locator('.search-app-bar__input');
+  await retypeKeys(keyword, text);
+  await keyword.press('Enter');
+}
+
+/**
+ * In the open material picker: the cup (晨曦保温杯) added twice and switched to its unit 箱, then one T恤
+ * (TX-RED-M); "确定选择" closes the picker.
+ */
+export async function pickedCupsInBoxesAndShirt(picker: Locator): Promise<void> {
+  await searchMates(picker, '晨曦');
+  const cup = picker.locator('.mate-select-item').filter({ hasText: '晨曦保温杯' });
+  await cup.getByRole('button', { name: '增加' }).tap();
+  await cup.getByRole('button', { name: '增加' }).tap();
+  await cup.locator('.mate-unit').tap();
+  const wheel = picker.page().locator('ion-modal.mate-unit-sheet');
+  await wheel.locator('ion-picker-column-option').filter({ hasText: '箱' }).click();
+  await wheel.getByRole('button', { name: '确定' }).tap();
+  await expect(cup.locator('.mate-unit__name')).toHaveText('箱');
+  await searchMates(picker, 'T恤');
+  await picker
+    .locator('.mate-select-item')
+    .filter({ hasText: 'TX-RED-M' })
+    .getByRole('button', { name: '增加' })
+    .tap();
+  await picker.getByRole('button', { name: '确定选择' }).tap();
   await expect(picker).toHaveCount(0);
 }
 

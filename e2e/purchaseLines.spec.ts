@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { searchAfresh } from './documentSteps.ts';
 import { type E2eWindow, expect, retypeKeys, test } from './fixtures.ts';
 import { dragTowardsStart, openFunction, pageOf, signedIn } from './masterSteps.ts';
+import { pickedCupsInBoxesAndShirt } from './mateSteps.ts';
 
 const ROUTE = '/purchase_detail';
 const kit = (page: Page) => pageOf(page, ROUTE);
@@ -41,23 +42,7 @@ test('goods picked, edited, left unchanged and removed; a prepayment needs its a
   const token = await openKit(page, api);
   await kit(page).getByRole('button', { name: '添加商品' }).tap();
   const picker = pageOf(page, '/mate_select');
-  await search(picker, '晨曦');
-  const cup = picker.locator('.mate-select-item').filter({ hasText: '晨曦保温杯' });
-  await cup.getByRole('button', { name: '增加' }).tap();
-  await cup.getByRole('button', { name: '增加' }).tap();
-  await cup.locator('.mate-unit').tap();
-  const wheel = page.locator('ion-modal.mate-unit-sheet');
-  await wheel.locator('ion-picker-column-option').filter({ hasText: '箱' }).click();
-  await wheel.getByRole('button', { name: '确定' }).tap();
-  await expect(cup.locator('.mate-unit__name')).toHaveText('箱');
-  await search(picker, 'T恤');
-  await picker
-    .locator('.mate-select-item')
-    .filter({ hasText: 'TX-RED-M' })
-    .getByRole('button', { name: '增加' })
-    .tap();
-  await picker.getByRole('button', { name: '确定选择' }).tap();
-  await expect(picker).toHaveCount(0);
+  await pickedCupsInBoxesAndShirt(picker);
 
   await expect(goods(page)).toHaveCount(2);
   await expect(goods(page).locator('.detail-item-card__name')).toHaveText(['晨曦保温杯', 'T恤']);

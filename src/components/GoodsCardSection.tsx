@@ -8,10 +8,11 @@ import type { ReactNode } from 'react';
 import { ButtonType, ButtonX } from '../corebase/ButtonX';
 import type { DocumentLine } from '../model/document';
 import { pickMates } from '../router/goodsPickers';
-import { moneyText, toWire } from '../util/docMath';
+import { toWire } from '../util/docMath';
 import { ExpandableFormSection } from '../widget/form/ExpandableFormSection';
 import { ListFieldItem, ListFieldType, ListItem } from '../widget/ListItem';
 import type { DocumentPartController } from './DocumentPartController';
+import { LineSummary } from './LineSummary';
 import './documentRows.css';
 
 /** What the bottom row of a goods card shows: quantity, price and amount, or the quantity alone. */
@@ -56,12 +57,12 @@ async function addGoods(controller: DocumentPartController, pick: GoodsCardSecti
 export function GoodsCardSection({ controller, bottom, renderLine, pick }: GoodsCardSectionProps) {
   const { detail, disabled, documentKey } = controller;
   const summary = (
-    <span className="goods-section__summary">
-      <span>{`总数${detail.length}条，总金额`}</span>
-      <span className="goods-section__total" data-testid="goods-total">
-        {moneyText(controller.main.orgtotalfee, controller.family.currency)}
-      </span>
-    </span>
+    <LineSummary
+      count={detail.length}
+      total={controller.main.orgtotalfee}
+      sign={controller.family.currency}
+      testId="goods-total"
+    />
   );
   return (
     <ExpandableFormSection title="商品列表" headerAction={summary}>

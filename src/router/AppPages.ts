@@ -104,6 +104,16 @@ function documentListPage(route: string): LazyPage {
   });
 }
 
+/** A stock or money document page: the eight share one view and one chunk. */
+function stockMoneyDocPage(route: string): LazyPage {
+  return lazyPage(async () => {
+    const module = await import('../pages/stockmoney/StockMoneyDocPage');
+    const page = module.stockMoneyDocPages[route];
+    if (page === undefined) throw new Error(`no stock or money document page "${route}"`);
+    return { default: page };
+  });
+}
+
 /** Routes that open without a signed-in user with a set-up account set. */
 const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webview']);
 
@@ -153,7 +163,7 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/sale/saleret', documentListPage('/sale/saleret')],
   ['/SALE_POINT_DETAIL'],
   ['/SALE_POINT_LIST', documentListPage('/SALE_POINT_LIST')],
-  ['/CUSTOMER_RECHARGE_DETAIL'],
+  ['/CUSTOMER_RECHARGE_DETAIL', stockMoneyDocPage('/CUSTOMER_RECHARGE_DETAIL')],
   ['/CUSTOMER_RECHARGE_LIST', documentListPage('/CUSTOMER_RECHARGE_LIST')],
   ['/purchase_will_list', documentListPage('/purchase_will_list')],
   ['/purchase_will_detail', purchaseDocPage('/purchase_will_detail')],
@@ -162,19 +172,19 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ['/purchase_detail', purchaseDocPage('/purchase_detail')],
   ['/purchase_ret_list', documentListPage('/purchase_ret_list')],
   ['/purchase_ret_detail', purchaseDocPage('/purchase_ret_detail')],
-  ['/STORE_TRANSFER_DETAIL'],
+  ['/STORE_TRANSFER_DETAIL', stockMoneyDocPage('/STORE_TRANSFER_DETAIL')],
   ['/STORE_TRANSFER_LIST', documentListPage('/STORE_TRANSFER_LIST')],
-  ['/STORE_TAKE_DETAIL'],
+  ['/STORE_TAKE_DETAIL', stockMoneyDocPage('/STORE_TAKE_DETAIL')],
   ['/STORE_TAKE_LIST', documentListPage('/STORE_TAKE_LIST')],
-  ['/STORE_OTHERIN_DETAIL'],
+  ['/STORE_OTHERIN_DETAIL', stockMoneyDocPage('/STORE_OTHERIN_DETAIL')],
   ['/STORE_OTHERIN_LIST', documentListPage('/STORE_OTHERIN_LIST')],
-  ['/STORE_OTHEROUT_DETAIL'],
+  ['/STORE_OTHEROUT_DETAIL', stockMoneyDocPage('/STORE_OTHEROUT_DETAIL')],
   ['/STORE_OTHEROUT_LIST', documentListPage('/STORE_OTHEROUT_LIST')],
-  ['/FINANCE_GETPAY_DETAIL'],
+  ['/FINANCE_GETPAY_DETAIL', stockMoneyDocPage('/FINANCE_GETPAY_DETAIL')],
   ['/FINANCE_GETPAY_LIST', documentListPage('/FINANCE_GETPAY_LIST')],
-  ['/FINANCE_PAYFOR_DETAIL'],
+  ['/FINANCE_PAYFOR_DETAIL', stockMoneyDocPage('/FINANCE_PAYFOR_DETAIL')],
   ['/FINANCE_PAYFOR_LIST', documentListPage('/FINANCE_PAYFOR_LIST')],
-  ['/FINANCE_TRANSFER_DETAIL'],
+  ['/FINANCE_TRANSFER_DETAIL', stockMoneyDocPage('/FINANCE_TRANSFER_DETAIL')],
   ['/FINANCE_TRANSFER_LIST', documentListPage('/FINANCE_TRANSFER_LIST')],
   ...entityRoutes('sub_cate', ['list', 'detail', 'select'], () => import('../pages/org/subCate')),
   ...entityRoutes('sub', ['list', 'detail'], () => import('../pages/org/sub')),
@@ -215,12 +225,19 @@ const devPages: ReadonlyArray<readonly [name: string, page: LazyPage]> =
         [
           '/dev/document_kit',
           lazyPage(async () => {
-            const [kit, purchase, sale] = await Promise.all([
+            const [kit, purchase, sale, stockMoney] = await Promise.all([
               import('../pages/dev/DocumentKitPage'),
               import('../pages/purchase/purchaseFamilies'),
               import('../pages/sale/saleFamilies'),
+              import('../pages/stockmoney/stockMoneyFamilies'),
             ]);
-            return { default: kit.documentKitPage({ ...purchase.purchaseKinds, ...sale.saleKinds }) };
+            return {
+              default: kit.documentKitPage({
+                ...purchase.purchaseKinds,
+                ...sale.saleKinds,
+                ...stockMoney.stockMoneyKinds,
+              }),
+            };
           }),
         ],
       ]

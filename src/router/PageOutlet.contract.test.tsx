@@ -31,6 +31,16 @@ import type { KitElement } from './PageTransitions';
 // The sign-in guard lets every route open.
 vi.mock('./AuthMiddleware', () => ({ AuthMiddleware: { redirect: () => undefined } }));
 
+// Whatever page the table binds to a route, every route opens the placeholder page here.
+vi.mock('./AppPages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./AppPages')>();
+  const page = actual.lazyPage(() => import('../pages/placeholder/PlaceholderPage'));
+  return {
+    ...actual,
+    AppPages: { ...actual.AppPages, find: (name: string) => ({ name, page, guarded: true }) },
+  };
+});
+
 /** What the page of the outlet sees of the kit's contexts. */
 const seen: { nav?: NavContextState; stack?: StackContextState } = {};
 

@@ -11,6 +11,16 @@ const log: string[] = [];
 // The sign-in guard lets every route open.
 vi.mock('./AuthMiddleware', () => ({ AuthMiddleware: { redirect: () => undefined } }));
 
+// Whatever page the table binds to a route, every route opens the placeholder page here.
+vi.mock('./AppPages', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./AppPages')>();
+  const page = actual.lazyPage(() => import('../pages/placeholder/PlaceholderPage'));
+  return {
+    ...actual,
+    AppPages: { ...actual.AppPages, find: (name: string) => ({ name, page, guarded: true }) },
+  };
+});
+
 // Every route used here opens the placeholder page: in its place, a page that reports its lifecycle.
 vi.mock('../pages/placeholder/PlaceholderPage', () => ({
   default: function LifecyclePage() {

@@ -140,8 +140,21 @@ describe('the document action sheet', () => {
 });
 
 describe('the plain sheet', () => {
-  it('offers the entries it is given, none grey, without a title; each one goes to the screen', () => {
+  it('offers the entries it is given, delete grey on a new document, without a title', () => {
     const controller = new SheetController({});
+    BaseFlowWidget.showPlainSheet(controller, ['print', 'delete', 'history']);
+    const fresh = controller.overlays.current;
+    if (fresh?.kind !== 'actionSheet') throw new Error('no sheet open');
+    expect(fresh.entries.map((e) => [e.item.title, e.grey, e.item.enabled])).toEqual([
+      ['打印单据', false, true],
+      ['删除单据', true, false],
+      ['历史单据', false, true],
+    ]);
+    fresh.dismiss();
+  });
+
+  it('on a draft offers every entry it is given, none grey; each one goes to the screen', () => {
+    const controller = new SheetController({ id: 'D1', flowstate: 'saved' });
     BaseFlowWidget.showPlainSheet(controller, ['print', 'delete', 'history']);
     const sheet = controller.overlays.current;
     if (sheet?.kind !== 'actionSheet') throw new Error('no sheet open');

@@ -70,6 +70,12 @@ export function actionSheetEntries(
   });
 }
 
+/** The entry `key` of a sheet in the given order, handed to the controller's `handleAction`; grey unless `enabled`. */
+function offered(controller: BaseFlowController, key: FlowActionKey, enabled: boolean): ActionSheetEntry {
+  const item = new KeyTitleModel(FLOW_ACTION_TITLES[key], key, { enabled });
+  return { item, grey: !enabled, destructive: false, tap: (sheet) => controller.handleAction(sheet, item) };
+}
+
 export const BaseFlowWidget = {
   /** Opens the document action sheet of `controller`'s screen. */
   showActionSheet(controller: BaseFlowController, keys?: readonly FlowActionKey[]): FlowSheet {
@@ -82,10 +88,12 @@ export const BaseFlowWidget = {
 
   /**
    * Opens the plain sheet of `keys`: no title, every entry offered whatever the document's state, each
-   * handed to the controller's `handleAction`.
+   * handed to the controller's `handleAction`; "删除单据" is grey, and does nothing, unless the document is
+   * a saved draft.
    */
   showPlainSheet(controller: BaseFlowController, keys: readonly FlowActionKey[]): FlowSheet {
-    return BaseFlowWidget.showEntries(controller, keys, '', '');
+    const entries = keys.map((key) => offered(controller, key, key !== 'delete' || controller.deleteable));
+    return controller.overlays.actionSheet(entries, '', '');
   },
 
   /**
@@ -98,10 +106,7 @@ export const BaseFlowWidget = {
     header: string,
     message: string,
   ): FlowSheet {
-    const entries = keys.map((key): ActionSheetEntry => {
-      const item = new KeyTitleModel(FLOW_ACTION_TITLES[key], key);
-      return { item, grey: false, destructive: false, tap: (sheet) => controller.handleAction(sheet, item) };
-    });
+    const entries = keys.map((key) => offered(controller, key, true));
     return controller.overlays.actionSheet(entries, header, message);
   },
 };

@@ -112,6 +112,8 @@ export class DocumentController extends BaseFlowController {
     if (early !== undefined) {
       this.main = Object.assign(this.family.start(), early);
       this.detail = this.startLines();
+      // The page was first drawn before the start: it shows the start lines now.
+      if (this.detail.length > 0) this.update();
     }
     super.onInit();
     const id = this.deps.params.id;

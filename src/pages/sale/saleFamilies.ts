@@ -6,40 +6,17 @@
 
 import { type DocumentKind, documentKind } from '../../kinds/document/DocumentController';
 import type { FamilyIdentity } from '../../kinds/document/DocumentFamily';
+import { GOODS_TOTALS, PLAIN_RULES } from '../../kinds/document/plainFamily';
 import { SaleDocController } from '../../kinds/document/SaleDocController';
 import { BillType } from '../../model/BillType';
-import type { FlowQuestion, FlowStepTable } from '../../util/BaseFlowController';
-import { saleLineAmount, saleTotals } from '../../util/docMath';
-
-/** A question of the confirmation dialog, without a title. */
-const asks = (message: string): FlowQuestion => ({
-  header: '',
-  message,
-  look: 'dialog',
-  confirm: { text: '确认' },
-  cancel: { text: '取消' },
-});
-
-const SALE_STEPS: FlowStepTable = {
-  audit: { op: 'audit', toast: '审核成功', after: 'reload' },
-  unSubmit: { op: 'unsubmit', toast: '撤销成功', after: 'reload' },
-  unAudit: { ask: asks('确定要反审该单据吗？'), op: 'unaudit', toast: '弃审成功', after: 'reload' },
-  delete: { ask: asks('确定要删除该单据吗？'), op: 'delete', toast: '删除成功', after: 'close' },
-};
 
 function selling(own: FamilyIdentity): DocumentKind<SaleDocController> {
   return documentKind(
     {
       ...own,
-      payload: ['detail'],
-      start: () => ({ distype: 'money' }),
-      flowRules: 'plain',
-      totals: { lines: saleTotals, line: (line) => ({ amount: saleLineAmount(line.num, line.price) }) },
-      onLoadFailure: 'close',
+      ...PLAIN_RULES,
+      totals: GOODS_TOTALS,
       save: { submitToast: '保存成功', conflict: 'dialog' },
-      steps: SALE_STEPS,
-      sheet: { trigger: 'more', entries: ['print', 'delete', 'history'], delayMs: 200 },
-      currency: '￥',
     },
     SaleDocController,
   );
