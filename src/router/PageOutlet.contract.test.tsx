@@ -34,14 +34,16 @@ vi.mock('./AuthMiddleware', () => ({ AuthMiddleware: { redirect: () => undefined
 /** What the page of the outlet sees of the kit's contexts. */
 const seen: { nav?: NavContextState; stack?: StackContextState } = {};
 
-// Every route used here opens the placeholder page: in its place, a page that reads the contexts.
-vi.mock('../pages/placeholder/PlaceholderPage', () => ({
-  default: function ContextReader() {
-    seen.nav = useContext(NavContext);
-    seen.stack = useContext(StackContext);
-    return <IonPage data-route="/cashier">page</IonPage>;
-  },
-}));
+/** The page of the route used here: it reads the contexts. */
+function ContextReader() {
+  seen.nav = useContext(NavContext);
+  seen.stack = useContext(StackContext);
+  return <IonPage data-route="/cashier">page</IonPage>;
+}
+
+// The route used here opens it in place of its page.
+vi.mock('../pages/placeholder/PlaceholderPage', () => ({ default: ContextReader }));
+vi.mock('../pages/pos/CashierPage', () => ({ default: ContextReader }));
 
 setupIonicReact({ mode: 'ios', animated: false, swipeBackEnabled: false });
 

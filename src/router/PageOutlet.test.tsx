@@ -11,23 +11,26 @@ const log: string[] = [];
 // The sign-in guard lets every route open.
 vi.mock('./AuthMiddleware', () => ({ AuthMiddleware: { redirect: () => undefined } }));
 
-// Every route used here opens the placeholder page: in its place, a page that reports its lifecycle.
-vi.mock('../pages/placeholder/PlaceholderPage', () => ({
-  default: function LifecyclePage() {
-    const route = useRoute();
-    useIonViewWillEnter(() => {
-      log.push(`${route.name} will enter`);
-    });
-    useIonViewDidLeave(() => {
-      log.push(`${route.name} did leave`);
-    });
-    return (
-      <IonPage data-route={route.name}>
-        <p>{route.name}</p>
-      </IonPage>
-    );
-  },
-}));
+/** The page of every route used here: it reports its lifecycle. */
+function LifecyclePage() {
+  const route = useRoute();
+  useIonViewWillEnter(() => {
+    log.push(`${route.name} will enter`);
+  });
+  useIonViewDidLeave(() => {
+    log.push(`${route.name} did leave`);
+  });
+  return (
+    <IonPage data-route={route.name}>
+      <p>{route.name}</p>
+    </IonPage>
+  );
+}
+
+// The routes used here open it in place of their pages.
+vi.mock('../pages/placeholder/PlaceholderPage', () => ({ default: LifecyclePage }));
+vi.mock('../pages/pos/CashierPage', () => ({ default: LifecyclePage }));
+vi.mock('../pages/pos/CashPayListPage', () => ({ default: LifecyclePage }));
 
 const pageOf = (route: string) => document.querySelector<HTMLElement>(`.ion-page[data-route="${route}"]`);
 
