@@ -47,6 +47,8 @@ export interface DocumentSheet<C extends BaseFlowController = BaseFlowController
   /** The sheet's title and message ("操作选项", "请选择要执行的操作" when left out). */
   readonly header?: string;
   readonly message?: string;
+  /** 'hidden': "删除单据" is offered only while the document may be deleted (a saved draft). */
+  readonly delete?: 'hidden';
 }
 
 export interface DocumentSave {
