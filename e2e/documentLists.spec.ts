@@ -119,6 +119,11 @@ function nextRows(page: Page, path: string): Promise<Row[]> {
     .then(async (response) => ((await response.json()) as { result: { rows: Row[] } }).result.rows);
 }
 
+// Each test walks through whole lists, page after page: more than the usual time on a busy machine.
+test.beforeEach(() => {
+  test.slow();
+});
+
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
 });
