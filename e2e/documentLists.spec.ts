@@ -119,6 +119,11 @@ function nextRows(page: Page, path: string): Promise<Row[]> {
     .then(async (response) => ((await response.json()) as { result: { rows: Row[] } }).result.rows);
 }
 
+// Each test walks through whole lists, page after page: more than the usual time on a busy machine.
+test.beforeEach(() => {
+  test.slow();
+});
+
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
 });
@@ -318,14 +323,17 @@ test('sales page 20 + 3, search and sort; a booking\'s swipe: "取消" keeps, "�
   await expect(card(submitted)).toHaveCount(1);
 });
 
-test('stock-in pages 20, 5; a new draft only after a pull; "单据号倒序" from page 1; taps open', async ({
+test('stock-in from "历史单据" pages 20, 5; a new draft only after a pull; "单据号倒序" from page 1; taps open', async ({
   page,
   api,
 }) => {
   const token = await signedInFresh(page, api);
   const sent = listRequests(page, '/store/otherin/list');
   const firstPage = nextRows(page, '/store/otherin/list');
-  await push(page, '/STORE_OTHERIN_LIST');
+  await push(page, '/STORE_OTHERIN_DETAIL');
+  const detail = pageOf(page, '/STORE_OTHERIN_DETAIL');
+  await detail.getByRole('button', { name: '更多' }).tap();
+  await page.locator('ion-action-sheet').getByRole('button', { name: '历史单据' }).tap();
   const list = pageOf(page, '/STORE_OTHERIN_LIST');
   await expect(titleOf(list)).toHaveText('入库列表');
   await expectLoaded(list, 20);
