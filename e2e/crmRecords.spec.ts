@@ -17,6 +17,7 @@ import {
   search,
   signedIn,
   swipeAway,
+  swipedBack,
   unique,
 } from './masterSteps.ts';
 
@@ -64,13 +65,6 @@ async function openNewFromList(
   const form = pageOf(page, `/${name}_detail`);
   await expect(form.locator('ion-title')).toHaveText(titles[1]);
   return { list, form };
-}
-
-/** Waits until a swiped card has slid back over its red ground, ready for the next swipe. */
-async function slidBackOver(card: Locator): Promise<void> {
-  const sliding = card.locator('xpath=ancestor::ion-item-sliding[1]');
-  await expect(sliding).not.toHaveClass(/item-sliding-active/);
-  await expect(card.locator('xpath=ancestor::ion-item[1]')).toHaveCSS('transform', 'none');
 }
 
 test.afterEach(({ pageErrors }) => {
@@ -171,7 +165,7 @@ test.describe('own customers', () => {
     await alert.getByRole('button', { name: '取消' }).tap();
     await expect(alert).toHaveCount(0);
     await expect(card).toBeVisible();
-    await slidBackOver(card);
+    await swipedBack(card);
     expect(sent).not.toContain(`${CUSTOMERS}/delete`);
 
     await api.failNext(`${CUSTOMERS}/delete`, 1, token, { status: 400, message: '删除失败了' });
@@ -179,7 +173,7 @@ test.describe('own customers', () => {
     await alert.getByRole('button', { name: '删除' }).tap();
     await expect(toast(page, '删除失败了')).toBeVisible();
     await expect(card).toBeVisible();
-    await slidBackOver(card);
+    await swipedBack(card);
 
     const deleted = page.waitForRequest((request) => apiPath(request) === `${CUSTOMERS}/delete`);
     await swipeAway(page, card);

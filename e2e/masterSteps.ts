@@ -74,6 +74,13 @@ export function swipeAway(page: Page, card: Locator): Promise<void> {
   return dragTowardsStart(page, card, 15, 20);
 }
 
+/** Waits until a swiped card has slid back over its red ground, ready for the next swipe. */
+export async function swipedBack(card: Locator): Promise<void> {
+  const sliding = card.locator('xpath=ancestor::ion-item-sliding[1]');
+  await expect(sliding).not.toHaveClass(/item-sliding-active/);
+  await expect(card.locator('xpath=ancestor::ion-item[1]')).toHaveCSS('transform', 'none');
+}
+
 /** Waits until the slide card of `card` has slid back over its actions. */
 export async function slidBack(card: Locator): Promise<void> {
   const sliding = card.locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " slide-card ")][1]');
