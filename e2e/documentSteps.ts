@@ -2,7 +2,7 @@
 // picked through its picker, a form row and its field by label, the open edit sheet, a keyword typed
 // afresh, the next save of a family, the number generator's requests, a photo, a toast.
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, retypeKeys, SEED_DAY, storeToken, type TestApi, waitForApp } from './fixtures.ts';
+import { expect, SEED_DAY, storeToken, type TestApi, waitForApp } from './fixtures.ts';
 import { apiPath, isApi, pageOf, search } from './masterSteps.ts';
 
 /** The form row labelled `label` (its star aside) within `scope`. */
@@ -14,11 +14,17 @@ export const formField = (scope: Locator, label: string) => formRow(scope, label
 /** The edit sheet on screen (not one sliding away). */
 export const openSheet = (page: Page) => page.locator('.app-sheet:not(.app-sheet--leaving) .app-sheet-panel');
 
-/** Replaces the keyword of the search bar in `list` key by key and submits it. */
+/** Clears the keyword of the search bar in `list` as a user does, then types `text` and submits it. */
 export async function searchAfresh(list: Locator, text: string): Promise<void> {
-  const keyword = list.locator('.search-app-bar__input');
-  await retypeKeys(keyword, text);
-  await keyword.press('Enter');
+  await clearKeys(list.locator('.search-app-bar__input'));
+  await search(list, text);
+}
+
+/** Takes all the text out of `field`: a tap, select all, delete. */
+async function clearKeys(field: Locator): Promise<void> {
+  await field.tap();
+  await field.press('ControlOrMeta+A');
+  await field.press('Backspace');
 }
 
 /** Picks `name` for the header row `label` of `doc` through its picker `route`, searching for it first. */

@@ -32,9 +32,12 @@ import {
   STATUS_SERVER_ERROR,
   STATUS_TOO_LARGE,
 } from './envelope.ts';
+import { BUSINESS_FAMILY } from './families/business.ts';
 import { CONTRACT_DOCS } from './families/contract.ts';
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
+import { PAYBACK_DOCS } from './families/payback.ts';
 import { makeTestReturn, PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
+import { QUOTATION_FAMILY } from './families/quotation.ts';
 import { SALE_FAMILIES, saleWillSkuRoutes } from './families/saleDocs.ts';
 import { STOCK_MONEY_FAMILIES } from './families/stockMoneyDocs.ts';
 import { fileRoutes } from './files.ts';
@@ -157,7 +160,10 @@ export function createApp(options: AppOptions = {}): ApiApp {
   for (const spec of STOCK_MONEY_FAMILIES) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
-  for (const spec of [CONTRACT_DOCS]) {
+  for (const spec of [CONTRACT_DOCS, PAYBACK_DOCS]) {
+    app.route('/', documentFamily(spec, db, clock, options.seed?.day));
+  }
+  for (const spec of [BUSINESS_FAMILY, QUOTATION_FAMILY]) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
 

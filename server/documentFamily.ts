@@ -6,6 +6,7 @@ import { type FamilySpec, localDateTime } from './crudFamily.ts';
 import { daysBefore, localDay } from './days.ts';
 import type { Clock } from './db.ts';
 import { DEMO_FLOW_IDS } from './documentData.ts';
+import { type DocumentRule, rulesRefusal } from './documentRules.ts';
 import {
   badInput,
   fail,
@@ -22,6 +23,7 @@ import { namedRefs } from './families/tradingSeed.ts';
 import {
   holdsLongText,
   isEmptyValue,
+  MSG_NO_SUCH_RECORD,
   MSG_RECORD_TOO_LARGE,
   MSG_TEXT_TOO_LONG,
   sizeRefusal,
@@ -65,6 +67,13 @@ import type { AppEnv } from './types.ts';
  * searched and sorted by number ("nosn") and date ("nodate", compared as the day's 00:00:00), newest
  * first unless asked otherwise. A family of the flat payload answers "info" with the header's keys at the
  * top and its lists of lines beside them, where the others answer {"main", <each part>}.
+ *
+ * A family without flow (`flow: false`: opportunities, quotations) keeps records that have neither
+ * number, date nor approval: a save has no "type", nothing holds a "flowstate", a save creates or edits
+ * (the id in its header or beside it, `idAt`), "delete" takes any record, and an id the set has no
+ * record of is "记录不存在". The header carries "creatime", its list searches and sorts by the family's
+ * `listFields` and "creatime" (newest first), and the keys the server owns (`ownedKeys`) are never taken
+ * from a save: an edit keeps the stored ones, and `derive` sets those the server works out.
  */
 
 export const DOCUMENT_OPS = [
@@ -76,6 +85,7 @@ export const DOCUMENT_OPS = [
   'unsubmit',
   'unaudit',
   'delete',
+  'submit',
 ] as const;
 export type DocumentOp = (typeof DOCUMENT_OPS)[number];
 
@@ -140,6 +150,8 @@ export interface DocumentCheckContext {
   stored: JsonObject | undefined;
   /** The requester's account set's documents of another family. */
   storeOf(spec: DocumentSpec): FamilyStore;
+  /** The requester's account set's documents of this family (and, by `sibling`, its master data). */
+  store: FamilyStore;
 }
 
 /** A family's own checks of a save: the message of a refusal (status 400), or undefined. */
@@ -180,7 +192,10 @@ export interface DocumentSpec {
   seed?: (refs: DocumentSeedRefs) => readonly DocumentSeedBody[];
   /** The document kind whose numbers the seeds take ("PURCHASE", "sale", ...). */
   billType: string;
-  /** 'flat': "info" answers the header's keys and the parts side by side (no save or copy then). */
+  /**
+   * 'flat': "info" answers the header's keys and the parts side by side, and a save sends them so, its
+   * "type" beside them (no copy then).
+   */
   payload?: 'nested' | 'flat';
   /** The parts whose lines the server numbers: a saved line keeps its id only if the document had it. */
   lineIds?: readonly string[];
@@ -192,6 +207,8 @@ export interface DocumentSpec {
   setup?: (db: DatabaseSync) => void;
   /** The seeded submitted documents are submissions of the set's first user (else of no one). */
   seedsOwnSubmission?: boolean;
+  /** The family's own approval states and steps, in place of the engine's (`ENGINE_APPROVAL`). */
+  approval?: DocumentApproval;
   /**
    * Header keys (dotted for a nested map) the list also searches and sorts by, besides the number and the
    * date, each with its type; "flowstate" is the document's state, and a 'datetime' key holds a day
@@ -203,6 +220,17 @@ export interface DocumentSpec {
    * over the header as stored, whatever the save sent under those keys.
    */
   derive?: (doc: { main: JsonObject; parts: JsonObject }, ctx: DocumentCheckContext) => JsonObject;
+  /** false: records without number, date or approval (see above); `billType` is then not used. */
+  flow?: false;
+  /** Without flow: where a save names the record it edits, in "main" (the default) or at the top. */
+  idAt?: 'main' | 'top';
+  /** Without flow: what a save must meet, in order, before the family's own `check`. */
+  checks?: readonly DocumentRule[];
+  /**
+   * Without flow: header keys the server owns besides "id": a save's values of them are dropped and an
+   * edit keeps the stored ones, unless `derive` sets them.
+   */
+  ownedKeys?: readonly string[];
 }
 
 const BASE_PATH = /^(\/[a-z][a-z0-9_]*)+$/;
@@ -216,13 +244,24 @@ export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
   for (const name of [...spec.parts, ...(spec.partyKey === undefined ? [] : [spec.partyKey])]) {
     if (!NAME.test(name) || name === 'main') throw new Error(`${spec.base}: not a key: "${name}"`);
   }
-  if (!Object.hasOwn(BILL_PREFIXES, spec.billType))
+  if (spec.flow === false) {
+    checkPlainSpec(spec);
+  } else if (!Object.hasOwn(BILL_PREFIXES, spec.billType)) {
     throw new Error(`${spec.base}: no bill type "${spec.billType}"`);
+  } else if (PLAIN_OPTIONS.some((option) => spec[option] !== undefined)) {
+    throw new Error(`${spec.base}: an option of the families without flow`);
+  }
   if (!spec.ops.every((op) => (DOCUMENT_OPS as readonly string[]).includes(op))) {
     throw new Error(`${spec.base}: an operation the engine has not`);
   }
-  if (spec.payload === 'flat' && (spec.ops.includes('save') || spec.ops.includes('copy'))) {
-    throw new Error(`${spec.base}: a family of the flat payload has no save or copy`);
+  if (spec.payload === 'flat' && spec.ops.includes('copy')) {
+    throw new Error(`${spec.base}: a family of the flat payload has no copy`);
+  }
+  const { steps } = approvalOf(spec);
+  for (const op of spec.ops) {
+    if (STEP_OPS.includes(op) && !steps.some((step) => step.op === op)) {
+      throw new Error(`${spec.base}: no approval step "${op}"`);
+    }
   }
   if (!(spec.lineIds ?? []).every((part) => spec.parts.includes(part))) {
     throw new Error(`${spec.base}: numbered lines of a part it has not`);
@@ -235,6 +274,25 @@ export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
   checkStoreSpec(storeSpecOf(spec));
   listDeclarationOf(spec);
   return spec;
+}
+
+/** The options only a family without flow has. */
+const PLAIN_OPTIONS = ['idAt', 'checks', 'ownedKeys'] as const;
+
+/** The operations of a family without flow: it has no steps of approval and no copy. */
+const PLAIN_OPS: readonly DocumentOp[] = ['list', 'info', 'save', 'delete'];
+
+function checkPlainSpec(spec: DocumentSpec): void {
+  if (!spec.ops.every((op) => PLAIN_OPS.includes(op)) || spec.payload === 'flat') {
+    throw new Error(`${spec.base}: a family without flow has no copy, approval steps or flat payload`);
+  }
+  if (spec.partyKey !== undefined || spec.seedsOwnSubmission === true) {
+    throw new Error(`${spec.base}: a family without flow has no party or submissions`);
+  }
+  for (const key of spec.ownedKeys ?? []) {
+    if (!/^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)*$/.test(key))
+      throw new Error(`${spec.base}: not a key: "${key}"`);
+  }
 }
 
 /**
@@ -253,6 +311,8 @@ function listViewOf(spec: DocumentSpec): string {
 
 /** The keys the engine lists by itself, which `listFields` cannot name again. */
 const OWN_LIST_KEYS = ['nosn', 'nodate'];
+/** The same in a family without flow, which has no state either. */
+const PLAIN_LIST_KEYS = ['creatime', 'flowstate'];
 
 /** The column of a list field of `listFields`: the state's own, else the header key's. */
 const listColumnOf = (key: string): string => (key === 'flowstate' ? 'flowstate' : keyColumn(`main.${key}`));
@@ -260,28 +320,39 @@ const listColumnOf = (key: string): string => (key === 'flowstate' ? 'flowstate'
 /** The family's own list fields: each key with its column and type. */
 function extraListFields(spec: DocumentSpec): [key: string, column: string, type: FieldType][] {
   return Object.entries(spec.listFields ?? {}).map(([key, type]) => {
-    if (OWN_LIST_KEYS.includes(key)) throw new Error(`${spec.base}: "${key}" is listed already`);
+    const own = spec.flow === false ? PLAIN_LIST_KEYS : OWN_LIST_KEYS;
+    if (own.includes(key)) throw new Error(`${spec.base}: "${key}" is listed already`);
     return [key, listColumnOf(key), type];
   });
 }
 
 function listDeclarationOf(spec: DocumentSpec): ListDeclaration {
+  const own: ListDeclaration['fields'] =
+    spec.flow === false
+      ? { creatime: { column: 'creatime', type: 'datetime' } }
+      : { nosn: { column: 'nosn', type: 'text' }, nodate: { column: 'nodate', type: 'datetime' } };
   return defineList({
     table: listViewOf(spec),
     columns: ['id', 'doc', 'creatime'],
     fields: {
-      nosn: { column: 'nosn', type: 'text' },
-      nodate: { column: 'nodate', type: 'datetime' },
+      ...own,
       ...Object.fromEntries(extraListFields(spec).map(([key, column, type]) => [key, { column, type }])),
     },
     operators: STANDARD_OPERATORS,
-    sortable: ['nosn', 'nodate', ...Object.keys(spec.listFields ?? {})],
-    defaultSort: { key: 'nodate', direction: 'desc' },
+    sortable: [...Object.keys(own), ...Object.keys(spec.listFields ?? {})],
+    defaultSort:
+      spec.flow === false ? { key: 'creatime', direction: 'desc' } : { key: 'nodate', direction: 'desc' },
   });
 }
 
 /** The family store's view of a document family: its table and query columns. */
 function storeSpecOf(spec: DocumentSpec): StoreSpec {
+  const listed = Object.fromEntries(
+    extraListFields(spec)
+      .filter(([key]) => key !== 'flowstate')
+      .map(([key, , type]) => [`main.${key}`, type === 'number' ? 'number' : 'text'] as const),
+  );
+  if (spec.flow === false) return { table: spec.table, keys: listed };
   return {
     table: spec.table,
     keys: {
@@ -289,11 +360,7 @@ function storeSpecOf(spec: DocumentSpec): StoreSpec {
       'main.nodate': 'text',
       ...(spec.partyKey === undefined ? {} : { [`main.${spec.partyKey}.name`]: 'text' as const }),
       flowstate: 'text',
-      ...Object.fromEntries(
-        extraListFields(spec)
-          .filter(([key]) => key !== 'flowstate')
-          .map(([key, , type]) => [`main.${key}`, type === 'number' ? 'number' : 'text'] as const),
-      ),
+      ...listed,
     },
   };
 }
@@ -316,11 +383,13 @@ function documentSeeds(
 ): SeedRecord[] {
   return bodies.map((body, index) => {
     const daysAgo = body.daysAgo ?? index + 1;
+    if (spec.flow === false) return { doc: { main: body.main, ...body.parts }, daysAgo, time: '09:00:00' };
     const nodate = daysBefore(day, daysAgo);
     const state =
       body.state === undefined ? SEED_STATES[index % SEED_STATES.length] : (body.state ?? undefined);
     const nosn = body.nosn ?? `${BILL_PREFIXES[spec.billType]}${nodate.replaceAll('-', '')}-0001`;
-    const flow = state === undefined || state === 'saved' ? {} : { flow: DEMO_FLOW_IDS.levels };
+    const { draft, submitted } = approvalOf(spec);
+    const flow = state === undefined || state === draft ? {} : { flow: DEMO_FLOW_IDS.levels };
     // Each line has an id of its own, as the service gives its lines.
     const parts = Object.fromEntries(
       Object.entries(body.parts).map(([part, lines]) => [
@@ -330,7 +399,7 @@ function documentSeeds(
     );
     const doc: JsonObject = { main: { nosn, nodate, ...body.main, ...flow }, ...parts };
     if (state !== undefined) doc.flowstate = state;
-    if (state === 'submited' && owner !== undefined) doc.submitter = owner;
+    if (state === submitted && owner !== undefined) doc.submitter = owner;
     if (body.byApprover === true && approverId !== undefined) doc.submitter = approverId;
     return { doc, daysAgo, time: '09:00:00' };
   });
@@ -458,18 +527,39 @@ function approves(db: DatabaseSync, userId: number): boolean {
   return row !== undefined && DOCUMENT_APPROVERS.includes(String(row.mobile));
 }
 
+/** The entries of the header at the keys of `keys`, those it has. */
+function pick(main: JsonObject, keys: readonly string[]): JsonObject {
+  return Object.fromEntries(Object.entries(main).filter(([key]) => keys.includes(key)));
+}
+
 /** The header without the keys of `drop`. */
 function without(main: JsonObject, drop: readonly string[]): JsonObject {
   return Object.fromEntries(Object.entries(main).filter(([key]) => !drop.includes(key)));
 }
 
 /** A step of the approval flow: the state it starts from, where it leads (null: the document goes). */
-interface FlowStep {
+export interface FlowStep {
   from: string;
-  to: FlowState | null;
+  to: string | null;
   /** Who may take it, besides the state: anyone, an approver, or the submitter or an approver. */
   who: 'anyone' | 'approver' | 'submitter';
   op: DocumentOp;
+  /** The step submits the document: whoever takes it becomes its submitter. */
+  submits?: boolean;
+}
+
+/** The operations that are steps of the approval flow. */
+const STEP_OPS: readonly DocumentOp[] = ['submit', 'audit', 'unaudit', 'unsubmit', 'delete'];
+
+/** A family's approval: how a save names a draft, its states, and the steps between them. */
+export interface DocumentApproval {
+  /** The save "type" that keeps the document a draft ("submit" submits it). */
+  draftType: string;
+  /** The state of a draft, the one state a save may edit. */
+  draft: string;
+  /** The state of a submitted document. */
+  submitted: string;
+  steps: readonly FlowStep[];
 }
 
 const FLOW_STEPS: readonly FlowStep[] = [
@@ -479,6 +569,18 @@ const FLOW_STEPS: readonly FlowStep[] = [
   { op: 'delete', from: 'saved', to: null, who: 'anyone' },
 ];
 
+/** The approval of the document families that have none of their own: `FlowState`. */
+export const ENGINE_APPROVAL: DocumentApproval = {
+  draftType: '',
+  draft: 'saved',
+  submitted: 'submited',
+  steps: FLOW_STEPS,
+};
+
+function approvalOf(spec: DocumentSpec): DocumentApproval {
+  return spec.approval ?? ENGINE_APPROVAL;
+}
+
 /**
  * A save's body read: its header and parts ([] for a part it leaves out), or why it is refused: the
  * wrong shape (`MSG_BAD_INPUT`) or a list of too many lines.
@@ -486,8 +588,29 @@ const FLOW_STEPS: readonly FlowStep[] = [
 function savedPayload(
   spec: DocumentSpec,
   body: JsonObject,
-): { main: JsonObject; parts: JsonObject } | string {
-  if ((body.type !== '' && body.type !== 'submit') || !isPlainObject(body.main)) return MSG_BAD_INPUT;
+): { main: JsonObject; parts: JsonObject; submit: boolean } | string {
+  const { draftType } = approvalOf(spec);
+  if (body.type !== draftType && body.type !== 'submit') return MSG_BAD_INPUT;
+  // A flat save sends the header's keys at the top, beside its "type" and the lists of lines.
+  const header =
+    spec.payload === 'flat'
+      ? without(body, ['type', ...spec.parts])
+      : isPlainObject(body.main)
+        ? body.main
+        : null;
+  if (header === null) return MSG_BAD_INPUT;
+  const parts = partsOfBody(spec, body);
+  if (typeof parts === 'string') return parts;
+  const { id, nosn } = header;
+  const party = spec.partyKey === undefined ? undefined : header[spec.partyKey];
+  if (!isEmptyValue(id) && typeof id !== 'string') return MSG_BAD_INPUT;
+  if (!isEmptyValue(nosn) && typeof nosn !== 'string') return MSG_BAD_INPUT;
+  if (party !== undefined && party !== null && !isPlainObject(party)) return MSG_BAD_INPUT;
+  return { main: header, parts, submit: body.type === 'submit' };
+}
+
+/** A save's parts ([] for one it leaves out), or why they are refused. */
+function partsOfBody(spec: DocumentSpec, body: JsonObject): JsonObject | string {
   const parts: JsonObject = {};
   for (const part of spec.parts) {
     const lines = body[part] ?? [];
@@ -495,12 +618,23 @@ function savedPayload(
     if (lines.length > MAX_DOCUMENT_LINES) return MSG_RECORD_TOO_LARGE;
     parts[part] = lines;
   }
-  const { id, nosn } = body.main;
-  const party = spec.partyKey === undefined ? undefined : body.main[spec.partyKey];
+  return parts;
+}
+
+/**
+ * A save's body read in a family without flow: the id of the record it edits (undefined: a new one),
+ * its header and parts ([] for a part it leaves out), or why it is refused.
+ */
+function plainPayload(
+  spec: DocumentSpec,
+  body: JsonObject,
+): { id: string | undefined; main: JsonObject; parts: JsonObject } | string {
+  if (!isPlainObject(body.main)) return MSG_BAD_INPUT;
+  const parts = partsOfBody(spec, body);
+  if (typeof parts === 'string') return parts;
+  const id = spec.idAt === 'top' ? body.id : body.main.id;
   if (!isEmptyValue(id) && typeof id !== 'string') return MSG_BAD_INPUT;
-  if (!isEmptyValue(nosn) && typeof nosn !== 'string') return MSG_BAD_INPUT;
-  if (party !== undefined && party !== null && !isPlainObject(party)) return MSG_BAD_INPUT;
-  return { main: body.main, parts };
+  return { id: isEmptyValue(id) ? undefined : (id as string), main: body.main, parts };
 }
 
 /**
@@ -514,25 +648,33 @@ export function documentFamily(
   seedDay?: string,
 ): Hono<AppEnv> {
   const storeSpec = storeSpecOf(spec);
+  const approval = approvalOf(spec);
   db.exec(FAMILY_STORE_SCHEMA);
   ensureFamilyTable(db, storeSpec);
+  const plain = spec.flow === false;
   const nosnColumn = keyColumn('main.nosn');
-  db.exec(
-    `CREATE UNIQUE INDEX IF NOT EXISTS "${spec.table}_set_nosn" ON "${spec.table}" (set_id, "${nosnColumn}")`,
-  );
   const view = listViewOf(spec);
   db.exec(`DROP VIEW IF EXISTS "${view}"`);
   const extraColumns = extraListFields(spec).map(([, column, type]) =>
     type === 'datetime' ? `, ${dayAsDateTime(`"${column}"`)} AS "${column}"` : `, "${column}"`,
   );
-  db.exec(`CREATE VIEW "${view}" AS
+  if (plain) {
+    db.exec(`CREATE VIEW "${view}" AS
+    SELECT id, set_id, doc, creatime${extraColumns.join('')} FROM "${spec.table}"`);
+  } else {
+    db.exec(
+      `CREATE UNIQUE INDEX IF NOT EXISTS "${spec.table}_set_nosn" ON "${spec.table}" (set_id, "${nosnColumn}")`,
+    );
+    db.exec(`CREATE VIEW "${view}" AS
     SELECT id, set_id, doc, creatime, "${nosnColumn}" AS nosn,
       ${dayAsDateTime(`"${keyColumn('main.nodate')}"`)} AS nodate${extraColumns.join('')}
     FROM "${spec.table}"`);
+  }
   spec.setup?.(db);
-  const numberTaken = db.prepare(
-    `SELECT 1 FROM "${spec.table}" WHERE set_id = ? AND "${nosnColumn}" = ? AND id <> ?`,
-  );
+  const numberTaken = plain
+    ? undefined
+    : db.prepare(`SELECT 1 FROM "${spec.table}" WHERE set_id = ? AND "${nosnColumn}" = ? AND id <> ?`);
+  const noSuchRecord = plain ? MSG_NO_SUCH_RECORD : MSG_NO_SUCH_DOCUMENT;
   const lineCounter = db.prepare(
     `INSERT INTO crud_counters (family, last) VALUES (?, 1)
      ON CONFLICT (family) DO UPDATE SET last = last + 1 RETURNING last`,
@@ -567,14 +709,16 @@ export function documentFamily(
   const headerOf = (record: JsonObject): JsonObject => {
     const main: JsonObject = { id: record.id, ...without(mainOf(record), SERVER_KEYS) };
     if (typeof record.flowstate === 'string') main.flowstate = record.flowstate;
+    if (plain && typeof record.creatime === 'string') main.creatime = record.creatime;
     return main;
   };
 
   /** The document as "info" answers it to the user of `userId`. */
   const shown = (record: JsonObject, userId: number): JsonObject => {
     const main = headerOf(record);
+    if (plain) return { main, ...partsOf(record) };
     main.__canflow = approves(db, userId);
-    main.__selfsubmit = record.flowstate === 'submited' && record.submitter === userId;
+    main.__selfsubmit = record.flowstate === approval.submitted && record.submitter === userId;
     return spec.payload === 'flat' ? { ...main, ...partsOf(record) } : { main, ...partsOf(record) };
   };
 
@@ -610,7 +754,7 @@ export function documentFamily(
     const store = storeOf(c);
     if (store instanceof Response) return store;
     const record = store.find(id);
-    return record === undefined ? refuse(c, MSG_NO_SUCH_DOCUMENT) : { store, record };
+    return record === undefined ? refuse(c, noSuchRecord) : { store, record };
   };
 
   const routes = new Hono<AppEnv>();
@@ -648,48 +792,121 @@ export function documentFamily(
     });
   }
 
-  if (offers('save')) {
+  /** The context of the family's own operations for the account set of a store. */
+  const opContext = (store: FamilyStore): DocumentOpContext => ({
+    db,
+    setId: store.setId,
+    store,
+    storeOf: (other) => documentStore(db, other, store.setId, clock, seedDay),
+    clock,
+  });
+
+  /**
+   * A save's body as `read` reads it, within the size and text limits, or the reply refusing it
+   * (status 400: the wrong shape, "记录过大", "内容过长").
+   */
+  const saveBody = async <T extends { main: JsonObject; parts: JsonObject }>(
+    c: Context<AppEnv>,
+    read: (body: JsonObject) => T | string,
+  ): Promise<T | Response> => {
+    const body = await readJsonObject(c);
+    if (body === null) return badInput(c);
+    const tooLarge = sizeRefusal(body, MAX_DOCUMENT_BYTES);
+    if (tooLarge !== undefined) return refuse(c, tooLarge);
+    const payload = read(body);
+    if (typeof payload === 'string') return refuse(c, payload);
+    if (holdsLongText([payload.main, payload.parts], MAX_DOCUMENT_TEXT)) return refuse(c, MSG_TEXT_TOO_LONG);
+    return payload;
+  };
+
+  const checkContextOf = (
+    store: FamilyStore,
+    stored: JsonObject | undefined,
+    submit: boolean,
+  ): DocumentCheckContext => ({
+    submit,
+    stored,
+    storeOf: (other) => documentStore(db, other, store.setId, clock, seedDay),
+    store,
+  });
+
+  /** Stores a saved document, new or edited, and answers its id. */
+  const stores = (
+    c: Context<AppEnv>,
+    store: FamilyStore,
+    stored: JsonObject | undefined,
+    doc: JsonObject,
+  ) => {
+    if (stored === undefined) return reply(c, ok(store.insert(doc, localDateTime(clock()))));
+    store.update(String(stored.id), doc);
+    return reply(c, ok(String(stored.id)));
+  };
+
+  if (plain && offers('save')) {
     routes.post(path('save'), async (c) => {
+      const payload = await saveBody(c, (body) => plainPayload(spec, body));
+      if (payload instanceof Response) return payload;
+      const { id, main, parts } = payload;
+      const store = storeOf(c);
+      if (store instanceof Response) return store;
+      const stored = id === undefined ? undefined : store.find(id);
+      if (id !== undefined && stored === undefined) return refuse(c, noSuchRecord);
+      const ctx = checkContextOf(store, stored, false);
+      const refusal = rulesRefusal(spec.checks ?? [], main, parts) ?? spec.check?.({ main, parts }, ctx);
+      if (refusal !== undefined) return refuse(c, refusal);
+      const owned = spec.ownedKeys ?? [];
+      const kept = stored === undefined ? {} : pick(mainOf(stored), owned);
+      const header = { ...without(main, [...SERVER_KEYS, ...owned]), ...kept };
+      return stores(c, store, stored, {
+        main: { ...header, ...spec.derive?.({ main, parts }, ctx) },
+        ...numbered(parts, stored),
+      });
+    });
+  }
+
+  if (plain && offers('delete')) {
+    routes.post(path('delete'), async (c) => {
       const body = await readJsonObject(c);
-      if (body === null) return badInput(c);
-      const tooLarge = sizeRefusal(body, MAX_DOCUMENT_BYTES);
-      if (tooLarge !== undefined) return refuse(c, tooLarge);
-      const payload = savedPayload(spec, body);
-      if (typeof payload === 'string') return refuse(c, payload);
-      const { main, parts } = payload;
+      if (body === null || (!isEmptyValue(body.id) && typeof body.id !== 'string')) return badInput(c);
+      const store = storeOf(c);
+      if (store instanceof Response) return store;
+      const record = store.find(body.id);
+      if (record === undefined) return refuse(c, noSuchRecord);
+      store.delete([String(record.id)]);
+      return reply(c, ok(null));
+    });
+  }
+
+  if (!plain && offers('save')) {
+    routes.post(path('save'), async (c) => {
+      const payload = await saveBody(c, (body) => savedPayload(spec, body));
+      if (payload instanceof Response) return payload;
+      const { main, parts, submit } = payload;
       const { id, nosn } = main;
-      if (holdsLongText([main, parts], MAX_DOCUMENT_TEXT)) return refuse(c, MSG_TEXT_TOO_LONG);
       if (isEmptyValue(nosn)) return refuse(c, MSG_NOSN_EMPTY);
       const store = storeOf(c);
       if (store instanceof Response) return store;
       const stored = isEmptyValue(id) ? undefined : store.find(id);
       if (!isEmptyValue(id) && stored === undefined) return refuse(c, MSG_NO_SUCH_DOCUMENT);
-      if (stored !== undefined && stored.flowstate !== 'saved') return refuse(c, MSG_NOT_DRAFT);
-      const submit = body.type === 'submit';
-      const checkContext: DocumentCheckContext = {
-        submit,
-        stored,
-        storeOf: (other) => documentStore(db, other, store.setId, clock, seedDay),
-      };
+      if (stored !== undefined && stored.flowstate !== approval.draft) return refuse(c, MSG_NOT_DRAFT);
+      const checkContext = checkContextOf(store, stored, submit);
       const refusal = spec.check?.({ main, parts }, checkContext);
       if (refusal !== undefined) return refuse(c, refusal);
-      if (numberTaken.get(store.setId, nosn as string, String(stored?.id ?? '')) !== undefined) {
+      if (numberTaken?.get(store.setId, nosn as string, String(stored?.id ?? '')) !== undefined) {
         return reply(c, fail(STATUS_SERVER_ERROR, MSG_NOSN_TAKEN, CODE_NOSN_TAKEN));
       }
       const doc: JsonObject = {
         main: { ...without(main, SERVER_KEYS), ...spec.derive?.({ main, parts }, checkContext) },
         ...numbered(parts, stored),
-        flowstate: submit ? 'submited' : 'saved',
+        flowstate: submit ? approval.submitted : approval.draft,
       };
       if (submit) doc.submitter = c.get('userId');
-      if (stored === undefined) return reply(c, ok(store.insert(doc, localDateTime(clock()))));
-      store.update(String(stored.id), doc);
-      return reply(c, ok(String(stored.id)));
+      return stores(c, store, stored, doc);
     });
   }
 
-  for (const step of FLOW_STEPS) {
-    if (!offers(step.op)) continue;
+  for (const step of approval.steps) {
+    if (plain || !offers(step.op)) continue;
     routes.post(path(step.op), async (c) => {
       const body = await readJsonObject(c);
       if (body === null) return badInput(c);
@@ -710,7 +927,7 @@ export function documentFamily(
         store.delete([id]);
       } else {
         const { id: _id, creatime: _creatime, ...doc } = record;
-        store.update(id, { ...doc, flowstate: step.to });
+        store.update(id, { ...doc, flowstate: step.to, ...(step.submits ? { submitter: userId } : {}) });
       }
       return reply(c, ok(null));
     });
@@ -720,13 +937,7 @@ export function documentFamily(
     routes[op.method](path(name), (c) => {
       const setId = setOf(c);
       if (setId instanceof Response) return setId;
-      return op.handle(c, {
-        db,
-        setId,
-        store: storeFor(setId),
-        storeOf: (other) => documentStore(db, other, setId, clock, seedDay),
-        clock,
-      });
+      return op.handle(c, opContext(storeFor(setId)));
     });
   }
 

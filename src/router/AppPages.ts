@@ -93,13 +93,21 @@ function purchaseDocPage(route: string): LazyPage {
 /** A document list: the lists share one view, and their tables load with it. */
 function documentListPage(route: string): LazyPage {
   return lazyPage(async () => {
-    const [kit, purchase, sale, stockMoney] = await Promise.all([
+    const [kit, purchase, sale, stockMoney, contract, payback] = await Promise.all([
       import('../kinds/document/DocumentList'),
       import('../pages/purchase/purchaseLists'),
       import('../pages/sale/saleLists'),
       import('../pages/stockmoney/stockMoneyLists'),
+      import('../pages/contract/contractLists'),
+      import('../pages/payback/paybackLists'),
     ]);
-    const lists = [...purchase.default, ...sale.default, ...stockMoney.default];
+    const lists = [
+      ...purchase.default,
+      ...sale.default,
+      ...stockMoney.default,
+      ...contract.default,
+      ...payback.default,
+    ];
     return { default: kit.documentListPage(route, lists) };
   });
 }
@@ -210,10 +218,10 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ...entityRoutes('visit', ['list', 'select', 'detail'], () => import('../pages/visit/visit')),
   ...entityRoutes('quotation', ['list'], () => import('../pages/quotation/quotation')),
   ['/quotation_detail'],
-  ['/contract_list'],
-  ['/contract_select'],
+  ['/contract_list', documentListPage('/contract_list')],
+  ['/contract_select', documentListPage('/contract_select')],
   ['/contract_detail', lazyPage(() => import('../pages/contract/ContractDetail'))],
-  ['/payback_list'],
+  ['/payback_list', documentListPage('/payback_list')],
   ['/payback_detail', lazyPage(() => import('../pages/payback/PaybackDetail'))],
   ['/crm_report/total', lazyPage(() => import('../pages/crm_report/CrmTotalReport'))],
   ['/crm_report/loophole', lazyPage(() => import('../pages/crm_report/CrmLoopholeReport'))],

@@ -93,6 +93,10 @@ export class DocumentController extends BaseFlowController {
     return this.family.builderId;
   }
 
+  override get printLocked(): boolean {
+    return this.family.print === 'locked';
+  }
+
   get printCategory(): string {
     return this.family.printCategory;
   }

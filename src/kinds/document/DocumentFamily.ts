@@ -83,6 +83,8 @@ export interface DocumentFamily<C extends BaseFlowController = BaseFlowControlle
   readonly billType: BillType;
   /** The print sheet's category. */
   readonly printCategory: string;
+  /** 'locked': the print sheet closes only by its own close, never by a tap outside or a drag. */
+  readonly print?: 'locked';
   readonly builderId: string;
   /** The list page that "历史单据" opens. */
   readonly listRoute: string;

@@ -28,11 +28,14 @@ export interface DocumentListDeps {
   post(url: string, options: { data: unknown }): Promise<NetResult>;
   /** Opens a page on top; not awaited. */
   open(route: string, params?: Record<string, string>): void;
+  /** Closes the list with `result` (a picker's row); the navigation's when left out. */
+  close?(result: unknown): void;
 }
 
 const appDeps: DocumentListDeps = {
   post: (url, options) => NetUtil.post(url, options),
   open: (route, params) => void Navigation.push(route, params === undefined ? undefined : { params }),
+  close: (result) => Navigation.pop(result),
 };
 
 /** The family of a list endpoint: the endpoint without its "/list". */
@@ -47,7 +50,7 @@ function rowId(row: ListRecord): string | undefined {
 }
 
 export class DocumentListController extends PagedListController<ListRecord> {
-  readonly searchItems = DOCUMENT_SEARCH_ITEMS;
+  readonly searchItems: readonly SearchParamItem[];
   /** The page's questions (the booking card's delete question); the page draws them. */
   readonly overlays = new FlowOverlays();
 
@@ -59,8 +62,9 @@ export class DocumentListController extends PagedListController<ListRecord> {
       base: familyOf(list.endpoint),
       builderId: list.builderId,
       transport: deps.transport,
-      afterRefresh: resetFooter,
+      afterRefresh: list.footerReset === false ? undefined : resetFooter,
     });
+    this.searchItems = list.searchItems ?? DOCUMENT_SEARCH_ITEMS;
   }
 
   override onClose(): void {
@@ -68,10 +72,17 @@ export class DocumentListController extends PagedListController<ListRecord> {
     super.onClose();
   }
 
-  /** Opens the document of `row`, or a new one without a row; the list is not reloaded on return. */
+  /**
+   * Opens the document of `row`, or a new one without a row; the list is not reloaded on return. A picker
+   * closes with the tapped row instead.
+   */
   handleOpen(row?: ListRecord): void {
     if (row === undefined) {
       this.deps.open(this.list.detailRoute);
+      return;
+    }
+    if (this.list.tap === 'pick') {
+      (this.deps.close ?? appDeps.close)?.(row);
       return;
     }
     const id = rowId(row);

@@ -7,6 +7,7 @@
 import type { ComponentType } from 'react';
 import type { ListRecord } from '../../model/replies';
 import type { FlowOverlays } from '../../util/FlowOverlays';
+import type { SearchParamItem } from '../../widget/search-appbar/SearchParamItem';
 import type { RefreshTextSet } from '../master/refreshTexts';
 
 /** What a row's component is given. */
@@ -47,4 +48,13 @@ export interface DocumentListRow {
   readonly row: ComponentType<DocumentRowProps>;
   /** The delete endpoint, POST {"id"}; rows cannot be deleted when left out. */
   readonly deleteOp?: string;
+  /** The search bar's items, in order; the number and the date when left out. */
+  readonly searchItems?: readonly SearchParamItem[];
+  /** What a tap on a row does: opens its document ('open', when left out), or closes the page with the row. */
+  readonly tap?: 'open' | 'pick';
+  /**
+   * false: a short first page leaves the footer at "no more" at once; when left out, the footer lets it
+   * load once more.
+   */
+  readonly footerReset?: false;
 }

@@ -33,7 +33,7 @@ const BASIC: readonly FormSection[] = [
       { label: '单据日期', key: 'nodate', editor: 'date', placeholder: '选择日期', perRecord: true },
       { label: '名称', key: 'name', editor: 'input', placeholder: '请输入合同名称' },
       { label: '客户', key: 'customer', editor: 'model', route: '/customer_select', placeholder: '请选择' },
-      { label: '折扣费用', key: 'discountfee', editor: 'number', placeholder: '请输入折扣费用' },
+      { label: '折扣费用', key: 'discountfee', editor: 'number', placeholder: '请输入折扣费用', fallback: 0 },
       { label: '负责人', key: 'chargor', editor: 'model', route: '/manager_select', placeholder: '请选择' },
     ],
   },

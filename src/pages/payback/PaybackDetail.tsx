@@ -29,7 +29,7 @@ const SECTIONS: readonly FormSection[] = [
       { label: '合同', key: 'contract', editor: 'model', route: '/contract_select', placeholder: '请选择' },
       { label: '回款日期', key: 'paydate', editor: 'date', placeholder: '选择日期', perRecord: true },
       { label: '回款流水', key: 'payno', editor: 'input', placeholder: '请输入回款流水号' },
-      { label: '回款金额', key: 'amount', editor: 'number', placeholder: '请输入回款金额' },
+      { label: '回款金额', key: 'amount', editor: 'number', placeholder: '请输入回款金额', fallback: 0 },
       { label: '负责人', key: 'chargor', editor: 'model', route: '/manager_select', placeholder: '请选择' },
     ],
   },

@@ -4,7 +4,7 @@ import { ok, refused, renderDocumentView } from '../../test/fakeDocumentDeps';
 import { setUpServices } from '../../test/services';
 import { NetResult } from '../../util/NetResult';
 import { PurchaseDocView } from './PurchaseDocPage';
-import { PLAN_SCREEN, type PurchaseScreen, RECEIPT_SCREEN } from './purchaseScreens';
+import { PLAN_SCREEN, type PurchaseScreen, RECEIPT_SCREEN, RETURN_SCREEN } from './purchaseScreens';
 
 /** A request to the number generator, answered by the test. */
 interface NumberAsk {
@@ -151,5 +151,45 @@ describe('PurchaseDocView', () => {
     expect(controller().main.distype).toBe('money');
     expect(document.querySelectorAll('.purchase-doc input:not([readonly])')).toHaveLength(0);
     expect(document.querySelector('img.state-view')).not.toBeNull();
+  });
+
+  it('a return: its supplier row, number kind, refund captions, placeholder and labels, and stored amounts', async () => {
+    const page = open(RETURN_SCREEN, { id: 'R1' });
+    expect(await screen.findByText('采购退货列表 - 详情')).toBeTruthy();
+    expect(headerRows()).toEqual([
+      '*单据编号',
+      '*单据日期',
+      '*供应商',
+      '*仓库',
+      '*制单人',
+      '*部门',
+      '业务员',
+      '附件',
+      '备注',
+    ]);
+    expect(mocks.asks.map((ask) => ask.data)).toEqual([{ type: 'PURCHASE_RET' }]);
+    expect(page.calls.map((call) => [call.url, call.params])).toEqual([
+      ['/purchase/purchaseret/info', { id: 'R1' }],
+    ]);
+    await act(async () => {
+      await page.calls[0]!.answer(
+        ok({
+          id: 'R1',
+          flowstate: 'saved',
+          supplier: null,
+          distype: 'rate',
+          orgtotalfee: '145.45',
+          totalfee: '130.9',
+          details: [{ mate: { name: '牛奶' }, num: '1', price: '145.45', amount: '145.45' }],
+          pays: [],
+        }),
+      );
+    });
+    expect(strip()).toEqual(['¥145.45', '¥0', '¥0']);
+    expect(bottom()).toBe('130.9');
+    expect(screen.getByText('商品明细(1)')).toBeTruthy();
+    expect(screen.getByText('预收明细(0)')).toBeTruthy();
+    expect(screen.getByPlaceholderText('折扣率(%)')).toBeTruthy();
+    expect(page.controller().main.supplier).toEqual({});
   });
 });

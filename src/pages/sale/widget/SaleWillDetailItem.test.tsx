@@ -8,7 +8,7 @@ import { netStandIn } from '../../../test/netStandIn';
 import { setUpServices } from '../../../test/services';
 import { chooseUnitOnWheel, stubIntersectionObserver } from '../../../test/wheel';
 import { saleLineAmount } from '../../../util/docMath';
-import { SaleWillDetailItem, takeLineUnit } from './SaleWillDetailItem';
+import { lineQuantity, SaleWillDetailItem, takeLineUnit } from './SaleWillDetailItem';
 
 setupIonicReact({ mode: 'ios', animated: false });
 stubIntersectionObserver();
@@ -113,6 +113,15 @@ describe('SaleWillDetailItem', () => {
     takeLineUnit(line, unit);
     expect(line.unit).toBe(unit);
     expect(line.price).toEqual(price);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a number', 2.5, 2.5],
+    ['a decimal text as the server may send it', '3', 3],
+    ['no quantity', undefined, 0],
+    ['a text that is no number', 'abc', 0],
+  ])('the stepper shows %s as %s', (_case, num, shown) => {
+    expect(lineQuantity({ num })).toBe(shown);
   });
 
   it("the cross removes at once, with the line's place", async () => {
