@@ -2,17 +2,12 @@
 // number, a PNG chosen through the gallery's file chooser is uploaded, shown from the server and removed,
 // and a text file named like a picture is refused by the server.
 import type { Page } from '@playwright/test';
+import { chooseFromGallery as chooseGallery, PNG } from './documentSteps.ts';
 import { documentKit, expect, openDocumentKit, test } from './fixtures.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
 });
-
-/** A 2 x 2 PNG (red, green, blue, white). */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAAMIM/4EAAB/uBfsL2WiLAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 const kit = documentKit;
 const tiles = (page: Page) => kit(page).getByRole('button', { name: '查看图片' });
@@ -21,15 +16,9 @@ const value = (page: Page) => kit(page).getByTestId('kit-imgs');
 
 const openKit = openDocumentKit;
 
-/** Taps "上传图片", "相册" in the source sheet, and hands the file chooser `file`. */
-async function chooseFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
-  await kit(page).getByRole('button', { name: '上传图片' }).tap();
-  const sheet = page.locator('ion-action-sheet').filter({ hasText: '选择图片来源' });
-  await expect(sheet).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.getByRole('button', { name: '相册' }).tap();
-  await (await chooser).setFiles(file);
-}
+/** Chooses `file` from the gallery for the kit's picture field. */
+const chooseFromGallery = (page: Page, file: { name: string; mimeType: string; buffer: Buffer }) =>
+  chooseGallery(page, kit(page), file);
 
 test('a new document gets the next number of its kind', async ({ page, api }) => {
   await openKit(page, await api.token());

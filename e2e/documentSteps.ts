@@ -1,8 +1,9 @@
-// The steps the end-to-end tests of the document pages share: a header row picked through its picker, a
-// form row and its field by label, the open edit sheet, a keyword typed afresh.
-import type { Locator, Page } from '@playwright/test';
-import { expect, retypeKeys } from './fixtures.ts';
-import { pageOf, search } from './masterSteps.ts';
+// Steps shared by the end-to-end tests of the document screens: signing in on the seed day, a header row
+// picked through its picker, a form row and its field by label, the open edit sheet, a keyword typed
+// afresh, the next save of a family, the number generator's requests, a photo, a toast.
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, retypeKeys, SEED_DAY, storeToken, type TestApi, waitForApp } from './fixtures.ts';
+import { apiPath, isApi, pageOf, search } from './masterSteps.ts';
 
 /** The form row labelled `label` (its star aside) within `scope`. */
 export const formRow = (scope: Locator, label: string) =>
@@ -44,4 +45,79 @@ export async function pickHeader(
   }
   await expect(picker).toHaveCount(0);
   await expect(formRow(doc, label)).toContainText(name);
+}
+
+export const GENERATOR = '/system/no/generate';
+
+export const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
+
+/** The form row labelled `label` of the document page `doc`. */
+export const rowOf = (doc: Locator, label: string) =>
+  doc.locator('.form-item').filter({ has: doc.page().locator('.form-item__label', { hasText: label }) });
+
+/** The bodies of the generator requests the page sends from now on. */
+export function generatorAsks(page: Page): unknown[] {
+  const asks: unknown[] = [];
+  page.on('request', (request: Request) => {
+    if (isApi(request) && apiPath(request) === GENERATOR) asks.push(request.postDataJSON());
+  });
+  return asks;
+}
+
+/** Signs in with a fresh token of the demo user, the clock on the seed day, and opens the shell. */
+export async function signedInOnSeedDay(page: Page, api: TestApi): Promise<string> {
+  const token = await api.token();
+  await page.clock.setFixedTime(new Date(`${SEED_DAY}T10:00:00`));
+  await storeToken(page, token);
+  await page.goto('/');
+  await waitForApp(page);
+  return token;
+}
+
+/** Picks `name` for the header row `label` through its picker `route`, searching for it first. */
+export const pickRecord = pickHeader;
+
+/** The response of the next save of `base`. */
+export function nextSave(page: Page, base: string) {
+  return page.waitForResponse(
+    (response) => isApi(response.request()) && apiPath(response.request()) === `${base}/save`,
+  );
+}
+
+/** A 2 x 2 PNG (red, green, blue, white). */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAAMIM/4EAAB/uBfsL2WiLAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/** Taps "上传图片" in `scope`, "相册" in the source sheet, and hands the file chooser `file`. */
+export async function chooseFromGallery(
+  page: Page,
+  scope: Locator,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  await scope.getByRole('button', { name: '上传图片' }).tap();
+  const sheet = page.locator('ion-action-sheet').filter({ hasText: '选择图片来源' });
+  await expect(sheet).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles(file);
+}
+
+/** The body of a document save. */
+export type SaveBody = {
+  type: string;
+  main: Record<string, unknown>;
+  detail: Record<string, unknown>[];
+  pay?: unknown[];
+};
+
+/** Taps "存为草稿" in `doc`; resolves with the body of the save of `base` (a draft's) and its response. */
+export async function savedDraft(page: Page, doc: Locator, base: string) {
+  const saved = nextSave(page, base);
+  await doc.getByRole('button', { name: '存为草稿', exact: true }).tap();
+  const response = await saved;
+  const body = response.request().postDataJSON() as SaveBody;
+  expect(body.type).toBe('');
+  return { body, response };
 }

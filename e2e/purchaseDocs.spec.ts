@@ -2,19 +2,18 @@
 // opened from the shell's "采购" functions as a user taps: a new receipt's number and date, its header
 // picked, the discount and fee totalled, saved as a draft and submitted; a number in use; a stored receipt
 // whose generated number comes only after its load; a plan without a warehouse.
-import type { Locator, Page, Request } from '@playwright/test';
-import { pickHeader } from './documentSteps.ts';
+import type { Locator } from '@playwright/test';
 import {
-  type Envelope,
-  expect,
-  push,
-  SEED_DAY,
-  storeToken,
-  type TestApi,
-  test,
-  typeKeys,
-  waitForApp,
-} from './fixtures.ts';
+  GENERATOR,
+  generatorAsks,
+  nextSave,
+  pickRecord,
+  rowOf,
+  savedDraft,
+  signedInOnSeedDay,
+  toast,
+} from './documentSteps.ts';
+import { type Envelope, expect, push, SEED_DAY, test, typeKeys } from './fixtures.ts';
 import { apiPath, isApi, openFunction, pageOf } from './masterSteps.ts';
 
 test.afterEach(({ pageErrors }) => {
@@ -23,47 +22,15 @@ test.afterEach(({ pageErrors }) => {
 
 const RECEIPT = '/purchase_detail';
 const PLAN = '/purchase_will_detail';
-const GENERATOR = '/system/no/generate';
-
 type Body = { type: string; main: Record<string, unknown>; detail: unknown[]; pay: unknown[] };
 
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const rowOf = (doc: Locator, label: string) =>
-  doc.locator('.form-item').filter({ has: doc.page().locator('.form-item__label', { hasText: label }) });
 const labels = (doc: Locator) => doc.locator('.form-section').first().locator('.form-item__label-text');
 const strip = (doc: Locator) => doc.locator('.amount-summary__value');
 const amount = (doc: Locator) => doc.getByTestId('document-amount');
 const barButtons = (doc: Locator) => doc.locator('.flow-button-list button');
 const numberField = (doc: Locator) => doc.getByPlaceholder('单据编号');
-
-/** The bodies of the generator requests the page sends from now on. */
-function generatorAsks(page: Page): unknown[] {
-  const asks: unknown[] = [];
-  page.on('request', (request: Request) => {
-    if (isApi(request) && apiPath(request) === GENERATOR) asks.push(request.postDataJSON());
-  });
-  return asks;
-}
-
-/** Signs in with a fresh token of the demo user, the clock on the seed day, and opens the shell. */
-async function signedIn(page: Page, api: TestApi): Promise<string> {
-  const token = await api.token();
-  await page.clock.setFixedTime(new Date(`${SEED_DAY}T10:00:00`));
-  await storeToken(page, token);
-  await page.goto('/');
-  await waitForApp(page);
-  return token;
-}
-
-/** Picks `name` for the header row `label` through its picker `route`, searching for it first. */
-const pick = pickHeader;
-
-/** The request of the next save of `base`, and its reply's id. */
-function nextSave(page: Page, base: string) {
-  return page.waitForResponse(
-    (response) => isApi(response.request()) && apiPath(response.request()) === `${base}/save`,
-  );
-}
+const signedIn = signedInOnSeedDay;
+const pick = pickRecord;
 
 test('a new receipt: its number asked once, today, the header picked, saved as a draft, then submitted', async ({
   page,
@@ -104,14 +71,10 @@ test('a new receipt: its number asked once, today, the header picked, saved as a
   await typeKeys(doc.getByPlaceholder('备注'), '首批');
   const number = await numberField(doc).inputValue();
 
-  const saved = nextSave(page, '/purchase/purchase');
   const reloaded = page.waitForRequest(
     (request) => isApi(request) && apiPath(request) === '/purchase/purchase/info',
   );
-  await doc.getByRole('button', { name: '存为草稿', exact: true }).tap();
-  const response = await saved;
-  const body = response.request().postDataJSON() as Body;
-  expect(body.type).toBe('');
+  const { body, response } = await savedDraft(page, doc, '/purchase/purchase');
   expect(body.main).toMatchObject({
     nosn: number,
     nodate: SEED_DAY,

@@ -35,6 +35,7 @@ import {
 import { BUSINESS_FAMILY } from './families/business.ts';
 import { CONTRACT_DOCS } from './families/contract.ts';
 import { masterFamilyRoutes } from './families/masterFamilies.ts';
+import { PAYBACK_DOCS } from './families/payback.ts';
 import { makeTestReturn, PURCHASE_FAMILIES } from './families/purchaseDocs.ts';
 import { QUOTATION_FAMILY } from './families/quotation.ts';
 import { SALE_FAMILIES, saleWillSkuRoutes } from './families/saleDocs.ts';
@@ -159,7 +160,7 @@ export function createApp(options: AppOptions = {}): ApiApp {
   for (const spec of STOCK_MONEY_FAMILIES) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
-  for (const spec of [CONTRACT_DOCS]) {
+  for (const spec of [CONTRACT_DOCS, PAYBACK_DOCS]) {
     app.route('/', documentFamily(spec, db, clock, options.seed?.day));
   }
   for (const spec of [BUSINESS_FAMILY, QUOTATION_FAMILY]) {

@@ -85,6 +85,7 @@ export const DOCUMENT_OPS = [
   'unsubmit',
   'unaudit',
   'delete',
+  'submit',
 ] as const;
 export type DocumentOp = (typeof DOCUMENT_OPS)[number];
 
@@ -191,7 +192,10 @@ export interface DocumentSpec {
   seed?: (refs: DocumentSeedRefs) => readonly DocumentSeedBody[];
   /** The document kind whose numbers the seeds take ("PURCHASE", "sale", ...). */
   billType: string;
-  /** 'flat': "info" answers the header's keys and the parts side by side (no save or copy then). */
+  /**
+   * 'flat': "info" answers the header's keys and the parts side by side, and a save sends them so, its
+   * "type" beside them (no copy then).
+   */
   payload?: 'nested' | 'flat';
   /** The parts whose lines the server numbers: a saved line keeps its id only if the document had it. */
   lineIds?: readonly string[];
@@ -203,6 +207,8 @@ export interface DocumentSpec {
   setup?: (db: DatabaseSync) => void;
   /** The seeded submitted documents are submissions of the set's first user (else of no one). */
   seedsOwnSubmission?: boolean;
+  /** The family's own approval states and steps, in place of the engine's (`ENGINE_APPROVAL`). */
+  approval?: DocumentApproval;
   /**
    * Header keys (dotted for a nested map) the list also searches and sorts by, besides the number and the
    * date, each with its type; "flowstate" is the document's state, and a 'datetime' key holds a day
@@ -248,8 +254,14 @@ export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
   if (!spec.ops.every((op) => (DOCUMENT_OPS as readonly string[]).includes(op))) {
     throw new Error(`${spec.base}: an operation the engine has not`);
   }
-  if (spec.payload === 'flat' && (spec.ops.includes('save') || spec.ops.includes('copy'))) {
-    throw new Error(`${spec.base}: a family of the flat payload has no save or copy`);
+  if (spec.payload === 'flat' && spec.ops.includes('copy')) {
+    throw new Error(`${spec.base}: a family of the flat payload has no copy`);
+  }
+  const { steps } = approvalOf(spec);
+  for (const op of spec.ops) {
+    if (STEP_OPS.includes(op) && !steps.some((step) => step.op === op)) {
+      throw new Error(`${spec.base}: no approval step "${op}"`);
+    }
   }
   if (!(spec.lineIds ?? []).every((part) => spec.parts.includes(part))) {
     throw new Error(`${spec.base}: numbered lines of a part it has not`);
@@ -376,7 +388,8 @@ function documentSeeds(
     const state =
       body.state === undefined ? SEED_STATES[index % SEED_STATES.length] : (body.state ?? undefined);
     const nosn = body.nosn ?? `${BILL_PREFIXES[spec.billType]}${nodate.replaceAll('-', '')}-0001`;
-    const flow = state === undefined || state === 'saved' ? {} : { flow: DEMO_FLOW_IDS.levels };
+    const { draft, submitted } = approvalOf(spec);
+    const flow = state === undefined || state === draft ? {} : { flow: DEMO_FLOW_IDS.levels };
     // Each line has an id of its own, as the service gives its lines.
     const parts = Object.fromEntries(
       Object.entries(body.parts).map(([part, lines]) => [
@@ -386,7 +399,7 @@ function documentSeeds(
     );
     const doc: JsonObject = { main: { nosn, nodate, ...body.main, ...flow }, ...parts };
     if (state !== undefined) doc.flowstate = state;
-    if (state === 'submited' && owner !== undefined) doc.submitter = owner;
+    if (state === submitted && owner !== undefined) doc.submitter = owner;
     if (body.byApprover === true && approverId !== undefined) doc.submitter = approverId;
     return { doc, daysAgo, time: '09:00:00' };
   });
@@ -525,12 +538,28 @@ function without(main: JsonObject, drop: readonly string[]): JsonObject {
 }
 
 /** A step of the approval flow: the state it starts from, where it leads (null: the document goes). */
-interface FlowStep {
+export interface FlowStep {
   from: string;
-  to: FlowState | null;
+  to: string | null;
   /** Who may take it, besides the state: anyone, an approver, or the submitter or an approver. */
   who: 'anyone' | 'approver' | 'submitter';
   op: DocumentOp;
+  /** The step submits the document: whoever takes it becomes its submitter. */
+  submits?: boolean;
+}
+
+/** The operations that are steps of the approval flow. */
+const STEP_OPS: readonly DocumentOp[] = ['submit', 'audit', 'unaudit', 'unsubmit', 'delete'];
+
+/** A family's approval: how a save names a draft, its states, and the steps between them. */
+export interface DocumentApproval {
+  /** The save "type" that keeps the document a draft ("submit" submits it). */
+  draftType: string;
+  /** The state of a draft, the one state a save may edit. */
+  draft: string;
+  /** The state of a submitted document. */
+  submitted: string;
+  steps: readonly FlowStep[];
 }
 
 const FLOW_STEPS: readonly FlowStep[] = [
@@ -540,6 +569,18 @@ const FLOW_STEPS: readonly FlowStep[] = [
   { op: 'delete', from: 'saved', to: null, who: 'anyone' },
 ];
 
+/** The approval of the document families that have none of their own: `FlowState`. */
+export const ENGINE_APPROVAL: DocumentApproval = {
+  draftType: '',
+  draft: 'saved',
+  submitted: 'submited',
+  steps: FLOW_STEPS,
+};
+
+function approvalOf(spec: DocumentSpec): DocumentApproval {
+  return spec.approval ?? ENGINE_APPROVAL;
+}
+
 /**
  * A save's body read: its header and parts ([] for a part it leaves out), or why it is refused: the
  * wrong shape (`MSG_BAD_INPUT`) or a list of too many lines.
@@ -548,15 +589,24 @@ function savedPayload(
   spec: DocumentSpec,
   body: JsonObject,
 ): { main: JsonObject; parts: JsonObject; submit: boolean } | string {
-  if ((body.type !== '' && body.type !== 'submit') || !isPlainObject(body.main)) return MSG_BAD_INPUT;
+  const { draftType } = approvalOf(spec);
+  if (body.type !== draftType && body.type !== 'submit') return MSG_BAD_INPUT;
+  // A flat save sends the header's keys at the top, beside its "type" and the lists of lines.
+  const header =
+    spec.payload === 'flat'
+      ? without(body, ['type', ...spec.parts])
+      : isPlainObject(body.main)
+        ? body.main
+        : null;
+  if (header === null) return MSG_BAD_INPUT;
   const parts = partsOfBody(spec, body);
   if (typeof parts === 'string') return parts;
-  const { id, nosn } = body.main;
-  const party = spec.partyKey === undefined ? undefined : body.main[spec.partyKey];
+  const { id, nosn } = header;
+  const party = spec.partyKey === undefined ? undefined : header[spec.partyKey];
   if (!isEmptyValue(id) && typeof id !== 'string') return MSG_BAD_INPUT;
   if (!isEmptyValue(nosn) && typeof nosn !== 'string') return MSG_BAD_INPUT;
   if (party !== undefined && party !== null && !isPlainObject(party)) return MSG_BAD_INPUT;
-  return { main: body.main, parts, submit: body.type === 'submit' };
+  return { main: header, parts, submit: body.type === 'submit' };
 }
 
 /** A save's parts ([] for one it leaves out), or why they are refused. */
@@ -598,6 +648,7 @@ export function documentFamily(
   seedDay?: string,
 ): Hono<AppEnv> {
   const storeSpec = storeSpecOf(spec);
+  const approval = approvalOf(spec);
   db.exec(FAMILY_STORE_SCHEMA);
   ensureFamilyTable(db, storeSpec);
   const plain = spec.flow === false;
@@ -667,7 +718,7 @@ export function documentFamily(
     const main = headerOf(record);
     if (plain) return { main, ...partsOf(record) };
     main.__canflow = approves(db, userId);
-    main.__selfsubmit = record.flowstate === 'submited' && record.submitter === userId;
+    main.__selfsubmit = record.flowstate === approval.submitted && record.submitter === userId;
     return spec.payload === 'flat' ? { ...main, ...partsOf(record) } : { main, ...partsOf(record) };
   };
 
@@ -837,7 +888,7 @@ export function documentFamily(
       if (store instanceof Response) return store;
       const stored = isEmptyValue(id) ? undefined : store.find(id);
       if (!isEmptyValue(id) && stored === undefined) return refuse(c, MSG_NO_SUCH_DOCUMENT);
-      if (stored !== undefined && stored.flowstate !== 'saved') return refuse(c, MSG_NOT_DRAFT);
+      if (stored !== undefined && stored.flowstate !== approval.draft) return refuse(c, MSG_NOT_DRAFT);
       const checkContext = checkContextOf(store, stored, submit);
       const refusal = spec.check?.({ main, parts }, checkContext);
       if (refusal !== undefined) return refuse(c, refusal);
@@ -847,14 +898,14 @@ export function documentFamily(
       const doc: JsonObject = {
         main: { ...without(main, SERVER_KEYS), ...spec.derive?.({ main, parts }, checkContext) },
         ...numbered(parts, stored),
-        flowstate: submit ? 'submited' : 'saved',
+        flowstate: submit ? approval.submitted : approval.draft,
       };
       if (submit) doc.submitter = c.get('userId');
       return stores(c, store, stored, doc);
     });
   }
 
-  for (const step of FLOW_STEPS) {
+  for (const step of approval.steps) {
     if (plain || !offers(step.op)) continue;
     routes.post(path(step.op), async (c) => {
       const body = await readJsonObject(c);
@@ -876,7 +927,7 @@ export function documentFamily(
         store.delete([id]);
       } else {
         const { id: _id, creatime: _creatime, ...doc } = record;
-        store.update(id, { ...doc, flowstate: step.to });
+        store.update(id, { ...doc, flowstate: step.to, ...(step.submits ? { submitter: userId } : {}) });
       }
       return reply(c, ok(null));
     });

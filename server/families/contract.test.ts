@@ -18,6 +18,7 @@ import {
   createContractDraft,
   CONTRACT_DOCS as SPEC,
 } from './contract.ts';
+import { clerkInSetA, expectSavesRefused, itAnswersOps } from './crmDocTests.ts';
 
 const BASE = SPEC.base;
 
@@ -88,43 +89,29 @@ const REFUSALS: readonly [string, (body: Doc) => unknown, string][] = [
 
 describe('the contracts refuse', () => {
   const app = appForEachTest(OPTIONS, 'all');
-  const { get, post, seeded, rows } = documentCalls(app);
+  const { post, seeded, rows } = documentCalls(app);
 
-  it.each([
-    ['GET', 'list'],
-    ['GET', 'info'],
-    ['GET', 'copy'],
-    ['POST', 'save'],
-    ['POST', 'audit'],
-    ['POST', 'unsubmit'],
-    ['POST', 'unaudit'],
-    ['POST', 'delete'],
-  ])('%s %s without a token: 1000', async (method, op) => {
-    const path = `${BASE}/${op}`;
-    const envelope = method === 'GET' ? await get(path, { id: '1' }, '') : await post(path, { id: '1' }, '');
-    expect([envelope.status, envelope.message]).toEqual([1000, '请重新登录系统']);
-  });
-
-  it.each([
-    ['GET', 'save'],
-    ['POST', 'info'],
-    ['POST', 'submit'],
-    ['POST', 'tocontract'],
-    ['GET', 'listall'],
-  ])('%s %s: no operation of the family', async (method, op) => {
-    const path = `${BASE}/${op}`;
-    const envelope = method === 'GET' ? await get(path, { id: '1' }) : await post(path, { id: '1' });
-    expect([envelope.status, envelope.message]).toEqual([404, '接口不存在']);
-  });
+  itAnswersOps(
+    app,
+    BASE,
+    [
+      ['GET', 'list'],
+      ['GET', 'info'],
+      ['GET', 'copy'],
+      ...(['save', 'audit', 'unsubmit', 'unaudit', 'delete'] as const).map((op) => ['POST', op] as const),
+    ],
+    [
+      ['GET', 'save'],
+      ['POST', 'info'],
+      ['POST', 'submit'],
+      ['POST', 'tocontract'],
+      ['GET', 'listall'],
+    ],
+  );
 
   it.each(REFUSALS)('a save with %s: %s, storing nothing', async (_, change, message) => {
-    await seeded(SPEC);
-    const before = rows(SPEC);
-    for (const type of ['', 'submit']) {
-      const envelope = await post(`${BASE}/save`, change(contract({}, [line()], type)));
-      expect([envelope.status, envelope.message]).toEqual([400, message]);
-    }
-    expect(rows(SPEC)).toEqual(before);
+    const bodies = ['', 'submit'].map((type) => change(contract({}, [line()], type)));
+    await expectSavesRefused(app, SPEC, bodies, message);
   });
 
   it('a number another contract of the set has, with code 100, storing nothing', async () => {
@@ -209,11 +196,7 @@ describe('the contracts store', () => {
   });
 
   it('lets no one but an approver approve or un-approve', async () => {
-    const { db } = app.api;
-    const clerkId = db.prepare('SELECT id FROM users WHERE mobile = ?').get(CLERK)!.id;
-    const setA = DEMO_USERS[0]!.sets[0]!.id;
-    db.prepare('INSERT INTO user_sets (user_id, set_id, sort) VALUES (?, ?, 9)').run(clerkId, setA);
-    const clerk = await tokenFor(app.api, CLERK, setA);
+    const clerk = await clerkInSetA(app.api);
     const ids = await seeded(SPEC);
     for (const [op, state] of [
       ['audit', 'submited'],

@@ -63,12 +63,14 @@ export function DiscountRows({ controller, choice, ratePlaceholder = '折扣比�
         <FormItem
           labelWidth={100}
           label={
-            <ElDropdown
-              options={MODES}
-              value={mode}
-              readonly={disabled}
-              onChanged={(value) => controller.setDiscountType(value)}
-            />
+            <div className="discount-rows__mode">
+              <ElDropdown
+                options={MODES}
+                value={mode}
+                readonly={disabled}
+                onChanged={(value) => controller.setDiscountType(value)}
+              />
+            </div>
           }
         >
           {input}

@@ -114,6 +114,16 @@ function stockMoneyDocPage(route: string): LazyPage {
   });
 }
 
+/** A sales document page: the four sales documents share one view and one chunk. */
+function saleDocPage(route: string): LazyPage {
+  return lazyPage(async () => {
+    const module = await import('../pages/sale/SaleDocPage');
+    const page = module.saleDocPages[route];
+    if (page === undefined) throw new Error(`no sales document page "${route}"`);
+    return { default: page };
+  });
+}
+
 /** Routes that open without a signed-in user with a set-up account set. */
 const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webview']);
 
@@ -154,14 +164,14 @@ const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
   ...entityRoutes('mate_menu', ['detail', 'list'], () => import('../pages/mate/menu')),
   ...entityRoutes('business', ['list'], () => import('../pages/business/business')),
   ['/business_detail'],
-  ['/sale_will_detail'],
+  ['/sale_will_detail', saleDocPage('/sale_will_detail')],
   ['/sale/will', documentListPage('/sale/will')],
   ['/sale_will_select', lazyPage(() => import('../pages/sale/select/SaleWillSelect'))],
-  ['/SALE_DETAIL'],
+  ['/SALE_DETAIL', saleDocPage('/SALE_DETAIL')],
   ['/sale/sale', documentListPage('/sale/sale')],
-  ['/SALE_RET_DETAIL'],
+  ['/SALE_RET_DETAIL', saleDocPage('/SALE_RET_DETAIL')],
   ['/sale/saleret', documentListPage('/sale/saleret')],
-  ['/SALE_POINT_DETAIL'],
+  ['/SALE_POINT_DETAIL', saleDocPage('/SALE_POINT_DETAIL')],
   ['/SALE_POINT_LIST', documentListPage('/SALE_POINT_LIST')],
   ['/CUSTOMER_RECHARGE_DETAIL', stockMoneyDocPage('/CUSTOMER_RECHARGE_DETAIL')],
   ['/CUSTOMER_RECHARGE_LIST', documentListPage('/CUSTOMER_RECHARGE_LIST')],

@@ -31,10 +31,10 @@ import type { KitElement } from './PageTransitions';
 // The sign-in guard lets every route open.
 vi.mock('./AuthMiddleware', () => ({ AuthMiddleware: { redirect: () => undefined } }));
 
-// Whatever page the table binds to a route, every route opens the placeholder page here.
+// Whatever page the table binds to a route, every route opens here a page that reads the contexts.
 vi.mock('./AppPages', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./AppPages')>();
-  const page = actual.lazyPage(() => import('../pages/placeholder/PlaceholderPage'));
+  const page = actual.lazyPage(async () => ({ default: ContextReader }));
   return {
     ...actual,
     AppPages: { ...actual.AppPages, find: (name: string) => ({ name, page, guarded: true }) },
@@ -44,14 +44,11 @@ vi.mock('./AppPages', async (importOriginal) => {
 /** What the page of the outlet sees of the kit's contexts. */
 const seen: { nav?: NavContextState; stack?: StackContextState } = {};
 
-// Every route used here opens the placeholder page: in its place, a page that reads the contexts.
-vi.mock('../pages/placeholder/PlaceholderPage', () => ({
-  default: function ContextReader() {
-    seen.nav = useContext(NavContext);
-    seen.stack = useContext(StackContext);
-    return <IonPage data-route="/cashier">page</IonPage>;
-  },
-}));
+function ContextReader() {
+  seen.nav = useContext(NavContext);
+  seen.stack = useContext(StackContext);
+  return <IonPage data-route="/cashier">page</IonPage>;
+}
 
 setupIonicReact({ mode: 'ios', animated: false, swipeBackEnabled: false });
 

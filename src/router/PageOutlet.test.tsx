@@ -11,33 +11,30 @@ const log: string[] = [];
 // The sign-in guard lets every route open.
 vi.mock('./AuthMiddleware', () => ({ AuthMiddleware: { redirect: () => undefined } }));
 
-// Whatever page the table binds to a route, every route opens the placeholder page here.
+// Whatever page the table binds to a route, every route opens here a page that reports its lifecycle.
 vi.mock('./AppPages', async (importOriginal) => {
   const actual = await importOriginal<typeof import('./AppPages')>();
-  const page = actual.lazyPage(() => import('../pages/placeholder/PlaceholderPage'));
+  const page = actual.lazyPage(async () => ({ default: LifecyclePage }));
   return {
     ...actual,
     AppPages: { ...actual.AppPages, find: (name: string) => ({ name, page, guarded: true }) },
   };
 });
 
-// Every route used here opens the placeholder page: in its place, a page that reports its lifecycle.
-vi.mock('../pages/placeholder/PlaceholderPage', () => ({
-  default: function LifecyclePage() {
-    const route = useRoute();
-    useIonViewWillEnter(() => {
-      log.push(`${route.name} will enter`);
-    });
-    useIonViewDidLeave(() => {
-      log.push(`${route.name} did leave`);
-    });
-    return (
-      <IonPage data-route={route.name}>
-        <p>{route.name}</p>
-      </IonPage>
-    );
-  },
-}));
+function LifecyclePage() {
+  const route = useRoute();
+  useIonViewWillEnter(() => {
+    log.push(`${route.name} will enter`);
+  });
+  useIonViewDidLeave(() => {
+    log.push(`${route.name} did leave`);
+  });
+  return (
+    <IonPage data-route={route.name}>
+      <p>{route.name}</p>
+    </IonPage>
+  );
+}
 
 const pageOf = (route: string) => document.querySelector<HTMLElement>(`.ion-page[data-route="${route}"]`);
 

@@ -2,7 +2,15 @@
  * For the tests of the document controllers: the services of a document page of one family over the fake
  * network (src/test/fakeNet.ts) under a real `EntityApi`, recording what the page did.
  */
-import { type DocumentDeps, documentKind } from '../kinds/document/DocumentController';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import {
+  type DocumentController,
+  type DocumentDeps,
+  type DocumentKind,
+  documentKind,
+} from '../kinds/document/DocumentController';
 import type { DocumentFamily } from '../kinds/document/DocumentFamily';
 import { SaleDocController } from '../kinds/document/SaleDocController';
 import { BillType } from '../model/BillType';
@@ -43,3 +51,28 @@ export const testSaleKind = documentKind(
   },
   SaleDocController,
 );
+
+/**
+ * Renders the document view `draw` makes over the fake services of `kind` opened with `params`; gives
+ * the controller the view made (through `kind.create`) and the page's network.
+ */
+export function renderDocumentView<C extends DocumentController>(
+  kind: DocumentKind<C>,
+  draw: (deps: DocumentDeps) => ReactElement,
+  params: RouteParams = {},
+) {
+  const fake = fakeDocumentDeps(kind.family, params);
+  let made: C | undefined;
+  const create = kind.create;
+  const spy = vi.spyOn(kind, 'create').mockImplementation((deps) => {
+    made = create(deps);
+    return made;
+  });
+  const view = render(draw(fake.deps));
+  spy.mockRestore();
+  const controller = () => {
+    if (made === undefined) throw new Error('the page made no controller');
+    return made;
+  };
+  return { ...fake, view, controller };
+}

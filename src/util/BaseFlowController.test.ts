@@ -301,5 +301,7 @@ describe('the information dialogs and the print sheet', () => {
     if (request?.kind !== 'print') throw new Error('no print sheet');
     expect(request.arg.category).toBe('PURCHASE');
     expect(request.arg.main).toBe(controller.main);
+    // A tap outside closes it, unless the kind locks it.
+    expect(request.arg.locked).toBe(false);
   });
 });

@@ -220,9 +220,14 @@ export abstract class BaseFlowController extends BaseControllerMixin {
     ServiceWidget.showBillRoute(this.overlays, { bill: this.main.id });
   }
 
+  /** Whether the print sheet closes only by its own close (not by a tap outside); false unless a kind says so. */
+  get printLocked(): boolean {
+    return false;
+  }
+
   /** Opens the print sheet with the document kind's print category. */
   handlePrintView(): void {
-    this.overlays.open('print', { category: this.printCategory, main: this.main });
+    this.overlays.open('print', { category: this.printCategory, main: this.main, locked: this.printLocked });
   }
 
   override onClose(): void {

@@ -74,8 +74,11 @@ export interface InputOptions {
 
 /** What each document dialog is opened with. */
 export interface FlowDialogArgs {
-  /** The print sheet: the print category and the document's header. */
-  print: { category: string; main: Record<string, unknown> };
+  /**
+   * The print sheet: the print category and the document's header; `locked`: only the sheet's own close
+   * closes it, neither a tap outside nor a drag.
+   */
+  print: { category: string; main: Record<string, unknown>; locked?: boolean };
   /** The approval detail of one approval-flow record. */
   approval: { flowid: string };
   /** The documents linked to one document. */

@@ -341,4 +341,17 @@ describe('FlowOverlayHost', () => {
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await waitFor(() => expect(overlays.requests).toEqual([]));
   });
+
+  it.each([
+    [undefined, true],
+    [true, false],
+  ])('a print sheet locked %s closes on a tap outside: %s', async (locked, closes) => {
+    host();
+    act(() => {
+      overlays.open('print', { category: 'FINANCE_PAYFOR', main: { id: 'F1' }, locked });
+    });
+    expect(await screen.findByText('数据打印')).toBeTruthy();
+    const modal = document.querySelector('ion-modal.flow-dialog-print') as HTMLIonModalElement;
+    expect(modal.backdropDismiss).toBe(closes);
+  });
 });

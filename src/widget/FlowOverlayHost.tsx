@@ -297,6 +297,7 @@ function DialogModal({ request, overlays, isOpen, onDidPresent }: RequestProps<F
       isOpen={isOpen}
       onDidPresent={onDidPresent}
       className={`flow-dialog-modal flow-dialog-${request.kind}`}
+      backdropDismiss={!(request.kind === 'print' && request.arg.locked === true)}
       onDidDismiss={() => {
         request.dismiss();
         overlays.settle(request);

@@ -93,6 +93,10 @@ export class DocumentController extends BaseFlowController {
     return this.family.builderId;
   }
 
+  override get printLocked(): boolean {
+    return this.family.print === 'locked';
+  }
+
   get printCategory(): string {
     return this.family.printCategory;
   }
@@ -454,8 +458,12 @@ export class DocumentController extends BaseFlowController {
       const offered = entries.filter((key) => shown[key]?.(this) ?? true);
       return BaseFlowWidget.showEntries(this, offered, header, message);
     }
-    if (trigger === 'ellipsis') return BaseFlowWidget.showActionSheet(this, entries);
-    return BaseFlowWidget.showPlainSheet(this, entries);
+    const offered =
+      this.family.sheet.delete === 'hidden' && !this.deleteable
+        ? entries.filter((key) => key !== 'delete')
+        : entries;
+    if (trigger === 'ellipsis') return BaseFlowWidget.showActionSheet(this, offered);
+    return BaseFlowWidget.showPlainSheet(this, offered);
   }
 
   /**

@@ -47,6 +47,8 @@ export interface DocumentSheet<C extends BaseFlowController = BaseFlowController
   /** The sheet's title and message ("操作选项", "请选择要执行的操作" when left out). */
   readonly header?: string;
   readonly message?: string;
+  /** 'hidden': "删除单据" is offered only while the document may be deleted (a saved draft). */
+  readonly delete?: 'hidden';
 }
 
 export interface DocumentSave {
@@ -81,6 +83,8 @@ export interface DocumentFamily<C extends BaseFlowController = BaseFlowControlle
   readonly billType: BillType;
   /** The print sheet's category. */
   readonly printCategory: string;
+  /** 'locked': the print sheet closes only by its own close, never by a tap outside or a drag. */
+  readonly print?: 'locked';
   readonly builderId: string;
   /** The list page that "历史单据" opens. */
   readonly listRoute: string;

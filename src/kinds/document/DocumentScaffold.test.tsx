@@ -81,6 +81,25 @@ describe('DocumentScaffold', () => {
     ]);
   });
 
+  it.each([
+    // the document, the sheet's entries
+    [{}, ['打印单据', '历史单据']],
+    [{ id: 'D1', flowstate: 'saved' }, ['打印单据', '删除单据', '历史单据']],
+    [{ id: 'D1', flowstate: 'submited' }, ['打印单据', '历史单据']],
+  ])('a sheet that hides delete: %j offers %j', async (main, titles) => {
+    const sheetOf = {
+      trigger: 'more',
+      entries: ['print', 'delete', 'history'],
+      delayMs: 200,
+      delete: 'hidden',
+    } as const;
+    const { controller, calls } = page(sheetOf, 'id' in main ? { id: 'D1' } : {});
+    if ('id' in main) await act(() => calls[0]!.answer(ok({ main })));
+    fireEvent.click(screen.getByText('更多'));
+    const sheet = controller.overlays.current;
+    expect(sheet?.kind === 'actionSheet' && sheet.entries.map((e) => e.item.title)).toEqual(titles);
+  });
+
   it('a loaded approved document shows its stamp and only "反审"', async () => {
     const { calls } = page({ trigger: 'ellipsis', entries: FLOW_ACTIONS, delayMs: 0 }, { id: 'D1' });
     await act(() => calls[0]!.answer(ok({ main: { id: 'D1', flowstate: 'audited' } })));

@@ -13,6 +13,7 @@ export const contractFamily: DocumentFamily<ContractDetailController> = {
   base: '/crm/contract',
   billType: BillType.CRM_CONTRACT,
   printCategory: 'CONTRACT',
+  print: 'locked',
   builderId: '',
   listRoute: '/contract_list',
   payload: ['detail'],

@@ -17,6 +17,7 @@ export const paybackFamily: DocumentFamily<PaybackDetailController> = {
   base: '/crm/payback',
   billType: BillType.CRM_PAYBACK,
   printCategory: 'PAYBACK',
+  print: 'locked',
   builderId: 'PAYBACK_DETAIL',
   listRoute: '/payback_list',
   payload: 'flat',

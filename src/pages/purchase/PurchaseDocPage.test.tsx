@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
-import { fakeDocumentDeps, ok, refused } from '../../test/fakeDocumentDeps';
+import { ok, refused, renderDocumentView } from '../../test/fakeDocumentDeps';
 import { setUpServices } from '../../test/services';
 import { NetResult } from '../../util/NetResult';
 import { PurchaseDocView } from './PurchaseDocPage';
@@ -34,22 +33,8 @@ beforeEach(async () => {
 });
 
 /** Opens the page of `shown` with `params`; gives the controller the page made and its network. */
-function open(shown: PurchaseScreen, params: Record<string, string> = {}) {
-  const fake = fakeDocumentDeps(shown.family.family, params);
-  let made: PurchaseDocController | undefined;
-  const create = shown.family.create;
-  const spy = vi.spyOn(shown.family, 'create').mockImplementation((deps) => {
-    made = create(deps);
-    return made;
-  });
-  const view = render(<PurchaseDocView screen={shown} deps={fake.deps} />);
-  spy.mockRestore();
-  const controller = () => {
-    if (made === undefined) throw new Error('the page made no controller');
-    return made;
-  };
-  return { ...fake, view, controller };
-}
+const open = (shown: PurchaseScreen, params: Record<string, string> = {}) =>
+  renderDocumentView(shown.family, (deps) => <PurchaseDocView screen={shown} deps={deps} />, params);
 
 const titleOf = (shown: PurchaseScreen) => (shown === RECEIPT_SCREEN ? '采购入库 - 详情' : '采购计划 - 详情');
 

@@ -3,16 +3,16 @@
  * screen (purchaseScreens.ts) inside the document frame, over the purchasing document controller. The
  * frame brings the bar with the action sheet, the approval stamp and the bottom bar's buttons.
  */
-import { type ComponentType, type ReactNode, useMemo } from 'react';
+import type { ReactNode } from 'react';
 import { AmountSummary } from '../../components/AmountSummary';
 import { AppTabBar } from '../../components/AppTabBar';
 import { DocumentHeaderRows } from '../../components/DocumentHeaderRows';
 import { useController } from '../../corebase/useController';
-import { type DocumentDeps, documentDeps } from '../../kinds/document/DocumentController';
+import type { DocumentDeps } from '../../kinds/document/DocumentController';
 import { DocumentScaffold } from '../../kinds/document/DocumentScaffold';
+import { documentPages } from '../../kinds/document/documentPages';
 import { DetailItemList } from '../../kinds/document/lines/DetailItemList';
 import type { PurchaseDocController } from '../../kinds/document/PurchaseDocController';
-import { useRoute } from '../../router/RouteContext';
 import { moneyText } from '../../util/docMath';
 import { PageTitle } from '../../util/PageTitle';
 import { DiscountSection } from './DiscountSection';
@@ -128,17 +128,5 @@ export function PurchaseDocView({ screen, deps }: PurchaseDocViewProps) {
   );
 }
 
-/** The page of `screen`, with the services of its route. */
-export function purchaseDocPage(screen: PurchaseScreen): ComponentType {
-  // biome-ignore lint/correctness/noComponentHookFactories: made once when the route's code loads, never while rendering
-  return function PurchaseDocPage() {
-    const params = useRoute().params;
-    const deps = useMemo(() => documentDeps(screen.family.family, params), [params]);
-    return <PurchaseDocView screen={screen} deps={deps} />;
-  };
-}
-
 /** The purchasing document pages by their routes. */
-export const purchaseDocPages: Readonly<Record<string, ComponentType>> = Object.fromEntries(
-  [RECEIPT_SCREEN, PLAN_SCREEN, RETURN_SCREEN].map((screen) => [screen.route, purchaseDocPage(screen)]),
-);
+export const purchaseDocPages = documentPages([RECEIPT_SCREEN, PLAN_SCREEN, RETURN_SCREEN], PurchaseDocView);

@@ -42,6 +42,7 @@ function family(billType: StockMoneyType, base: string, lines: StockMoneyLines) 
       base,
       billType,
       printCategory: billType,
+      print: 'locked',
       builderId: `${billType}_detail`,
       listRoute: `/${billType}_LIST`,
       startLines: () => (lines === 'money' ? [{}] : []),
