@@ -53,7 +53,7 @@ const carried = (from: JsonObject, keys: readonly string[]): JsonObject =>
   Object.fromEntries(keys.filter((key) => from[key] !== undefined).map((key) => [key, from[key]]));
 
 /** The header and lines of the contract a record becomes. */
-export function contractOf(record: JsonObject, options: Pick<ConversionOptions, 'customer'>) {
+function contractOf(record: JsonObject, options: Pick<ConversionOptions, 'customer'>) {
   const main = isPlainObject(record.main) ? record.main : {};
   const header = carried(main, options.customer ? [...CARRIED_KEYS, 'customer'] : CARRIED_KEYS);
   const lines = Array.isArray(record.detail) ? record.detail.filter(isPlainObject) : [];
@@ -61,7 +61,7 @@ export function contractOf(record: JsonObject, options: Pick<ConversionOptions, 
 }
 
 /** The "tocontract" operation of a family. */
-export function toContract(options: ConversionOptions): DocumentExtraOp {
+function toContract(options: ConversionOptions): DocumentExtraOp {
   return {
     method: 'post',
     async handle(c, ctx) {
