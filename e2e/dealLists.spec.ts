@@ -1,7 +1,7 @@
 // The opportunity and quotation lists in the built app against the development API server, each test on a
 // fresh account set with the demo deals: opened from the 功能 tab's 拓客 section, paged to "没有更多" with
 // nothing more asked, searched by a keyword, the cards' fallbacks, a swiped card kept on "取消" and deleted
-// on "删除", and a failed page 2 asked again by a tap on the footer.
+// on "删除", and a failed page 2 asked again once the list is scrolled back to its end.
 import type { Locator, Page } from '@playwright/test';
 import { expect, type TestApi, test } from './fixtures.ts';
 import {
@@ -128,7 +128,10 @@ for (const deal of LISTS) {
       else await expect(toast(page, '删除成功')).toHaveCount(0);
     });
 
-    test('a failed page 2 shows "加载失败"; a tap on it asks for page 2 again', async ({ page, api }) => {
+    test('a failed page 2 shows "加载失败"; back at its end the list asks for page 2 again', async ({
+      page,
+      api,
+    }) => {
       const sent = listQueries(page, deal.base);
       const { list, token } = await openList(page, api, deal);
       await expect(loaded(list)).toHaveAttribute('aria-setsize', '20');
@@ -136,7 +139,13 @@ for (const deal of LISTS) {
       await contentOf(list).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
       await expect(footerOf(list)).toHaveText('加载失败');
       await expect(loaded(list)).toHaveAttribute('aria-setsize', '20');
-      await list.getByRole('button', { name: /加载失败/ }).tap();
+      await expect(toast(page, '服务器内部错误')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(sent.map((query) => query.get('page'))).toEqual(['1', '2']);
+      // Scrolled away from the end and, a moment later, back to it, the list asks for the failed page again.
+      await contentOf(list).evaluate((element: HTMLIonContentElement) => element.scrollByPoint(0, -400, 0));
+      await page.waitForTimeout(400);
+      await contentOf(list).evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
       await expect(loaded(list)).toHaveAttribute('aria-setsize', String(deal.rows));
       expect(sent.map((query) => query.get('page'))).toEqual(['1', '2', '2']);
     });
