@@ -1,7 +1,8 @@
 // The four sales document pages in the built app against the development API server, opened from the
 // shell's "销售" functions or by their routes, as a user taps: a new sale picked, lined, discounted,
 // refused, saved, submitted, approved and un-approved; the "更多" sheet's print, history and delete, and a
-// number in use; each kind saved as a draft with one line; a booking line's stepper, unit and cross.
+// number in use; each kind entered from its list, saved as a draft with one line and found there again; a
+// booking line's stepper, unit and cross.
 import type { Locator, Page } from '@playwright/test';
 import {
   chooseFromGallery,
@@ -13,8 +14,17 @@ import {
   signedInOnSeedDay,
   toast,
 } from './documentSteps.ts';
-import { type Envelope, expect, push, retypeKeys, SEED_DAY, test, typeKeys } from './fixtures.ts';
-import { apiPath, isApi, listed, openFunction, pageOf } from './masterSteps.ts';
+import {
+  type Envelope,
+  expect,
+  pressSystemBack,
+  push,
+  retypeKeys,
+  SEED_DAY,
+  test,
+  typeKeys,
+} from './fixtures.ts';
+import { apiPath, isApi, listed, openFunction, pageOf, search } from './masterSteps.ts';
 
 test.afterEach(({ pageErrors }) => {
   expect(pageErrors.messages).toEqual([]);
@@ -250,16 +260,28 @@ test('"更多": print after 200 ms, history and back, a draft deleted, a new one
 });
 
 const KINDS = [
-  { fn: '销售开单', route: SALE, base: '/sale/sale', title: '销售单', paid: true },
-  { fn: '销售退货', route: '/SALE_RET_DETAIL', base: '/sale/ret', title: '退货单', paid: true },
-  { fn: '销售预定', route: '/sale_will_detail', base: '/sale/salewill', title: '销售预定', paid: true },
-  { fn: '积分兑换', route: '/SALE_POINT_DETAIL', base: '/sale/point', title: '积分兑换', paid: false },
+  { list: '/sale/sale', route: SALE, base: '/sale/sale', title: '销售单', paid: true },
+  { list: '/sale/saleret', route: '/SALE_RET_DETAIL', base: '/sale/ret', title: '退货单', paid: true },
+  { list: '/sale/will', route: '/sale_will_detail', base: '/sale/salewill', title: '销售预定', paid: true },
+  {
+    list: '/SALE_POINT_LIST',
+    route: '/SALE_POINT_DETAIL',
+    base: '/sale/point',
+    title: '积分兑换',
+    paid: false,
+  },
 ] as const;
 
 for (const kind of KINDS) {
-  test(`${kind.title}: a line, "存为草稿", found again by its id`, async ({ page, api }) => {
+  test(`${kind.title}: from its list, a line, "存为草稿", found in the list after a refresh`, async ({
+    page,
+    api,
+  }) => {
     const token = await signedInOnSeedDay(page, api);
-    const doc = await openFunction(page, kind.fn, kind.route, '销售');
+    await push(page, kind.list);
+    const list = pageOf(page, kind.list);
+    await list.getByRole('button', { name: '新增', exact: true }).tap();
+    const doc = pageOf(page, kind.route);
     await expect(title(doc)).toHaveText(kind.title);
     await expect(sections(doc)).toHaveText(
       kind.paid ? ['基本信息', '商品列表', '已支付金额', '更多信息'] : ['基本信息', '商品列表', '更多信息'],
@@ -279,9 +301,15 @@ for (const kind of KINDS) {
     const stored = await api.get<Body>(`${kind.base}/info?id=${id}`, token);
     expect(stored.result.detail.map((line) => (line.mate as { name: string }).name)).toEqual(['晨曦保温杯']);
 
-    // Opened again by its id, it shows its line and total.
-    await push(page, kind.route, { params: { id } });
-    const again = pageOf(page, kind.route).last();
+    // Back on the list nothing is reloaded; its keyword (a new query, from page 1) finds the draft, and a
+    // tap opens it with its line and total.
+    const nosn = String(body.main.nosn);
+    await pressSystemBack(page);
+    await expect(doc).toHaveCount(0);
+    await expect(list.getByText(nosn)).toHaveCount(0);
+    await search(list, nosn);
+    await list.getByText(nosn).tap();
+    const again = pageOf(page, kind.route);
     await expect(summary(again)).toHaveText('总数1条，总金额￥12.5');
     await expect(amount(again)).toHaveText('￥12.5');
   });
