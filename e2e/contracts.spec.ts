@@ -183,6 +183,7 @@ test('a contract saved with exact totals, taken through its steps, copied and de
   await expect(toast(page, '反审核成功')).toBeVisible();
 
   // Copy: the server's copy with a number of its own, editable again.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await contract(page).getByRole('button', { name: '操作选项' }).tap();
   const copied = nextCall(page, 'copy');
   await page.getByRole('button', { name: '复制单据' }).tap();
@@ -196,7 +197,8 @@ test('a contract saved with exact totals, taken through its steps, copied and de
   expect(copyBody.main).not.toHaveProperty('id');
   await expect(toast(page, '保存成功')).toBeVisible();
 
-  // Delete: asks nothing, toasts and closes.
+  // Delete: asks nothing, toasts and closes. (The copy's sheet has gone first.)
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await contract(page).getByRole('button', { name: '操作选项' }).tap();
   await page.getByRole('button', { name: '删除单据' }).tap();
   await expect(toast(page, '删除成功')).toBeVisible();
