@@ -5,7 +5,7 @@ import { KeyTitleModel } from './corebase/KeyTitleModel';
 import type { DocumentController, DocumentKind } from './kinds/document/DocumentController';
 import { purchaseKinds, purchaseStart } from './pages/purchase/purchaseFamilies';
 import { saleKinds } from './pages/sale/saleFamilies';
-import { fakeDocumentDeps, type NetCall, ok, refused } from './test/fakeDocumentDeps';
+import { callWhere, fakeDocumentDeps, ok, refused, sentCall } from './test/fakeDocumentDeps';
 import { eachTest } from './test/masterNet';
 import { setUpServices } from './test/services';
 import { actionSheetEntries } from './util/BaseFlowWidget';
@@ -25,12 +25,9 @@ function open<C extends DocumentController>(kind: DocumentKind<C>, params: Recor
 }
 
 /** The request `index`, once it has been sent. */
-async function sent(calls: NetCall[], index: number): Promise<NetCall> {
-  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(index));
-  return calls[index]!;
-}
+const sent = sentCall;
 
-const where = (call: NetCall) => [call.method, call.url, call.params ?? call.data];
+const where = callWhere;
 
 /** What the open request shows, in one line. */
 function shown(request: FlowOverlayRequest | undefined): string | undefined {

@@ -4,7 +4,7 @@
  */
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
 import {
   type DocumentController,
   type DocumentDeps,
@@ -17,6 +17,7 @@ import { BillType } from '../model/BillType';
 import type { RouteParams } from '../router/Navigation';
 import { ASKING_STEPS } from '../util/BaseFlowController';
 import { saleLineAmount, saleTotals } from '../util/docMath';
+import type { NetCall } from './fakeNet';
 import { fakeDeps } from './masterNet';
 
 export { type NetCall, ok, refused } from './fakeNet';
@@ -75,4 +76,28 @@ export function renderDocumentView<C extends DocumentController>(
     return made;
   };
   return { ...fake, view, controller };
+}
+
+/** The request `index` of `calls` (0 the first), once it has been sent. */
+export async function sentCall(calls: readonly NetCall[], index: number): Promise<NetCall> {
+  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(index));
+  return calls[index]!;
+}
+
+/** What a request asked: its method, its path, and its query or else its body. */
+export const callWhere = (call: NetCall) => [call.method, call.url, call.params ?? call.data];
+
+/**
+ * A controller of `kind` on fake services, opened with `params` and started; `track` (of `eachTest`) closes
+ * it after the test.
+ */
+export function openedDocument<C extends DocumentController>(
+  track: (controller: C) => C,
+  kind: DocumentKind<C>,
+  params: Record<string, string> = {},
+) {
+  const fake = fakeDocumentDeps(kind.family, params);
+  const controller = track(kind.create(fake.deps));
+  controller.onInit();
+  return { controller, ...fake };
 }

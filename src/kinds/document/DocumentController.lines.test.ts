@@ -1,7 +1,7 @@
 // The goods-line operations every document screen shares, the lines a family starts with and the totals
 // a family recomputes before every save, over the fake network.
-import { describe, expect, it, vi } from 'vitest';
-import { fakeDocumentDeps, type NetCall, testSaleKind } from '../../test/fakeDocumentDeps';
+import { describe, expect, it } from 'vitest';
+import { fakeDocumentDeps, sentCall, testSaleKind } from '../../test/fakeDocumentDeps';
 import { eachTest } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import { purchaseLine } from '../../util/docMath';
@@ -23,10 +23,7 @@ function open(kind: DocumentKind<SaleDocController> = testSaleKind, params: Reco
   return { controller, ...fake };
 }
 
-async function sent(calls: NetCall[], index: number): Promise<NetCall> {
-  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(index));
-  return calls[index]!;
-}
+const sent = sentCall;
 
 describe('the goods lines', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The contract on the document engine, over the fake network: start, checks, save, steps, copy, the
 // state questions, the bar and the sheet per "flowstate", and the totals shown.
-import { describe, expect, it, vi } from 'vitest';
-import { fakeDocumentDeps, type NetCall, ok, refused } from '../../test/fakeDocumentDeps';
+import { describe, expect, it } from 'vitest';
+import { callWhere, ok, openedDocument, refused, sentCall } from '../../test/fakeDocumentDeps';
 import { eachTest } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import { CommonUtil } from '../../util/CommonUtil';
@@ -12,19 +12,11 @@ import { contractKind } from './contractFamily';
 
 const track = eachTest(setUpServices);
 
-function open(params: Record<string, string> = {}) {
-  const fake = fakeDocumentDeps(contractKind.family, params);
-  const controller = track(contractKind.create(fake.deps));
-  controller.onInit();
-  return { controller, ...fake };
-}
+const open = (params: Record<string, string> = {}) => openedDocument(track, contractKind, params);
 
-async function sent(calls: NetCall[], index: number): Promise<NetCall> {
-  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(index));
-  return calls[index]!;
-}
+const sent = sentCall;
 
-const where = (call: NetCall) => [call.method, call.url, call.params ?? call.data];
+const where = callWhere;
 
 const customer = { id: 'c1', name: '甲公司' };
 const chargor = { id: 's1', name: '张三' };

@@ -1,7 +1,7 @@
 // The collection on the document engine, over the fake network: a flat record, the five checks, the save
 // that closes with true, the flags per state and after a copy, the steps, the bar and the sheet.
-import { describe, expect, it, vi } from 'vitest';
-import { fakeDocumentDeps, type NetCall, ok, refused } from '../../test/fakeDocumentDeps';
+import { describe, expect, it } from 'vitest';
+import { callWhere, ok, openedDocument, refused, sentCall } from '../../test/fakeDocumentDeps';
 import { eachTest } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import type { ActionSheetRequest } from '../../util/FlowOverlays';
@@ -11,19 +11,11 @@ import { paybackKind } from './paybackFamily';
 
 const track = eachTest(setUpServices);
 
-function open(params: Record<string, string> = {}) {
-  const fake = fakeDocumentDeps(paybackKind.family, params);
-  const controller = track(paybackKind.create(fake.deps));
-  controller.onInit();
-  return { controller, ...fake };
-}
+const open = (params: Record<string, string> = {}) => openedDocument(track, paybackKind, params);
 
-async function sent(calls: NetCall[], index: number): Promise<NetCall> {
-  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(index));
-  return calls[index]!;
-}
+const sent = sentCall;
 
-const where = (call: NetCall) => [call.method, call.url, call.params ?? call.data];
+const where = callWhere;
 
 const filled = {
   customer: { id: 'c1', name: '甲公司' },

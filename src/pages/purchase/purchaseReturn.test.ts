@@ -1,7 +1,7 @@
 // The purchase return on the document engine: its start and flat load, its totals as texts, the delete
 // that asks first, and the save and copy it does not have.
 import { describe, expect, it, vi } from 'vitest';
-import { fakeDocumentDeps, type NetCall, ok, refused } from '../../test/fakeDocumentDeps';
+import { callWhere, ok, openedDocument, refused, sentCall } from '../../test/fakeDocumentDeps';
 import { eachTest } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import { CommonUtil } from '../../util/CommonUtil';
@@ -9,19 +9,11 @@ import { RETURN_FAMILY } from './purchaseFamilies';
 
 const track = eachTest(setUpServices);
 
-function open(params: Record<string, string> = {}) {
-  const fake = fakeDocumentDeps(RETURN_FAMILY.family, params);
-  const controller = track(RETURN_FAMILY.create(fake.deps));
-  controller.onInit();
-  return { controller, ...fake };
-}
+const open = (params: Record<string, string> = {}) => openedDocument(track, RETURN_FAMILY, params);
 
-async function sent(calls: NetCall[], index: number): Promise<NetCall> {
-  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(index));
-  return calls[index]!;
-}
+const sent = sentCall;
 
-const where = (call: NetCall) => [call.method, call.url, call.params ?? call.data];
+const where = callWhere;
 
 /** The seeded draft: lines of 100 and 50.5, a rate of 90 and a fee of 10, refunds of 20 and "". */
 const stored = () => ({

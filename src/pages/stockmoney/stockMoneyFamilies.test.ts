@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { KeyTitleModel } from '../../corebase/KeyTitleModel';
 import type { DocumentKind } from '../../kinds/document/DocumentController';
 import { openDocument, sentAt } from '../../test/documentSteps';
-import { type NetCall, ok, refused } from '../../test/fakeDocumentDeps';
+import { callWhere, ok, refused } from '../../test/fakeDocumentDeps';
 import { eachTest } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
 import { BaseFlowWidget } from '../../util/BaseFlowWidget';
@@ -23,7 +23,7 @@ const open = (kind: DocumentKind<StockMoneyDocController>, params: Record<string
   openDocument(kind, track, params);
 const sent = sentAt;
 
-const where = (call: NetCall) => [call.method, call.url, call.params ?? call.data];
+const where = callWhere;
 
 /** The header totals as they would be sent. */
 const totalsOf = (main: Record<string, unknown>) =>
