@@ -9,10 +9,9 @@ import { ButtonType, ButtonX } from '../corebase/ButtonX';
 import type { DocumentLine } from '../model/document';
 import { pickMates } from '../router/goodsPickers';
 import { toWire } from '../util/docMath';
-import { ExpandableFormSection } from '../widget/form/ExpandableFormSection';
 import { ListFieldItem, ListFieldType, ListItem } from '../widget/ListItem';
 import type { DocumentPartController } from './DocumentPartController';
-import { LineSummary } from './LineSummary';
+import { LinesSection } from './LineSummary';
 import './documentRows.css';
 
 /** What the bottom row of a goods card shows: quantity, price and amount, or the quantity alone. */
@@ -56,16 +55,8 @@ async function addGoods(controller: DocumentPartController, pick: GoodsCardSecti
 
 export function GoodsCardSection({ controller, bottom, renderLine, pick }: GoodsCardSectionProps) {
   const { detail, disabled, documentKey } = controller;
-  const summary = (
-    <LineSummary
-      count={detail.length}
-      total={controller.main.orgtotalfee}
-      sign={controller.family.currency}
-      testId="goods-total"
-    />
-  );
   return (
-    <ExpandableFormSection title="商品列表" headerAction={summary}>
+    <LinesSection controller={controller} title="商品列表" testId="goods-total">
       {disabled ? (
         <div key="tools" className="goods-section__tools goods-section__tools--empty" />
       ) : (
@@ -101,6 +92,6 @@ export function GoodsCardSection({ controller, bottom, renderLine, pick }: Goods
           )}
         </div>
       ))}
-    </ExpandableFormSection>
+    </LinesSection>
   );
 }

@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
 import { type MoneySign, moneyText } from '../util/docMath';
+import { ExpandableFormSection } from '../widget/form/ExpandableFormSection';
+import type { DocumentPartController } from './DocumentPartController';
 import './documentRows.css';
 
 export interface LineSummaryProps {
@@ -20,5 +23,30 @@ export function LineSummary({ count, total, sign, testId }: LineSummaryProps) {
         {moneyText(total, sign)}
       </span>
     </span>
+  );
+}
+
+export interface LinesSectionProps {
+  controller: DocumentPartController;
+  title: string;
+  /** The total's test id. */
+  testId: string;
+  children?: ReactNode;
+}
+
+/** A section of a document's lines, titled, with the count and the lines' total ("orgtotalfee") in its header. */
+export function LinesSection({ controller, title, testId, children }: LinesSectionProps) {
+  const summary = (
+    <LineSummary
+      count={controller.detail.length}
+      total={controller.main.orgtotalfee}
+      sign={controller.family.currency}
+      testId={testId}
+    />
+  );
+  return (
+    <ExpandableFormSection title={title} headerAction={summary}>
+      {children}
+    </ExpandableFormSection>
   );
 }

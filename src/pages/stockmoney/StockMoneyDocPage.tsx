@@ -8,7 +8,7 @@ import { DocumentHeaderRows } from '../../components/DocumentHeaderRows';
 import { DocumentNotes } from '../../components/DocumentNotes';
 import { DocumentTotalBlock } from '../../components/DocumentTotalBlock';
 import { GoodsCardSection } from '../../components/GoodsCardSection';
-import { LineSummary } from '../../components/LineSummary';
+import { LinesSection } from '../../components/LineSummary';
 import { ButtonType, ButtonX } from '../../corebase/ButtonX';
 import { useController } from '../../corebase/useController';
 import { type DocumentDeps, documentDeps } from '../../kinds/document/DocumentController';
@@ -35,16 +35,8 @@ function MoneyLines({
   controller: StockMoneyDocController;
 }) {
   const { detail, disabled, documentKey } = controller;
-  const summary = (
-    <LineSummary
-      count={detail.length}
-      total={controller.main.orgtotalfee}
-      sign={controller.family.currency}
-      testId="lines-total"
-    />
-  );
   return (
-    <ExpandableFormSection title={screen.section} headerAction={summary}>
+    <LinesSection controller={controller} title={screen.section} testId="lines-total">
       {detail.map((line, index) => (
         // Lines have no identity of their own; their place is theirs for the document shown.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
@@ -66,7 +58,7 @@ function MoneyLines({
           <ButtonX kind={ButtonType.text} label="增加明细" onTap={() => controller.addEmptyDetail()} />
         </div>
       )}
-    </ExpandableFormSection>
+    </LinesSection>
   );
 }
 
