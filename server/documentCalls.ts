@@ -3,7 +3,7 @@
 import type { ApiApp } from './app.ts';
 import { signedInSet } from './db.ts';
 import { DEMO_USERS } from './demo.ts';
-import type { DocumentSpec } from './documentFamily.ts';
+import type { DocumentFamilyConfig } from './documentFamily.ts';
 import { familyCalls, okResult } from './familyCalls.ts';
 
 /** 17 May 2024, 10:00 local time: the demo documents are of the days before. */
@@ -48,7 +48,7 @@ export function documentCalls(app: { readonly api: ApiApp; readonly token: strin
       return okResult<ListPage>(await get(path, params, token));
     },
     /** The seeded documents of the token's set, by state ("none" for the one without), seeding it first. */
-    async seeded(spec: DocumentSpec, token = app.token): Promise<Record<string, string>> {
+    async seeded(spec: DocumentFamilyConfig, token = app.token): Promise<Record<string, string>> {
       await get(`${spec.base}/info`, { id: '' }, token);
       const { db } = app.api;
       const session = db.prepare('SELECT user_id, set_id FROM tokens WHERE token = ?').get(token)!;
@@ -60,12 +60,12 @@ export function documentCalls(app: { readonly api: ApiApp; readonly token: strin
       return Object.fromEntries(rows.map((row) => [String(row.flowstate ?? 'none'), String(row.id)]));
     },
     /** A document as "info" answers it; a flat one as {"main": the whole answer}. */
-    async info(spec: DocumentSpec, id: string, token = app.token): Promise<DocumentPayload> {
+    async info(spec: DocumentFamilyConfig, id: string, token = app.token): Promise<DocumentPayload> {
       const result = okResult<DocumentPayload>(await get(`${spec.base}/info`, { id }, token));
       return spec.payload === 'flat' ? { main: result as unknown as Doc, detail: [] } : result;
     },
     /** Every stored row of the family, to show that a refused request changed nothing. */
-    rows(spec: DocumentSpec) {
+    rows(spec: DocumentFamilyConfig) {
       return app.api.db.prepare(`SELECT id, set_id, doc FROM "${spec.table}" ORDER BY id`).all();
     },
   };

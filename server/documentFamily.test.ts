@@ -14,7 +14,7 @@ import {
   STEP_FROM,
   STEPS,
 } from './documentCalls.ts';
-import { type DocumentSpec, MAX_DOCUMENT_BYTES } from './documentFamily.ts';
+import { type DocumentFamilyConfig, MAX_DOCUMENT_BYTES } from './documentFamily.ts';
 import { PURCHASE_DOCS, PURCHASE_FAMILIES, PURCHASE_WILL_DOCS } from './families/purchaseDocs.ts';
 import { SALE_DOCS, SALE_FAMILIES } from './families/saleDocs.ts';
 import { okResult } from './familyCalls.ts';
@@ -27,10 +27,11 @@ const CLERK = DOCUMENT_CLERK;
 const ALL = [...PURCHASE_FAMILIES, ...SALE_FAMILIES];
 /** The families whose screens save their documents (the purchase return is only viewed). */
 const SAVING = ALL.filter((spec) => spec.ops.includes('save'));
-const named = (families: readonly DocumentSpec[]) => families.map((spec) => [spec.base, spec] as const);
+const named = (families: readonly DocumentFamilyConfig[]) =>
+  families.map((spec) => [spec.base, spec] as const);
 
 /** A new document of the family as its screen sends it. */
-function draft(spec: DocumentSpec, nosn = 'T-0001'): Doc {
+function draft(spec: DocumentFamilyConfig, nosn = 'T-0001'): Doc {
   const party = { [spec.partyKey!]: { id: '1', name: '甲' } };
   // A sale is submitted only with its warehouse.
   const main = { nosn, nodate: '2024-05-17', distype: 'money', ...party, store: { id: '2', name: '乙' } };

@@ -139,7 +139,7 @@ export interface DocumentSeedRefs {
   /** The units of the set's material of a name, its base unit first, as the unit picker lists them. */
   units(name: string): JsonObject[];
   /** The id of the set's document of `spec` numbered `nosn`; undefined when there is none. */
-  documentId(spec: DocumentSpec, nosn: string): string | undefined;
+  documentId(spec: DocumentFamilyConfig, nosn: string): string | undefined;
 }
 
 /** What a family's own checks of a save are given besides the document. */
@@ -149,7 +149,7 @@ export interface DocumentCheckContext {
   /** The stored draft the save edits; undefined for a new document. */
   stored: JsonObject | undefined;
   /** The requester's account set's documents of another family. */
-  storeOf(spec: DocumentSpec): FamilyStore;
+  storeOf(spec: DocumentFamilyConfig): FamilyStore;
   /** The requester's account set's documents of this family (and, by `sibling`, its master data). */
   store: FamilyStore;
 }
@@ -165,7 +165,7 @@ export interface DocumentOpContext {
   db: DatabaseSync;
   setId: string;
   store: FamilyStore;
-  storeOf(spec: DocumentSpec): FamilyStore;
+  storeOf(spec: DocumentFamilyConfig): FamilyStore;
   /** The server's clock, which dates and numbers what the operation writes. */
   clock: Clock;
 }
@@ -176,7 +176,7 @@ export interface DocumentExtraOp {
   handle(c: Context<AppEnv>, ctx: DocumentOpContext): Response | Promise<Response>;
 }
 
-export interface DocumentSpec {
+export interface DocumentFamilyConfig {
   /** The endpoint family, e.g. "/sale/sale": the operations are "<base>/<op>". */
   base: string;
   table: string;
@@ -238,7 +238,7 @@ const NAME = /^[a-z][a-z0-9_]*$/;
 const OP_NAME = /^[a-z][A-Za-z0-9_]*$/;
 
 /** Checks a spec once, where it is made; throws on a mistake in it. */
-export function defineDocumentFamily(spec: DocumentSpec): DocumentSpec {
+export function defineDocumentFamily(spec: DocumentFamilyConfig): DocumentFamilyConfig {
   if (!BASE_PATH.test(spec.base)) throw new Error(`not a base path: "${spec.base}"`);
   if (!NAME.test(spec.table)) throw new Error(`${spec.base}: not a table name: "${spec.table}"`);
   for (const name of [...spec.parts, ...(spec.partyKey === undefined ? [] : [spec.partyKey])]) {
@@ -282,7 +282,7 @@ const PLAIN_OPTIONS = ['idAt', 'checks', 'ownedKeys'] as const;
 /** The operations of a family without flow: it has no steps of approval and no copy. */
 const PLAIN_OPS: readonly DocumentOp[] = ['list', 'info', 'save', 'delete'];
 
-function checkPlainSpec(spec: DocumentSpec): void {
+function checkPlainSpec(spec: DocumentFamilyConfig): void {
   if (!spec.ops.every((op) => PLAIN_OPS.includes(op)) || spec.payload === 'flat') {
     throw new Error(`${spec.base}: a family without flow has no copy, approval steps or flat payload`);
   }
@@ -305,7 +305,7 @@ export function dayAsDateTime(column: string): string {
 }
 
 /** The view a family's "list" reads: its rows with the number and the date as the list compares them. */
-function listViewOf(spec: DocumentSpec): string {
+function listViewOf(spec: DocumentFamilyConfig): string {
   return `${spec.table}_list`;
 }
 
@@ -318,7 +318,7 @@ const PLAIN_LIST_KEYS = ['creatime', 'flowstate'];
 const listColumnOf = (key: string): string => (key === 'flowstate' ? 'flowstate' : keyColumn(`main.${key}`));
 
 /** The family's own list fields: each key with its column and type. */
-function extraListFields(spec: DocumentSpec): [key: string, column: string, type: FieldType][] {
+function extraListFields(spec: DocumentFamilyConfig): [key: string, column: string, type: FieldType][] {
   return Object.entries(spec.listFields ?? {}).map(([key, type]) => {
     const own = spec.flow === false ? PLAIN_LIST_KEYS : OWN_LIST_KEYS;
     if (own.includes(key)) throw new Error(`${spec.base}: "${key}" is listed already`);
@@ -326,7 +326,7 @@ function extraListFields(spec: DocumentSpec): [key: string, column: string, type
   });
 }
 
-function listDeclarationOf(spec: DocumentSpec): ListDeclaration {
+function listDeclarationOf(spec: DocumentFamilyConfig): ListDeclaration {
   const own: ListDeclaration['fields'] =
     spec.flow === false
       ? { creatime: { column: 'creatime', type: 'datetime' } }
@@ -346,7 +346,7 @@ function listDeclarationOf(spec: DocumentSpec): ListDeclaration {
 }
 
 /** The family store's view of a document family: its table and query columns. */
-function storeSpecOf(spec: DocumentSpec): StoreSpec {
+function storeSpecOf(spec: DocumentFamilyConfig): StoreSpec {
   const listed = Object.fromEntries(
     extraListFields(spec)
       .filter(([key]) => key !== 'flowstate')
@@ -375,7 +375,7 @@ const SEED_STATES: readonly (string | undefined)[] = ['saved', 'submited', 'audi
  * record.
  */
 function documentSeeds(
-  spec: DocumentSpec,
+  spec: DocumentFamilyConfig,
   bodies: readonly DocumentSeedBody[],
   day: string,
   approverId: number | undefined,
@@ -461,7 +461,7 @@ function firstUserOf(db: DatabaseSync, setId: string): number | undefined {
  */
 export function documentStore(
   db: DatabaseSync,
-  spec: DocumentSpec,
+  spec: DocumentFamilyConfig,
   setId: string,
   clock: Clock,
   seedDay?: string,
@@ -577,7 +577,7 @@ export const ENGINE_APPROVAL: DocumentApproval = {
   steps: FLOW_STEPS,
 };
 
-function approvalOf(spec: DocumentSpec): DocumentApproval {
+function approvalOf(spec: DocumentFamilyConfig): DocumentApproval {
   return spec.approval ?? ENGINE_APPROVAL;
 }
 
@@ -586,7 +586,7 @@ function approvalOf(spec: DocumentSpec): DocumentApproval {
  * wrong shape (`MSG_BAD_INPUT`) or a list of too many lines.
  */
 function savedPayload(
-  spec: DocumentSpec,
+  spec: DocumentFamilyConfig,
   body: JsonObject,
 ): { main: JsonObject; parts: JsonObject; submit: boolean } | string {
   const { draftType } = approvalOf(spec);
@@ -610,7 +610,7 @@ function savedPayload(
 }
 
 /** A save's parts ([] for one it leaves out), or why they are refused. */
-function partsOfBody(spec: DocumentSpec, body: JsonObject): JsonObject | string {
+function partsOfBody(spec: DocumentFamilyConfig, body: JsonObject): JsonObject | string {
   const parts: JsonObject = {};
   for (const part of spec.parts) {
     const lines = body[part] ?? [];
@@ -626,7 +626,7 @@ function partsOfBody(spec: DocumentSpec, body: JsonObject): JsonObject | string 
  * its header and parts ([] for a part it leaves out), or why it is refused.
  */
 function plainPayload(
-  spec: DocumentSpec,
+  spec: DocumentFamilyConfig,
   body: JsonObject,
 ): { id: string | undefined; main: JsonObject; parts: JsonObject } | string {
   if (!isPlainObject(body.main)) return MSG_BAD_INPUT;
@@ -642,7 +642,7 @@ function plainPayload(
  * the demo documents dated back from `seedDay` (see `documentStore`).
  */
 export function documentFamily(
-  spec: DocumentSpec,
+  spec: DocumentFamilyConfig,
   db: DatabaseSync,
   clock: Clock,
   seedDay?: string,

@@ -16,11 +16,11 @@ import {
   CONTRACT_AUDITED_NOSN,
   contractTotals,
   createContractDraft,
-  CONTRACT_DOCS as SPEC,
+  CONTRACT_DOCS as FAMILY,
 } from './contract.ts';
 import { clerkInSetA, expectSavesRefused, itAnswersOps } from './crmDocTests.ts';
 
-const BASE = SPEC.base;
+const BASE = FAMILY.base;
 
 /** A contract as the contract page sends it: number, date, name, customer, staff, discount, one line. */
 function contract(change: Doc = {}, detail: Doc[] = [line()], type = ''): Doc {
@@ -111,12 +111,12 @@ describe('the contracts refuse', () => {
 
   it.each(REFUSALS)('a save with %s: %s, storing nothing', async (_, change, message) => {
     const bodies = ['', 'submit'].map((type) => change(contract({}, [line()], type)));
-    await expectSavesRefused(app, SPEC, bodies, message);
+    await expectSavesRefused(app, FAMILY, bodies, message);
   });
 
   it('a number another contract of the set has, with code 100, storing nothing', async () => {
-    await seeded(SPEC);
-    const before = rows(SPEC);
+    await seeded(FAMILY);
+    const before = rows(FAMILY);
     for (const type of ['', 'submit']) {
       expect(
         await post(`${BASE}/save`, contract({ nosn: CONTRACT_AUDITED_NOSN }, [line()], type)),
@@ -126,11 +126,11 @@ describe('the contracts refuse', () => {
         message: '单据编号已存在',
       });
     }
-    expect(rows(SPEC)).toEqual(before);
+    expect(rows(FAMILY)).toEqual(before);
   });
 
   it('an edit of a contract past its draft', async () => {
-    const ids = await seeded(SPEC);
+    const ids = await seeded(FAMILY);
     for (const state of ['submited', 'audited', 'rejected', 'none']) {
       expect(await post(`${BASE}/save`, contract({ id: ids[state] }))).toMatchObject({
         status: 400,
@@ -155,14 +155,14 @@ describe('the contracts store', () => {
   ])('totals exactly: %s', async (_, detail, discountfee, totalfee, finalfee) => {
     const sent = contract({ discountfee, totalfee: 999, finalfee: 'x' }, detail);
     const id = okResult<string>(await post(`${BASE}/save`, sent));
-    expect((await info(SPEC, id)).main).toMatchObject({ totalfee, finalfee });
+    expect((await info(FAMILY, id)).main).toMatchObject({ totalfee, finalfee });
   });
 
   it('saves a draft as sent, owning the id, the state and the flags, and edits it', async () => {
     const body = contract({ addr: '广州', descript: '备注', extra: { kept: true } });
     const sent = withMain({ id: '', flowstate: 'audited', __canflow: false, __selfsubmit: true })(body);
     const id = okResult<string>(await post(`${BASE}/save`, sent));
-    const stored = await info(SPEC, id);
+    const stored = await info(FAMILY, id);
     expect(stored.main).toEqual({
       id,
       ...(body.main as Doc),
@@ -175,29 +175,29 @@ describe('the contracts store', () => {
     expect(stored.detail).toEqual(body.detail);
     const edited = contract({ id, name: '改名合同', discountfee: '1.5' });
     expect(okResult(await post(`${BASE}/save`, edited))).toBe(id);
-    expect((await info(SPEC, id)).main).toMatchObject({ name: '改名合同', finalfee: 6 });
+    expect((await info(FAMILY, id)).main).toMatchObject({ name: '改名合同', finalfee: 6 });
   });
 
   it('takes a contract through submit, approval, un-approval, withdrawal and delete', async () => {
     const id = okResult<string>(await post(`${BASE}/save`, contract({}, [line()], 'submit')));
-    expect((await info(SPEC, id)).main).toMatchObject({ flowstate: 'submited', __selfsubmit: true });
+    expect((await info(FAMILY, id)).main).toMatchObject({ flowstate: 'submited', __selfsubmit: true });
     for (const [op, state] of [
       ['audit', 'audited'],
       ['unaudit', 'saved'],
     ] as const) {
       expect(okResult(await post(`${BASE}/${op}`, { id }))).toBeNull();
-      expect((await info(SPEC, id)).main.flowstate).toBe(state);
+      expect((await info(FAMILY, id)).main.flowstate).toBe(state);
     }
     okResult(await post(`${BASE}/save`, contract({ id }, [line()], 'submit')));
     expect(okResult(await post(`${BASE}/unsubmit`, { id }))).toBeNull();
-    expect((await info(SPEC, id)).main.flowstate).toBe('saved');
+    expect((await info(FAMILY, id)).main.flowstate).toBe('saved');
     expect(okResult(await post(`${BASE}/delete`, { id }))).toBeNull();
     expect(await get(`${BASE}/info`, { id })).toMatchObject({ status: 400, message: '单据不存在' });
   });
 
   it('lets no one but an approver approve or un-approve', async () => {
     const clerk = await clerkInSetA(app.api);
-    const ids = await seeded(SPEC);
+    const ids = await seeded(FAMILY);
     for (const [op, state] of [
       ['audit', 'submited'],
       ['unaudit', 'audited'],
@@ -206,7 +206,7 @@ describe('the contracts store', () => {
         status: 400,
         message: '无审核权限',
       });
-      expect((await info(SPEC, ids[state]!)).main.flowstate).toBe(state);
+      expect((await info(FAMILY, ids[state]!)).main.flowstate).toBe(state);
     }
     const own = okResult<string>(await post(`${BASE}/save`, contract({}, [line()], 'submit'), clerk));
     expect(await post(`${BASE}/audit`, { id: own }, clerk)).toMatchObject({ message: '无审核权限' });
@@ -214,8 +214,8 @@ describe('the contracts store', () => {
   });
 
   it('copies a contract without its id, number, state or line ids', async () => {
-    const ids = await seeded(SPEC);
-    const source = await info(SPEC, ids.audited!);
+    const ids = await seeded(FAMILY);
+    const source = await info(FAMILY, ids.audited!);
     const copy = okResult<{ main: Doc; detail: Doc[] }>(await get(`${BASE}/copy`, { id: ids.audited! }));
     expect(copy.main).toMatchObject({ nosn: '', name: source.main.name, customer: source.main.customer });
     for (const key of ['id', 'flowstate', '__canflow', '__selfsubmit', 'flow'])
@@ -225,7 +225,7 @@ describe('the contracts store', () => {
     const saved = okResult<string>(
       await post(`${BASE}/save`, { type: '', ...copy, main: { ...copy.main, nosn: 'HT-C-1' } }),
     );
-    expect((await info(SPEC, saved)).main).toMatchObject({
+    expect((await info(FAMILY, saved)).main).toMatchObject({
       flowstate: 'saved',
       totalfee: source.main.totalfee,
     });
@@ -253,14 +253,14 @@ describe('the contracts store', () => {
   });
 
   it('converts into a numbered draft of the set, dated today, with its own totals', async () => {
-    await seeded(SPEC);
+    await seeded(FAMILY);
     const { db } = app.api;
     const setId = DEMO_USERS[0]!.sets[0]!.id;
     const clock = () => DOCUMENT_NOW;
     const ctx: DocumentOpContext = {
       db,
       setId,
-      store: documentStore(db, SPEC, setId, clock, '2024-05-17'),
+      store: documentStore(db, FAMILY, setId, clock, '2024-05-17'),
       storeOf: (other) => documentStore(db, other, setId, clock, '2024-05-17'),
       clock,
     };
@@ -278,7 +278,7 @@ describe('the contracts store', () => {
       },
       detail: [line({ id: 'q-line-1', amount: 0.1 }), line({ id: 'q-line-2', amount: 0.2 })],
     });
-    const made = await info(SPEC, id);
+    const made = await info(FAMILY, id);
     expect(made.main).toMatchObject({
       nosn: 'HT20240517-0002',
       nodate: '2024-05-17',
@@ -376,7 +376,7 @@ describe('the demo contracts', () => {
     const page = await list(`${BASE}/list`, {
       __query: JSON.stringify({ name: { type: 'eq', data1: name } }),
     });
-    return info(SPEC, String(page.rows[0]!.id));
+    return info(FAMILY, String(page.rows[0]!.id));
   };
 
   it('hold a draft whose lines show every odd case', async () => {
@@ -396,7 +396,7 @@ describe('the demo contracts', () => {
   });
 
   it('hold every state, "" among them, a discount of 50 on 30 and one without customer or total', async () => {
-    const ids = await seeded(SPEC);
+    const ids = await seeded(FAMILY);
     expect(Object.keys(ids).sort()).toEqual(['', 'audited', 'none', 'rejected', 'saved', 'submited']);
     expect((await named('折扣合同')).main).toMatchObject({ discountfee: 50, totalfee: 30, finalfee: -20 });
     const bare = (await named('无客户合同')).main;

@@ -3,10 +3,10 @@ import { localDateTime } from '../crudFamily.ts';
 import { isDay, localDay } from '../days.ts';
 import {
   type DocumentCheck,
+  type DocumentFamilyConfig,
   type DocumentOpContext,
   type DocumentSeedBody,
   type DocumentSeedRefs,
-  type DocumentSpec,
   defineDocumentFamily,
   goodsLinesFit,
   isDecimal,
@@ -231,7 +231,7 @@ function contractSeed(refs: DocumentSeedRefs): DocumentSeedBody[] {
   return [...standard, ...more];
 }
 
-export const CONTRACT_DOCS: DocumentSpec = defineDocumentFamily({
+export const CONTRACT_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/crm/contract',
   table: 'crm_contract_docs',
   billType: CONTRACT_BILL_TYPE,

@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import type { ApiApp } from '../app.ts';
 import { DEMO_USERS } from '../demo.ts';
 import { DOCUMENT_CLERK, documentCalls } from '../documentCalls.ts';
-import type { DocumentSpec } from '../documentFamily.ts';
+import type { DocumentFamilyConfig } from '../documentFamily.ts';
 import { tokenFor } from '../testSupport.ts';
 
 type App = { readonly api: ApiApp; readonly token: string };
@@ -42,7 +42,7 @@ export async function clerkInSetA(api: ApiApp): Promise<string> {
 /** Saves each body and expects status 400 with `message`; the family's stored rows stay as they were. */
 export async function expectSavesRefused(
   app: App,
-  spec: DocumentSpec,
+  spec: DocumentFamilyConfig,
   bodies: readonly unknown[],
   message: string,
 ): Promise<void> {

@@ -8,7 +8,7 @@ import {
   type ListPage,
   DOCUMENT_TEST_OPTIONS as OPTIONS,
 } from '../documentCalls.ts';
-import { type DocumentSpec, defineDocumentFamily } from '../documentFamily.ts';
+import { type DocumentFamilyConfig, defineDocumentFamily } from '../documentFamily.ts';
 import { okResult } from '../familyCalls.ts';
 import { appForEachTest, tokenFor } from '../testSupport.ts';
 import { BUSINESS_FAMILY } from './business.ts';
@@ -17,7 +17,7 @@ import { QUOTATION_FAMILY } from './quotation.ts';
 
 /** What each family asks of a save and how its screen sends one, written out apart from the families. */
 interface Kind {
-  spec: DocumentSpec;
+  spec: DocumentFamilyConfig;
   /** A new record as its screen saves it. */
   fresh(change?: Doc): Doc;
   /** The save of a stored record of `id` with its loaded header. */
@@ -530,7 +530,7 @@ describe('each account set its own records', () => {
 });
 
 describe('a family without flow as the engine takes it', () => {
-  const plain: DocumentSpec = {
+  const plain: DocumentFamilyConfig = {
     base: '/crm/notes',
     table: 'crm_notes',
     billType: '',
@@ -544,7 +544,7 @@ describe('a family without flow as the engine takes it', () => {
     expect(defineDocumentFamily(plain)).toBe(plain);
   });
 
-  it.each(<[string, Partial<DocumentSpec>][]>[
+  it.each(<[string, Partial<DocumentFamilyConfig>][]>[
     ['an approval step', { ops: ['info', 'audit'] }],
     ['copy', { ops: ['info', 'copy'] }],
     ['the flat payload', { ops: ['info'], payload: 'flat' }],

@@ -1,9 +1,9 @@
 import {
   type DocumentCheckContext,
   type DocumentExtraOp,
+  type DocumentFamilyConfig,
   type DocumentSeedBody,
   type DocumentSeedRefs,
-  type DocumentSpec,
   defineDocumentFamily,
   namesRecord,
 } from '../documentFamily.ts';
@@ -139,7 +139,7 @@ function rulesOf({ required, totals }: CrmDocumentKind): DocumentRule[] {
 /** The header keys both lists search and sort by, besides the time of creation. */
 const LIST_KEYS = ['name', 'customer.name', 'chargor.name'] as const;
 
-export function crmDocumentFamily(kind: CrmDocumentKind): DocumentSpec {
+export function crmDocumentFamily(kind: CrmDocumentKind): DocumentFamilyConfig {
   return defineDocumentFamily({
     base: `/crm/${kind.name}`,
     table: `crm_${kind.name}`,

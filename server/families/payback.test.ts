@@ -8,14 +8,14 @@ import {
   documentCalls,
   DOCUMENT_TEST_OPTIONS as OPTIONS,
 } from '../documentCalls.ts';
-import { type DocumentSpec, defineDocumentFamily } from '../documentFamily.ts';
+import { type DocumentFamilyConfig, defineDocumentFamily } from '../documentFamily.ts';
 import { okResult } from '../familyCalls.ts';
 import { appForEachTest, tokenFor } from '../testSupport.ts';
 import { CONTRACT_AUDITED_NOSN, CONTRACT_DOCS } from './contract.ts';
 import { clerkInSetA, expectSavesRefused, itAnswersOps } from './crmDocTests.ts';
-import { PAYBACK_DOCS as SPEC } from './payback.ts';
+import { PAYBACK_DOCS as FAMILY } from './payback.ts';
 
-const BASE = SPEC.base;
+const BASE = FAMILY.base;
 
 /** A collection as the collection page sends it: {"type"} with the record's keys beside it. */
 function payback(contractId: string, change: Doc = {}, type = 'save'): Doc {
@@ -103,27 +103,27 @@ describe('the collections refuse', () => {
   it.each(REFUSALS)('a save with %s: %s, storing nothing', async (_, change, message) => {
     const contract = await contractOf(calls);
     const bodies = ['save', 'submit'].map((type) => change(payback(contract, {}, type)));
-    await expectSavesRefused(app, SPEC, bodies, message);
+    await expectSavesRefused(app, FAMILY, bodies, message);
   });
 
   it.each(['', 'audit', 'create', undefined])('a save of "type" %s: 参数错误', async (type) => {
-    const before = rows(SPEC);
+    const before = rows(FAMILY);
     const body = { ...payback(await contractOf(calls)), type };
     expect(await post(`${BASE}/save`, body)).toMatchObject({ status: 400, message: '参数错误' });
-    expect(rows(SPEC)).toEqual(before);
+    expect(rows(FAMILY)).toEqual(before);
   });
 
   it('a number another collection of the set has, with code 100', async () => {
-    const ids = await seeded(SPEC);
-    const taken = String((await calls.info(SPEC, ids.audit!)).main.nosn);
-    const before = rows(SPEC);
+    const ids = await seeded(FAMILY);
+    const taken = String((await calls.info(FAMILY, ids.audit!)).main.nosn);
+    const before = rows(FAMILY);
     const body = payback(await contractOf(calls), { nosn: taken });
     expect(await post(`${BASE}/save`, body)).toMatchObject({
       status: 500,
       code: 100,
       message: '单据编号已存在',
     });
-    expect(rows(SPEC)).toEqual(before);
+    expect(rows(FAMILY)).toEqual(before);
   });
 
   it.each<[string, string, string]>([
@@ -137,14 +137,14 @@ describe('the collections refuse', () => {
     ['delete', 'audit', '当前状态不能执行该操作'],
     ['delete', 'rejected', '当前状态不能执行该操作'],
   ])('%s of a collection in "%s": %s', async (op, state, message) => {
-    const ids = await seeded(SPEC);
-    const before = rows(SPEC);
+    const ids = await seeded(FAMILY);
+    const before = rows(FAMILY);
     expect(await post(`${BASE}/${op}`, { id: ids[state] })).toMatchObject({ status: 400, message });
-    expect(rows(SPEC)).toEqual(before);
+    expect(rows(FAMILY)).toEqual(before);
   });
 
   it('an edit of a collection past its draft', async () => {
-    const ids = await seeded(SPEC);
+    const ids = await seeded(FAMILY);
     const body = payback(await contractOf(calls), { id: ids.submit, nosn: 'HK-T-9' });
     expect(await post(`${BASE}/save`, body)).toMatchObject({ status: 400, message: '单据已提交，不能修改' });
   });
@@ -160,7 +160,7 @@ describe('the collections store', () => {
     const sent = payback(contract, { flowstate: 'audit', __canflow: false, extra: { kept: true } });
     const id = okResult<string>(await post(`${BASE}/save`, sent));
     const { type: _type, flowstate: _state, __canflow: _flag, ...record } = sent;
-    expect((await info(SPEC, id)).main).toEqual({
+    expect((await info(FAMILY, id)).main).toEqual({
       id,
       ...record,
       contract: { id: contract, name: '大米采购合同', snno: CONTRACT_AUDITED_NOSN },
@@ -174,7 +174,7 @@ describe('the collections store', () => {
   it('takes a collection through submit, approval, un-approval, withdrawal and delete', async () => {
     const contract = await contractOf(calls);
     const id = okResult<string>(await post(`${BASE}/save`, payback(contract, {}, 'submit')));
-    expect((await info(SPEC, id)).main).toMatchObject({ flowstate: 'submit', __selfsubmit: true });
+    expect((await info(FAMILY, id)).main).toMatchObject({ flowstate: 'submit', __selfsubmit: true });
     for (const [op, state] of [
       ['audit', 'audit'],
       ['unaudit', 'create'],
@@ -182,7 +182,7 @@ describe('the collections store', () => {
       ['unsubmit', 'create'],
     ] as const) {
       expect(okResult(await post(`${BASE}/${op}`, { id }))).toBeNull();
-      expect((await info(SPEC, id)).main.flowstate).toBe(state);
+      expect((await info(FAMILY, id)).main.flowstate).toBe(state);
     }
     expect(okResult(await post(`${BASE}/delete`, { id }))).toBeNull();
     expect(await get(`${BASE}/info`, { id })).toMatchObject({ status: 400, message: '单据不存在' });
@@ -190,7 +190,7 @@ describe('the collections store', () => {
 
   it('lets only an approver approve or un-approve, and the submitter or an approver withdraw', async () => {
     const clerk = await clerkInSetA(app.api);
-    const ids = await seeded(SPEC);
+    const ids = await seeded(FAMILY);
     for (const [op, state] of [
       ['audit', 'submit'],
       ['unaudit', 'audit'],
@@ -200,21 +200,21 @@ describe('the collections store', () => {
         status: 400,
         message: '无审核权限',
       });
-      expect((await info(SPEC, ids[state]!)).main.flowstate).toBe(state);
+      expect((await info(FAMILY, ids[state]!)).main.flowstate).toBe(state);
     }
     const own = okResult<string>(await post(`${BASE}/save`, payback(await contractOf(calls), {}), clerk));
     expect(okResult(await post(`${BASE}/submit`, { id: own }, clerk))).toBeNull();
-    expect((await info(SPEC, own, clerk)).main).toMatchObject({ flowstate: 'submit', __selfsubmit: true });
+    expect((await info(FAMILY, own, clerk)).main).toMatchObject({ flowstate: 'submit', __selfsubmit: true });
     expect(await post(`${BASE}/audit`, { id: own }, clerk)).toMatchObject({ message: '无审核权限' });
     expect(okResult(await post(`${BASE}/unsubmit`, { id: own }, clerk))).toBeNull();
   });
 
   it('saves a copy as a new collection: the page drops the id and number, the server the state', async () => {
-    const ids = await seeded(SPEC);
-    const { id: _id, nosn: _nosn, __canflow, __selfsubmit, ...copy } = (await info(SPEC, ids.audit!)).main;
+    const ids = await seeded(FAMILY);
+    const { id: _id, nosn: _nosn, __canflow, __selfsubmit, ...copy } = (await info(FAMILY, ids.audit!)).main;
     const id = okResult<string>(await post(`${BASE}/save`, { ...copy, nosn: 'HK-C-1', type: 'save' }));
     expect(id).not.toBe(ids.audit);
-    expect((await info(SPEC, id)).main).toMatchObject({ flowstate: 'create', amount: copy.amount });
+    expect((await info(FAMILY, id)).main).toMatchObject({ flowstate: 'create', amount: copy.amount });
   });
 
   it("keeps each set's collections and contracts apart", async () => {
@@ -321,10 +321,10 @@ describe('the demo collections', () => {
   const { get, seeded, info } = documentCalls(app);
 
   it('hold each state, a rejected one, one of 1234.5 and a draft with a picture that is gone', async () => {
-    const ids = await seeded(SPEC);
+    const ids = await seeded(FAMILY);
     expect(Object.keys(ids).sort()).toEqual(['audit', 'create', 'rejected', 'submit']);
-    expect((await info(SPEC, ids.submit!)).main).toMatchObject({ amount: 1234.5, __selfsubmit: true });
-    const draft = (await info(SPEC, ids.create!)).main;
+    expect((await info(FAMILY, ids.submit!)).main).toMatchObject({ amount: 1234.5, __selfsubmit: true });
+    const draft = (await info(FAMILY, ids.create!)).main;
     const statuses = await Promise.all(
       String(draft.imgs)
         .split(',')
@@ -343,18 +343,24 @@ describe('the demo collections', () => {
 });
 
 describe('a family of its own approval', () => {
-  const spec = (change: Partial<DocumentSpec>): DocumentSpec => ({ ...SPEC, ...change });
+  const familyWith = (change: Partial<DocumentFamilyConfig>): DocumentFamilyConfig => ({
+    ...FAMILY,
+    ...change,
+  });
 
-  it.each<[string, Partial<DocumentSpec>]>([
-    ['offers a step it has not', { approval: { ...SPEC.approval!, steps: SPEC.approval!.steps.slice(1) } }],
-    ['offers a copy of a flat record', { ops: [...SPEC.ops, 'copy'] }],
+  it.each<[string, Partial<DocumentFamilyConfig>]>([
+    [
+      'offers a step it has not',
+      { approval: { ...FAMILY.approval!, steps: FAMILY.approval!.steps.slice(1) } },
+    ],
+    ['offers a copy of a flat record', { ops: [...FAMILY.ops, 'copy'] }],
     ['lists the number again', { listFields: { nosn: 'text' } }],
     ['lists a key that is no plain name', { listFields: { 'contract snno': 'text' } }],
   ])('is refused where it is made when it %s', (_, change) => {
-    expect(() => defineDocumentFamily(spec(change))).toThrow();
+    expect(() => defineDocumentFamily(familyWith(change))).toThrow();
   });
 
   it('is taken as it stands', () => {
-    expect(defineDocumentFamily(spec({}))).toMatchObject({ base: '/crm/payback' });
+    expect(defineDocumentFamily(familyWith({}))).toMatchObject({ base: '/crm/payback' });
   });
 });

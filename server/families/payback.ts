@@ -1,9 +1,9 @@
 import {
   type DocumentCheck,
   type DocumentCheckContext,
+  type DocumentFamilyConfig,
   type DocumentSeedBody,
   type DocumentSeedRefs,
-  type DocumentSpec,
   defineDocumentFamily,
   isDecimal,
   namesRecord,
@@ -135,7 +135,7 @@ function paybackSeed(refs: DocumentSeedRefs): DocumentSeedBody[] {
   return [...standard, ...more];
 }
 
-export const PAYBACK_DOCS: DocumentSpec = defineDocumentFamily({
+export const PAYBACK_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/crm/payback',
   table: 'crm_payback_docs',
   billType: 'CRM_PAYBACK',

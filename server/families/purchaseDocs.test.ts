@@ -9,7 +9,7 @@ import {
   newDocument,
   DOCUMENT_TEST_OPTIONS as OPTIONS,
 } from '../documentCalls.ts';
-import type { DocumentSpec } from '../documentFamily.ts';
+import type { DocumentFamilyConfig } from '../documentFamily.ts';
 import { okResult } from '../familyCalls.ts';
 import { appForEachTest, call, tokenFor } from '../testSupport.ts';
 import { OPEN_PLANS, PURCHASE_DOCS, PURCHASE_RET_DOCS, PURCHASE_WILL_DOCS } from './purchaseDocs.ts';
@@ -34,7 +34,7 @@ function purchaseCalls(app: Parameters<typeof documentCalls>[0]) {
       }
     },
     /** The id of the document of `spec` numbered `nosn` in the token's set. */
-    async idOf(spec: DocumentSpec, nosn: string, token = app.token): Promise<string> {
+    async idOf(spec: DocumentFamilyConfig, nosn: string, token = app.token): Promise<string> {
       const page = await list(
         `${spec.base}/list`,
         { __query: JSON.stringify({ nosn: { type: 'eq', data1: nosn } }) },
@@ -271,7 +271,7 @@ const payment = (change: Doc = {}): Doc => ({ bank: { id: '1', name: '现金' },
 describe('what a receipt or plan save takes', () => {
   const app = appForEachTest(OPTIONS, 'all');
   const { post, list } = purchaseCalls(app);
-  const rows = (spec: DocumentSpec) =>
+  const rows = (spec: DocumentFamilyConfig) =>
     app.api.db.prepare(`SELECT id, doc FROM "${spec.table}" ORDER BY id`).all();
 
   it.each<[string, Doc]>([

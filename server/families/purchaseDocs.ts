@@ -5,9 +5,9 @@ import { localDay } from '../days.ts';
 import type { Clock } from '../db.ts';
 import {
   type DocumentCheck,
+  type DocumentFamilyConfig,
   type DocumentSeedBody,
   type DocumentSeedRefs,
-  type DocumentSpec,
   dayAsDateTime,
   defineDocumentFamily,
   documentStore,
@@ -429,7 +429,7 @@ function partnerOf(query: string): { partner: string | null; rest: string } {
 
 const PURCHASE_OPS = ['list', 'info', 'save', 'copy'] as const;
 
-export const PURCHASE_DOCS: DocumentSpec = defineDocumentFamily({
+export const PURCHASE_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/purchase/purchase',
   table: 'purchase_docs',
   billType: 'PURCHASE',
@@ -440,7 +440,7 @@ export const PURCHASE_DOCS: DocumentSpec = defineDocumentFamily({
   check: purchaseCheck(true),
 });
 
-export const PURCHASE_WILL_DOCS: DocumentSpec = defineDocumentFamily({
+export const PURCHASE_WILL_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/purchase/purchasewill',
   table: 'purchase_will_docs',
   billType: 'PURCHASE_WILL',
@@ -563,7 +563,7 @@ function returnSeed(refs: DocumentSeedRefs): DocumentSeedBody[] {
   ];
 }
 
-export const PURCHASE_RET_DOCS: DocumentSpec = defineDocumentFamily({
+export const PURCHASE_RET_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/purchase/purchaseret',
   table: 'purchase_ret_docs',
   billType: 'PURCHASE_RET',
@@ -574,7 +574,7 @@ export const PURCHASE_RET_DOCS: DocumentSpec = defineDocumentFamily({
   seed: returnSeed,
 });
 
-export const PURCHASE_FAMILIES: readonly DocumentSpec[] = [
+export const PURCHASE_FAMILIES: readonly DocumentFamilyConfig[] = [
   PURCHASE_DOCS,
   PURCHASE_WILL_DOCS,
   PURCHASE_RET_DOCS,

@@ -9,7 +9,7 @@ import {
   newDocument,
   DOCUMENT_TEST_OPTIONS as OPTIONS,
 } from '../documentCalls.ts';
-import type { DocumentSpec } from '../documentFamily.ts';
+import type { DocumentFamilyConfig } from '../documentFamily.ts';
 import { okResult } from '../familyCalls.ts';
 import { appForEachTest, tokenFor } from '../testSupport.ts';
 import { SALE_DOCS, SALE_FAMILIES, SALE_POINT_DOCS, SALE_WILL_DOCS } from './saleDocs.ts';
@@ -25,7 +25,7 @@ function saleCalls(app: Parameters<typeof documentCalls>[0]) {
   const calls = documentCalls(app);
   return {
     ...calls,
-    async info(spec: DocumentSpec, id: string): Promise<Payload> {
+    async info(spec: DocumentFamilyConfig, id: string): Promise<Payload> {
       return okResult<Payload>(await calls.get(`${spec.base}/info`, { id }));
     },
   };
@@ -93,7 +93,8 @@ describe('the sales lists', () => {
 describe('the demo sales documents', () => {
   const app = appForEachTest(OPTIONS, 'all');
   const { list, info } = saleCalls(app);
-  const rowsOf = async (spec: DocumentSpec) => (await list(`${spec.base}/list`, { rows: '100' })).rows;
+  const rowsOf = async (spec: DocumentFamilyConfig) =>
+    (await list(`${spec.base}/list`, { rows: '100' })).rows;
 
   it('hold a line without SKU and with a picture that is not there, and a sale without "deliveryed"', async () => {
     const details = await Promise.all(
@@ -129,7 +130,7 @@ describe('the demo sales documents', () => {
 describe('what a sales save takes', () => {
   const app = appForEachTest(OPTIONS);
   const { post, list, info } = saleCalls(app);
-  const rows = (spec: DocumentSpec) =>
+  const rows = (spec: DocumentFamilyConfig) =>
     app.api.db.prepare(`SELECT id, doc FROM "${spec.table}" ORDER BY id`).all();
 
   const REFUSED: readonly [string, Doc, string][] = [

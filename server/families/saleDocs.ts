@@ -3,9 +3,9 @@ import { Hono } from 'hono';
 import { requestSetId } from '../auth.ts';
 import {
   type DocumentCheck,
+  type DocumentFamilyConfig,
   type DocumentSeedBody,
   type DocumentSeedRefs,
-  type DocumentSpec,
   defineDocumentFamily,
   goodsLinesFit,
   namesRecord,
@@ -46,7 +46,7 @@ function saleSeed(options: {
   payments: boolean;
   oddRate: boolean;
   more?: (refs: DocumentSeedRefs, header: SaleHeader) => DocumentSeedBody[];
-}): DocumentSpec['seed'] {
+}): DocumentFamilyConfig['seed'] {
   return (refs): DocumentSeedBody[] => {
     const header: SaleHeader = (customer, discount, totals) => {
       const [org = 0, discounted = org, otherfee = 0, paid = 0] = totals;
@@ -193,7 +193,7 @@ const SALE_PARTS = {
   check: saleCheck,
 } as const;
 
-export const SALE_DOCS: DocumentSpec = defineDocumentFamily({
+export const SALE_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/sale/sale',
   table: 'sale_docs',
   billType: 'sale',
@@ -201,7 +201,7 @@ export const SALE_DOCS: DocumentSpec = defineDocumentFamily({
   seed: saleSeed({ payments: true, oddRate: true, more: moreSales }),
 });
 
-export const SALE_RET_DOCS: DocumentSpec = defineDocumentFamily({
+export const SALE_RET_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/sale/ret',
   table: 'sale_ret_docs',
   billType: 'SALERET',
@@ -209,7 +209,7 @@ export const SALE_RET_DOCS: DocumentSpec = defineDocumentFamily({
   seed: saleSeed({ payments: true, oddRate: false }),
 });
 
-export const SALE_WILL_DOCS: DocumentSpec = defineDocumentFamily({
+export const SALE_WILL_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/sale/salewill',
   table: 'sale_will_docs',
   billType: 'SALE_WILL',
@@ -217,7 +217,7 @@ export const SALE_WILL_DOCS: DocumentSpec = defineDocumentFamily({
   seed: saleSeed({ payments: true, oddRate: false, more: moreBookings }),
 });
 
-export const SALE_POINT_DOCS: DocumentSpec = defineDocumentFamily({
+export const SALE_POINT_DOCS: DocumentFamilyConfig = defineDocumentFamily({
   base: '/sale/point',
   table: 'sale_point_docs',
   billType: 'SalePoint',
@@ -225,7 +225,7 @@ export const SALE_POINT_DOCS: DocumentSpec = defineDocumentFamily({
   seed: saleSeed({ payments: false, oddRate: false }),
 });
 
-export const SALE_FAMILIES: readonly DocumentSpec[] = [
+export const SALE_FAMILIES: readonly DocumentFamilyConfig[] = [
   SALE_DOCS,
   SALE_RET_DOCS,
   SALE_WILL_DOCS,

@@ -9,7 +9,7 @@ import {
   STEP_FROM,
   STEPS,
 } from '../documentCalls.ts';
-import type { DocumentSpec } from '../documentFamily.ts';
+import type { DocumentFamilyConfig } from '../documentFamily.ts';
 import { okResult } from '../familyCalls.ts';
 import { appForEachTest, tokenFor } from '../testSupport.ts';
 import { STOCK_MONEY_FAMILIES } from './stockMoneyDocs.ts';
@@ -25,7 +25,7 @@ type Doc = Record<string, unknown>;
 
 /** What each kind asks of a document, written out here apart from the families' own table. */
 interface Kind {
-  spec: DocumentSpec;
+  spec: DocumentFamilyConfig;
   goods: boolean;
   /** The header's records, each with the message of a submit without it. */
   header: Record<string, string>;
@@ -35,7 +35,8 @@ interface Kind {
   sides?: readonly [string, string];
 }
 
-const familyAt = (base: string): DocumentSpec => STOCK_MONEY_FAMILIES.find((spec) => spec.base === base)!;
+const familyAt = (base: string): DocumentFamilyConfig =>
+  STOCK_MONEY_FAMILIES.find((spec) => spec.base === base)!;
 
 const KINDS: readonly Kind[] = [
   { spec: familyAt('/store/otherin'), goods: true, header: { store: '请选择仓库' }, accounts: [] },

@@ -1,7 +1,7 @@
 import {
+  type DocumentFamilyConfig,
   type DocumentSeedBody,
   type DocumentSeedRefs,
-  type DocumentSpec,
   defineDocumentFamily,
   seedLine,
 } from '../documentFamily.ts';
@@ -346,7 +346,7 @@ const KINDS: readonly StockMoneyKind[] = [
 ];
 
 /** The family of a kind: its base, table, number kind and party, its checks and its demo documents. */
-function familyOf(kind: StockMoneyKind): DocumentSpec {
+function familyOf(kind: StockMoneyKind): DocumentFamilyConfig {
   return defineDocumentFamily({
     base: kind.base,
     table: kind.table,
@@ -361,4 +361,4 @@ function familyOf(kind: StockMoneyKind): DocumentSpec {
   });
 }
 
-export const STOCK_MONEY_FAMILIES: readonly DocumentSpec[] = KINDS.map(familyOf);
+export const STOCK_MONEY_FAMILIES: readonly DocumentFamilyConfig[] = KINDS.map(familyOf);
