@@ -443,8 +443,8 @@ export class DocumentController extends BaseFlowController {
   };
 
   /**
-   * Opens the family's action sheet. With rules it offers the entries whose rule holds, in the family's
-   * order, under the family's title and message.
+   * Opens the family's action sheet with the entries whose rule holds (all of them without rules). The
+   * ellipsis's sheet with rules lists them in the family's order under the family's title and message.
    */
   showActionSheet(): FlowSheet {
     const {
@@ -454,14 +454,10 @@ export class DocumentController extends BaseFlowController {
       header = '操作选项',
       message = '请选择要执行的操作',
     } = this.family.sheet;
-    if (shown !== undefined) {
-      const offered = entries.filter((key) => shown[key]?.(this) ?? true);
+    const offered = shown === undefined ? entries : entries.filter((key) => shown[key]?.(this) ?? true);
+    if (trigger === 'ellipsis' && shown !== undefined) {
       return BaseFlowWidget.showEntries(this, offered, header, message);
     }
-    const offered =
-      this.family.sheet.delete === 'hidden' && !this.deleteable
-        ? entries.filter((key) => key !== 'delete')
-        : entries;
     if (trigger === 'ellipsis') return BaseFlowWidget.showActionSheet(this, offered);
     return BaseFlowWidget.showPlainSheet(this, offered);
   }

@@ -37,7 +37,8 @@ export interface DocumentSheet<C extends BaseFlowController = BaseFlowController
   readonly trigger: 'ellipsis' | 'more';
   /**
    * The entries. Without `shown` they keep the sheet's own order and those that need a stored document are
-   * grey without one; with it they stand in this order, each hidden while its rule does not hold.
+   * grey without one; with it each is left out while its rule does not hold, and the ellipsis's sheet lists
+   * them in this order under its title and message.
    */
   readonly entries: readonly FlowActionKey[];
   /** The rule of each entry that is not always offered. */
@@ -47,8 +48,6 @@ export interface DocumentSheet<C extends BaseFlowController = BaseFlowController
   /** The sheet's title and message ("操作选项", "请选择要执行的操作" when left out). */
   readonly header?: string;
   readonly message?: string;
-  /** 'hidden': "删除单据" is offered only while the document may be deleted (a saved draft). */
-  readonly delete?: 'hidden';
 }
 
 export interface DocumentSave {

@@ -87,12 +87,12 @@ describe('DocumentScaffold', () => {
     [{ id: 'D1', flowstate: 'saved' }, ['打印单据', '删除单据', '历史单据']],
     [{ id: 'D1', flowstate: 'submited' }, ['打印单据', '历史单据']],
   ])('a sheet that hides delete: %j offers %j', async (main, titles) => {
-    const sheetOf = {
+    const sheetOf: DocumentSheet = {
       trigger: 'more',
       entries: ['print', 'delete', 'history'],
       delayMs: 200,
-      delete: 'hidden',
-    } as const;
+      shown: { delete: (c) => c.deleteable },
+    };
     const { controller, calls } = page(sheetOf, 'id' in main ? { id: 'D1' } : {});
     if ('id' in main) await act(() => calls[0]!.answer(ok({ main })));
     fireEvent.click(screen.getByText('更多'));

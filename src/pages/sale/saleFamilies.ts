@@ -18,7 +18,7 @@ function selling(own: FamilyIdentity): DocumentKind<SaleDocController> {
       totals: GOODS_TOTALS,
       save: { submitToast: '保存成功', conflict: 'dialog' },
       // "删除单据" only for a saved draft: a new document would post {"id": null}.
-      sheet: { ...PLAIN_RULES.sheet, delete: 'hidden' },
+      sheet: { ...PLAIN_RULES.sheet, shown: { delete: (c) => c.deleteable } },
     },
     SaleDocController,
   );
