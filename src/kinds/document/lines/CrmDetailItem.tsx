@@ -115,6 +115,12 @@ export interface DetailEditProps {
   onClose: () => void;
 }
 
+/** The sheet's number rows: their label and the line's key. */
+const NUMBER_ROWS = [
+  ['数量', 'num'],
+  ['单价', 'price'],
+] as const;
+
 function EditRow({ label, top = false, children }: { label: string; top?: boolean; children: ReactNode }) {
   return (
     <div className={top ? 'crm-edit__row crm-edit__row--top' : 'crm-edit__row'}>
@@ -160,24 +166,17 @@ export function DetailEdit({ item, readonly, onChanged, onClose }: DetailEditPro
               }}
             />
           </EditRow>
-          <EditRow label="数量">
-            <ElInput
-              value={crmText(item.num)}
-              placeholder="请输入数量"
-              keyboardType="decimal"
-              readonly={readonly}
-              onChanged={write('num')}
-            />
-          </EditRow>
-          <EditRow label="单价">
-            <ElInput
-              value={crmText(item.price)}
-              placeholder="请输入单价"
-              keyboardType="decimal"
-              readonly={readonly}
-              onChanged={write('price')}
-            />
-          </EditRow>
+          {NUMBER_ROWS.map(([label, key]) => (
+            <EditRow key={key} label={label}>
+              <ElInput
+                value={crmText(item[key])}
+                placeholder={`请输入${label}`}
+                keyboardType="decimal"
+                readonly={readonly}
+                onChanged={write(key)}
+              />
+            </EditRow>
+          ))}
           <EditRow label="备注" top>
             <ElInput
               value={txt(item, 'descript')}
