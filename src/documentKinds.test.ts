@@ -338,7 +338,7 @@ describe('the action sheet', () => {
 
   it.each(PURCHASE)('%s: a new document greys copy, print, linked, approval and delete', (_name, kind) => {
     const { controller } = open(kind);
-    const grey = actionSheetEntries(controller, kind.family.sheet.entries).filter((e) => e.grey);
+    const grey = actionSheetEntries(controller, kind.family.sheet?.entries ?? []).filter((e) => e.grey);
     expect(grey.map((e) => e.item.value)).toEqual(['copy', 'print', 'route', 'flow', 'delete']);
   });
 
@@ -354,7 +354,7 @@ describe('the action sheet', () => {
     try {
       const { controller, pushed } = open(kind);
       controller.handleAction(sheet(), new KeyTitleModel('历史单据', 'history'));
-      vi.advanceTimersByTime(kind.family.sheet.delayMs);
+      vi.advanceTimersByTime(kind.family.sheet?.delayMs ?? 0);
       expect(pushed).toEqual([[kind.family.listRoute, undefined]]);
     } finally {
       vi.useRealTimers();

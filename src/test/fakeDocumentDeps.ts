@@ -25,8 +25,17 @@ export { type NetCall, ok, refused } from './fakeNet';
 /** The services of a page of `family` opened with `params`, and what went through them. */
 export function fakeDocumentDeps(family: DocumentFamily, params: RouteParams = {}) {
   const fake = fakeDeps(family.base, params);
-  const deps: DocumentDeps = fake.deps;
-  return { ...fake, deps };
+  const replaced: [string, unknown][] = [];
+  const deps: DocumentDeps = {
+    ...fake.deps,
+    navigation: {
+      ...fake.deps.navigation,
+      replace: async (name, options) => {
+        replaced.push([name, options]);
+      },
+    },
+  };
+  return { ...fake, deps, replaced };
 }
 
 /**

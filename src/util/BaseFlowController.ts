@@ -57,6 +57,14 @@ export const ASKING_STEPS: FlowStepTable = {
   delete: { ask: { header: '确认', message: '确定要删除该单据吗？' }, toast: '', after: 'close' },
 };
 
+/** The steps of a record without a flow: none of them has a request. */
+export const NO_STEPS: FlowStepTable = {
+  audit: { toast: '', after: 'reload' },
+  unSubmit: { toast: '', after: 'reload' },
+  unAudit: { toast: '', after: 'reload' },
+  delete: { toast: '', after: 'close' },
+};
+
 export abstract class BaseFlowController extends BaseControllerMixin {
   /** The document's header in the server's shape; the subclass sets it, the form fields write into it. */
   main: Record<string, unknown> = {};
@@ -126,7 +134,7 @@ export abstract class BaseFlowController extends BaseControllerMixin {
   }
 
   /** Saves as a draft, or, with cmd "submit", saves and submits (the family names its commands). */
-  abstract handleSave(opts?: { cmd?: string }): Promise<void>;
+  abstract handleSave(opts?: { cmd?: string; add?: boolean }): Promise<void>;
 
   /**
    * Runs an action sheet entry other than delete. An override closes the sheet itself, ignores an entry that

@@ -390,6 +390,65 @@ export function contractTotals(detail: readonly DocumentLine[], discount: unknow
 }
 
 /**
+ * An opportunity's goods amount: the sum of the lines' "amount" (one absent or not a decimal adds 0),
+ * rounded once half away from zero to two decimals, as a JSON number; "busamount" always equals it.
+ */
+export function opportunityTotals(detail: readonly DocumentLine[]): { totalfee: number; busamount: number } {
+  const total = round2(sumOf(detail)).toNumber();
+  return { totalfee: total, busamount: total };
+}
+
+/**
+ * An opportunity's amount after the discount: its "totalfee" less its "discountfee" (either 0 when absent or
+ * not a decimal), rounded once to two decimals, never below 0.
+ */
+export function opportunityFinal(main: DocumentHeader): number {
+  const rest = round2(amount(main.totalfee).minus(amount(main.discountfee)));
+  return rest.gt(0) ? rest.toNumber() : 0;
+}
+
+/**
+ * The line of a goods row picked for an opportunity: the row as "mate", its unit, its "number" (1 when
+ * absent or not a decimal), its "_price" (0 likewise), the amount of both and its "_mark" as the remark.
+ */
+export function opportunityLine(row: Readonly<Record<string, unknown>>): DocumentLine {
+  const num = isAmount(row.number) ? row.number : 1;
+  const price = isAmount(row._price) ? row._price : 0;
+  const computed = crmLineAmount({ num, price });
+  return {
+    mate: row,
+    unit: row.unit,
+    num,
+    price,
+    amount: computed.ok ? computed.amount : 0,
+    descript: row._mark ?? '',
+  };
+}
+
+/**
+ * A quotation's totals as the texts it stores: "totalfee" the lines' sum ("amount" absent or not a
+ * decimal counting 0) with exactly two decimals, "finalfee" the unrounded sum less the discount (0 when
+ * absent or not a decimal) with two decimals, or "0.00" when nothing is left.
+ */
+export function quotationTotals(
+  main: DocumentHeader,
+  detail: readonly DocumentLine[],
+): { totalfee: string; finalfee: string } {
+  const sum = sumOf(detail);
+  const rest = sum.minus(amount(main.discountfee));
+  return { totalfee: fix2(sum), finalfee: rest.gt(0) ? fix2(rest) : '0.00' };
+}
+
+/**
+ * The line of a goods row picked for a quotation: quantity "1" whatever the picker chose, the row's
+ * "price" (the text "0" when absent or not a decimal) as price and amount, its unit ({} without one).
+ */
+export function quotationLine(row: Readonly<Record<string, unknown>>): DocumentLine {
+  const price = isAmount(row.price) ? row.price : '0';
+  return { id: '', mate: row, num: '1', price, amount: price, unit: row.unit ?? {}, descript: '' };
+}
+
+/**
  * A value ready for a request body: every `Decimal` in it, however deep, becomes its JSON number; all else
  * is copied as it is.
  */

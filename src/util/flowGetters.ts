@@ -12,9 +12,10 @@ const isSet = (value: unknown): boolean => !ValidUtil.isNullOrEmpty(value);
  * "__canflow" and "__selfsubmit"; 'plain' ignores them (the server decides who may); 'contract' is 'plain' but
  * counts only a missing state (absent or null) as none, so any other state ("" too) is read-only, and
  * offers the draft's buttons whether or not the contract is stored; 'payback' follows the collection's own
- * states "create", "submit" and "audit", a stored collection being read-only.
+ * states "create", "submit" and "audit", a stored collection being read-only; 'none' is a record without
+ * an approval flow: always editable, only ever saved.
  */
-export type FlowRules = 'flagged' | 'plain' | 'contract' | 'payback';
+export type FlowRules = 'flagged' | 'plain' | 'contract' | 'payback' | 'none';
 
 export interface FlowGetters {
   /** The document exists on the server. */
@@ -40,6 +41,7 @@ export function flowGetters(main: DocumentHeader, rules: FlowRules): FlowGetters
   const state = main.flowstate;
   const isSaved = isSet(main.id);
   if (rules === 'payback') return paybackGetters(state, isSaved);
+  if (rules === 'none') return { ...NO_FLOW, isSaved };
   if (rules === 'contract') return contractGetters(state, isSaved);
   const editable = !isSet(state) || state === 'saved';
   const stateSave = !isSaved || state === 'saved';
@@ -57,6 +59,18 @@ export function flowGetters(main: DocumentHeader, rules: FlowRules): FlowGetters
     stateUnAudit: state === 'audited',
   };
 }
+
+/** A record without a flow: saved again and again, never submitted, approved or read-only. */
+const NO_FLOW: FlowGetters = {
+  isSaved: false,
+  deleteable: false,
+  disabled: false,
+  stateSave: true,
+  stateSubmit: false,
+  stateUnSubmit: false,
+  stateAudit: false,
+  stateUnAudit: false,
+};
 
 /** A collection's state: entered once, then only moved through its own steps. */
 function paybackGetters(state: unknown, isSaved: boolean): FlowGetters {

@@ -83,6 +83,27 @@ export const KIT_BAR: readonly FlowBarEntry[] = [
   },
 ];
 
+/**
+ * The bar of a record without a flow: "保存" and "保存并新增", always shown; the second saves with the add
+ * flag (the family decides whether a new record follows).
+ */
+export const SAVE_BAR: readonly FlowBarEntry[] = [
+  {
+    key: 'save',
+    text: '保存',
+    look: ButtonWidgetType.primary,
+    shown: () => true,
+    run: (c) => void c.handleSave(),
+  },
+  {
+    key: 'saveAdd',
+    text: '保存并新增',
+    look: ButtonWidgetType.secondary,
+    shown: () => true,
+    run: (c) => void c.handleSave({ add: true }),
+  },
+];
+
 export function getBtnList<C extends BaseFlowController>(
   controller: C,
   bar: readonly FlowBarEntry<C>[] = KIT_BAR,

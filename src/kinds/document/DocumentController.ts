@@ -17,25 +17,30 @@ import {
   type PaymentLine,
 } from '../../model/document';
 import { record } from '../../model/replies';
-import type { RouteParams } from '../../router/Navigation';
+import type { OpenOptions, RouteParams } from '../../router/Navigation';
 import { Navigation } from '../../router/Navigation';
 import {
   type AnyFlowStep,
   BaseFlowController,
   type FlowStep,
   type FlowStepTable,
+  NO_STEPS,
   UNSUPPORTED_STEP,
 } from '../../util/BaseFlowController';
 import { BaseFlowWidget, type FlowActionKey } from '../../util/BaseFlowWidget';
+import { CommonUtil } from '../../util/CommonUtil';
 import type { FlowRules } from '../../util/docMath';
 import { isSet, saleLineAmount, saleLinePrice, toWire } from '../../util/docMath';
 import type { FlowSheet } from '../../util/FlowOverlays';
-import { EntityApi, IdSchema, type MasterDeps } from '../master/EntityApi';
+import { EntityApi, IdSchema, type MasterDeps, type MasterNavigation } from '../master/EntityApi';
 import { fails } from '../master/MasterFormController';
-import type { DocumentFamily, DocumentSave, Written } from './DocumentFamily';
+import type { DocumentFamily, DocumentSave, DocumentSheet, Written } from './DocumentFamily';
 
 /** What a document screen's controller is built with: the family's requests, the route, navigation, toast. */
-export type DocumentDeps = MasterDeps;
+export interface DocumentDeps extends MasterDeps {
+  /** A conversion puts the contract's page in place of this one. */
+  navigation: MasterNavigation & { replace(name: string, options?: OpenOptions): Promise<unknown> };
+}
 
 /** The services of a document page of `family` opened with `params`. */
 export function documentDeps(family: DocumentFamily, params: RouteParams): DocumentDeps {
@@ -49,6 +54,36 @@ export function documentDeps(family: DocumentFamily, params: RouteParams): Docum
 
 /** The code of a save refused because the document number is taken. */
 export const NUMBER_TAKEN = 100;
+
+/**
+ * The answer of a conversion: the new contract's id (a number read as its text), or null when the server
+ * made none; anything else (an empty text, a map) is a failed reply.
+ */
+const ContractIdSchema = v.union([
+  v.pipe(
+    v.nullish(v.null()),
+    v.transform(() => null),
+  ),
+  v.pipe(v.string(), v.minLength(1)),
+  v.pipe(
+    v.number(),
+    v.transform((id) => String(id)),
+  ),
+]);
+
+/**
+ * An "info" reply laid over the header shown: a map (null reads as {}), its "main" a map, its "detail"
+ * a list of maps (null reads as none) or not sent at all.
+ */
+const OverlayReplySchema = v.pipe(
+  v.nullable(
+    record({
+      main: v.nullish(record({})),
+      detail: v.optional(v.nullable(v.array(record({})))),
+    }),
+  ),
+  v.transform((reply) => reply ?? {}),
+);
 
 /** The keys of a header that belong to the document copied from, not to its copy. */
 const NOT_COPIED = ['id', 'flowstate', 'flow', '__canflow', '__selfsubmit'] as const;
@@ -75,9 +110,15 @@ export class DocumentController extends BaseFlowController {
   documentKey = 0;
   /** True while a save or a step runs. */
   busy = false;
+  /**
+   * Set once a save has succeeded on a page that closes after a delay: nothing more is saved or
+   * converted until it closes.
+   */
+  private settled = false;
   /** Counts the loads started; an answer of any but the newest is dropped. */
   private loads = 0;
   private sheetTimer: ReturnType<typeof setTimeout> | undefined;
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
   /** What the fields wrote before the page started (the date field fills today in as it is drawn). */
   private early: DocumentHeader | undefined = {};
 
@@ -98,11 +139,11 @@ export class DocumentController extends BaseFlowController {
   }
 
   get printCategory(): string {
-    return this.family.printCategory;
+    return this.family.printCategory ?? '';
   }
 
   override get steps(): FlowStepTable {
-    return this.family.steps;
+    return this.family.steps ?? NO_STEPS;
   }
 
   override get flowRules(): FlowRules {
@@ -114,19 +155,33 @@ export class DocumentController extends BaseFlowController {
     const early = this.early;
     this.early = undefined;
     if (early !== undefined) {
-      this.main = Object.assign(this.family.start(), early);
+      this.main = Object.assign(this.family.start(), this.todays(), early);
       this.detail = this.startLines();
-      // The page was first drawn before the start: it shows the start lines now.
-      if (this.detail.length > 0) this.update();
+      // The page was first drawn before the start: it shows the start lines and dates now.
+      if (this.detail.length > 0 || (this.family.dates ?? []).length > 0) this.update();
     }
     super.onInit();
     const id = this.deps.params.id;
     if (id !== undefined && id !== '') void this.handleInit(id);
   }
 
+  /** Today's date under each of the family's date keys. */
+  private todays(): DocumentHeader {
+    const today = CommonUtil.getCurrentDate();
+    return Object.fromEntries((this.family.dates ?? []).map((key) => [key, today]));
+  }
+
+  /** The stored record's id: its header's, or (as the family says) the route's; "" while it has none. */
+  get recordId(): string {
+    const id = this.family.idFrom === 'route' ? this.deps.params.id : this.main.id;
+    return isSet(id) ? String(id) : '';
+  }
+
   override onClose(): void {
     clearTimeout(this.sheetTimer);
     this.sheetTimer = undefined;
+    clearTimeout(this.closeTimer);
+    this.closeTimer = undefined;
     this.loads += 1;
     super.onClose();
   }
@@ -235,6 +290,7 @@ export class DocumentController extends BaseFlowController {
    * then what the family computes of a line.
    */
   fmtMateMenuItem(row: Record<string, unknown>): DocumentLine {
+    if (this.family.line) return this.family.line(row);
     const line: DocumentLine = {
       mate: row,
       unit: row.unit,
@@ -264,6 +320,7 @@ export class DocumentController extends BaseFlowController {
    * true when the document arrived and is shown.
    */
   async handleInit(id: string): Promise<boolean> {
+    if (this.family.load === 'overlay') return this.overlayInit(id);
     const load = ++this.loads;
     const res = await this.fetch('info', { id });
     if (load !== this.loads || this.isClosed) return false;
@@ -272,6 +329,27 @@ export class DocumentController extends BaseFlowController {
       return false;
     }
     this.take(res.value);
+    return true;
+  }
+
+  /**
+   * Loads the record `id` over what the page shows: the server's "main" laid over the header, its
+   * "detail" in place of the lines only when sent. A failure does what the family says.
+   */
+  private async overlayInit(id: string): Promise<boolean> {
+    const load = ++this.loads;
+    const res = await this.deps.api.get('info', { id }, OverlayReplySchema);
+    if (load !== this.loads || this.isClosed) return false;
+    if (!res.ok) {
+      if (this.family.onLoadFailure === 'close') this.deps.navigation.pop();
+      return false;
+    }
+    const { main, detail } = res.value;
+    this.take({
+      main: { ...this.main, ...main },
+      detail: detail === undefined ? this.detail : (detail ?? []),
+      pay: this.pay,
+    });
     return true;
   }
 
@@ -351,14 +429,18 @@ export class DocumentController extends BaseFlowController {
   private saveBody(cmd: string): Record<string, unknown> {
     const payload = this.family.payload;
     if (payload === 'flat') return { ...(toWire(this.main) as Record<string, unknown>), type: cmd };
-    const body: Record<string, unknown> = { type: cmd, main: toWire(this.main) };
+    // A record without a flow is only ever saved: it sends no command.
+    const body: Record<string, unknown> =
+      this.flowRules === 'none' ? { main: toWire(this.main) } : { type: cmd, main: toWire(this.main) };
     for (const part of payload) body[part] = this.sentLines(part);
+    if (this.family.idFrom === 'route' && this.recordId !== '') body.id = this.recordId;
     return body;
   }
 
   /** True when the header passes the family's checks; otherwise the first failure's toast, and false. */
   validateForm(): boolean {
-    const failed = (this.family.checks ?? []).find((check) => fails(check.when, this.main[check.key]));
+    const value = (key: string) => (key === 'detail' ? this.detail : this.main[key]);
+    const failed = (this.family.checks ?? []).find((check) => fails(check.when, value(check.key)));
     if (failed === undefined) return true;
     this.deps.toast(failed.message);
     return false;
@@ -369,35 +451,87 @@ export class DocumentController extends BaseFlowController {
   }
 
   /**
-   * Saves as a draft, or with cmd "submit" saves and submits; then loads the saved document. A number in
-   * use is told as the family says; the document keeps what was entered. A family without a save says so
-   * and sends nothing.
+   * Saves as a draft, or with cmd "submit" saves and submits; then does what the family says (loads the
+   * saved document, closes, or with `add` starts a new one). A number in use is told as the family says;
+   * the document keeps what was entered. A family without a save says so and sends nothing.
    */
-  async handleSave(opts: { cmd?: string } = {}): Promise<void> {
+  async handleSave(opts: { cmd?: string; add?: boolean } = {}): Promise<void> {
     const save = this.family.save;
     if (save === undefined) {
       this.overlays.notice(UNSUPPORTED_STEP);
       return;
     }
-    if (this.busy || !this.validateForm()) return;
+    if (this.busy || this.settled || !this.validateForm()) return;
     this.busy = true;
     try {
       const cmd = opts.cmd ?? '';
       if (save.recompute === true) this.totalLines();
-      const res = await this.deps.api.post('save', this.saveBody(cmd), IdSchema);
+      const written = this.family.totals.save;
+      if (written) this.write(this.main, written(this.main, this.detail));
+      const after = save.after ?? 'reload';
+      const reply = after === 'reload' || after === 'closeTrue' ? IdSchema : v.unknown();
+      const res = await this.deps.api.post('save', this.saveBody(cmd), reply);
       if (this.isClosed) return;
       if (res.ok) {
         this.toast(cmd === 'submit' ? save.submitToast : (save.draftToast ?? '保存成功'));
-        if (save.after === 'closeTrue') {
-          this.deps.navigation.pop(true);
+        if (after !== 'reload') {
+          this.afterSave(after, opts.add === true);
           return;
         }
+        const id = String(res.value);
         // The id first: should the reload fail, the next save updates this document, not a new one.
-        this.main.id = res.value;
-        await this.handleInit(res.value);
+        this.main.id = id;
+        await this.handleInit(id);
       } else if (res.code === NUMBER_TAKEN && save.conflict !== 'none') {
         await this.tellNumberTaken(save);
       }
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The page's close (at once, or after the family's delay), or with `add` a new document in its place. */
+  private afterSave(after: Exclude<NonNullable<DocumentSave['after']>, 'reload'>, add: boolean): void {
+    if (after === 'closeTrue') this.deps.navigation.pop(true);
+    else if (after === 'closeOrNew') {
+      if (add) this.handleCreateNew();
+      else this.deps.navigation.pop();
+    } else {
+      this.settled = true;
+      this.closeTimer = setTimeout(() => {
+        this.closeTimer = undefined;
+        if (!this.isClosed) this.deps.navigation.pop(true);
+      }, after.closeTrueAfterMs);
+    }
+  }
+
+  /**
+   * Turns the stored record into a contract: without a stored id only the family's toast; otherwise the
+   * alert "确认操作" asks, and on "确认" the family's operation is posted {"id"}. The contract's page then
+   * takes this page's place; a null answer leaves the page or closes it, as the family says. Unsaved edits
+   * are not sent; a refusal changes nothing.
+   */
+  async handleConvertToContract(): Promise<void> {
+    const convert = this.family.convert;
+    if (convert === undefined || this.busy || this.settled) return;
+    const id = this.recordId;
+    if (id === '') {
+      this.deps.toast(convert.unsavedToast);
+      return;
+    }
+    this.busy = true;
+    try {
+      const yes = await this.overlays.confirm('确认操作', convert.ask, {
+        cancel: { text: '取消' },
+        confirm: { text: '确认' },
+      });
+      if (!yes || this.isClosed) return;
+      const res = await this.deps.api.post(convert.op, { id }, ContractIdSchema);
+      if (this.isClosed || !res.ok) return;
+      this.deps.toast('转换成功');
+      if (res.value !== null) {
+        void this.deps.navigation.replace('/contract_detail', { params: { id: res.value } });
+      } else if (convert.onNull === 'close') this.deps.navigation.pop();
     } finally {
       this.busy = false;
     }
@@ -453,7 +587,7 @@ export class DocumentController extends BaseFlowController {
       shown,
       header = '操作选项',
       message = '请选择要执行的操作',
-    } = this.family.sheet;
+    } = this.family.sheet ?? NO_SHEET;
     const offered = shown === undefined ? entries : entries.filter((key) => shown[key]?.(this) ?? true);
     if (trigger === 'ellipsis' && shown !== undefined) {
       return BaseFlowWidget.showEntries(this, offered, header, message);
@@ -470,7 +604,7 @@ export class DocumentController extends BaseFlowController {
     sheet.dismiss();
     if (!item.enabled || !Object.hasOwn(this.actions, item.value)) return;
     const run = this.actions[item.value as FlowActionKey];
-    const delay = this.family.sheet.delayMs;
+    const delay = this.family.sheet?.delayMs ?? 0;
     if (delay <= 0) {
       run();
       return;
@@ -482,6 +616,9 @@ export class DocumentController extends BaseFlowController {
     }, delay);
   }
 }
+
+/** The sheet of a family without one: nothing offered. */
+const NO_SHEET: DocumentSheet = { trigger: 'ellipsis', entries: [], delayMs: 0 };
 
 /** A document screen's family with the controller class of its screens. */
 export interface DocumentKind<C extends DocumentController = DocumentController> {

@@ -29,6 +29,8 @@ export interface DocumentTotals {
   pay?(main: DocumentHeader, pay: readonly PaymentLine[]): Written;
   /** What one goods line writes into itself when its quantity, unit or price changed ("amount", ...). */
   line(line: DocumentLine): Written;
+  /** What a save writes into the header first (the amount after the discount); nothing when left out. */
+  save?(main: DocumentHeader, detail: readonly DocumentLine[]): Written;
 }
 
 /** How the document's action sheet is opened and what it offers. */
@@ -62,8 +64,12 @@ export interface DocumentSave {
   readonly conflict: 'alert' | 'dialog' | 'none';
   /** Every save totals the lines first, so no total goes out stale or missing. */
   readonly recompute?: boolean;
-  /** What follows a save: the saved document is loaded ('reload', when left out), or the page closes with true. */
-  readonly after?: 'reload' | 'closeTrue';
+  /**
+   * What follows a save: the saved document is loaded ('reload', when left out); the page closes with true
+   * ('closeTrue'); it closes without a result, or with the add flag starts a new document
+   * ('closeOrNew'); or it closes with true after a delay, nothing more being sent until then.
+   */
+  readonly after?: 'reload' | 'closeTrue' | 'closeOrNew' | { readonly closeTrueAfterMs: number };
   /** 'withMate': only the goods lines with a material are sent; the others stay on the page. */
   readonly lines?: 'withMate';
 }
@@ -75,13 +81,25 @@ export interface DocumentSave {
  */
 export type DocumentCopy = 'server' | { readonly local: readonly string[] };
 
+/** How a stored record becomes a contract on the server. */
+export interface DocumentConvert {
+  /** The family's operation, posted {"id"}; it answers the new contract's id, or null. */
+  readonly op: string;
+  /** The toast of a record not stored yet (nothing is asked or sent). */
+  readonly unsavedToast: string;
+  /** The question of the alert "确认操作" before anything is sent. */
+  readonly ask: string;
+  /** What a null answer does: the page stays, or closes without a result. */
+  readonly onNull: 'stay' | 'close';
+}
+
 export interface DocumentFamily<C extends BaseFlowController = BaseFlowController> {
   /** The endpoint family: info, save, copy and the steps' operations hang below it. */
   readonly base: string;
-  /** The number kind the number field asks the generator for. */
-  readonly billType: BillType;
-  /** The print sheet's category. */
-  readonly printCategory: string;
+  /** The number kind the number field asks the generator for; a record without a number has none. */
+  readonly billType?: BillType;
+  /** The print sheet's category; a record that is never printed has none. */
+  readonly printCategory?: string;
   /** 'locked': the print sheet closes only by its own close, never by a tap outside or a drag. */
   readonly print?: 'locked';
   readonly builderId: string;
@@ -101,8 +119,22 @@ export interface DocumentFamily<C extends BaseFlowController = BaseFlowControlle
   start(): DocumentHeader;
   /** The goods lines a new document starts with (a new list each call); none when left out. */
   startLines?(): DocumentLine[];
-  /** Which rules answer the state questions. */
+  /** Which rules answer the state questions; 'none': no stamp, no sheet, no flow buttons, never read-only. */
   readonly flowRules: FlowRules;
+  /**
+   * Where the record's id lives: in the header's "id" ('main', when left out), or only in the route
+   * parameter, which a save then sends beside "main" ('route').
+   */
+  readonly idFrom?: 'main' | 'route';
+  /**
+   * How a loaded record is shown: as the server sent it ('replace', when left out), or the server's "main"
+   * laid over the header shown, its "detail" taken only when sent ('overlay').
+   */
+  readonly load?: 'replace' | 'overlay';
+  /** The header keys that take today's date ("yyyy-MM-dd") when the page first starts, not on a new one after. */
+  readonly dates?: readonly string[];
+  /** The line of one picked goods row; the engine's own line with the family's line amount when left out. */
+  line?(row: Readonly<Record<string, unknown>>): DocumentLine;
   readonly totals: DocumentTotals;
   /** What a failed load does: the page keeps what it shows, or closes. */
   readonly onLoadFailure: 'keep' | 'close';
@@ -111,8 +143,12 @@ export interface DocumentFamily<C extends BaseFlowController = BaseFlowControlle
   /** The checks before a save, in order: the first that fails is told by its toast and nothing is sent. */
   readonly checks?: readonly FormCheck[];
   readonly copy?: DocumentCopy;
-  readonly steps: FlowStepTable;
-  readonly sheet: DocumentSheet<C>;
+  /** How a stored record becomes a contract; a family without one converts nothing. */
+  readonly convert?: DocumentConvert;
+  /** The approval steps; a family without a flow has none. */
+  readonly steps?: FlowStepTable;
+  /** The action sheet; a family without a flow has none. */
+  readonly sheet?: DocumentSheet<C>;
   /** The bottom bar's buttons; the kit's five when left out. */
   readonly bar?: readonly FlowBarEntry<C>[];
   /** The sign before every amount shown. */

@@ -1,7 +1,8 @@
 /**
  * The frame of every document screen: the page's bar with the family's sheet button, the approval stamp
  * over the top-right corner, the scrolling column of the page's sections, the bottom bar with the buttons
- * of the document's state, and the one host of the screen's dialogs.
+ * of the document's state, and the one host of the screen's dialogs. A record without a flow has neither
+ * stamp nor sheet.
  */
 import { IonIcon } from '@ionic/react';
 import { ellipsisHorizontal, ellipsisHorizontalCircleOutline } from 'ionicons/icons';
@@ -20,6 +21,10 @@ export interface DocumentScaffoldProps extends DataAttributes {
   controller: DocumentController;
   /** The start of the bottom bar: the document's amount. */
   leading?: ReactNode;
+  /** The end of the navigation bar, before the sheet's button: a text button ("转为合同"). */
+  trailing?: ReactNode;
+  /** A row over the bottom bar's buttons, across its width (the amounts of a CRM record). */
+  over?: ReactNode;
   /** The bar's title; the route's when left out. */
   title?: string;
   className?: string;
@@ -27,7 +32,9 @@ export interface DocumentScaffoldProps extends DataAttributes {
 }
 
 function SheetTrigger({ controller }: { controller: DocumentController }) {
-  if (controller.family.sheet.trigger === 'more') {
+  const sheet = controller.family.sheet;
+  if (sheet === undefined) return null;
+  if (sheet.trigger === 'more') {
     return (
       <ButtonX
         kind={ButtonType.text}
@@ -54,27 +61,36 @@ function SheetTrigger({ controller }: { controller: DocumentController }) {
 export function DocumentScaffold({
   controller,
   leading,
+  trailing,
+  over,
   title,
   className,
   children,
   ...data
 }: DocumentScaffoldProps) {
   const flowstate = controller.main.flowstate;
+  const flows = controller.family.flowRules !== 'none';
   return (
     <PageScaffold
       {...data}
       title={title}
       scrollY={false}
       className={['document-scaffold', className].filter(Boolean).join(' ')}
-      trailing={<SheetTrigger controller={controller} />}
+      trailing={
+        <>
+          {trailing}
+          <SheetTrigger controller={controller} />
+        </>
+      }
     >
       <div className="document-scaffold__frame">
         <div className="document-scaffold__scroll">
           <div className="document-scaffold__column">
-            <StateView flowstate={typeof flowstate === 'string' ? flowstate : undefined} />
+            {flows ? <StateView flowstate={typeof flowstate === 'string' ? flowstate : undefined} /> : null}
             {children}
           </div>
         </div>
+        {over}
         <FlowButtonList controller={controller} leading={leading} bar={controller.family.bar} />
       </div>
       <FlowOverlayHost overlays={controller.overlays} />

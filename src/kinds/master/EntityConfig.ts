@@ -256,8 +256,8 @@ export function treePage(tree: TreeConfig, kind: 'list' | 'select'): TreePageOpt
 }
 
 /**
- * A check before a save, stopping it with the toast `message`: 'empty' when the value is missing or the
- * empty text, 'blank' when it is also all spaces, 'noId' when it is missing or has no "id", 'emptyMap'
+ * A check before a save, stopping it with the toast `message`: 'empty' when the value is missing, the
+ * empty text or a list without entries, 'blank' when it is also all spaces, 'noId' when it is missing or has no "id", 'emptyMap'
  * when it is missing, null or the empty map (a value that is no map passes), 'absent' when it is missing
  * or null (any value passes, {} too).
  */

@@ -28,7 +28,10 @@ export function fails(when: FormCheck['when'], value: unknown): boolean {
     case 'blank':
       return value === null || value === undefined || String(value).trim() === '';
     default:
-      return value === null || value === undefined || value === '';
+      // 'empty': no text, or a list without entries.
+      return (
+        value === null || value === undefined || value === '' || (Array.isArray(value) && value.length === 0)
+      );
   }
 }
 

@@ -111,15 +111,17 @@ function KitDocument({ kind, pickers }: { kind: DocumentKind; pickers: readonly 
       }
     >
       <ExpandableFormSection title="基本信息">
-        <FormItem label="单据编号" labelWidth={100} required>
-          <ElNoInput
-            key={documentKey}
-            type={billType}
-            value={text(main.nosn)}
-            readonly={disabled}
-            onChanged={(nosn) => controller.setField('nosn', nosn, documentKey)}
-          />
-        </FormItem>
+        {billType === undefined ? null : (
+          <FormItem label="单据编号" labelWidth={100} required>
+            <ElNoInput
+              key={documentKey}
+              type={billType}
+              value={text(main.nosn)}
+              readonly={disabled}
+              onChanged={(nosn) => controller.setField('nosn', nosn, documentKey)}
+            />
+          </FormItem>
+        )}
         <FormItem label="单据日期" labelWidth={100} required>
           <ElDate
             key={documentKey}

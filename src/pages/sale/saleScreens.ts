@@ -30,10 +30,10 @@ function picker(label: string, key: string, route: string): FormRow {
   return { label, key, editor: 'model', route, placeholder: '请选择' };
 }
 
-const headers = new Map<BillType, readonly FormSection[]>();
+const headers = new Map<BillType | undefined, readonly FormSection[]>();
 
 /** The section "基本信息" of a document numbered as `billType`: number, date, customer, warehouse. */
-export function saleHeader(billType: BillType): readonly FormSection[] {
+export function saleHeader(billType: BillType | undefined): readonly FormSection[] {
   let sections = headers.get(billType);
   if (sections === undefined) {
     sections = [

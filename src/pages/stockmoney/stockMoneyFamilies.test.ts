@@ -270,7 +270,7 @@ describe('the approval steps', () => {
     '%s: delete is grey and sends nothing unless the document is a saved draft',
     async (_t, kind) => {
       const { controller, calls } = open(kind);
-      BaseFlowWidget.showPlainSheet(controller, kind.family.sheet.entries);
+      BaseFlowWidget.showPlainSheet(controller, kind.family.sheet?.entries ?? []);
       const sheet = controller.overlays.current;
       expect(sheet?.kind === 'actionSheet' && sheet.entries.map((e) => [e.item.value, e.grey])).toEqual([
         ['print', false],

@@ -77,9 +77,10 @@ export interface FormRow {
   /**
    * Of a 'date' row: 'everyNew' writes today's date ("yyyy-MM-dd", local time) into every new record the
    * form starts, the first and each after "保存并新增", on the day it starts. Left out, the date field fills
-   * in today once, when it is first drawn empty.
+   * in today once, when it is first drawn empty; false: it never fills in a date (the page writes the
+   * dates it starts with).
    */
-  fillToday?: 'everyNew';
+  fillToday?: 'everyNew' | false;
   /**
    * A second editor drawn before this one in the same row, a quarter of the row's width to its three
    * (8 apart), writing its own key: the unit of a period beside its length. Its own `fallback` holds.

@@ -50,7 +50,9 @@ const FIELD_OF: {
     <ElModel {...props} value={isRecord(value) ? value : undefined} route={row.route} />
   ),
   switch: (_row, props) => <ElSwitch {...props} />,
-  date: (_row, { value, ...props }) => <ElDate {...props} value={textValue(value)} />,
+  date: (row, { value, ...props }) => (
+    <ElDate {...props} value={textValue(value)} fillToday={row.fillToday !== false} />
+  ),
   dic: (row, { value, ...props }) => (
     <ElDic {...props} kind={row.dic ?? ''} multiple={row.multiple} value={textValue(value)} />
   ),

@@ -36,6 +36,8 @@ export interface DetailItemListProps {
   overlays: FlowOverlays;
   /** The pages and toast the section uses; the application's when left out. */
   ports?: GoodsListPorts;
+  /** The line of a picked goods row, when the document makes its own; the variant's when left out. */
+  picked?: (row: Readonly<Record<string, unknown>>) => DocumentLine;
 }
 
 const DELETE_ASK = '您确定要删除这个商品吗？';
@@ -87,9 +89,10 @@ export function DetailItemList({
   partnerId,
   overlays,
   ports,
+  picked,
 }: DetailItemListProps) {
   const controller = useController(
-    () => new DetailItemListController(variant, list, onChanged, partnerId, ports),
+    () => new DetailItemListController(variant, list, onChanged, partnerId, ports, picked),
   );
   // Every action works on what the page handed last.
   controller.list = list;

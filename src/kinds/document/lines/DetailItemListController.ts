@@ -118,6 +118,8 @@ export class DetailItemListController extends LineSectionController<DocumentLine
     /** The receipt's party ("partner.id"), as the header holds it now. */
     public partnerId: () => string | undefined = () => undefined,
     private readonly ports: GoodsListPorts = defaultGoodsPorts,
+    /** The line of a picked row, when the document makes its own. */
+    private readonly picked?: (row: Row) => DocumentLine,
   ) {
     super(list, onChanged);
   }
@@ -136,7 +138,8 @@ export class DetailItemListController extends LineSectionController<DocumentLine
   /** The material picker's result: one line per row; null (left without confirming) does nothing. */
   addItem(result: readonly PickedMate[] | null | undefined): void {
     if (result === null || result === undefined) return;
-    this.append(result.map((row) => this.rules.picked(row)));
+    const made = this.picked ?? this.rules.picked;
+    this.append(result.map((row) => made(row)));
   }
 
   /** The barcode page's result: one line per serial; null does nothing. */
