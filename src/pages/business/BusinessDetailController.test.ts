@@ -1,7 +1,7 @@
 // The opportunity form's controller over the fake network: its start, the load, the totals, the save with
 // its two endings, and the conversion into a contract.
 import { describe, expect, it } from 'vitest';
-import { afterConversion, CONVERSION_REPLIES, convert } from '../../test/crmSteps';
+import { conversionTests } from '../../test/crmSteps';
 import { callWhere, ok, openedDocument, refused, sentCall } from '../../test/fakeDocumentDeps';
 import { eachTest } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
@@ -13,7 +13,6 @@ const track = eachTest(setUpServices);
 
 const open = (params: Record<string, string> = {}) => openedDocument(track, businessKind, params);
 
-const ASK = '确定要将此商机转为合同吗？';
 const FRESH = { discountfee: 0, busamount: 0, totalfee: 0, finalfee: 0 };
 const lead = { id: 'L1', name: '王先生' };
 const chargor = { id: 's1', name: '张三' };
@@ -150,25 +149,12 @@ describe('saving', () => {
   });
 });
 
-describe('converting into a contract', () => {
-  it('unsaved: "请先保存商机", no question, nothing sent', async () => {
-    const { controller, calls, toasts } = open();
-    await controller.handleConvertToContract();
-    expect([toasts, controller.overlays.current, calls]).toEqual([['请先保存商机'], undefined, []]);
-  });
-
-  it('"取消" sends nothing and changes nothing', async () => {
-    const page = await loaded();
-    expect(await convert(page, ASK, false)).toBeUndefined();
-    expect([page.toasts, page.replaced, page.popped]).toEqual([[], [], []]);
-  });
-
-  it.each(CONVERSION_REPLIES)('%s', async (_name, reply, outcome) => {
-    const page = await loaded();
-    // Unsaved edits are not sent: only the stored id.
-    page.controller.setField('name', '未保存');
-    const post = await convert(page, ASK, true, reply);
-    expect(callWhere(post!)).toEqual(['POST', '/crm/business/tocontract', { id: 'B1' }]);
-    expect([page.toasts, page.replaced, page.popped]).toEqual(afterConversion(outcome, 'stay'));
-  });
+conversionTests({
+  open: () => open(),
+  loaded: () => loaded(),
+  id: 'B1',
+  url: '/crm/business/tocontract',
+  unsavedToast: '请先保存商机',
+  ask: '确定要将此商机转为合同吗？',
+  onNull: 'stay',
 });

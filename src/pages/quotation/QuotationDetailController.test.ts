@@ -1,7 +1,7 @@
 // The quotation page's controller over the fake network: its start, the load laid over it, the totals,
 // the checks and the save that closes a second later, and the conversion into a contract.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterConversion, CONVERSION_REPLIES, convert } from '../../test/crmSteps';
+import { conversionTests } from '../../test/crmSteps';
 import { callWhere, type NetCall, ok, openedDocument, refused, sentCall } from '../../test/fakeDocumentDeps';
 import { eachTest } from '../../test/masterNet';
 import { setUpServices } from '../../test/services';
@@ -17,8 +17,6 @@ afterEach(() => {
 });
 
 const open = (params: Record<string, string> = {}) => openedDocument(track, quotationKind, params);
-
-const ASK = '确定要将此报价单转为合同吗？';
 
 /** The header of a new quotation, dated `date`. */
 const start = (date: string) => ({
@@ -206,24 +204,17 @@ describe('saving', () => {
   });
 });
 
-describe('converting into a contract', () => {
-  it('unsaved: "请先保存报价单", no question, nothing sent', async () => {
-    const { controller, calls, toasts } = open();
-    controller.main.id = 'H1';
-    await controller.handleConvertToContract();
-    expect([toasts, controller.overlays.current, calls]).toEqual([['请先保存报价单'], undefined, []]);
-  });
-
-  it('"取消" sends nothing and changes nothing', async () => {
-    const page = await loaded();
-    expect(await convert(page, ASK, false)).toBeUndefined();
-    expect([page.toasts, page.replaced, page.popped]).toEqual([[], [], []]);
-  });
-
-  it.each(CONVERSION_REPLIES)('%s', async (_name, reply, outcome) => {
-    const page = await loaded({ main: { id: 'OTHER' } });
-    const post = await convert(page, ASK, true, reply);
-    expect(callWhere(post!)).toEqual(['POST', '/crm/quotation/tocontract', { id: 'Q1' }]);
-    expect([page.toasts, page.replaced, page.popped]).toEqual(afterConversion(outcome, 'close'));
-  });
+conversionTests({
+  // An id in the header does not make a new quotation a stored one: only the route's does.
+  open: () => {
+    const page = open();
+    page.controller.main.id = 'H1';
+    return page;
+  },
+  loaded: () => loaded({ main: { id: 'OTHER' } }),
+  id: 'Q1',
+  url: '/crm/quotation/tocontract',
+  unsavedToast: '请先保存报价单',
+  ask: '确定要将此报价单转为合同吗？',
+  onNull: 'close',
 });
