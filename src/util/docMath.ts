@@ -358,6 +358,12 @@ export function crmLineAmount(line: Readonly<Record<string, unknown>>): CrmLineA
   return { ok: true, amount: round2(num.times(price)).toNumber() };
 }
 
+/** What a CRM line writes into itself: its "amount", or nothing while its quantity or price is no decimal. */
+export function crmLineFields(line: Readonly<Record<string, unknown>>): { amount?: number } {
+  const computed = crmLineAmount(line);
+  return computed.ok ? { amount: computed.amount } : {};
+}
+
 /** A picked quantity or price as a CRM line keeps it: a number, 0 when absent or no decimal. */
 function pickedNumber(value: unknown): number {
   return amount(value).toNumber();

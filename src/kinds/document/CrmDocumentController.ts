@@ -4,15 +4,13 @@
  * totals, save endings and conversion.
  */
 import type { DocumentLine } from '../../model/document';
-import { crmLineAmount } from '../../util/docMath';
+import { crmLineAmount, crmLineFields } from '../../util/docMath';
 import { DocumentController } from './DocumentController';
 
 export class CrmDocumentController extends DocumentController {
   /** Sets the line's "amount" to its price × quantity; a line whose quantity or price is no number keeps it. */
   fmtItem(line: DocumentLine): DocumentLine {
-    const computed = crmLineAmount(line);
-    if (computed.ok) line.amount = computed.amount;
-    return line;
+    return Object.assign(line, crmLineFields(line));
   }
 
   /**

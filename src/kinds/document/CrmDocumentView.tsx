@@ -30,6 +30,18 @@ export interface CrmPage<C extends CrmDocumentController> {
   final(controller: C): string;
 }
 
+/** The last section of a CRM record, `title`: up to 9 attachments, the address (one line or several), the remark. */
+export function crmMoreSection(title: string, addr: 'input' | 'multiline'): FormSection {
+  return {
+    title,
+    rows: [
+      { label: '附件', key: 'imgs', editor: 'images', maxCount: 9 },
+      { label: '地址', key: 'addr', editor: addr, placeholder: '请输入地址' },
+      { label: '备注', key: 'descript', editor: 'multiline', placeholder: '请输入备注' },
+    ],
+  };
+}
+
 export function CrmDocumentView<C extends CrmDocumentController>({
   kind,
   page,

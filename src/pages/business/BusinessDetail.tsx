@@ -3,7 +3,7 @@
  * lines, its attachments, address and remark; the amounts with two decimals over "保存" and "保存并新增".
  */
 import { useMemo } from 'react';
-import { CrmDocumentView, type CrmPage } from '../../kinds/document/CrmDocumentView';
+import { CrmDocumentView, type CrmPage, crmMoreSection } from '../../kinds/document/CrmDocumentView';
 import { documentDeps } from '../../kinds/document/DocumentController';
 import { useRoute } from '../../router/RouteContext';
 import { fix2 } from '../../util/docMath';
@@ -63,16 +63,7 @@ export const BUSINESS_PAGE: CrmPage<BusinessDetailController> = {
     },
   ],
   linesTitle: '商品明细',
-  more: [
-    {
-      title: '其他信息',
-      rows: [
-        { label: '附件', key: 'imgs', editor: 'images', maxCount: 9 },
-        { label: '地址', key: 'addr', editor: 'multiline', placeholder: '请输入地址' },
-        { label: '备注', key: 'descript', editor: 'multiline', placeholder: '请输入备注' },
-      ],
-    },
-  ],
+  more: [crmMoreSection('其他信息', 'multiline')],
   total: (c) => fix2(c.totalFee),
   final: (c) => fix2(c.finalFee),
 };

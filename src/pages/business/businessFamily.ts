@@ -5,7 +5,7 @@
  */
 import { type DocumentKind, documentKind } from '../../kinds/document/DocumentController';
 import type { DocumentFamily } from '../../kinds/document/DocumentFamily';
-import { crmLineAmount, opportunityFinal, opportunityLine, opportunityTotals } from '../../util/docMath';
+import { crmLineFields, opportunityFinal, opportunityLine, opportunityTotals } from '../../util/docMath';
 import { SAVE_BAR } from '../../widget/getBtnList';
 import { BusinessDetailController } from './BusinessDetailController';
 
@@ -21,10 +21,7 @@ export const businessFamily: DocumentFamily<BusinessDetailController> = {
   flowRules: 'none',
   totals: {
     lines: (_main, detail) => opportunityTotals(detail),
-    line: (line) => {
-      const computed = crmLineAmount(line);
-      return computed.ok ? { amount: computed.amount } : {};
-    },
+    line: crmLineFields,
     save: (main) => ({ finalfee: opportunityFinal(main) }),
   },
   onLoadFailure: 'close',

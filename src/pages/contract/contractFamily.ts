@@ -6,7 +6,7 @@ import { type DocumentKind, documentKind } from '../../kinds/document/DocumentCo
 import type { DocumentFamily } from '../../kinds/document/DocumentFamily';
 import { BillType } from '../../model/BillType';
 import { CommonUtil } from '../../util/CommonUtil';
-import { crmLineAmount } from '../../util/docMath';
+import { crmLineFields } from '../../util/docMath';
 import { ContractDetailController } from './ContractDetailController';
 
 export const contractFamily: DocumentFamily<ContractDetailController> = {
@@ -20,10 +20,7 @@ export const contractFamily: DocumentFamily<ContractDetailController> = {
   start: () => ({ nodate: CommonUtil.getCurrentDate(), discountfee: 0 }),
   flowRules: 'contract',
   totals: {
-    line: (line) => {
-      const computed = crmLineAmount(line);
-      return computed.ok ? { amount: computed.amount } : {};
-    },
+    line: crmLineFields,
   },
   onLoadFailure: 'keep',
   save: { submitToast: '提交成功', conflict: 'none', after: 'reload', lines: 'withMate' },

@@ -3,7 +3,7 @@
  * attachments, address and remark; the stored totals as they are over "保存" and "保存并新增".
  */
 import { useMemo } from 'react';
-import { CrmDocumentView, type CrmPage } from '../../kinds/document/CrmDocumentView';
+import { CrmDocumentView, type CrmPage, crmMoreSection } from '../../kinds/document/CrmDocumentView';
 import { documentDeps } from '../../kinds/document/DocumentController';
 import { useRoute } from '../../router/RouteContext';
 import type { QuotationDetailController } from './QuotationDetailController';
@@ -32,16 +32,7 @@ export const QUOTATION_PAGE: CrmPage<QuotationDetailController> = {
     },
   ],
   linesTitle: '报价明细',
-  more: [
-    {
-      title: '更多信息',
-      rows: [
-        { label: '附件', key: 'imgs', editor: 'images', maxCount: 9 },
-        { label: '地址', key: 'addr', editor: 'input', placeholder: '请输入地址' },
-        { label: '备注', key: 'descript', editor: 'multiline', placeholder: '请输入备注' },
-      ],
-    },
-  ],
+  more: [crmMoreSection('更多信息', 'input')],
   // A discount typed totals the quotation again at once.
   amountKeys: ['discountfee'],
   total: (c) => c.totalFee,

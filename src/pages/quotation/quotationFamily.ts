@@ -5,7 +5,7 @@
  */
 import { type DocumentKind, documentKind } from '../../kinds/document/DocumentController';
 import type { DocumentFamily } from '../../kinds/document/DocumentFamily';
-import { crmLineAmount, quotationLine, quotationTotals } from '../../util/docMath';
+import { crmLineFields, quotationLine, quotationTotals } from '../../util/docMath';
 import { SAVE_BAR } from '../../widget/getBtnList';
 import { QuotationDetailController } from './QuotationDetailController';
 
@@ -35,10 +35,7 @@ export const quotationFamily: DocumentFamily<QuotationDetailController> = {
   flowRules: 'none',
   totals: {
     lines: quotationTotals,
-    line: (line) => {
-      const computed = crmLineAmount(line);
-      return computed.ok ? { amount: computed.amount } : {};
-    },
+    line: crmLineFields,
   },
   onLoadFailure: 'close',
   save: { submitToast: '', conflict: 'none', after: { closeTrueAfterMs: 1000 } },
