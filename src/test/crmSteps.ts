@@ -27,6 +27,9 @@ export const shown = {
   navBarEnd: () => captions('.custom-navigation-bar ion-buttons[slot="end"] button'),
   bottomBar: () => captions('.flow-button-list button'),
   sections: () => [...document.querySelectorAll('.form-section__title')].map((t) => t.textContent),
+  /** The date (or the placeholder) the date row labelled `label` shows. */
+  date: (label: string) =>
+    screen.getByText(label).closest('.form-item')!.querySelector('.el-date__text')?.textContent,
   /** The text input of the row labelled `label`. */
   input: (label: string) =>
     screen.getByText(label).closest('.form-item')!.querySelector('input, textarea') as HTMLInputElement,

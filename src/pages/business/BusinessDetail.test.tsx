@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CRM_TOTALS } from '../../components/CrmTotalsBar';
 import { renderCrmPage, shown } from '../../test/crmSteps';
-import { ok } from '../../test/fakeDocumentDeps';
+import { ok, sentCall } from '../../test/fakeDocumentDeps';
 import { setUpServices } from '../../test/services';
 import { CommonUtil } from '../../util/CommonUtil';
 import { BUSINESS_PAGE } from './BusinessDetail';
@@ -13,9 +13,6 @@ beforeEach(async () => {
 });
 
 const open = (params: Record<string, string> = {}) => renderCrmPage(businessKind, BUSINESS_PAGE, params);
-
-const dateOf = (label: string) =>
-  screen.getByText(label).closest('.form-item')!.querySelector('.el-date__text')!.textContent;
 
 /** Types `text` into `input` key by key, as the user does. */
 function typeInto(input: HTMLInputElement, text: string) {
@@ -34,7 +31,7 @@ describe('the opportunity form', () => {
     expect(shown.navBarEnd()).toEqual(['转为合同']);
     expect(document.querySelector('.state-view')).toBeNull();
     const today = CommonUtil.getCurrentDate();
-    expect([dateOf('预计成交'), dateOf('下次联系')]).toEqual([today, today]);
+    expect([shown.date('预计成交'), shown.date('下次联系')]).toEqual([today, today]);
     expect(shown.bottomBar()).toEqual(['保存', '保存并新增']);
     expect(shown.sections()).toEqual(['基本信息', '商品明细', '其他信息']);
   });
@@ -61,6 +58,29 @@ describe('the opportunity form', () => {
     expect(update.mock.calls.every(([scopes]) => scopes?.length === 1 && scopes[0] === CRM_TOTALS)).toBe(
       true,
     );
+  });
+
+  it('"保存并新增" shows an empty form: no name, discount 0, no dates, "¥0.00" twice', async () => {
+    const page = open();
+    await screen.findByText('商机详情');
+    act(() => {
+      typeInto(shown.input('名称'), '年度采购');
+      typeInto(shown.input('折扣费用'), '12');
+    });
+    fireEvent.click(screen.getByRole('button', { name: '保存并新增' }));
+    const save = await sentCall(page.calls, 0);
+    expect((save.data as { main: Record<string, unknown> }).main).toMatchObject({
+      name: '年度采购',
+      discountfee: 12,
+    });
+    await act(() => save.answer(ok('B7')));
+    expect([shown.input('名称').value, shown.input('折扣费用').value]).toEqual(['', '0']);
+    expect([shown.date('预计成交'), shown.date('下次联系')]).toEqual(['预计成交时间', '下次联系时间']);
+    expect([shown.totals(), page.toasts, page.popped]).toEqual([
+      '商机金额: ¥0.00折后金额: ¥0.00',
+      ['保存成功'],
+      [],
+    ]);
   });
 
   it('"转为合同" on a new form toasts "请先保存商机" and asks nothing', async () => {

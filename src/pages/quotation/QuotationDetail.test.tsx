@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { renderCrmPage, shown } from '../../test/crmSteps';
 import { ok } from '../../test/fakeDocumentDeps';
 import { setUpServices } from '../../test/services';
+import { CommonUtil } from '../../util/CommonUtil';
 import { QUOTATION_PAGE } from './QuotationDetail';
 import { quotationKind } from './quotationFamily';
 
@@ -19,7 +20,7 @@ async function loaded(main: Record<string, unknown>, detail: unknown[]) {
 }
 
 describe('the quotation page', () => {
-  it('new: "¥0" twice, "转为合同" alone in the bar, no stamp, no required mark, both saves', async () => {
+  it('new: "¥0" twice, dated today, "转为合同" alone in the bar, no stamp, no required mark, both saves', async () => {
     renderCrmPage(quotationKind, QUOTATION_PAGE);
     await screen.findByText('报价详情');
     expect(shown.totals()).toBe('商机金额: ¥0折后金额: ¥0');
@@ -28,6 +29,7 @@ describe('the quotation page', () => {
     expect(document.querySelector('.form-item__required')).toBeNull();
     expect(shown.bottomBar()).toEqual(['保存', '保存并新增']);
     expect(shown.sections()).toEqual(['基本信息', '报价明细', '更多信息']);
+    expect(shown.date('预计成交')).toBe(CommonUtil.getCurrentDate());
   });
 
   it('a stored total shows as it came; a typed discount totals again at once, in two decimals', async () => {
