@@ -137,6 +137,24 @@ export function conversionTests(record: ConversionCase) {
       expect([page.toasts, page.replaced, page.popped]).toEqual([[], [], []]);
     });
 
+    it('while the conversion is asked and sent, neither a save nor another conversion sends anything', async () => {
+      const page = await record.loaded();
+      const sentBefore = page.calls.length;
+      const converting = page.controller.handleConvertToContract();
+      const question = page.controller.overlays.current;
+      await page.controller.handleSave();
+      if (question?.kind === 'confirm') question.answer(true);
+      const post = await sentCall(page.calls, sentBefore);
+      await page.controller.handleSave({ add: true });
+      await page.controller.handleConvertToContract();
+      expect([page.calls.length, page.controller.overlays.current]).toEqual([sentBefore + 1, undefined]);
+      await post.answer(refused());
+      await converting;
+      // A refused conversion leaves the page as it was: the next save is sent.
+      void page.controller.handleSave();
+      expect(page.calls.length).toBe(sentBefore + 2);
+    });
+
     it.each(CONVERSION_REPLIES)('%s', async (_name, reply, outcome) => {
       const page = await record.loaded();
       page.controller.setField('name', '未保存');

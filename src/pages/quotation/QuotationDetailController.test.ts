@@ -211,7 +211,7 @@ conversionTests({
     page.controller.main.id = 'H1';
     return page;
   },
-  loaded: () => loaded({ main: { id: 'OTHER' } }),
+  loaded: () => loaded({ main: { id: 'OTHER', name: '报价' }, detail: [line] }),
   id: 'Q1',
   url: '/crm/quotation/tocontract',
   unsavedToast: '请先保存报价单',
