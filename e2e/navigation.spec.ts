@@ -50,16 +50,14 @@ test.describe('signed in', () => {
     expect(pageErrors.messages).toEqual([]);
   });
 
-  test('an opened page shows its placeholder with its Chinese title', async ({ page }) => {
+  test('an opened page shows its Chinese title', async ({ page }) => {
     await push(page, '/customer_list');
     await expectOnTop(page, '/customer_list');
     expect(await canPop(page)).toBe(true);
 
-    await push(page, '/quotation_detail');
-    await expectOnTop(page, '/quotation_detail');
-    const quotation = placeholderOf(page, '/quotation_detail');
-    await expect(quotation.locator('ion-title')).toHaveText('报价单详情');
-    await expect(quotation.locator('.placeholder-text')).toHaveText('报价单详情');
+    await push(page, '/contract_list');
+    await expectOnTop(page, '/contract_list');
+    await expect(placeholderOf(page, '/contract_list').locator('ion-title')).toHaveText('合同列表');
     // The page below is covered, not closed.
     await expect(placeholderOf(page, '/customer_list')).toBeHidden();
     await expect(placeholderOf(page, '/customer_list')).toHaveCount(1);
@@ -184,8 +182,8 @@ test.describe('signed in', () => {
 
   test('a parameter holding "&" and "=" arrives whole', async ({ page }) => {
     // A page that loads nothing by its parameter, so that no failed load closes it.
-    await push(page, '/business_detail', { params: { id: 'a&b=c' } });
-    await expectOnTop(page, '/business_detail?id=a%26b%3Dc');
+    await push(page, '/contract_list', { params: { id: 'a&b=c' } });
+    await expectOnTop(page, '/contract_list?id=a%26b%3Dc');
     const url = new URL(page.url());
     expect(url.search).toBe('?id=a%26b%3Dc');
     expect([...url.searchParams]).toEqual([['id', 'a&b=c']]);
