@@ -39,10 +39,13 @@ function sentTo(page: Page, path: string): unknown[] {
   return sent;
 }
 
+/** The lists of the 拓客 section, by their function's title. */
+const LISTS = { 商机: '/business_list', 报价单: '/quotation_list' } as const;
+
 /** Signs in on a fresh account set and opens the list `title` of the 拓客 section. */
-async function openDeals(page: Page, api: TestApi, title: '商机' | '报价单'): Promise<Locator> {
+async function openDeals(page: Page, api: TestApi, title: keyof typeof LISTS): Promise<Locator> {
   await signedIn(page, api);
-  return openFunction(page, title, title === '商机' ? '/business_list' : '/quotation_list', '拓客');
+  return openFunction(page, title, LISTS[title], '拓客');
 }
 
 test.afterEach(({ pageErrors }) => {
@@ -156,7 +159,7 @@ test.describe('商机详情', () => {
 });
 
 interface Conversion {
-  title: '商机' | '报价单';
+  title: keyof typeof LISTS;
   route: string;
   base: string;
   unsavedToast: string;
@@ -230,9 +233,7 @@ for (const deal of CONVERSIONS) {
     await expect.poll(() => currentRoute(page)).toMatch(/^\/contract_detail\?id=./);
     await back(contract).tap();
     await expect(contract).toHaveCount(0);
-    await expect
-      .poll(() => currentRoute(page))
-      .toBe(deal.title === '商机' ? '/business_list' : '/quotation_list');
+    await expect.poll(() => currentRoute(page)).toBe(LISTS[deal.title]);
 
     // A converted record: the server makes nothing and answers no contract.
     await cardOf(list, deal.converted).tap();
@@ -329,12 +330,12 @@ test.describe('报价详情', () => {
     // The close a second after the save dies with the page: the list under it stays.
     await page.waitForTimeout(1_500);
     await expect(list).toBeVisible();
-    expect(await currentRoute(page)).toBe('/quotation_list');
+    expect(await currentRoute(page)).toBe(LISTS.报价单);
   });
 
   test('a quotation that cannot be loaded closes its page', async ({ page, api }) => {
     const token = await signedIn(page, api);
-    const list = await openFunction(page, '报价单', '/quotation_list', '拓客');
+    const list = await openFunction(page, '报价单', LISTS.报价单, '拓客');
     await api.failNext(`${QUOTATION}/info`, 1, token);
     await cardOf(list, '办公用品报价').tap();
     await expect(toast(page, '服务器内部错误')).toBeVisible();
