@@ -1,9 +1,11 @@
 // Steps shared by the end-to-end tests of the document screens: signing in on the seed day, a header row
 // picked through its picker, a form row and its field by label, the open edit sheet, a keyword typed
-// afresh, the next save of a family, the number generator's requests, a photo, a toast.
+// afresh, the next save of a family, the number generator's requests, a photo, a toast, and the goods lines
+// of the CRM documents: goods added through the material picker and a line edited in its sheet.
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, SEED_DAY, storeToken, type TestApi, waitForApp } from './fixtures.ts';
+import { expect, retypeKeys, SEED_DAY, storeToken, type TestApi, waitForApp } from './fixtures.ts';
 import { apiPath, isApi, pageOf, search } from './masterSteps.ts';
+import { searchMates } from './mateSteps.ts';
 
 /** The form row labelled `label` (its star aside) within `scope`. */
 export const formRow = (scope: Locator, label: string) =>
@@ -126,4 +128,44 @@ export async function savedDraft(page: Page, doc: Locator, base: string) {
   const body = response.request().postDataJSON() as SaveBody;
   expect(body.type).toBe('');
   return { body, response };
+}
+
+/** A goods pick in the material picker: the keyword that finds it, its name, how many times "增加" is tapped. */
+export type GoodsPick = readonly [keyword: string, name: string, count: number];
+
+/** Taps "添加商品" in `doc`, steps up each of `picks` in the material picker, and taps "确定选择". */
+export async function addGoods(page: Page, doc: Locator, picks: readonly GoodsPick[]): Promise<void> {
+  await doc.getByRole('button', { name: '添加商品' }).tap();
+  const picker = pageOf(page, '/mate_select');
+  for (const [keyword, name, count] of picks) {
+    await searchMates(picker, keyword);
+    const row = picker.locator('.mate-select-item').filter({ hasText: name });
+    for (let i = 0; i < count; i += 1) await row.getByRole('button', { name: '增加' }).tap();
+  }
+  await picker.getByRole('button', { name: '确定选择' }).tap();
+  await expect(picker).toHaveCount(0);
+}
+
+/** The line cards of a CRM document page. */
+export const crmLines = (doc: Locator) => doc.locator('.crm-line');
+
+/** The field of the row `caption` ("数量", "单价", "备注") in the open CRM line sheet. */
+export const crmEditField = (page: Page, caption: string) =>
+  openSheet(page)
+    .locator('.crm-edit__row')
+    .filter({ has: page.locator('.crm-edit__caption', { hasText: caption }) })
+    .locator('input, textarea');
+
+/** Opens the sheet of the CRM line `index` of `doc`, retypes the rows of `values` and taps "保存". */
+export async function editedCrmLine(
+  page: Page,
+  doc: Locator,
+  index: number,
+  values: Readonly<Record<string, string>>,
+): Promise<void> {
+  await crmLines(doc).nth(index).locator('.crm-line__open').tap();
+  await expect(openSheet(page).getByText('编辑明细')).toBeVisible();
+  for (const [caption, text] of Object.entries(values)) await retypeKeys(crmEditField(page, caption), text);
+  await openSheet(page).getByRole('button', { name: '保存' }).tap();
+  await expect(openSheet(page)).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 // The first page at start-up: it comes in with the page outlet, in the app's first render, and enters
 // once.
-import { expect, placeholderOf, storeToken, test, waitForApp } from './fixtures.ts';
+import { expect, pageOf, storeToken, test, waitForApp } from './fixtures.ts';
 
 /** What the page recorded from its first script on (see the init script below). */
 interface StartRecord {
@@ -50,7 +50,7 @@ for (const c of cases) {
     });
 
     await page.goto('/');
-    await expect(placeholderOf(page, c.route)).toBeVisible();
+    await expect(pageOf(page, c.route)).toBeVisible();
     await waitForApp(page);
     await page.waitForLoadState('networkidle');
 
@@ -86,7 +86,7 @@ test("signed out, the first page's files come with the document", async ({ page,
   });
 
   await page.goto('/');
-  await expect(placeholderOf(page, '/login')).toBeVisible();
+  await expect(pageOf(page, '/login')).toBeVisible();
   await waitForApp(page);
 
   const served = await (await page.request.get('/')).text();

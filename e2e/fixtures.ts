@@ -358,8 +358,8 @@ export async function pressSystemBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** The placeholder page of `route` (pages not built yet carry their route name). */
-export function placeholderOf(page: Page, route: string): Locator {
+/** The page of `route` (every page carries its route name). */
+export function pageOf(page: Page, route: string): Locator {
   return page.locator(`.ion-page[data-route="${route}"]`);
 }
 

@@ -1,7 +1,9 @@
 // The steps the end-to-end tests of the master-data pages share: a fresh signed-in user, records made and
 // listed through the API, the page and card of a route, the keyword search and a finger's swipe on a card.
 import type { Locator, Page, Request } from '@playwright/test';
-import { API_ROOT, expect, storeToken, type TestApi, typeKeys, waitForApp } from './fixtures.ts';
+import { API_ROOT, expect, pageOf, storeToken, type TestApi, typeKeys, waitForApp } from './fixtures.ts';
+
+export { pageOf };
 
 export type Row = Record<string, unknown>;
 
@@ -33,7 +35,6 @@ export async function listed(api: TestApi, token: string, base: string, name: st
   return (await api.get<{ rows: Row[] }>(`${base}/list?${params}`, token)).result.rows;
 }
 
-export const pageOf = (page: Page, route: string) => page.locator(`.ion-page[data-route="${route}"]`);
 export const cardOf = (list: Locator, name: string) => list.locator('.list-item').filter({ hasText: name });
 export const apiPath = (request: Request) => new URL(request.url()).pathname;
 export const isApi = (request: Request) => new URL(request.url()).origin === new URL(API_ROOT).origin;

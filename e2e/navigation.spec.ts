@@ -8,7 +8,7 @@ import {
   currentRoute,
   type E2eWindow,
   expect,
-  placeholderOf,
+  pageOf,
   pop,
   pressSystemBack,
   push,
@@ -24,14 +24,14 @@ function pathOf(page: Page): string {
 
 /**
  * Waits until `route` is the page on top: on the navigation stack, in the address, and the one page on
- * screen, which is `shown` (the route's placeholder unless given; a page of the same route may be open
+ * screen, which is `shown` (the route's page unless given; a page of the same route may be open
  * below it).
  */
 async function expectOnTop(page: Page, route: string, shown?: Locator): Promise<void> {
   await expect.poll(() => currentRoute(page)).toBe(route);
   await expect.poll(() => pathOf(page)).toBe(route.split('?')[0]);
   await expect(shownPages(page)).toHaveCount(1);
-  await expect(shown ?? shownPages(page).and(placeholderOf(page, route.split('?')[0]!))).toBeVisible();
+  await expect(shown ?? shownPages(page).and(pageOf(page, route.split('?')[0]!))).toBeVisible();
 }
 
 function titled(page: Page, title: string): Locator {
@@ -42,7 +42,7 @@ test.describe('signed in', () => {
   test.beforeEach(async ({ page, api }) => {
     await storeToken(page, await api.token());
     await page.goto('/');
-    await expect(placeholderOf(page, '/index')).toBeVisible();
+    await expect(pageOf(page, '/index')).toBeVisible();
     await waitForApp(page);
   });
 
@@ -50,19 +50,17 @@ test.describe('signed in', () => {
     expect(pageErrors.messages).toEqual([]);
   });
 
-  test('an opened page shows its placeholder with its Chinese title', async ({ page }) => {
+  test('an opened page shows its Chinese title', async ({ page }) => {
     await push(page, '/customer_list');
     await expectOnTop(page, '/customer_list');
     expect(await canPop(page)).toBe(true);
 
-    await push(page, '/quotation_detail');
-    await expectOnTop(page, '/quotation_detail');
-    const quotation = placeholderOf(page, '/quotation_detail');
-    await expect(quotation.locator('ion-title')).toHaveText('报价单详情');
-    await expect(quotation.locator('.placeholder-text')).toHaveText('报价单详情');
+    await push(page, '/contract_list');
+    await expectOnTop(page, '/contract_list');
+    await expect(pageOf(page, '/contract_list').locator('ion-title')).toHaveText('合同列表');
     // The page below is covered, not closed.
-    await expect(placeholderOf(page, '/customer_list')).toBeHidden();
-    await expect(placeholderOf(page, '/customer_list')).toHaveCount(1);
+    await expect(pageOf(page, '/customer_list')).toBeHidden();
+    await expect(pageOf(page, '/customer_list')).toHaveCount(1);
   });
 
   test("a page's result reaches its opener", async ({ page }) => {
@@ -104,7 +102,7 @@ test.describe('signed in', () => {
     await expectOnTop(page, '/customer_list');
     const again = await push(page, '/customer_list');
     expect(await again.result()).toBeUndefined();
-    await expect(placeholderOf(page, '/customer_list')).toHaveCount(1);
+    await expect(pageOf(page, '/customer_list')).toHaveCount(1);
     expect(await historyLength()).toBe(before + 1);
     expect(await first.settled()).toBe(false);
 
@@ -184,8 +182,8 @@ test.describe('signed in', () => {
 
   test('a parameter holding "&" and "=" arrives whole', async ({ page }) => {
     // A page that loads nothing by its parameter, so that no failed load closes it.
-    await push(page, '/business_detail', { params: { id: 'a&b=c' } });
-    await expectOnTop(page, '/business_detail?id=a%26b%3Dc');
+    await push(page, '/contract_list', { params: { id: 'a&b=c' } });
+    await expectOnTop(page, '/contract_list?id=a%26b%3Dc');
     const url = new URL(page.url());
     expect(url.search).toBe('?id=a%26b%3Dc');
     expect([...url.searchParams]).toEqual([['id', 'a&b=c']]);
@@ -242,13 +240,13 @@ test.describe('signed in', () => {
 
     await swipe(80);
     await expectOnTop(page, '/customer_list');
-    await expect(placeholderOf(page, '/index')).toBeHidden();
+    await expect(pageOf(page, '/index')).toBeHidden();
     expect(await opened.settled()).toBe(false);
 
     await swipe(300);
     await expectOnTop(page, '/index');
     expect(await opened.result()).toBeUndefined();
-    await expect(placeholderOf(page, '/customer_list')).toHaveCount(0);
+    await expect(pageOf(page, '/customer_list')).toHaveCount(0);
   });
 
   // A route opened again after it was closed gets a new page: the new opening's arguments and parameters
@@ -268,14 +266,14 @@ test.describe('signed in', () => {
 test('closing pages leaves none of them mounted', async ({ page, api }) => {
   await storeToken(page, await api.token());
   await page.goto('/');
-  await expect(placeholderOf(page, '/index')).toBeVisible();
+  await expect(pageOf(page, '/index')).toBeVisible();
   await waitForApp(page);
   for (const route of ['/customer_list', '/mate_list', '/customer_list']) {
     await push(page, route);
-    await expect(placeholderOf(page, route)).toBeVisible();
+    await expect(pageOf(page, route)).toBeVisible();
     await pop(page);
     await expect.poll(() => currentRoute(page)).toBe('/index');
-    await expect(placeholderOf(page, route)).toHaveCount(0);
+    await expect(pageOf(page, route)).toHaveCount(0);
   }
   await expect(page.locator('.ion-page[data-route]')).toHaveCount(1);
 });
@@ -283,7 +281,7 @@ test('closing pages leaves none of them mounted', async ({ page, api }) => {
 test.describe('signed out', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    await expect(placeholderOf(page, '/login')).toBeVisible();
+    await expect(pageOf(page, '/login')).toBeVisible();
     await waitForApp(page);
   });
 
@@ -293,13 +291,13 @@ test.describe('signed out', () => {
 
     await push(page, '/customer_list');
     await expectOnTop(page, '/login');
-    await expect(placeholderOf(page, '/customer_list')).toHaveCount(0);
+    await expect(pageOf(page, '/customer_list')).toHaveCount(0);
     // The guard's sign-in page is a page of its own, over the first one.
-    await expect(placeholderOf(page, '/login')).toHaveCount(2);
+    await expect(pageOf(page, '/login')).toHaveCount(2);
 
     await pop(page);
     await expectOnTop(page, '/ABOUTUS', titled(page, '关于我们'));
-    await expect(placeholderOf(page, '/login')).toHaveCount(1);
+    await expect(pageOf(page, '/login')).toHaveCount(1);
     await pop(page);
     expect(await about.result()).toBeUndefined();
     await expectOnTop(page, '/login');

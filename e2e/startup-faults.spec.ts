@@ -4,7 +4,7 @@ import {
   canPop,
   currentRoute,
   expect,
-  placeholderOf,
+  pageOf,
   readStoredToken,
   STATUS_OK,
   STATUS_RELOGIN,
@@ -37,7 +37,7 @@ test('a user-info reply that never comes: the sign-in page after about 8 s, the 
 
   const started = Date.now();
   await page.goto('/');
-  await expect(placeholderOf(page, '/login')).toBeVisible({ timeout: 14_000 });
+  await expect(pageOf(page, '/login')).toBeVisible({ timeout: 14_000 });
   const waited = Date.now() - started;
 
   expect(waited).toBeGreaterThanOrEqual(7_500);
@@ -78,7 +78,7 @@ test('a dictionary list with null and malformed entries still signs the user in'
   await overrideUserInfo(api, token, { mode: 'body', body: JSON.stringify(envelope) });
 
   await page.goto('/');
-  await expect(placeholderOf(page, '/index')).toBeVisible();
+  await expect(pageOf(page, '/index')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(new URL(page.url()).pathname).toBe('/index');
   expect(await readStoredToken(page)).toBe(token);
@@ -100,7 +100,7 @@ test('a browser store that throws on read: start-up goes on to the sign-in page'
   const requests = apiRequests(page);
 
   await page.goto('/');
-  await expect(placeholderOf(page, '/login')).toBeVisible();
+  await expect(pageOf(page, '/login')).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(new URL(page.url()).pathname).toBe('/login');
   await expect(shownPages(page)).toHaveCount(1);
@@ -121,7 +121,7 @@ test('status 1000 after start-up opens the sign-in page on top and keeps the sto
   await page.goto('/');
   await waitForApp(page);
 
-  await expect(placeholderOf(page, '/login')).toBeVisible();
+  await expect(pageOf(page, '/login')).toBeVisible();
   expect(await currentRoute(page)).toBe('/login');
   expect(await canPop(page)).toBe(true);
   expect(await readStoredToken(page)).toBe(token);

@@ -3,7 +3,7 @@ import {
   API_ROOT,
   apiRequests,
   expect,
-  placeholderOf,
+  pageOf,
   readStoredToken,
   shownPages,
   storeToken,
@@ -89,7 +89,7 @@ for (const c of cases) {
     const requests = apiRequests(page);
 
     await page.goto('/');
-    await expect(placeholderOf(page, c.route)).toBeVisible();
+    await expect(pageOf(page, c.route)).toBeVisible();
     await page.waitForLoadState('networkidle');
 
     expect(new URL(page.url()).pathname).toBe(c.route);

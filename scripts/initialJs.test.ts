@@ -151,13 +151,13 @@ describe('documentFiles', () => {
       <script type="module" crossorigin src="/assets/index-a.js"></script>
       <link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-b.js">
       <link rel="stylesheet" href="/assets/index-c.css">
-      <link rel="modulepreload" href="./assets/PlaceholderPage-d.js">
+      <link rel="modulepreload" href="./assets/LoginPage-d.js">
       <link rel="icon" href="/favicon.js">
     </head>`;
     expect(documentFiles(html)).toEqual([
       'assets/index-a.js',
       'assets/rolldown-runtime-b.js',
-      'assets/PlaceholderPage-d.js',
+      'assets/LoginPage-d.js',
     ]);
   });
 });

@@ -1,8 +1,7 @@
 /**
  * The route table: every page of the application under its route name. Names are matched exactly and
  * case-sensitively; names with inner slashes ("/sale/will") are flat names. Every page is its own chunk,
- * loaded when it is first opened. A page that is not built yet opens the shared placeholder page, which
- * shows the route's title.
+ * loaded when it is first opened.
  */
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 
@@ -49,7 +48,6 @@ export interface RouteEntry {
   readonly guarded: boolean;
 }
 
-const placeholder = lazyPage(() => import('../pages/placeholder/PlaceholderPage'));
 
 /** The pages of a master-data entity: its list, its picker and its form. */
 type EntityPageKind = 'list' | 'select' | 'detail';
@@ -135,8 +133,8 @@ function saleDocPage(route: string): LazyPage {
 /** Routes that open without a signed-in user with a set-up account set. */
 const OPEN_ROUTES = new Set(['/login', '/register', '/init', '/ABOUTUS', '/webview']);
 
-/** Every route in table order, with its page; a route without one opens the placeholder page. */
-const pages: ReadonlyArray<readonly [name: string, page?: LazyPage]> = [
+/** Every route in table order, with its page. */
+const pages: ReadonlyArray<readonly [name: string, page: LazyPage]> = [
   ['/login', lazyPage(() => import('../pages/login/LoginPage'))],
   ['/register', lazyPage(() => import('../pages/register/RegisterPage'))],
   ['/init', lazyPage(() => import('../pages/init/InitIndexPage'))],
@@ -264,7 +262,7 @@ const devPages: ReadonlyArray<readonly [name: string, page: LazyPage]> =
 function build(): readonly RouteEntry[] {
   return pages.map(([name, page]) => ({
     name,
-    page: page ?? placeholder,
+    page,
     guarded: !OPEN_ROUTES.has(name),
   }));
 }

@@ -7,7 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './PageScaffold.css';
 
-/** `data-*` attributes, handed to the page element (the placeholder page marks its route with one). */
+/** `data-*` attributes, handed to the page element (every page marks its route with one). */
 export type DataAttributes = { [name: `data-${string}`]: string | undefined };
 
 export interface PageFrameProps extends DataAttributes {
