@@ -48,7 +48,6 @@ export interface RouteEntry {
   readonly guarded: boolean;
 }
 
-
 /** The pages of a master-data entity: its list, its picker and its form. */
 type EntityPageKind = 'list' | 'select' | 'detail';
 

@@ -19,7 +19,14 @@ export const QUOTATION_PAGE: CrmPage<QuotationDetailController> = {
         { label: '名称', key: 'name', editor: 'input', placeholder: '请输入名称' },
         { label: '客户', key: 'customer', editor: 'model', route: '/customer_select', placeholder: '请选择' },
         { label: '负责人', key: 'chargor', editor: 'model', route: '/manager_select', placeholder: '请选择' },
-        { label: '折扣费用', key: 'discountfee', editor: 'number', placeholder: '请输入折扣费用' },
+        // Kept as typed: a text that is no number counts 0 in the totals, and the server refuses it.
+        {
+          label: '折扣费用',
+          key: 'discountfee',
+          editor: 'input',
+          keyboard: 'decimal',
+          placeholder: '请输入折扣费用',
+        },
         {
           label: '预计成交',
           key: 'yjcjdate',

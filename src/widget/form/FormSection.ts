@@ -54,6 +54,8 @@ export interface FormRow {
   options?: readonly ChoiceOption[];
   /** The text beside a 'checkbox' row's box ("开启多单位"). */
   caption?: string;
+  /** The keyboard an 'input' row offers ('decimal': digits and the point); the text keyboard when left out. */
+  keyboard?: 'decimal';
   /** The most pictures an 'images' row takes (9 when left out). */
   maxCount?: number;
   /** The document kind a 'billno' row asks numbers for. */

@@ -37,7 +37,7 @@ function textValue(value: unknown): string | undefined {
 const FIELD_OF: {
   readonly [E in FormEditor]: (row: FormRow, props: EditorProps, context: RowContext) => ReactNode;
 } = {
-  input: (row, props) => <ElInput {...props} append={row.append} />,
+  input: (row, props) => <ElInput {...props} append={row.append} keyboardType={row.keyboard} />,
   password: (_row, props) => <ElInput {...props} password />,
   label: () => null,
   multiline: (_row, props) => <ElInput {...props} multiline />,
