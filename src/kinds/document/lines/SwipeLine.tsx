@@ -3,10 +3,9 @@
  * the card wide, which removes the line at once; a long swipe asks `ask` under "确认删除" first. Read-only,
  * the bare card.
  */
-import { trashOutline } from 'ionicons/icons';
 import type { Key, ReactNode } from 'react';
 import type { FlowOverlays } from '../../../util/FlowOverlays';
-import { SlideCard } from '../../master/cards/SlideCard';
+import { deleteAction, SlideCard } from '../../master/cards/SlideCard';
 import './detailLines.css';
 
 export interface SwipeLineProps {
@@ -26,16 +25,7 @@ export function SwipeLine({ lineKey, readonly, ask, overlays, onDelete, children
       <SlideCard
         key={lineKey}
         width={50}
-        actions={[
-          {
-            key: 'delete',
-            icon: trashOutline,
-            label: '删除',
-            showLabel: true,
-            color: 'danger',
-            onTap: onDelete,
-          },
-        ]}
+        actions={[deleteAction(onDelete)]}
         onFullSwipe={onDelete}
         fullSwipe={{ ask, overlays }}
       >

@@ -8,7 +8,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp, createOutline, scanOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../../corebase/useController';
-import { SlideCard } from '../../../kinds/master/cards/SlideCard';
+import { deleteAction, SlideCard } from '../../../kinds/master/cards/SlideCard';
 import type { MateSnItem } from '../../../model/mateReplies';
 import { barcodeScanner, CAMERA_UNAVAILABLE_TEXT } from '../../../platform/barcodeScanner';
 import { Navigation } from '../../../router/Navigation';
@@ -41,16 +41,7 @@ function ScanRow({ controller, row }: { controller: MateScanDetailController; ro
     <SlideCard
       width={50}
       onFullSwipe={() => controller.removeItem(row)}
-      actions={[
-        {
-          key: 'delete',
-          icon: trashOutline,
-          label: '删除',
-          showLabel: true,
-          color: 'danger',
-          onTap: () => void controller.askRemoveItem(row),
-        },
-      ]}
+      actions={[deleteAction(() => void controller.askRemoveItem(row))]}
     >
       <div className="mate-scan__card">
         <ListItem
